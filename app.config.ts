@@ -1,0 +1,45 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import demo from './demo-store/credentials.json';
+import { assertSafeOrigin, buildConfigFromEnv } from './src/config/fromEnv';
+
+// Build configuration comes from the environment (or an .env file, which Expo loads before this runs).
+// With nothing set, the app points at the bundled demo store on this machine.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const buildConfig = buildConfigFromEnv(process.env, demo);
+  // Refuse a build that would send credentials over plain http to a real network.
+  assertSafeOrigin('STORE_HOST', buildConfig.storeHost);
+  assertSafeOrigin('STRIPE_API_HOST', buildConfig.stripeApiHost);
+  return {
+    ...config,
+    name: 'Qorvane',
+    slug: 'qorvane',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    android: {
+      package: process.env.ANDROID_PACKAGE ?? 'com.qorvane.shop',
+      adaptiveIcon: {
+        backgroundColor: '#E6F4FE',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+      ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
+    },
+    web: { favicon: './assets/favicon.png', name: 'Qorvane', shortName: 'Qorvane' },
+    plugins: [
+      'expo-secure-store',
+      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' }],
+      'expo-localization',
+      'expo-image',
+      'expo-audio',
+      'expo-asset',
+      'expo-font',
+      'expo-screen-orientation',
+      ['@stripe/stripe-react-native', { merchantIdentifier: 'merchant.com.qorvane.shop', enableGooglePay: true }],
+    ],
+    extra: { buildConfig },
+  };
+};

@@ -1,0 +1,30 @@
+import { useSyncExternalStore } from 'react';
+
+type Listener = () => void;
+
+/** Base of the app's shared models: listeners subscribe, operations call `notifyListeners` after each change. */
+export class Observable {
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Changes on every notification, so React sees a new snapshot. */
+  getVersion = (): number => this.version;
+
+  protected notifyListeners(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Re-renders the calling component whenever `model` notifies; returns the model for convenience. */
+export function useModel<T extends Observable>(model: T): T {
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  return model;
+}

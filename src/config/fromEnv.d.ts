@@ -1,0 +1,51 @@
+// Types of fromEnv.js, which app.config.ts loads as plain JavaScript at build time.
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface BuildConfig {
+  /** Store origin or host; a bare host means https. */
+  storeHost: string;
+  /** Stripe REST API origin or host; a bare host means https. */
+  stripeApiHost: string;
+  wooConsumerKey: string;
+  wooConsumerSecret: string;
+  wpUserName: string;
+  wpAppPassword: string;
+  simulatedLoginUserName: string;
+  simulatedLoginPassword: string;
+  stripePublishableKey: string;
+  merchantDisplayName: string;
+  placeholderImageUrl: string;
+  fallbackCategoryImageUrl: string;
+  firebase: FirebaseOptions;
+}
+
+export interface DemoCredentials {
+  port: number;
+  wooConsumerKey: string;
+  wooConsumerSecret: string;
+  wpUserName: string;
+  wpAppPassword: string;
+  stripePublishableKey: string;
+  simulatedLoginUserName: string;
+  simulatedLoginPassword: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+/** Reads every build configuration value; unset values fall back to the local demo store. */
+export function buildConfigFromEnv(env: Env, demo: DemoCredentials): BuildConfig;
+
+/**
+ * Turns a configured host into an origin ("https://host" for a bare host). Plain http is only accepted for
+ * this machine (and the Android emulator's alias for it). Throws an Error naming the setting otherwise.
+ */
+export function originOf(name: string, value: string): string;
+
+export function assertSafeOrigin(name: string, value: string): void;

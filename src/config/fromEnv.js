@@ -1,0 +1,59 @@
+// Shared by app.config.ts (at build time, where only plain JavaScript loads) and the app (at run time).
+// Types: fromEnv.d.ts.
+
+/** Reads every build configuration value; unset values fall back to the local demo store. */
+function buildConfigFromEnv(env, demo) {
+  const demoOrigin = `http://127.0.0.1:${demo.port}`;
+  const storeHost = env.STORE_HOST || demoOrigin;
+  const usesDemo = storeHost === demoOrigin;
+  // Demo credentials are only a fallback for the demo store itself: a real store gets empty values.
+  const pick = (name, demoValue) => env[name] ?? (usesDemo ? demoValue : '');
+  return {
+    storeHost,
+    stripeApiHost: env.STRIPE_API_HOST || (usesDemo ? demoOrigin : 'api.stripe.com'),
+    wooConsumerKey: pick('WOO_CONSUMER_KEY', demo.wooConsumerKey),
+    wooConsumerSecret: pick('WOO_CONSUMER_SECRET', demo.wooConsumerSecret),
+    wpUserName: pick('WP_USER_NAME', demo.wpUserName),
+    wpAppPassword: pick('WP_APP_PASSWORD', demo.wpAppPassword),
+    simulatedLoginUserName: pick('SIMULATED_LOGIN_USER_NAME', demo.simulatedLoginUserName),
+    simulatedLoginPassword: pick('SIMULATED_LOGIN_PASSWORD', demo.simulatedLoginPassword),
+    stripePublishableKey: pick('STRIPE_PUBLISHABLE_KEY', demo.stripePublishableKey),
+    merchantDisplayName: env.MERCHANT_DISPLAY_NAME ?? 'Qorvane',
+    placeholderImageUrl: env.PLACEHOLDER_IMAGE_URL ?? (usesDemo ? `${demoOrigin}/images/placeholder.png` : ''),
+    fallbackCategoryImageUrl:
+      env.FALLBACK_CATEGORY_IMAGE_URL ?? (usesDemo ? `${demoOrigin}/images/category-fallback.png` : ''),
+    firebase: {
+      apiKey: env.FIREBASE_API_KEY ?? '',
+      appId: env.FIREBASE_APP_ID ?? '',
+      messagingSenderId: env.FIREBASE_MESSAGING_SENDER_ID ?? '',
+      projectId: env.FIREBASE_PROJECT_ID ?? '',
+      storageBucket: env.FIREBASE_STORAGE_BUCKET ?? '',
+    },
+  };
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
+
+// Parsed by hand: React Native's URL class does not implement the host accessors.
+const ORIGIN = /^(?:([a-z][a-z0-9+.-]*):\/\/)?(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?\/*$/i;
+
+/** "https://host" for a bare host; plain http only for this machine, so credentials never cross a network in the clear. */
+function originOf(name, value) {
+  const text = String(value ?? '').trim();
+  if (text === '') throw new Error(`${name} is not set.`);
+  const match = ORIGIN.exec(text);
+  if (!match) throw new Error(`${name} must be a host, optionally with scheme and port: ${text}`);
+  const scheme = (match[1] ?? 'https').toLowerCase();
+  const host = match[2].toLowerCase();
+  if (scheme !== 'https' && scheme !== 'http') throw new Error(`${name} must use https: ${text}`);
+  if (scheme === 'http' && !LOOPBACK.test(host)) {
+    throw new Error(`${name} uses plain http for ${host}; only https is allowed outside this machine.`);
+  }
+  return `${scheme}://${host}${match[3] ? `:${match[3]}` : ''}`;
+}
+
+function assertSafeOrigin(name, value) {
+  originOf(name, value);
+}
+
+module.exports = { buildConfigFromEnv, originOf, assertSafeOrigin };
