@@ -1,0 +1,3 @@
+// `PubFunc` gathers the app's small pure helpers under the one name every screen uses.
+// Each helper lives in its own module; add it here when it is added there.
+export const PubFunc = {};
