@@ -1,0 +1,139 @@
+// Shapes of the store's catalogue data as the app keeps it: decoded JSON with the keys the app reads typed.
+// Every object also carries the store's other keys untouched, hence the open index signatures.
+
+/** Any decoded JSON value. */
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+export interface ProductImage {
+  id?: number;
+  src: string;
+  name?: string;
+  alt?: string;
+  [key: string]: unknown;
+}
+
+export interface MetaDataEntry {
+  id?: number;
+  key: string;
+  value: JsonValue;
+  [key: string]: unknown;
+}
+
+/** A product attribute; on a variable product `options` lists the choices of a variation attribute. */
+export interface ProductAttribute {
+  id: number;
+  name: string;
+  slug?: string;
+  position?: number;
+  visible?: boolean;
+  variation?: boolean;
+  options: string[];
+  [key: string]: unknown;
+}
+
+/** The value one variation takes for one attribute. */
+export interface VariationAttribute {
+  id: number;
+  name: string;
+  slug?: string;
+  option: string;
+  [key: string]: unknown;
+}
+
+/** A product variation as the store delivers it (never normalised: its prices stay texts). */
+export interface ProductVariation {
+  id: number;
+  price: string;
+  regular_price: string;
+  sale_price: string;
+  on_sale: boolean;
+  attributes: VariationAttribute[];
+  image?: ProductImage | null;
+  sku?: string;
+  stock_status?: string;
+  [key: string]: unknown;
+}
+
+export type ButtonType = 'add_to_cart' | 'select_options';
+
+/** A product exactly as the store's products endpoint delivers it. */
+export interface RawProduct {
+  id: number;
+  name: string;
+  type: string;
+  sku: string;
+  short_description: string;
+  catalog_visibility: string;
+  price: string;
+  regular_price: string;
+  sale_price: string;
+  on_sale: boolean;
+  images: ProductImage[];
+  attributes: ProductAttribute[];
+  grouped_products: number[];
+  related_ids: number[];
+  meta_data: MetaDataEntry[];
+  /** Ids of the variations; the normaliser replaces them by the variation objects. */
+  variations: number[];
+  [key: string]: unknown;
+}
+
+/**
+ * A product after normalisation, the form in which products travel through the app.
+ *
+ * Prices are numbers for simple, grouped and variable products. Other types (such as "external") keep the
+ * store's texts, and so does the "regular_price" of a variable product none of whose variations has a price.
+ */
+export interface ProductRecord extends Omit<RawProduct, 'price' | 'regular_price' | 'sale_price' | 'variations'> {
+  /** 999999999 for a variable product none of whose variations has a price. */
+  price: number | string;
+  regular_price: number | string;
+  /** The sale price when on sale, else 0. */
+  sale_price: number | string;
+  /** Negative fraction, -0.2 for a fifth off; 0 when not on sale. Absent for types without price handling. */
+  discount?: number;
+  /** "discount" in whole percent with a "%" sign, "-20%" for a fifth off. Present whenever "discount" is. */
+  discount_percent?: string;
+  /** Absent for types the app cannot sell directly. */
+  button_type?: ButtonType;
+  /** Variable products: the published, in-stock variation objects. Other types: the store's id list. */
+  variations: ProductVariation[] | number[];
+  /** true, or the quantity plugin's own per-product switch as it comes ("false" turns the product's rule off). */
+  product_level_qty_enabled: JsonValue;
+  product_quantity_enabled?: true;
+  /** Largest quantity per order line as text; empty or absent means no limit. */
+  max_quantity?: string;
+  /** Smallest quantity per order line as text, "1" unless a rule says otherwise. */
+  min_quantity: string;
+  /** Quantity increment as text, "1" unless a rule says otherwise. */
+  quantity_step: string;
+  /** Written by the product page: the variation the shopper chose. */
+  chosen_variation?: ProductVariation;
+  /** Written by the cart and the grouped-product selection: units in the cart or selected. */
+  qty_in_cart?: number;
+}
+
+/** One line of the cart: a shallow copy of a product record, one per simple product and per variation. */
+export interface CartLine extends ProductRecord {
+  qty_in_cart: number;
+}
+
+/** A product category as the store delivers it. */
+export interface ProductCategory {
+  id: number;
+  name: string;
+  slug?: string;
+  parent?: number;
+  count?: number;
+  menu_order: number;
+  image: ProductImage | null;
+  [key: string]: unknown;
+}
+
+/** The store-wide rule of the quantity plugin: texts as the plugin holds them, or an empty map. */
+export interface GlobalProductQty {
+  max_quantity?: string;
+  min_quantity: string;
+  quantity_step?: string;
+  [key: string]: unknown;
+}
