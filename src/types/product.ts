@@ -133,7 +133,7 @@ export interface ProductCategory {
 /** The store-wide rule of the quantity plugin: texts as the plugin holds them, or an empty map. */
 export interface GlobalProductQty {
   max_quantity?: string;
-  min_quantity: string;
+  min_quantity?: string;
   quantity_step?: string;
   [key: string]: unknown;
 }
