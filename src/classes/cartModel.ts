@@ -1,0 +1,100 @@
+// The shopper's cart, kept on the device. Lines keep the prices and quantity limits they had when the product
+// was added; the store is not asked again.
+import { debugLog } from '../common/debugLog';
+import type { CartLine, ProductRecord } from '../types/product';
+import { PersistedListModel } from './persistedList';
+
+export const CART_STORAGE_KEY = 'cartProductsDataList';
+
+export class CartModel extends PersistedListModel<CartLine> {
+  constructor() {
+    super(CART_STORAGE_KEY);
+  }
+
+  /** The lines, oldest first. A new list after every change; read it, change it only through the operations. */
+  get cartProducts(): readonly CartLine[] {
+    return this.entries;
+  }
+
+  /** Sum of unit price × quantity over all lines, unrounded; a variable line is priced at its variation. */
+  get cartTotal(): number {
+    let total = 0;
+    for (const line of this.entries) total += unitPrice(line) * lineQuantity(line);
+    return total;
+  }
+
+  /** Number of units in the cart (not the number of lines). */
+  get cartQuantity(): number {
+    let quantity = 0;
+    for (const line of this.entries) quantity += lineQuantity(line);
+    return quantity;
+  }
+
+  /** Fills the cart from the store. Only the first call reads; later calls wait for that same read. */
+  loadLocalCartData(): Promise<void> {
+    return this.loadStored();
+  }
+
+  /** Adds `qty` to the product's line, or appends a new line: a copy of `product` holding `qty` units. */
+  addProductToCart(product: ProductRecord, qty: number): Promise<void> {
+    return this.change((lines) => {
+      const index = lineIndex(lines, product);
+      if (index < 0) return [...lines, { ...product, qty_in_cart: qty }];
+      return replaceAt(lines, index, { ...lines[index], qty_in_cart: lineQuantity(lines[index]) + qty });
+    });
+  }
+
+  removeProductFromCart(product: ProductRecord): Promise<void> {
+    return this.change((lines) => {
+      const index = lineIndex(lines, product);
+      if (index < 0) {
+        debugLog('Product not exists, something wrong!');
+        return lines;
+      }
+      return lines.filter((_, position) => position !== index);
+    });
+  }
+
+  /** Sets the quantity of the product's line as given (limits are the quantity controls' concern); 0 keeps the line. */
+  updateCartProductQty(product: ProductRecord, qty: number): Promise<void> {
+    return this.change((lines) => {
+      const index = lineIndex(lines, product);
+      return index < 0 ? lines : replaceAt(lines, index, { ...lines[index], qty_in_cart: qty });
+    });
+  }
+
+  clearCart(): Promise<void> {
+    return this.clear();
+  }
+}
+
+/** Position of the product's line: the same product, and for a variable product also the same chosen variation. */
+function lineIndex(lines: readonly CartLine[], product: ProductRecord): number {
+  return lines.findIndex(
+    (line) =>
+      line.id === product.id &&
+      (product.type !== 'variable' || line.chosen_variation?.id === product.chosen_variation?.id),
+  );
+}
+
+function replaceAt(lines: readonly CartLine[], index: number, line: CartLine): CartLine[] {
+  return lines.map((current, position) => (position === index ? line : current));
+}
+
+function unitPrice(line: CartLine): number {
+  const variation = line.chosen_variation;
+  const priced = line.type === 'variable' && variation && Object.keys(variation).length > 0 ? variation : line;
+  return decimalOf(priced.price);
+}
+
+function lineQuantity(line: CartLine): number {
+  const quantity = Number.parseInt(String(line.qty_in_cart), 10);
+  return Number.isNaN(quantity) ? 0 : quantity;
+}
+
+// Prices come as numbers or as texts holding a decimal; a damaged stored line must not turn the total into NaN.
+function decimalOf(value: unknown): number {
+  const text = String(value).trim();
+  const number = Number(text);
+  return text !== '' && Number.isFinite(number) ? number : 0;
+}

@@ -1,0 +1,46 @@
+// The three device models, created once at the app's root and handed to screens through context.
+import { createContext, useContext, useState, type ReactNode } from 'react';
+
+import { useModel } from '../common/observable';
+import { CartModel } from './cartModel';
+import { RecentlyViewedProductsModel } from './recentlyViewedProductsModel';
+import { WishlistModel } from './wishlistModel';
+
+export interface AppModels {
+  cart: CartModel;
+  wishlist: WishlistModel;
+  recentlyViewed: RecentlyViewedProductsModel;
+}
+
+export function createAppModels(): AppModels {
+  return { cart: new CartModel(), wishlist: new WishlistModel(), recentlyViewed: new RecentlyViewedProductsModel() };
+}
+
+const ModelsContext = createContext<AppModels | null>(null);
+
+/** Provides the models for the whole run; `models` lets a test or a preview hand in its own. */
+export function ModelsProvider({ children, models }: { children: ReactNode; models?: AppModels }) {
+  const [created] = useState(() => models ?? createAppModels());
+  return <ModelsContext.Provider value={created}>{children}</ModelsContext.Provider>;
+}
+
+function useModels(): AppModels {
+  const models = useContext(ModelsContext);
+  if (models === null) throw new Error('The models are used outside ModelsProvider.');
+  return models;
+}
+
+/** The cart; the calling component re-renders on every change of it. */
+export function useCartModel(): CartModel {
+  return useModel(useModels().cart);
+}
+
+/** The wish list; the calling component re-renders on every change of it. */
+export function useWishlistModel(): WishlistModel {
+  return useModel(useModels().wishlist);
+}
+
+/** The recently viewed products; the calling component re-renders on every change of it. */
+export function useRecentlyViewedModel(): RecentlyViewedProductsModel {
+  return useModel(useModels().recentlyViewed);
+}
