@@ -1,3 +1,8 @@
 // `PubFunc` gathers the app's small pure helpers under the one name every screen uses.
 // Each helper lives in its own module; add it here when it is added there.
-export const PubFunc = {};
+import { colorParse, genMaterialColor } from './color';
+
+export const PubFunc = {
+  colorParse,
+  genMaterialColor,
+};

@@ -1,0 +1,198 @@
+// Product queries of the catalogue and the normaliser that turns their answers into product records.
+// `Api` delegates its catalogue methods here. A failed catalogue request gives an empty list, so every
+// screen simply shows its empty state; transport exceptions are left to the caller.
+import { AppSetting } from '../classes/appSetting';
+import type { JsonMap } from '../classes/globalData';
+import type { GlobalProductQty, ProductCategory, ProductRecord, ProductVariation, RawProduct } from '../types/product';
+import { HttpClient } from './httpClient';
+import { mapInOrderLimited } from './mapInOrderLimited';
+import { isListed, normaliseProduct, type NormaliserSettings } from './productNormaliser';
+import { Api, expectList, isMap, pathSegment, type QueryParams } from './restApi';
+
+export interface ProductQuery {
+  page?: number;
+  numberPerPage?: number;
+  /** "true" to list featured products only; empty for no filter. */
+  isFeatured?: string;
+  /** "true" to list products on sale only; empty for no filter. */
+  isOnSale?: string;
+  status?: string;
+  orderBy?: string;
+  order?: string;
+  /** 0 for every category. */
+  category?: number;
+  /** Negative for no lower bound. */
+  minPrice?: number;
+  /** Negative for no upper bound. */
+  maxPrice?: number;
+  productIds?: readonly number[];
+  /** Keep products that the store shows in search results only (a grouped product's children). */
+  ignoreVisibility?: boolean;
+}
+
+export interface NormaliseOptions {
+  /**
+   * How many variation requests may be in flight at once. A page of variable products would otherwise cost
+   * one round trip per product, one after the other.
+   */
+  variationConcurrency?: number;
+}
+
+export const DEFAULT_VARIATION_CONCURRENCY = 6;
+
+/** The decimal text of a price bound, always with a fraction part (10 is sent as "10.0"). */
+function priceBoundText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The query of a products request, its keys in the order the store is asked. */
+export function productQueryParams(query: ProductQuery): QueryParams {
+  const {
+    page = 1,
+    numberPerPage = 12,
+    isFeatured = '',
+    isOnSale = '',
+    status = '',
+    orderBy = '',
+    order = '',
+    category = 0,
+    minPrice = -1,
+    maxPrice = -1,
+    productIds = [],
+  } = query;
+  const params: [string, string][] = [
+    ['page', String(page)],
+    ['per_page', String(numberPerPage)],
+  ];
+  if (isFeatured !== '') params.push(['featured', isFeatured]);
+  if (isOnSale !== '') params.push(['on_sale', isOnSale]);
+  if (status !== '') params.push(['status', status]);
+  if (orderBy !== '') params.push(['orderby', orderBy]);
+  if (order !== '') params.push(['order', order]);
+  if (category !== 0) params.push(['category', String(category)]);
+  if (minPrice >= 0) params.push(['min_price', priceBoundText(minPrice)]);
+  if (maxPrice >= 0) params.push(['max_price', priceBoundText(maxPrice)]);
+  // Products out of stock are never offered, not even when asked for by id.
+  params.push(['stock_status', 'instock']);
+  // The leading -1 names no product; it keeps the filter a list the store reads the same way for one id.
+  if (productIds.length > 0) params.push(['include', JSON.stringify([-1, ...productIds])]);
+  if (AppSetting.onlySimpleProduct) params.push(['type', 'simple']);
+  return params;
+}
+
+/** Products of the store as product records; an empty list when the store refuses. */
+export async function getProducts(
+  api: Api,
+  query: ProductQuery = {},
+  options: NormaliseOptions = {},
+): Promise<ProductRecord[]> {
+  const label = 'getProducts';
+  const result = await api.call(label, 'GET', '/wp-json/wc/v3/products', {
+    set: 'woocommerce',
+    query: productQueryParams(query),
+    logEnding: ' - body.',
+  });
+  if (!result.ok) return [];
+  return formatProductsData(api, expectList(result.value, label), query.ignoreVisibility ?? false, options);
+}
+
+export function getNewestProducts(api: Api, numberOfProducts: number): Promise<ProductRecord[]> {
+  return getProducts(api, { page: 1, numberPerPage: numberOfProducts, status: 'publish', orderBy: 'date', order: 'desc' });
+}
+
+export function getOnSaleProducts(api: Api, numberOfProducts: number): Promise<ProductRecord[]> {
+  return getProducts(api, { page: 1, numberPerPage: numberOfProducts, isOnSale: 'true', status: 'publish' });
+}
+
+export function getFeaturedProducts(api: Api, numberOfProducts: number): Promise<ProductRecord[]> {
+  return getProducts(api, { page: 1, numberPerPage: numberOfProducts, isFeatured: 'true', status: 'publish' });
+}
+
+export function getMostPopularProducts(api: Api, numberOfProducts: number): Promise<ProductRecord[]> {
+  return getProducts(api, {
+    page: 1,
+    numberPerPage: numberOfProducts,
+    status: 'publish',
+    orderBy: 'popularity',
+    order: 'desc',
+  });
+}
+
+/** The published, in-stock variations of a product (at most `numberPerPage`); an empty list when the store refuses. */
+export async function getProductVariations(
+  api: Api,
+  productId: number,
+  options: { numberPerPage?: number } = {},
+): Promise<ProductVariation[]> {
+  const label = 'getProductVariations';
+  const result = await api.call(label, 'GET', `/wp-json/wc/v3/products/${pathSegment(productId)}/variations`, {
+    set: 'woocommerce',
+    query: [
+      ['page', '1'],
+      ['per_page', String(options.numberPerPage ?? 20)],
+      ['status', 'publish'],
+      ['stock_status', 'instock'],
+    ],
+    logEnding: '.',
+  });
+  if (!result.ok) return [];
+  return expectList(result.value, label) as unknown as ProductVariation[];
+}
+
+/** Top-level categories that have products (at most 12), in the store's menu order. */
+export async function getMainCategories(api: Api): Promise<ProductCategory[]> {
+  const label = 'getMainCategories';
+  const result = await api.call(label, 'GET', '/wp-json/wc/v3/products/categories', {
+    set: 'woocommerce',
+    query: [
+      ['page', '1'],
+      ['per_page', '12'],
+      ['hide_empty', 'true'],
+      ['parent', '0'],
+    ],
+    logEnding: '.',
+  });
+  if (!result.ok) return [];
+  const categories = expectList(result.value, label) as unknown as ProductCategory[];
+  // Array sort is stable: categories with the same menu order keep the store's order.
+  return [...categories].sort((a, b) => menuOrder(a) - menuOrder(b));
+}
+
+function menuOrder(category: ProductCategory): number {
+  return typeof category.menu_order === 'number' ? category.menu_order : 0;
+}
+
+function currentSettings(): NormaliserSettings {
+  return {
+    onlySimpleProduct: AppSetting.onlySimpleProduct,
+    enableProductQty: AppSetting.enableProductQty,
+    globalProductQty: AppSetting.globalProductQty as GlobalProductQty,
+  };
+}
+
+/**
+ * Product records of a decoded products answer, in the delivered order. Variable products are priced at
+ * their cheapest variation; their variation requests overlap, started in the delivered order.
+ */
+export async function formatProductsData(
+  _api: Api,
+  rawProducts: readonly JsonMap[],
+  ignoreVisibility: boolean,
+  options: NormaliseOptions = {},
+): Promise<ProductRecord[]> {
+  const settings = currentSettings();
+  const listed = rawProducts
+    .filter(isMap)
+    .map((product) => product as RawProduct)
+    .filter((product) => isListed(product, ignoreVisibility, settings));
+
+  const variable = listed.filter((product) => product.type === 'variable');
+  const fetched = await mapInOrderLimited(
+    variable,
+    options.variationConcurrency ?? DEFAULT_VARIATION_CONCURRENCY,
+    (product) => new Api(new HttpClient()).getProductVariations(product.id),
+  );
+  const variationsOf = new Map<RawProduct, ProductVariation[]>(variable.map((product, i) => [product, fetched[i]]));
+
+  return listed.map((product) => normaliseProduct(product, variationsOf.get(product) ?? [], settings));
+}

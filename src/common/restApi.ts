@@ -1,0 +1,507 @@
+// The app's only gateway to the store and to Stripe. Every operation sends one request through `client`
+// and hands back decoded JSON or the failure value its caller expects: an error map for map-returning
+// calls, an empty list for the catalogue calls (see productQueries.ts), a thrown `ApiError` for the other
+// list calls. Only `getAppSetting` turns transport exceptions into an error map, because start-up must
+// always reach a screen.
+import { AppSetting } from '../classes/appSetting';
+import type { JsonMap } from '../classes/globalData';
+import { buildConfig, storeOrigin, stripeOrigin } from '../config/buildConfig';
+import { base64OfUtf8 } from './base64';
+import { debugLog } from './debugLog';
+import { HttpClient, SocketException, TimeoutException, type HttpResponse } from './httpClient';
+import * as queries from './productQueries';
+
+export type { JsonMap } from '../classes/globalData';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT';
+
+/** "woocommerce" or "wordpress"; any other name gives empty credentials. */
+export type CredentialSetName = 'woocommerce' | 'wordpress' | (string & {});
+
+/** Query parameters in the order they are sent; values are plain text and get URL-encoded here. */
+export type QueryParams = readonly (readonly [string, string])[];
+
+/**
+ * How a failure log line ends after the status code: "." or " ." alone, or " - " + the raw response
+ * body followed by "." or " .".
+ */
+export type LogEnding = '.' | ' .' | ' - body.' | ' - body .';
+
+export interface CallOptions {
+  /** Credential set of the request. */
+  set: CredentialSetName;
+  query?: QueryParams;
+  /** Sent as JSON with POST and PUT; GET sends no body. */
+  body?: unknown;
+  /** Status codes that count as success; 200 only when not given. */
+  okCodes?: readonly number[];
+  logEnding: LogEnding;
+}
+
+export type CallResult =
+  | { ok: true; status: number; value: unknown }
+  | { ok: false; status: number; body: string };
+
+/** Failure of a list-returning call: the task ends with this, its message is the call's failure text. */
+export class ApiError extends Error {
+  override name = 'ApiError';
+}
+
+/** A result counts as success when it has no "error" entry or an empty one. */
+export function hasError(result: unknown): boolean {
+  return isMap(result) && 'error' in result && result.error !== '' && result.error != null;
+}
+
+export function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The decoded answer as a map; any other JSON kind ends the task with a type error. */
+export function expectMap(value: unknown, label: string): JsonMap {
+  if (!isMap(value)) throw new TypeError(`${label}: expected a JSON object, got ${describeKind(value)}`);
+  return value;
+}
+
+/** The decoded answer as a list; any other JSON kind ends the task with a type error. */
+export function expectList(value: unknown, label: string): JsonMap[] {
+  if (!Array.isArray(value)) throw new TypeError(`${label}: expected a JSON list, got ${describeKind(value)}`);
+  return value as JsonMap[];
+}
+
+function describeKind(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+/**
+ * One path segment (an id, a country code) made safe for a URL path. "." and ".." would walk the path
+ * instead of naming something, and an empty segment would hit the collection, so they are refused.
+ */
+export function pathSegment(value: string | number): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') throw new Error(`Not a usable path segment: "${text}"`);
+  return encodeURIComponent(text);
+}
+
+function queryString(query: QueryParams | undefined): string {
+  if (!query || query.length === 0) return '';
+  return '?' + query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
+}
+
+const SECRET_KEY = /secret|password|api_?key|token/i;
+
+/**
+ * Decoded JSON written back as text for a message or log line. Values under secret-looking keys are
+ * masked: such a message can end up on the settings-error screen or in the log.
+ */
+export function renderJson(value: unknown): string {
+  return JSON.stringify(value, (key, inner: unknown) =>
+    key !== '' && SECRET_KEY.test(key) && typeof inner === 'string' && inner !== '' ? '[hidden]' : inner,
+  );
+}
+
+function exceptionText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const CURRENCY_KEYS = [
+  'currency',
+  'currency_symbol',
+  'currency_position',
+  'thousand_separator',
+  'decimal_separator',
+  'number_of_decimals',
+] as const;
+
+type Rest<F> = F extends (api: Api, ...rest: infer R) => unknown ? R : never;
+
+export class Api {
+  /** Each call site makes its own `Api` with a fresh client; tests pass a client with a short time limit. */
+  constructor(readonly client: HttpClient = new HttpClient()) {}
+
+  /** The two request headers of a credential set: Basic "authorization" first, then "Content-type". */
+  getHeaders(setName: CredentialSetName): Record<string, string> {
+    const [user, password] =
+      setName === 'woocommerce'
+        ? [buildConfig.wooConsumerKey, buildConfig.wooConsumerSecret]
+        : setName === 'wordpress'
+          ? [buildConfig.wpUserName, buildConfig.wpAppPassword]
+          : ['', ''];
+    return basicHeaders(`${user ?? ''}:${password ?? ''}`);
+  }
+
+  /**
+   * The common request pattern, for the operations here and in productQueries.ts.
+   *
+   * Sends `method` to the store origin + `path` (build dynamic parts with `pathSegment`) + the query in the
+   * given order, with the headers of `options.set` and, for POST/PUT, `options.body` as JSON.
+   * - Status in `okCodes` (default [200]): the body is decoded and returned as `{ok: true, status, value}`;
+   *   a body that is not JSON throws.
+   * - Any other status: writes "<label> Request failed with status: <code><ending>" to the debug log and
+   *   returns `{ok: false, status, body}` with the raw body; the caller returns its own failure value.
+   * - An unsafe store host, a time-out (`TimeoutException`) or a failed connection (`SocketException`)
+   *   throws; nothing is caught here.
+   * Headers and request bodies never reach the log.
+   */
+  async call(label: string, method: HttpMethod, path: string, options: CallOptions): Promise<CallResult> {
+    const response = await this.sendToStore(method, path, options);
+    if ((options.okCodes ?? [200]).includes(response.status)) {
+      return { ok: true, status: response.status, value: JSON.parse(response.body) as unknown };
+    }
+    debugLog(`${label} Request failed with status: ${response.status}${logEnding(options.logEnding, response.body)}`);
+    return { ok: false, status: response.status, body: response.body };
+  }
+
+  private sendToStore(
+    method: HttpMethod,
+    path: string,
+    options: Pick<CallOptions, 'set' | 'query' | 'body'>,
+  ): Promise<HttpResponse> {
+    return this.client.send({
+      method,
+      url: storeOrigin() + path + queryString(options.query),
+      headers: this.getHeaders(options.set),
+      body: method === 'GET' ? undefined : JSON.stringify(options.body ?? {}),
+    });
+  }
+
+  /** A map call: the decoded map on success, else the error map with `failure`. */
+  private async callForMap(
+    label: string,
+    method: HttpMethod,
+    path: string,
+    options: CallOptions,
+    failure: string,
+  ): Promise<JsonMap> {
+    const result = await this.call(label, method, path, options);
+    return result.ok ? expectMap(result.value, label) : { error: failure };
+  }
+
+  /** A list call outside the catalogue: the decoded list on success, else the task ends with `failure`. */
+  private async callForList(
+    label: string,
+    path: string,
+    options: Omit<CallOptions, 'set'> & { set?: CredentialSetName },
+    failure: string,
+  ): Promise<JsonMap[]> {
+    const result = await this.call(label, 'GET', path, { set: 'woocommerce', ...options });
+    if (!result.ok) throw new ApiError(failure);
+    return expectList(result.value, label);
+  }
+
+  // Settings of the companion plugin and the quantity plugin.
+
+  /** The settings document, or an error map for every kind of failure: it never throws. */
+  async getAppSetting(): Promise<JsonMap> {
+    try {
+      const response = await this.sendToStore('GET', '/wp-json/vesk/v1/appsetting', { set: 'wordpress' });
+      const decoded: unknown = JSON.parse(response.body);
+      if (response.status === 200) return expectMap(decoded, 'getAppSetting');
+      const rendered = renderJson(decoded);
+      debugLog(`getAppSetting Request failed with status: ${response.status} - ${rendered}.`);
+      return { error: `getAppSetting failed with status: ${response.status} - ${rendered}` };
+    } catch (error) {
+      if (error instanceof TimeoutException) return { error: 'Connect to server timeout.' };
+      if (error instanceof SocketException) return { error: `Socket Error: ${exceptionText(error)}.` };
+      return { error: `Error: ${exceptionText(error)}.` };
+    }
+  }
+
+  /**
+   * The quantity plugin's rule for all products: the first rule post that applies to all products gives
+   * "max_quantity", "min_quantity" and "quantity_step" as the plugin wrote them; an empty map when none does.
+   */
+  async getGlobalProductQtySetting(): Promise<JsonMap> {
+    const label = 'getGlobalProductQtySetting';
+    const result = await this.call(label, 'GET', '/wp-json/wp/v2/afadv_qty', { set: 'wordpress', logEnding: ' .' });
+    if (!result.ok) return { error: 'getGlobalProductQtySetting failed.' };
+    for (const post of expectList(result.value, label)) {
+      const meta = isMap(post) ? post.meta : undefined;
+      if (isMap(meta) && meta.afadv_apply_on_all_products === 'yes') {
+        return {
+          max_quantity: meta.afadv_bulk_max_qnt_fld,
+          min_quantity: meta.afadv_bulk_min_qnt_fld,
+          quantity_step: meta.afadv_bulk_steps_qnt_fld,
+        };
+      }
+    }
+    return {};
+  }
+
+  // Catalogue (built in productQueries.ts).
+
+  getProducts(...args: Rest<typeof queries.getProducts>): ReturnType<typeof queries.getProducts> {
+    return queries.getProducts(this, ...args);
+  }
+
+  getNewestProducts(...args: Rest<typeof queries.getNewestProducts>): ReturnType<typeof queries.getNewestProducts> {
+    return queries.getNewestProducts(this, ...args);
+  }
+
+  getOnSaleProducts(...args: Rest<typeof queries.getOnSaleProducts>): ReturnType<typeof queries.getOnSaleProducts> {
+    return queries.getOnSaleProducts(this, ...args);
+  }
+
+  getFeaturedProducts(
+    ...args: Rest<typeof queries.getFeaturedProducts>
+  ): ReturnType<typeof queries.getFeaturedProducts> {
+    return queries.getFeaturedProducts(this, ...args);
+  }
+
+  getMostPopularProducts(
+    ...args: Rest<typeof queries.getMostPopularProducts>
+  ): ReturnType<typeof queries.getMostPopularProducts> {
+    return queries.getMostPopularProducts(this, ...args);
+  }
+
+  getProductVariations(
+    ...args: Rest<typeof queries.getProductVariations>
+  ): ReturnType<typeof queries.getProductVariations> {
+    return queries.getProductVariations(this, ...args);
+  }
+
+  getMainCategories(...args: Rest<typeof queries.getMainCategories>): ReturnType<typeof queries.getMainCategories> {
+    return queries.getMainCategories(this, ...args);
+  }
+
+  formatProductsData(...args: Rest<typeof queries.formatProductsData>): ReturnType<typeof queries.formatProductsData> {
+    return queries.formatProductsData(this, ...args);
+  }
+
+  // Store reference data.
+
+  async getSystemStatus(): Promise<JsonMap> {
+    return this.callForMap(
+      'getSystemStatus',
+      'GET',
+      '/wp-json/wc/v3/system_status',
+      { set: 'woocommerce', logEnding: '.' },
+      'getSystemStatus failed.',
+    );
+  }
+
+  /** How the store writes prices, from the "settings" of its system status; throws when they are missing. */
+  async getCurrencyInfo(): Promise<JsonMap> {
+    const status = await this.getSystemStatus();
+    const settings = status.settings;
+    if (!isMap(settings)) throw new ApiError('getCurrencyInfo failed: the system status has no settings.');
+    const info: JsonMap = {};
+    for (const key of CURRENCY_KEYS) {
+      if (key in settings) info[key] = settings[key];
+    }
+    return info;
+  }
+
+  async getTaxRates(): Promise<JsonMap[]> {
+    return this.callForList('getTaxRates', '/wp-json/wc/v3/taxes', { logEnding: ' .' }, 'getTaxRates failed.');
+  }
+
+  async getTaxSettingList(): Promise<JsonMap[]> {
+    return this.callForList('getTaxRates', '/wp-json/wc/v3/settings/tax', { logEnding: ' .' }, 'getTaxRates failed.');
+  }
+
+  async getShippingZones(): Promise<JsonMap[]> {
+    return this.callForList(
+      'getShippingZones',
+      '/wp-json/wc/v3/shipping/zones',
+      { logEnding: ' .' },
+      'getShippingZones failed.',
+    );
+  }
+
+  async getShippingZoneLocations(zoneId: string | number): Promise<JsonMap[]> {
+    return this.callForList(
+      'getShippingZoneLocations',
+      `/wp-json/wc/v3/shipping/zones/${pathSegment(zoneId)}/locations`,
+      { logEnding: ' .' },
+      'getShippingZoneLocations failed.',
+    );
+  }
+
+  async getShippingZoneMethods(zoneId: string | number): Promise<JsonMap[]> {
+    return this.callForList(
+      'getShippingZoneMethods',
+      `/wp-json/wc/v3/shipping/zones/${pathSegment(zoneId)}/methods`,
+      { logEnding: ' .' },
+      'getShippingZoneMethods failed.',
+    );
+  }
+
+  // Countries.
+
+  async getAllCountries(): Promise<JsonMap[]> {
+    return this.callForList(
+      'getAllCountries',
+      '/wp-json/wc/v3/data/countries',
+      { logEnding: ' .', okCodes: [200, 201] },
+      'getAllCountries failed.',
+    );
+  }
+
+  async getCountryData(countryCode: string): Promise<JsonMap> {
+    return this.callForMap(
+      'getCountryData',
+      'GET',
+      `/wp-json/wc/v3/data/countries/${pathSegment(countryCode)}`,
+      { set: 'woocommerce', logEnding: ' - body .', okCodes: [200, 201] },
+      'getCountryData failed.',
+    );
+  }
+
+  async getAllowedCountriesOption(): Promise<JsonMap> {
+    return this.countriesSetting('getAllowedCountriesOption', 'woocommerce_allowed_countries');
+  }
+
+  async getAllExceptCountries(): Promise<JsonMap> {
+    return this.countriesSetting('getAllExceptCountries', 'woocommerce_all_except_countries');
+  }
+
+  async getSpecificAllowedCountries(): Promise<JsonMap> {
+    return this.countriesSetting('getSpecificAllowedCountries', 'woocommerce_specific_allowed_countries');
+  }
+
+  private countriesSetting(label: string, settingId: string): Promise<JsonMap> {
+    return this.callForMap(
+      label,
+      'GET',
+      `/wp-json/wc/v3/settings/general/${settingId}`,
+      { set: 'woocommerce', logEnding: ' .', okCodes: [200, 201] },
+      `${label} failed.`,
+    );
+  }
+
+  // Customers and login.
+
+  /**
+   * The plugin answers 200 for a refused login too (with "code" or "errors"); only another status gives
+   * the error map. The password travels in the request body and is never logged.
+   */
+  async userLogin(userName: string, password: string): Promise<JsonMap> {
+    return this.callForMap(
+      'userLogin',
+      'POST',
+      '/wp-json/vesk/v1/userlogin',
+      { set: 'wordpress', body: { username: userName, password }, logEnding: ' - body.' },
+      'userLogin failed.',
+    );
+  }
+
+  /** WordPress users whose name or e-mail matches; a non-empty list means the e-mail is taken. */
+  async getUserByEmail(email: string): Promise<JsonMap[]> {
+    return this.callForList(
+      'getCustomerByEmail',
+      '/wp-json/wp/v2/users',
+      { set: 'wordpress', query: [['search', email]], logEnding: '.' },
+      'getCustomerByEmail failed.',
+    );
+  }
+
+  async getCustomerDetail(customerId: number): Promise<JsonMap> {
+    return this.callForMap(
+      'getCustomerDetail',
+      'GET',
+      `/wp-json/wc/v3/customers/${pathSegment(customerId)}`,
+      { set: 'woocommerce', logEnding: '.' },
+      'getCustomerDetail failed.',
+    );
+  }
+
+  async createCustomer(customer: JsonMap): Promise<JsonMap> {
+    return this.callForMap(
+      'createCustomer',
+      'POST',
+      '/wp-json/wc/v3/customers',
+      { set: 'woocommerce', body: customer, okCodes: [200, 201], logEnding: ' .' },
+      'Create customer failed.',
+    );
+  }
+
+  /** Fails with the same text as `createCustomer`: callers treat both as "saving the customer failed". */
+  async updateCustomer(customer: JsonMap, customerId: string | number): Promise<JsonMap> {
+    return this.callForMap(
+      'createCustomer',
+      'PUT',
+      `/wp-json/wc/v3/customers/${pathSegment(customerId)}`,
+      { set: 'woocommerce', body: customer, okCodes: [200, 201], logEnding: ' .' },
+      'Create customer failed.',
+    );
+  }
+
+  // Orders.
+
+  async getCustomerOrders(customerId: number): Promise<JsonMap[]> {
+    return this.callForList(
+      'getCustomerOrders',
+      '/wp-json/wc/v3/orders',
+      { query: [['customer', String(customerId)]], okCodes: [200, 201], logEnding: ' .' },
+      'get customer order failed.',
+    );
+  }
+
+  /**
+   * The created order, or an error map carrying WooCommerce's answer (its "code" and "message") so the
+   * checkout can log why. An answer that is not JSON (a proxy's error page) is carried as it came.
+   */
+  async createOrder(order: JsonMap): Promise<JsonMap> {
+    const result = await this.call('createOrder', 'POST', '/wp-json/wc/v3/orders', {
+      set: 'woocommerce',
+      body: order,
+      okCodes: [200, 201],
+      logEnding: ' .',
+    });
+    if (result.ok) return expectMap(result.value, 'createOrder');
+    return { error: `createOrder Request failed with status: ${renderBody(result.body)} .` };
+  }
+
+  async updateOrder(orderId: string | number, order: JsonMap): Promise<JsonMap> {
+    return this.callForMap(
+      'updateOrder',
+      'PUT',
+      `/wp-json/wc/v3/orders/${pathSegment(orderId)}`,
+      { set: 'woocommerce', body: order, okCodes: [200, 201], logEnding: ' .' },
+      'updateOrder failed.',
+    );
+  }
+
+  // Stripe.
+
+  /**
+   * A Stripe payment intent for `amount` in the currency's smallest unit. Authorised with the secret key of
+   * the settings document alone; no body, the values go in the query.
+   */
+  async createPaymentIntent(amount: number, currency: string): Promise<JsonMap> {
+    const response = await this.client.send({
+      method: 'POST',
+      url: stripeOrigin() + '/v1/payment_intents' + queryString([['amount', String(amount)], ['currency', currency]]),
+      headers: basicHeaders(AppSetting.stripeApiKey),
+    });
+    if (response.status === 200) return expectMap(JSON.parse(response.body), 'createPaymentIntent');
+    debugLog(`Create Payment Intent Failed, Status code: ${response.status}`);
+    return { error: 'createPaymentIntent failed.' };
+  }
+}
+
+function basicHeaders(credentials: string): Record<string, string> {
+  return { authorization: `Basic ${base64OfUtf8(credentials)}`, 'Content-type': 'application/json' };
+}
+
+function logEnding(ending: LogEnding, body: string): string {
+  switch (ending) {
+    case ' - body.':
+      return ` - ${body}.`;
+    case ' - body .':
+      return ` - ${body} .`;
+    default:
+      return ending;
+  }
+}
+
+/** A response body as readable text: decoded JSON rendered back, or the raw text when it is not JSON. */
+function renderBody(body: string): string {
+  try {
+    return renderJson(JSON.parse(body));
+  } catch {
+    return body;
+  }
+}
