@@ -1,0 +1,192 @@
+// Turns the store's raw products into the app's product records: numeric prices, the discount, the kind of
+// purchase button and the quantity rule. Everything here is synchronous and pure; fetching the variations of
+// variable products is the caller's job (productQueries.ts), so the pricing can be run on any variation list.
+import type {
+  GlobalProductQty,
+  JsonValue,
+  ProductRecord,
+  ProductVariation,
+  RawProduct,
+} from '../types/product';
+
+/** Price of a variable product none of whose variations has a price: sorts it after every real price. */
+export const NO_VARIATION_PRICE = 999999999;
+
+/** The settings the normaliser reads; taken as a value so that it never depends on when settings load. */
+export interface NormaliserSettings {
+  onlySimpleProduct: boolean;
+  enableProductQty: boolean;
+  globalProductQty: GlobalProductQty;
+}
+
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/**
+ * Reads a price text as a number; `null` when it is not one. Only plain decimal notation counts, so that
+ * texts such as "0x10", "Infinity" or "1,5" are not taken for prices.
+ */
+export function parseDecimal(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || !DECIMAL.test(value)) return null;
+  return Number(value);
+}
+
+/** A price or regular price: empty counts as 0, and so does a text that is not a price (one bad product must not fail a list). */
+export function parsePrice(value: unknown): number {
+  return parseDecimal(value) ?? 0;
+}
+
+/** The sale price of something on sale; when the store left it empty or unreadable the product sells at its price. */
+function parseSalePrice(value: unknown, price: unknown): number {
+  return parseDecimal(value) ?? parsePrice(price);
+}
+
+/** Whether the product appears in lists: products meant for search results only are left out of browsing. */
+export function isListed(product: RawProduct, ignoreVisibility: boolean, settings: NormaliserSettings): boolean {
+  if (settings.onlySimpleProduct || ignoreVisibility) return true;
+  return product.catalog_visibility !== 'search';
+}
+
+const HTML_TAG = /<[^>]*>/g;
+
+/** "discount" and "discount_percent" of an offer. */
+export function discountOf(onSale: boolean, salePrice: number, regularPrice: number): { discount: number; percent: string } {
+  // Without a regular price there is nothing to compare with, so the product shows no reduction rather than
+  // "-Infinity%" or "NaN%".
+  if (!onSale || !(regularPrice > 0)) return { discount: 0, percent: '0%' };
+  const discount = (salePrice - regularPrice) / regularPrice;
+  return { discount, percent: `${wholePercent(discount)}%` };
+}
+
+/** Rounds half away from zero, and never writes "-0". */
+function wholePercent(fraction: number): string {
+  const percent = fraction * 100;
+  const rounded = Math.sign(percent) * Math.round(Math.abs(percent));
+  return String(rounded === 0 ? 0 : rounded);
+}
+
+function setDiscount(record: ProductRecord): void {
+  const { discount, percent } = discountOf(record.on_sale === true, Number(record.sale_price), Number(record.regular_price));
+  record.discount = discount;
+  record.discount_percent = percent;
+}
+
+function priceSimpleOrGrouped(record: ProductRecord): void {
+  record.price = parsePrice(record.price);
+  record.regular_price = parsePrice(record.regular_price);
+  record.sale_price = record.on_sale === true ? parseSalePrice(record.sale_price, record.price) : 0;
+  setDiscount(record);
+  record.button_type = 'add_to_cart';
+}
+
+/**
+ * Prices a variable product at its cheapest priced variation (on equal prices the first one wins) and
+ * replaces its variation ids by the variation objects. Without a priced variation the product keeps the
+ * store's other price keys, gets no discount and sorts last by price.
+ */
+export function priceVariableProduct(record: ProductRecord, variations: ProductVariation[]): void {
+  let cheapest = NO_VARIATION_PRICE;
+  for (const variation of variations) {
+    if (variation.price === '' || variation.price == null) continue;
+    const price = parsePrice(variation.price);
+    if (!(cheapest > price)) continue;
+    record.regular_price = parsePrice(variation.regular_price);
+    record.on_sale = variation.on_sale;
+    record.sale_price = variation.on_sale === true ? parseSalePrice(variation.sale_price, variation.price) : 0;
+    setDiscount(record);
+    cheapest = price;
+  }
+  record.price = cheapest;
+  record.button_type = 'select_options';
+  record.variations = variations;
+}
+
+const QTY_SWITCH = '_afadv_adv_qnt_tab_fld_en';
+const QTY_MAX = '_afadv_max_qnt_tab_fld';
+const QTY_MIN = '_afadv_min_qnt_tab_fld';
+const QTY_STEP = '_afadv_steps_qnt_tab_fld';
+
+/** The quantity plugin keeps its values as texts; a number that slipped through is read as its text. */
+function quantityText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+function applyGlobalQuantityRule(record: ProductRecord, rule: GlobalProductQty): void {
+  const max = quantityText(rule.max_quantity);
+  if (max === undefined) delete record.max_quantity;
+  else record.max_quantity = max;
+  record.min_quantity = quantityText(rule.min_quantity) ?? '1';
+  record.quantity_step = quantityText(rule.quantity_step) ?? '1';
+}
+
+/** Smallest quantity and step fall back to 1 when the product's own setting is left empty. */
+function textOrOne(value: JsonValue): string {
+  const text = quantityText(value) ?? '';
+  return text === '' ? '1' : text;
+}
+
+/** Quantity limits of one product: defaults, then the store-wide rule, then the product's own plugin settings. */
+export function applyQuantityRule(record: ProductRecord, settings: NormaliserSettings): void {
+  record.product_level_qty_enabled = true;
+  record.max_quantity = '';
+  record.min_quantity = '1';
+  record.quantity_step = '1';
+  if (!settings.enableProductQty) return;
+
+  applyGlobalQuantityRule(record, settings.globalProductQty);
+  const meta = Array.isArray(record.meta_data) ? record.meta_data : [];
+  for (const entry of meta) {
+    switch (entry?.key) {
+      case QTY_SWITCH:
+        record.product_level_qty_enabled = entry.value;
+        break;
+      case QTY_MAX:
+        record.max_quantity = quantityText(entry.value) ?? '';
+        break;
+      case QTY_MIN:
+        record.min_quantity = textOrOne(entry.value);
+        break;
+      case QTY_STEP:
+        record.quantity_step = textOrOne(entry.value);
+        break;
+    }
+  }
+  if (record.product_level_qty_enabled === 'false') {
+    // The product opted out of its own rule: the store-wide rule alone applies.
+    record.product_quantity_enabled = true;
+    applyGlobalQuantityRule(record, settings.globalProductQty);
+  }
+}
+
+/**
+ * The record of one listed product. `variations` is the fetched variation list of a variable product and is
+ * ignored for other types.
+ */
+export function normaliseProduct(
+  product: RawProduct,
+  variations: ProductVariation[],
+  settings: NormaliserSettings,
+): ProductRecord {
+  // A copy, so that the decoded answer is never half rewritten if a later step throws.
+  const record = { ...product } as unknown as ProductRecord;
+  if (record.sku === '') record.sku = 'n/a';
+  if (typeof record.short_description === 'string') {
+    record.short_description = record.short_description.replace(HTML_TAG, '');
+  }
+  switch (record.type) {
+    case 'variable':
+      priceVariableProduct(record, variations);
+      break;
+    case 'simple':
+    case 'grouped':
+      priceSimpleOrGrouped(record);
+      break;
+    default:
+      // Types the app does not sell directly (such as "external") keep the store's price texts.
+      break;
+  }
+  applyQuantityRule(record, settings);
+  return record;
+}
