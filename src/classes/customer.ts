@@ -1,0 +1,178 @@
+// Who is logged in, for the whole run, and the operations that change it. Not persisted: every start begins
+// logged out (the login page may pre-fill the remembered details, see savedLogin.ts).
+import { Api, hasError, isMap, type JsonMap } from '../common/restApi';
+import { debugLog } from '../common/debugLog';
+import { HttpClient } from '../common/httpClient';
+import type { MetaDataEntry } from '../types/product';
+import { buildCustomerMap, type CustomerFormValues, type CustomerMap } from './customerMap';
+import { forgetSavedLogin, readSavedLogin, rememberLogin, type SavedLogin } from './savedLogin';
+
+/** An address object of a WooCommerce customer, as delivered. */
+export interface StoreAddress {
+  first_name?: string;
+  last_name?: string;
+  company?: string;
+  address_1?: string;
+  city?: string;
+  state?: string;
+  postcode?: string;
+  country?: string;
+  email?: string;
+  phone?: string;
+  [key: string]: unknown;
+}
+
+/** The customer as WooCommerce holds it, as delivered. */
+export interface StoreCustomer {
+  id?: number;
+  first_name?: string;
+  last_name?: string;
+  username?: string;
+  email?: string;
+  meta_data?: MetaDataEntry[];
+  billing?: StoreAddress;
+  shipping?: StoreAddress;
+  [key: string]: unknown;
+}
+
+/**
+ * The login answer plus what the app adds. After a refused login it holds the refusal instead ("code", or
+ * "errors" keyed by WordPress error codes, or the "error" of a failed request) for the login page to explain.
+ */
+export interface CustomerRecord {
+  id?: number;
+  name?: string;
+  username?: string;
+  email?: string;
+  display_name?: string;
+  details?: StoreCustomer;
+  code?: string;
+  errors?: Record<string, string[]>;
+  error?: string;
+  [key: string]: unknown;
+}
+
+function freshApi(): Api {
+  return new Api(new HttpClient());
+}
+
+function text(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+/** "first_name last_name", or the user name when the customer gave neither. */
+export function displayName(customer: StoreCustomer): string {
+  const fullName = [text(customer.first_name), text(customer.last_name)].filter((part) => part !== '').join(' ');
+  return fullName !== '' ? fullName : text(customer.username);
+}
+
+/** The user id of an accepted login; undefined for a refusal ("code", "errors"), a failed call, or no id. */
+function acceptedUserId(answer: JsonMap): number | undefined {
+  if ('error' in answer || 'code' in answer || 'errors' in answer) return undefined;
+  const id = answer.id;
+  if (typeof id === 'number' && Number.isInteger(id) && id > 0) return id;
+  if (typeof id === 'string' && /^[1-9]\d*$/.test(id)) return Number(id);
+  return undefined;
+}
+
+function fromStoreAnswer(answer: StoreCustomer): Pick<CustomerRecord, 'username' | 'email' | 'display_name' | 'details'> {
+  return { username: text(answer.username), email: text(answer.email), display_name: displayName(answer), details: answer };
+}
+
+export class Customer {
+  static customerInfo: CustomerRecord = {};
+  static isLoggedIn = false;
+
+  /**
+   * Logs in through the store's login endpoint. The answer is kept as the record either way; only an
+   * accepted one logs in. A transport failure (no network) rejects, and the caller decides what to show.
+   */
+  static async login(userName: string, password: string): Promise<void> {
+    const answer = await freshApi().userLogin(userName, password);
+    const userId = acceptedUserId(answer);
+    if (userId === undefined) {
+      Customer.customerInfo = answer as CustomerRecord;
+      Customer.isLoggedIn = false;
+      return;
+    }
+    Customer.customerInfo = { ...answer, id: userId, username: text(answer.name) };
+    Customer.isLoggedIn = true;
+  }
+
+  /** Adds the store's customer object under "details". Rejects only when the request did not reach the store. */
+  static async loadCustomerDetail(): Promise<void> {
+    const record = Customer.customerInfo;
+    if (!Customer.isLoggedIn || typeof record.id !== 'number') return;
+    const answer = await freshApi().getCustomerDetail(record.id);
+    if (hasError(answer)) return;
+    // Written into the record the request was made for: after a logout meanwhile it no longer is the current one.
+    record.details = answer as StoreCustomer;
+  }
+
+  /**
+   * Creates the store customer and logs it in. Runs unobserved at checkout, so it never rejects: a failure
+   * is logged and changes nothing.
+   */
+  static async createAndLogin(customerMap: CustomerMap): Promise<void> {
+    try {
+      const answer = await freshApi().createCustomer(customerMap as unknown as JsonMap);
+      if (hasError(answer)) return;
+      const created = answer as StoreCustomer;
+      if (typeof created.id !== 'number') {
+        debugLog('createAndLogin: the store answered without a customer id.');
+        return;
+      }
+      // A fresh record: what was there before is at most an earlier refused login.
+      Customer.customerInfo = { id: created.id, ...fromStoreAnswer(created) };
+      Customer.isLoggedIn = true;
+    } catch (error) {
+      debugLog(`createAndLogin failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** Saves the checkout's customer map to the logged-in customer. Runs unobserved, so it never rejects. */
+  static async update(customerMap: CustomerMap): Promise<void> {
+    const record = Customer.customerInfo;
+    if (!Customer.isLoggedIn || typeof record.id !== 'number') return;
+    try {
+      const answer = await freshApi().updateCustomer(customerMap as unknown as JsonMap, String(record.id));
+      if (hasError(answer) || !isMap(answer)) return;
+      Object.assign(record, fromStoreAnswer(answer as StoreCustomer));
+    } catch (error) {
+      debugLog(`update failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** Whether the store already has a user with this e-mail. Rejects when the user search fails. */
+  static async emailExists(email: string): Promise<boolean> {
+    const users = await freshApi().getUserByEmail(email);
+    return users.length > 0;
+  }
+
+  /** Forgets who was logged in; the saved login details, the cart and the wish list stay. */
+  static async logout(): Promise<void> {
+    Customer.customerInfo = {};
+    Customer.isLoggedIn = false;
+  }
+
+  /** The customer map of the checkout form, with "customerId" while a customer is logged in. */
+  static customerMap(form: CustomerFormValues): CustomerMap {
+    const id = Customer.customerInfo.id;
+    return buildCustomerMap(form, Customer.isLoggedIn && typeof id === 'number' ? id : undefined);
+  }
+
+  /** The remembered user name and password for the login page; empty texts when nothing is saved. */
+  static readSavedLogin(): Promise<SavedLogin> {
+    return readSavedLogin();
+  }
+
+  /** Remembers the login ("Remember me" on); on the web only the user name is kept. */
+  static rememberLogin(userName: string, password: string): Promise<void> {
+    return rememberLogin(userName, password);
+  }
+
+  /** Forgets the remembered login ("Remember me" off). */
+  static forgetSavedLogin(): Promise<void> {
+    return forgetSavedLogin();
+  }
+}

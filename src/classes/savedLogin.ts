@@ -1,0 +1,61 @@
+// The login details remembered for the login page: the user name in the plain key-value store, the password
+// only in the operating system's secure storage (on the web, where there is none, it is not kept at all).
+import { debugLog } from '../common/debugLog';
+import { readString, removeKey, writeString } from '../common/storage';
+import { deleteSecret, readSecret, secureStorageAvailable, writeSecret } from '../platform/secureStore';
+
+export const LOGIN_USER_NAME_KEY = 'loginUserName';
+export const LOGIN_PASSWORD_KEY = 'loginPassword';
+
+export interface SavedLogin {
+  userName: string;
+  password: string;
+}
+
+/**
+ * An earlier version of the app kept the password in the plain store. It is moved to the secure storage
+ * (unless that already holds a newer one) and always removed from the plain store, also where it cannot
+ * be moved: a password left readable there is worse than one the shopper types again.
+ */
+async function movePlainPassword(): Promise<void> {
+  const plainPassword = await readString(LOGIN_PASSWORD_KEY);
+  if (plainPassword === null) return;
+  if (secureStorageAvailable && (await readSecret(LOGIN_PASSWORD_KEY)) === null) {
+    await writeSecret(LOGIN_PASSWORD_KEY, plainPassword);
+  }
+  await removeKey(LOGIN_PASSWORD_KEY);
+}
+
+/** The saved user name and password; empty texts for what is not saved. Never rejects. */
+export async function readSavedLogin(): Promise<SavedLogin> {
+  try {
+    await movePlainPassword();
+    const [userName, password] = await Promise.all([
+      readString(LOGIN_USER_NAME_KEY),
+      readSecret(LOGIN_PASSWORD_KEY),
+    ]);
+    return { userName: userName ?? '', password: password ?? '' };
+  } catch (error) {
+    debugLog(`Saved login could not be read: ${error instanceof Error ? error.message : String(error)}`);
+    return { userName: '', password: '' };
+  }
+}
+
+/** Remembers the user name, and the password where the device can keep it safe. Never rejects. */
+export async function rememberLogin(userName: string, password: string): Promise<void> {
+  try {
+    await writeString(LOGIN_USER_NAME_KEY, userName);
+    await writeSecret(LOGIN_PASSWORD_KEY, password);
+  } catch (error) {
+    debugLog(`Login could not be remembered: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** Forgets the saved user name and password, wherever they were kept. Never rejects. */
+export async function forgetSavedLogin(): Promise<void> {
+  try {
+    await Promise.all([removeKey(LOGIN_USER_NAME_KEY), removeKey(LOGIN_PASSWORD_KEY), deleteSecret(LOGIN_PASSWORD_KEY)]);
+  } catch (error) {
+    debugLog(`Saved login could not be removed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
