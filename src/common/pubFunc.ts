@@ -1,8 +1,11 @@
 // `PubFunc` gathers the app's small pure helpers under the one name every screen uses.
 // Each helper lives in its own module; add it here when it is added there.
 import { colorParse, genMaterialColor } from './color';
+import { priceFormat, truncateDecimal } from './priceFormat';
 
 export const PubFunc = {
   colorParse,
   genMaterialColor,
+  priceFormat,
+  truncateDecimal,
 };
