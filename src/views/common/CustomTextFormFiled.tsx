@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppSetting } from '../../classes/appSetting';
+import { cssColor } from '../../common/color';
+import { sp } from '../../common/scale';
+import { useModel } from '../../common/observable';
+import { useFormField } from '../form/form';
+import type { TextController } from '../form/textController';
+
+/** A field's rule: an error text for `text`, or null (or nothing) when it is valid. */
+export type TextFieldValidator = (text: string) => string | null | undefined;
+
+/** The rule of a field without its own: anything typed passes, even blanks; nothing does not. */
+export const requiredFieldCheck: TextFieldValidator = (text) =>
+  text === '' ? 'This field is required' : null;
+
+export interface CustomTextFormFiledProps {
+  controller: TextController;
+  width: number;
+  readOnly?: boolean;
+  /** Already translated; shown as the floating label and as the hint. */
+  label: string;
+  validator?: TextFieldValidator;
+}
+
+const ERROR_RED = 0xffff0000;
+const INSET_H = 15;
+const INSET_V = 10;
+
+/** The labelled text input of the checkout forms, checked when the enclosing form validates. */
+export function CustomTextFormFiled({ controller, width, readOnly = false, label, validator }: CustomTextFormFiledProps) {
+  useModel(controller);
+  const [focused, setFocused] = useState(false);
+  const rule = validator ?? requiredFieldCheck;
+  const field = useFormField(() => rule(controller.text) ?? null);
+  const text = controller.text;
+  const floated = focused || text !== '';
+
+  const border = field.error
+    ? { color: cssColor(ERROR_RED, 0.4), width: focused ? 2 : 1 }
+    : readOnly
+      ? { color: cssColor(AppSetting.cardBorderColor), width: 1 }
+      : focused
+        ? { color: cssColor(AppSetting.primaryColor), width: 2 }
+        : { color: cssColor(AppSetting.primaryColor, 0.4), width: 1 };
+
+  return (
+    <View style={[styles.box, { width }]}>
+      <View>
+        <TextInput
+          value={text}
+          onChangeText={(next) => {
+            controller.setText(next);
+            field.onEdited();
+          }}
+          editable={!readOnly}
+          focusable={!readOnly}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={floated && !focused ? undefined : label}
+          placeholderTextColor={cssColor(AppSetting.textColor, 0.5)}
+          accessibilityLabel={label}
+          accessibilityState={{ disabled: readOnly }}
+          style={[
+            styles.input,
+            {
+              fontSize: sp(11),
+              color: cssColor(AppSetting.textColor, readOnly ? 0.6 : 1),
+              borderColor: border.color,
+              borderWidth: border.width,
+              borderRadius: AppSetting.buttonBorderRadius,
+              // The thicker focused border grows inwards, so the text does not jump.
+              paddingHorizontal: INSET_H - (border.width - 1),
+              paddingVertical: INSET_V - (border.width - 1),
+            },
+          ]}
+        />
+        {floated ? (
+          <Text
+            importantForAccessibility="no"
+            style={[styles.floatingLabel, { fontSize: sp(11) * 0.75, color: cssColor(AppSetting.primaryColor) }]}
+          >
+            <Text style={{ backgroundColor: cssColor(AppSetting.bgColor) }}> {label} </Text>
+          </Text>
+        ) : null}
+      </View>
+      {field.error ? (
+        <Text accessibilityLiveRegion="polite" style={[styles.error, { fontSize: sp(9), color: cssColor(ERROR_RED) }]}>
+          {field.error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: 4, marginBottom: 8 },
+  input: { textAlign: 'left' },
+  floatingLabel: { position: 'absolute', left: INSET_H - 4, top: -7 },
+  error: { marginTop: 4, marginLeft: INSET_H },
+});
