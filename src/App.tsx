@@ -1,0 +1,64 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useMemo, useRef } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ModelsProvider } from './classes/models';
+import { startReferenceDataLoaders } from './classes/referenceData';
+import { buildAppTheme } from './common/appTheme';
+import { i18n } from './i18n';
+import { RootNavigator } from './navigation/RootNavigator';
+import { linking, type RootStackParamList, type RouteName } from './navigation/routes';
+import { RestartWidget } from './views/RestartWidget';
+
+/** The app's navigator, handed to the root; nothing else uses it. */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+const APP_TITLE = 'Qorvane';
+
+/** The root view: starts the reference-data loaders once and holds the navigator with the route table. */
+export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
+  const loadersStarted = useRef(false);
+  useEffect(() => {
+    if (loadersStarted.current) return;
+    loadersStarted.current = true;
+    // Not waited for: screens read the globals as the loads arrive.
+    void startReferenceDataLoaders();
+  }, []);
+
+  // Re-render on every window size change, so sizes scaled from the design size follow the screen.
+  useWindowDimensions();
+  // The settings are loaded once, before the root is built, so the theme is built once too.
+  const theme = useMemo(() => buildAppTheme().navigationTheme, []);
+
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
+      <RootNavigator initialRoute={initialRoute} />
+    </NavigationContainer>
+  );
+}
+
+/** The whole view tree: restart key → localisation → shared models → MainApp. */
+export function App({ initialRoute }: { initialRoute: RouteName }) {
+  return (
+    <RestartWidget>
+      <I18nextProvider i18n={i18n}>
+        <ModelsProvider>
+          <GestureHandlerRootView style={styles.fill}>
+            <SafeAreaProvider>
+              <MainApp initialRoute={initialRoute} />
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        </ModelsProvider>
+      </I18nextProvider>
+    </RestartWidget>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

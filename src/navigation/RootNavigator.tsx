@@ -1,0 +1,53 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { CheckoutPage } from '../screens/CheckoutPage';
+import { CheckoutPaymentPage } from '../screens/CheckoutPaymentPage';
+import { LoadSettingError } from '../screens/LoadSettingError';
+import { LoginPage } from '../screens/LoginPage';
+import { MainPage } from '../screens/MainPage';
+import { MyOrdersPage } from '../screens/MyOrdersPage';
+import { OrderReceivedPage } from '../screens/OrderReceivedPage';
+import { PlaceOrderConfirmPage } from '../screens/PlaceOrderConfirmPage';
+import { SingleProductPage } from '../screens/SingleProductPage';
+import { Routes, type RootStackParamList, type RouteName } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The navigator keeps a shown screen from re-rendering when nothing about its route changed; screens lay
+ * themselves out with sw/sh/sp, so each also re-renders when the window size changes.
+ */
+function followingWindowSize<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function SizedScreen(props: P) {
+    useWindowDimensions();
+    return <Screen {...props} />;
+  }
+  SizedScreen.displayName = `Sized(${Screen.displayName ?? Screen.name})`;
+  return SizedScreen;
+}
+
+// Each route builds a new instance of its screen; data travels in the navigation request's arguments.
+const routeTable: [RouteName, ComponentType<object>][] = [
+  [Routes.main, MainPage],
+  [Routes.loginPage, LoginPage],
+  [Routes.singleProduct, SingleProductPage],
+  [Routes.checkout, CheckoutPage],
+  [Routes.checkoutPayment, CheckoutPaymentPage],
+  [Routes.placeOrderConfirm, PlaceOrderConfirmPage],
+  [Routes.orderReceived, OrderReceivedPage],
+  [Routes.myOrdersPage, MyOrdersPage],
+  [Routes.loadSettingError, LoadSettingError],
+];
+
+const sizedRouteTable = routeTable.map(([name, Screen]) => [name, followingWindowSize(Screen)] as const);
+
+export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
+  return (
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+      {sizedRouteTable.map(([name, Screen]) => (
+        <Stack.Screen key={name} name={name} component={Screen} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,79 @@
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { JsonMap } from '../classes/globalData';
+import type { CartLine, ProductRecord } from '../types/product';
+
+/** The app's named routes. Every screen is reached through one of these. */
+export const Routes = {
+  main: '/main',
+  loginPage: '/login_page',
+  singleProduct: '/single_product',
+  checkout: '/checkout',
+  checkoutPayment: '/checkout_payment',
+  placeOrderConfirm: '/place_order_confirm',
+  orderReceived: '/order_received',
+  myOrdersPage: '/my_orders_page',
+  loadSettingError: '/load_setting_error',
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** What each route takes with the navigation request (route arguments). */
+export type RootStackParamList = {
+  '/main': undefined;
+  '/login_page': undefined;
+  '/single_product': { data: ProductRecord };
+  '/checkout': { data: CartLine[] };
+  '/checkout_payment': { customer_data: JsonMap; order_products: CartLine[] };
+  '/place_order_confirm': { data: CartLine[] };
+  '/order_received': undefined;
+  '/my_orders_page': undefined;
+  '/load_setting_error': undefined;
+};
+
+export type RouteProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+declare global {
+  namespace ReactNavigation {
+    // Types `useNavigation()` everywhere with the app's routes.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
+const screens = Object.fromEntries(Object.values(Routes).map((route) => [route, route.slice(1)])) as Record<
+  RouteName,
+  string
+>;
+
+/**
+ * On the web each route shows as its path in the address bar ("/main", "/login_page", …). The path is
+ * only a mirror: the first screen is always the one start-up chose, never one named by the URL (a
+ * reloaded "/checkout" would have lost its cart lines), and route arguments (product records, cart lines)
+ * stay out of the URL. Back and forward inside a run restore the stored navigation state.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { screens },
+  getStateFromPath: () => undefined,
+  getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
+};
+
+type PathState = Parameters<typeof getPathFromState>[0];
+
+function withoutParams(state: PathState): PathState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: undefined,
+      state: route.state ? withoutParams(route.state as PathState) : undefined,
+    })),
+  } as PathState;
+}
+
+/** The first screen of a run, from the outcome of the settings load. */
+export function chooseFirstRoute(setting: { settingLoaded: boolean; isLoginRequired: boolean }): RouteName {
+  if (!setting.settingLoaded) return Routes.loadSettingError;
+  return setting.isLoginRequired ? Routes.loginPage : Routes.main;
+}

@@ -1,0 +1,13 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { debugLog } from '../common/debugLog';
+
+/** Keeps the native splash screen up until `hideSplashScreen`; called as the very first start-up step. */
+export function keepSplashScreen(): void {
+  SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
+    debugLog(`Keeping the splash screen failed: ${String(error)}`);
+  });
+}
+
+export async function hideSplashScreen(): Promise<void> {
+  await SplashScreen.hideAsync();
+}

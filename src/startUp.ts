@@ -1,0 +1,56 @@
+import { AppSetting } from './classes/appSetting';
+import { FirebaseApi } from './classes/firebaseApi';
+import { boundedWait } from './common/boundedWait';
+import { debugLog } from './common/debugLog';
+import { DefaultFirebaseOptions } from './config/firebaseOptions';
+import { initLocalization } from './i18n';
+import { chooseFirstRoute, type RouteName } from './navigation/routes';
+import { lockPortrait } from './platform/orientation';
+import { initFirebaseApp, pushMessaging } from './platform/push';
+import { hideSplashScreen, keepSplashScreen } from './platform/splash';
+
+/**
+ * Longest waits for the outside services of start-up. None of them may keep the shopper on the splash
+ * screen: past its limit a step is logged and left behind. Push registration includes the operating
+ * system's permission dialog, which may stay up after the app has gone on.
+ */
+export const START_UP_LIMITS = {
+  pushMessagingMs: 8000,
+  localisationMs: 3000,
+  orientationMs: 2000,
+};
+
+export type StartUpLimits = typeof START_UP_LIMITS;
+
+/** Firebase app, notification permission, device token and the background handler. */
+async function initPushMessaging(): Promise<void> {
+  await initFirebaseApp(DefaultFirebaseOptions.currentPlatform);
+  const messaging = pushMessaging();
+  if (messaging) await new FirebaseApi(messaging).initNotifications();
+}
+
+async function loadSettings(): Promise<void> {
+  try {
+    await AppSetting.loadAppSetting();
+  } catch (error) {
+    // The load reports its failures as values; anything else still ends at the settings-error screen.
+    debugLog(`loadAppSetting failed unexpectedly: ${String(error)}`);
+    AppSetting.settingLoaded = false;
+    if (!AppSetting.setting.error) AppSetting.setting = { error: String(error) };
+  }
+}
+
+/**
+ * The start-up sequence, each step after the one before; gives the first route. It never rejects: a failed
+ * settings load ends at "/load_setting_error", and the device services are only waited for so long.
+ */
+export async function runStartUp(limits: StartUpLimits = START_UP_LIMITS): Promise<RouteName> {
+  keepSplashScreen();
+  await boundedWait('Push messaging set-up', limits.pushMessagingMs, initPushMessaging);
+  await boundedWait('Localisation', limits.localisationMs, initLocalization);
+  await loadSettings();
+  await boundedWait('Hiding the splash screen', limits.orientationMs, hideSplashScreen);
+  const firstRoute = chooseFirstRoute(AppSetting);
+  await boundedWait('Portrait lock', limits.orientationMs, lockPortrait);
+  return firstRoute;
+}
