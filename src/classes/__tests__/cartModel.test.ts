@@ -1,0 +1,140 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { clearDebugLog, debugLogLines } from '../../common/debugLog';
+import { CART_STORAGE_KEY, CartModel } from '../cartModel';
+import { product, storedEntries, variableProduct, variation } from './modelFixtures';
+
+let cart: CartModel;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  clearDebugLog();
+  cart = new CartModel();
+  await cart.loadLocalCartData();
+});
+
+/** A new run of the app: a fresh model that reads what the previous one stored. */
+async function restart(previous: CartModel): Promise<CartModel> {
+  await previous.whenStored();
+  const next = new CartModel();
+  await next.loadLocalCartData();
+  return next;
+}
+
+const quantities = (model: CartModel) => model.cartProducts.map((line) => [line.id, line.qty_in_cart]);
+
+describe('cart lines', () => {
+  it('adds to the existing line of a simple product', async () => {
+    await cart.addProductToCart(product(1), 2);
+    await cart.addProductToCart(product(1), 3);
+    expect(quantities(cart)).toEqual([[1, 5]]);
+    expect(cart.cartQuantity).toBe(5);
+  });
+
+  it('keeps one line per variation of a variable product', async () => {
+    const small = variation(11, '5');
+    const large = variation(12, '8');
+    await cart.addProductToCart(variableProduct(1, small), 1);
+    await cart.addProductToCart(variableProduct(1, large), 1);
+    await cart.addProductToCart(variableProduct(1, { ...small }), 4);
+    expect(cart.cartProducts.map((line) => [line.chosen_variation?.id, line.qty_in_cart])).toEqual([
+      [11, 5],
+      [12, 1],
+    ]);
+  });
+
+  it('starts a new line at the added quantity, whatever "qty_in_cart" the product carried, and copies it', async () => {
+    const child = product(1, { qty_in_cart: 7 });
+    await cart.addProductToCart(child, 2);
+    expect(cart.cartProducts[0].qty_in_cart).toBe(2);
+    expect(child.qty_in_cart).toBe(7);
+    expect(cart.cartProducts[0]).not.toBe(child);
+  });
+
+  it('finds the line when the line itself is passed back', async () => {
+    await cart.addProductToCart(variableProduct(1, variation(11, '5')), 1);
+    await cart.updateCartProductQty(cart.cartProducts[0], 9);
+    expect(quantities(cart)).toEqual([[1, 9]]);
+    await cart.removeProductFromCart(cart.cartProducts[0]);
+    expect(cart.cartProducts).toEqual([]);
+  });
+
+  it('keeps a line set to quantity 0', async () => {
+    await cart.addProductToCart(product(1), 2);
+    await cart.updateCartProductQty(product(1), 0);
+    expect(quantities(cart)).toEqual([[1, 0]]);
+  });
+
+  it.each([
+    [
+      'removing',
+      (model: CartModel) => model.removeProductFromCart(product(99)),
+      ['Product not exists, something wrong!'],
+    ],
+    ['updating', (model: CartModel) => model.updateCartProductQty(product(99), 4), []],
+  ])('%s a product without a line changes nothing, yet notifies and rewrites', async (_, operation, logged) => {
+    await cart.addProductToCart(product(1), 2);
+    await cart.whenStored();
+    await AsyncStorage.removeItem(CART_STORAGE_KEY);
+    const listener = jest.fn();
+    cart.subscribe(listener);
+
+    await operation(cart);
+
+    expect(quantities(cart)).toEqual([[1, 2]]);
+    expect(debugLogLines()).toEqual(logged);
+    expect(listener).toHaveBeenCalledTimes(1);
+    await cart.whenStored();
+    expect(await storedEntries(CART_STORAGE_KEY)).toEqual(cart.cartProducts);
+  });
+
+  it('notifies listeners on every change', async () => {
+    const listener = jest.fn();
+    cart.subscribe(listener);
+    await cart.addProductToCart(product(1), 1);
+    await cart.updateCartProductQty(product(1), 3);
+    await cart.clearCart();
+    expect(listener).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('totals', () => {
+  it('is zero for an empty cart', () => {
+    expect([cart.cartTotal, cart.cartQuantity]).toEqual([0, 0]);
+  });
+
+  it('prices a variable line at its chosen variation and reads numbers and numeric texts', async () => {
+    await cart.addProductToCart(variableProduct(1, variation(11, '25.5')), 2);
+    await cart.addProductToCart(product(2, { price: 10 }), 3);
+    await cart.addProductToCart(product(3, { price: '1.25', type: 'external' }), 1);
+    expect(cart.cartTotal).toBeCloseTo(51 + 30 + 1.25, 10);
+    expect(cart.cartQuantity).toBe(6);
+  });
+});
+
+describe('stored cart', () => {
+  it('comes back after a restart with the same lines, order, quantities and prices', async () => {
+    await cart.addProductToCart(product(3, { price: 1500.5 }), 1);
+    await cart.addProductToCart(variableProduct(1, variation(11, '19.99')), 2);
+    await cart.addProductToCart(product(2, { price: '7' }), 4);
+    await cart.updateCartProductQty(product(3), 6);
+    await cart.removeProductFromCart(product(2));
+
+    const restarted = await restart(cart);
+
+    expect(restarted.cartProducts).toEqual(cart.cartProducts);
+    expect(quantities(restarted)).toEqual([
+      [3, 6],
+      [1, 2],
+    ]);
+    expect(restarted.cartTotal).toBeCloseTo(cart.cartTotal, 10);
+  });
+
+  it('is gone after clearing and a restart', async () => {
+    await cart.addProductToCart(product(1), 1);
+    await cart.clearCart();
+    const restarted = await restart(cart);
+    expect(restarted.cartProducts).toEqual([]);
+    expect(await AsyncStorage.getItem(CART_STORAGE_KEY)).toBeNull();
+  });
+});

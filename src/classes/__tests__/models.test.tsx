@@ -1,0 +1,71 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { CART_STORAGE_KEY } from '../cartModel';
+import { createAppModels, ModelsProvider, useCartModel, useRecentlyViewedModel, useWishlistModel } from '../models';
+import { product, storeRaw } from './modelFixtures';
+
+function Badges() {
+  const cart = useCartModel();
+  const wishlist = useWishlistModel();
+  const recent = useRecentlyViewedModel();
+  const counts = [cart.cartQuantity, wishlist.wishlistProducts.length, recent.recentlyViewedProducts.length];
+  return <Text>{`cart ${counts[0]}, wish list ${counts[1]}, viewed ${counts[2]}`}</Text>;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+it('re-renders a screen when any of the models changes', async () => {
+  const models = createAppModels();
+  render(
+    <ModelsProvider models={models}>
+      <Badges />
+    </ModelsProvider>,
+  );
+  expect(screen.getByText('cart 0, wish list 0, viewed 0')).toBeTruthy();
+
+  await act(async () => {
+    await models.cart.addProductToCart(product(1), 2);
+    await models.wishlist.addProductToWishlist(product(1));
+    await models.recentlyViewed.addViewedProduct(product(1));
+  });
+
+  expect(screen.getByText('cart 2, wish list 1, viewed 1')).toBeTruthy();
+});
+
+it('shows the stored cart once it is loaded, on a screen rendered before', async () => {
+  await storeRaw(CART_STORAGE_KEY, [JSON.stringify({ ...product(1), qty_in_cart: 3 })]);
+  const models = createAppModels();
+  render(
+    <ModelsProvider models={models}>
+      <Badges />
+    </ModelsProvider>,
+  );
+
+  await act(() => models.cart.loadLocalCartData());
+
+  expect(screen.getByText('cart 3, wish list 0, viewed 0')).toBeTruthy();
+});
+
+it('keeps the same models across renders of the root', () => {
+  const seen: unknown[] = [];
+  function Probe() {
+    seen.push(useCartModel());
+    return null;
+  }
+  const { rerender } = render(
+    <ModelsProvider>
+      <Probe />
+    </ModelsProvider>,
+  );
+  rerender(
+    <ModelsProvider>
+      <Probe />
+    </ModelsProvider>,
+  );
+  expect(seen.length).toBeGreaterThan(1);
+  expect(new Set(seen).size).toBe(1);
+});
