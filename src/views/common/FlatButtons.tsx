@@ -1,0 +1,118 @@
+// The two flat buttons every screen builds its buttons from. Colours are ARGB numbers; lengths are design
+// sizes except where noted.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type DimensionValue } from 'react-native';
+
+import { cssColor } from '../../common/color';
+import { debugLog } from '../../common/debugLog';
+import { sh, sw } from '../../common/scale';
+
+const TRANSPARENT = 0x00000000;
+const WHITE = 0xffffffff;
+
+/** A press handler; a returned promise is awaited so that its failure is logged, never left unhandled. */
+export type PressAction = (() => void | Promise<void>) | null | undefined;
+
+function runPress(onPressed: PressAction): void {
+  if (!onPressed) return;
+  try {
+    void Promise.resolve(onPressed()).catch((error: unknown) => debugLog(`Button action failed: ${String(error)}`));
+  } catch (error) {
+    debugLog(`Button action failed: ${String(error)}`);
+  }
+}
+
+interface CommonButtonOptions {
+  /** What a screen reader says: the visible text, or what the icon does. */
+  accessibilityLabel: string;
+  bgColor?: number;
+  borderColor?: number;
+  /** Unscaled. */
+  borderRadius?: number;
+  testID?: string;
+  /** Greys nothing out by itself; tells assistive technology that pressing does nothing now. */
+  disabled?: boolean;
+}
+
+export interface FlatIconButtonOptions extends CommonButtonOptions {
+  padding?: number;
+}
+
+/** A square button `size` × `size` (width-scaled) showing `child`, usually an icon. */
+export function flatIconButton(
+  child: ReactNode,
+  onPressed: PressAction,
+  size: number,
+  options: FlatIconButtonOptions,
+): ReactNode {
+  const { accessibilityLabel, bgColor = TRANSPARENT, borderColor = TRANSPARENT, borderRadius = 0, padding = 0 } = options;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: options.disabled === true || !onPressed }}
+      testID={options.testID}
+      onPress={() => runPress(onPressed)}
+      style={[
+        styles.centred,
+        {
+          width: sw(size),
+          height: sw(size),
+          padding: sw(padding),
+          backgroundColor: cssColor(bgColor),
+          borderColor: cssColor(borderColor),
+          borderRadius,
+        },
+      ]}
+    >
+      {child}
+    </Pressable>
+  );
+}
+
+export interface FlatTextButtonOptions extends CommonButtonOptions {
+  Hpadding?: number;
+  /** Height-scaled. */
+  height?: number;
+  /** Unscaled; a percentage fills that share of the parent; none makes it as wide as its content. */
+  width?: DimensionValue;
+}
+
+/** A button `height` high (height-scaled) showing `child`, usually a text. */
+export function flatTextButton(child: ReactNode, onPressed: PressAction, options: FlatTextButtonOptions): ReactNode {
+  const {
+    accessibilityLabel,
+    Hpadding = 10,
+    bgColor = WHITE,
+    borderColor = TRANSPARENT,
+    borderRadius = 0,
+    height = 40,
+    width,
+  } = options;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: options.disabled === true || !onPressed }}
+      testID={options.testID}
+      onPress={() => runPress(onPressed)}
+      style={[
+        styles.centred,
+        {
+          width,
+          height: sh(height),
+          paddingHorizontal: sw(Hpadding),
+          backgroundColor: cssColor(bgColor),
+          borderColor: cssColor(borderColor),
+          borderRadius,
+        },
+      ]}
+    >
+      {child}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,14 @@
+import { priceFormat } from '../../common/priceFormat';
+import { ThemeStyle } from '../../common/themeStyle';
+
+export interface PriceInGridDelRegularProps {
+  price: number;
+  /** ARGB; 0 or none gives the store's text colour. */
+  color?: number;
+  fontSize: number;
+}
+
+/** A struck-through amount (the regular price beside a sale price); zero is shown too. */
+export function PriceInGridDelRegular({ price, color, fontSize }: PriceInGridDelRegularProps) {
+  return ThemeStyle.text(priceFormat(price), { customColor: color, fontSize, textDecoration: 'line-through' });
+}
