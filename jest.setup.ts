@@ -52,3 +52,10 @@ jest.mock('@react-native-firebase/messaging', () => {
 });
 
 require('react-native-reanimated').setUpTests();
+
+// Icon fonts count as loaded, so an icon draws at once instead of re-rendering after a load nobody awaits.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  const iconFonts = new Set(['material', 'material-community', 'ionicons', 'feather', 'FontAwesome', 'antdesign']);
+  return { ...actual, isLoaded: (name: string) => iconFonts.has(name) || actual.isLoaded(name) };
+});

@@ -1,0 +1,76 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Fragment, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { AppSetting } from '../../classes/appSetting';
+import { cssColor } from '../../common/color';
+import { sh, sp, sw } from '../../common/scale';
+import { ThemeStyle } from '../../common/themeStyle';
+
+/** An icon drawn in the given colour and size. */
+export type StepIcon = ComponentType<{ color: string; size: number }>;
+
+const CartIcon: StepIcon = (props) => <MaterialCommunityIcons name="shopping-outline" {...props} />;
+const AddressIcon: StepIcon = (props) => <MaterialCommunityIcons name="map-marker-outline" {...props} />;
+const PaymentIcon: StepIcon = (props) => <MaterialIcons name="credit-card" {...props} />;
+const CompleteIcon: StepIcon = (props) => <MaterialIcons name="celebration" {...props} />;
+
+/** The steps of the checkout in their order; step n of the diagram is entry n − 1. */
+const STEPS: readonly { label: string; icon: StepIcon }[] = [
+  { label: 'Cart', icon: CartIcon },
+  { label: 'Address', icon: AddressIcon },
+  { label: 'Payment', icon: PaymentIcon },
+  { label: 'Complete', icon: CompleteIcon },
+];
+
+/** One step of the checkout progress row; `label` is already translated. */
+export function checkoutStep(highlighted: boolean, icon: StepIcon, label: string) {
+  const color = highlighted ? AppSetting.primaryColor : AppSetting.textColor;
+  const Icon = icon;
+  return (
+    <View
+      style={[styles.step, { width: sw(55) }]}
+      accessible
+      accessibilityLabel={label}
+      accessibilityState={{ selected: highlighted }}
+    >
+      <Icon color={cssColor(color)} size={sp(32)} />
+      {ThemeStyle.singleLineFadeText(label, { fontSize: 10, textAlign: 'center', textColor: color })}
+    </View>
+  );
+}
+
+/** The arrow between two steps, raised to the height of the step icons rather than of their labels. */
+export function stepArrow() {
+  return (
+    <View style={[styles.arrow, { width: sw(20), height: sh(55) }]} importantForAccessibility="no-hide-descendants">
+      <MaterialIcons name="arrow-forward" size={24} />
+      {ThemeStyle.tinyText('')}
+    </View>
+  );
+}
+
+/** The checkout progress row; `step` 1 to 4 highlights that step, any other value none. */
+function OrderProcessDiagram({ step }: { step: number }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.row}>
+      {STEPS.map(({ label, icon }, index) => (
+        <Fragment key={label}>
+          {index > 0 ? stepArrow() : null}
+          {checkoutStep(step === index + 1, icon, t(label))}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+export function buildOrderProcessDiagram(step: number) {
+  return <OrderProcessDiagram step={step} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
+  step: { alignItems: 'center', justifyContent: 'space-between' },
+  arrow: { justifyContent: 'center', alignItems: 'center' },
+});
