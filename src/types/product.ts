@@ -56,23 +56,27 @@ export interface ProductVariation {
 
 export type ButtonType = 'add_to_cart' | 'select_options';
 
-/** A product exactly as the store's products endpoint delivers it. */
-export interface RawProduct {
+/** The keys of a product that normalisation leaves as the store delivered them. */
+interface ProductFields {
   id: number;
   name: string;
   type: string;
   sku: string;
   short_description: string;
   catalog_visibility: string;
-  price: string;
-  regular_price: string;
-  sale_price: string;
   on_sale: boolean;
   images: ProductImage[];
   attributes: ProductAttribute[];
   grouped_products: number[];
   related_ids: number[];
   meta_data: MetaDataEntry[];
+}
+
+/** A product exactly as the store's products endpoint delivers it. */
+export interface RawProduct extends ProductFields {
+  price: string;
+  regular_price: string;
+  sale_price: string;
   /** Ids of the variations; the normaliser replaces them by the variation objects. */
   variations: number[];
   [key: string]: unknown;
@@ -84,7 +88,7 @@ export interface RawProduct {
  * Prices are numbers for simple, grouped and variable products. Other types (such as "external") keep the
  * store's texts, and so does the "regular_price" of a variable product none of whose variations has a price.
  */
-export interface ProductRecord extends Omit<RawProduct, 'price' | 'regular_price' | 'sale_price' | 'variations'> {
+export interface ProductRecord extends ProductFields {
   /** 999999999 for a variable product none of whose variations has a price. */
   price: number | string;
   regular_price: number | string;
@@ -111,6 +115,7 @@ export interface ProductRecord extends Omit<RawProduct, 'price' | 'regular_price
   chosen_variation?: ProductVariation;
   /** Written by the cart and the grouped-product selection: units in the cart or selected. */
   qty_in_cart?: number;
+  [key: string]: unknown;
 }
 
 /** One line of the cart: a shallow copy of a product record, one per simple product and per variation. */
