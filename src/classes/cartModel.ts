@@ -1,6 +1,7 @@
 // The shopper's cart, kept on the device. Lines keep the prices and quantity limits they had when the product
 // was added; the store is not asked again.
 import { debugLog } from '../common/debugLog';
+import { parsePrice } from '../common/productNormaliser';
 import type { CartLine, ProductRecord } from '../types/product';
 import { PersistedListModel } from './persistedList';
 
@@ -84,17 +85,11 @@ function replaceAt(lines: readonly CartLine[], index: number, line: CartLine): C
 function unitPrice(line: CartLine): number {
   const variation = line.chosen_variation;
   const priced = line.type === 'variable' && variation && Object.keys(variation).length > 0 ? variation : line;
-  return decimalOf(priced.price);
+  // A damaged stored price counts as 0 rather than turning the total into NaN.
+  return parsePrice(priced.price);
 }
 
 function lineQuantity(line: CartLine): number {
   const quantity = Number.parseInt(String(line.qty_in_cart), 10);
   return Number.isNaN(quantity) ? 0 : quantity;
-}
-
-// Prices come as numbers or as texts holding a decimal; a damaged stored line must not turn the total into NaN.
-function decimalOf(value: unknown): number {
-  const text = String(value).trim();
-  const number = Number(text);
-  return text !== '' && Number.isFinite(number) ? number : 0;
 }

@@ -110,6 +110,12 @@ describe('totals', () => {
     expect(cart.cartTotal).toBeCloseTo(51 + 30 + 1.25, 10);
     expect(cart.cartQuantity).toBe(6);
   });
+
+  it('counts a line whose price cannot be read as 0, so the total stays a number', async () => {
+    await cart.addProductToCart(product(1, { price: 'n/a', type: 'external' }), 2);
+    await cart.addProductToCart(product(2, { price: 4 }), 1);
+    expect(cart.cartTotal).toBe(4);
+  });
 });
 
 describe('stored cart', () => {
