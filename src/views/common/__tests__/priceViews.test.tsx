@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ReactTestInstance } from 'react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppSetting } from '../../../classes/appSetting';
 import { GlobalData } from '../../../classes/globalData';
@@ -16,7 +17,7 @@ const GREY = 0xff999999;
 
 /** Every text drawn, in order, with whether it is struck through. */
 function drawnTexts(): { text: string; struck: boolean }[] {
-  return screen.UNSAFE_root.findAll((node: ReactTestInstance) => node.type === 'Text').map((node) => ({
+  return screen.UNSAFE_root.findAll((node: ReactTestInstance) => (node.type as unknown) === 'Text').map((node) => ({
     text: [node.props.children].flat().join(''),
     struck: StyleSheet.flatten(node.props.style).textDecorationLine === 'line-through',
   }));
@@ -25,7 +26,7 @@ function drawnTexts(): { text: string; struck: boolean }[] {
 /** The nearest enclosing host view of a drawn element. */
 function enclosingView(node: ReactTestInstance): ReactTestInstance {
   let current = node.parent;
-  while (current && current.type !== 'View') current = current.parent;
+  while (current && (current.type as unknown) !== 'View') current = current.parent;
   if (!current) throw new Error('no enclosing view');
   return current;
 }
