@@ -9,6 +9,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // Refuse a build that would send credentials over plain http to a real network.
   assertSafeOrigin('STORE_HOST', buildConfig.storeHost);
   assertSafeOrigin('STRIPE_API_HOST', buildConfig.stripeApiHost);
+  // React Native Firebase's native set-up needs the store owner's google-services.json; without it the
+  // Android build has no push messaging and start-up logs that and goes on.
+  const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+  const firebasePlugins = googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : [];
   return {
     ...config,
     name: 'Qorvane',
@@ -26,7 +30,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
-      ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
+      // Android 13 and later ask the shopper before showing notifications.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     web: { favicon: './assets/favicon.png', name: 'Qorvane', shortName: 'Qorvane' },
     plugins: [
@@ -39,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-screen-orientation',
       ['@stripe/stripe-react-native', { merchantIdentifier: 'merchant.com.qorvane.shop', enableGooglePay: true }],
+      ...firebasePlugins,
     ],
     extra: { buildConfig },
   };

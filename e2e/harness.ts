@@ -1,0 +1,237 @@
+/**
+ * Shared harness of the browser tests: the web build of the app, served next to a demo store, driven in
+ * Chromium through playwright-core.
+ *
+ *   import { after, before, it } from 'node:test';
+ *   import { startHarness, type Harness } from './harness';
+ *
+ *   let h: Harness;
+ *   before(async () => { h = await startHarness(); });
+ *   after(() => h.close());
+ *
+ *   it('…', async () => {
+ *     // resets the demo store (in this process), lets the callback set it up, opens a fresh browser
+ *     // context and waits for the first route in the address bar
+ *     const app = await h.startApp((store) => store.patchSettings({ is_login_required: false }));
+ *     assert.equal(h.pathOf(app.page), '/main');
+ *     await h.screenshot(app.page, 'home');                   // e2e/artifacts/home.png
+ *     assert.deepEqual(app.consoleErrors, []);
+ *   });
+ *
+ * `openApp(options)` does the same without a set-up step (it resets the store unless `keepStore`); its
+ * options give the path to open, localStorage entries to start with, and whether to wait for a route.
+ * Faults go through `h.store.addFault(path, fault)`, settings through `h.store.patchSettings(patch)`.
+ *
+ * The web app is built once into dist-e2e/ with the store host baked in (E2E_STORE_PORT, default 8797) and
+ * rebuilt only when the sources or that configuration changed. Chromium comes from PATH (CHROMIUM_PATH
+ * overrides). Each test file runs in its own process (node --test), so each starts its own harness.
+ */
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { defaultCredentials } from '../demo-store/credentials';
+import { startDemoStore, type DemoStore } from '../demo-store/server';
+
+const ROOT = path.resolve(__dirname, '..');
+const DIST = path.join(ROOT, 'dist-e2e');
+const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+const STAMP = path.join(DIST, '.e2e-build-stamp');
+const STORE_PORT = Number(process.env.E2E_STORE_PORT ?? 8797);
+export const VIEWPORT = { width: 393, height: 803 };
+
+/** Paths the app shows for its first screens. */
+export const FIRST_ROUTES = ['/main', '/login_page', '/load_setting_error'] as const;
+
+export interface OpenedApp {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught page errors, as they come. */
+  consoleErrors: string[];
+}
+
+export interface OpenOptions {
+  /** Path to open (default "/"). */
+  path?: string;
+  /** Keep the demo store as it is (faults and settings set before), instead of resetting it. */
+  keepStore?: boolean;
+  /** Entries for the browser's localStorage (the app's key-value store) before the app starts. */
+  storage?: Record<string, string>;
+  /** Wait for one of FIRST_ROUTES in the address bar (default true). */
+  waitForFirstRoute?: boolean;
+}
+
+export interface Harness {
+  store: DemoStore;
+  /** Where the web build is served, e.g. http://127.0.0.1:41234 */
+  appUrl: string;
+  browser: Browser;
+  openApp(options?: OpenOptions): Promise<OpenedApp>;
+  /** Resets the store, lets `setup` change it, then opens the app. */
+  startApp(setup: (store: DemoStore) => void, options?: Omit<OpenOptions, 'keepStore'>): Promise<OpenedApp>;
+  /** The path shown in the address bar. */
+  pathOf(page: Page): string;
+  /** Saves e2e/artifacts/<name>.png and gives its path. */
+  screenshot(page: Page, name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+function buildEnv(origin: string): Record<string, string> {
+  const c = defaultCredentials;
+  return {
+    STORE_HOST: origin,
+    STRIPE_API_HOST: origin,
+    WOO_CONSUMER_KEY: c.wooConsumerKey,
+    WOO_CONSUMER_SECRET: c.wooConsumerSecret,
+    WP_USER_NAME: c.wpUserName,
+    WP_APP_PASSWORD: c.wpAppPassword,
+    SIMULATED_LOGIN_USER_NAME: c.simulatedLoginUserName,
+    SIMULATED_LOGIN_PASSWORD: c.simulatedLoginPassword,
+    STRIPE_PUBLISHABLE_KEY: c.stripePublishableKey,
+    PLACEHOLDER_IMAGE_URL: `${origin}/images/placeholder.png`,
+    FALLBACK_CATEGORY_IMAGE_URL: `${origin}/images/category-fallback.png`,
+  };
+}
+
+const SOURCE_ENTRIES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'demo-store/credentials.json'];
+
+function sourceFingerprint(env: Record<string, string>): string {
+  const hash = createHash('sha256').update(JSON.stringify(env));
+  const visit = (entry: string) => {
+    const full = path.join(ROOT, entry);
+    if (!existsSync(full)) return;
+    const info = statSync(full);
+    if (info.isDirectory()) {
+      for (const child of readdirSync(full).sort()) {
+        if (child !== '__tests__' && !child.startsWith('.')) visit(path.join(entry, child));
+      }
+    } else {
+      hash.update(entry).update(readFileSync(full));
+    }
+  };
+  SOURCE_ENTRIES.forEach(visit);
+  return hash.digest('hex');
+}
+
+/** Exports the web build unless dist-e2e/ already holds one of the same sources and configuration. */
+export function buildWebApp(origin: string): void {
+  const env = buildEnv(origin);
+  const fingerprint = sourceFingerprint(env);
+  if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === fingerprint) return;
+  const started = Date.now();
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+    cwd: ROOT,
+    env: { ...process.env, ...env, CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  writeFileSync(STAMP, fingerprint);
+  console.log(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.wav': 'audio/wav',
+};
+
+/** Serves dist-e2e/; any path that is not a file gets index.html, so deep links reach the app. */
+function serveDist(): Promise<Server> {
+  const server = createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.join(DIST, path.normalize(urlPath));
+    if (!file.startsWith(DIST) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(DIST, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('Chromium was not found on PATH (install it: apt-get install chromium, or set CHROMIUM_PATH).');
+}
+
+export async function startHarness(): Promise<Harness> {
+  const store = await startDemoStore({ port: STORE_PORT });
+  buildWebApp(store.url);
+  const server = await serveDist();
+  const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+  mkdirSync(ARTIFACTS, { recursive: true });
+
+  const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+  const openApp = async (options: OpenOptions = {}): Promise<OpenedApp> => {
+    if (!options.keepStore) store.reset();
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    if (options.storage) {
+      await context.addInitScript((entries: Record<string, string>) => {
+        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      }, options.storage);
+    }
+    const page = await context.newPage();
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => consoleErrors.push(`${error.name}: ${error.message}`));
+    await page.goto(appUrl + (options.path ?? '/'));
+    if (options.waitForFirstRoute !== false) {
+      await page.waitForURL((url) => (FIRST_ROUTES as readonly string[]).includes(url.pathname), { timeout: 30_000 });
+    }
+    return { page, context, consoleErrors };
+  };
+
+  return {
+    store,
+    appUrl,
+    browser,
+    openApp,
+    startApp: async (setup, options = {}) => {
+      store.reset();
+      setup(store);
+      return openApp({ ...options, keepStore: true });
+    },
+    pathOf,
+    screenshot: async (page, name) => {
+      const file = path.join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    close: async () => {
+      await browser.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await store.close();
+    },
+  };
+}
