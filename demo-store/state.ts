@@ -1,0 +1,52 @@
+// What the demo store keeps while it runs: everything the app can change, plus the test knobs on the settings.
+import { initialCustomers, initialUsers, type WpUser } from './data/customers';
+import { initialOrders } from './data/orders';
+import { buildSettingsDocument } from './data/settings';
+import type { DemoCredentials } from './credentials';
+
+export type Json = Record<string, unknown>;
+
+export interface StoreState {
+  /** Changes laid over the settings document (a key set to undefined is removed from the document). */
+  settingsPatch: Json;
+  /** WooCommerce setting values by option id (e.g. "woocommerce_allowed_countries") laid over the defaults. */
+  optionValues: Record<string, unknown>;
+  users: WpUser[];
+  customers: Json[];
+  orders: Json[];
+  paymentIntents: Map<string, Json>;
+  nextUserId: number;
+  nextOrderId: number;
+  nextOrderItemId: number;
+  nextMetaId: number;
+  /** Source of the ids Stripe-like objects get: deterministic, so runs repeat. */
+  intentCounter: number;
+}
+
+export function createInitialState(): StoreState {
+  const users = initialUsers();
+  const orders = initialOrders();
+  return {
+    settingsPatch: {},
+    optionValues: {},
+    users,
+    customers: initialCustomers(),
+    orders,
+    paymentIntents: new Map(),
+    nextUserId: Math.max(...users.map((u) => u.id)) + 1,
+    nextOrderId: Math.max(...orders.map((o) => Number(o.id))) + 1,
+    nextOrderItemId: 900,
+    nextMetaId: 5000,
+    intentCounter: 0,
+  };
+}
+
+/** The settings document with the patches applied; its own URLs start with the "{{origin}}" token. */
+export function settingsDocument(state: StoreState, credentials: DemoCredentials): Json {
+  const doc: Json = buildSettingsDocument('{{origin}}', credentials);
+  for (const [k, v] of Object.entries(state.settingsPatch)) {
+    if (v === undefined) delete doc[k];
+    else doc[k] = v;
+  }
+  return doc;
+}
