@@ -1,0 +1,324 @@
+import { useDemoStore } from '../../../demo-store/testing';
+import { AppSetting } from '../../classes/appSetting';
+import type { ProductRecord, ProductVariation } from '../../types/product';
+import { debugLogLines } from '../debugLog';
+import { SocketException } from '../httpClient';
+import { NO_VARIATION_PRICE } from '../productNormaliser';
+import { productQueryParams, type ProductQuery } from '../productQueries';
+import { Api, type QueryParams } from '../restApi';
+
+describe('catalogue queries against the store', () => {
+  const store = useDemoStore();
+
+  const PRODUCTS = '/wp-json/wc/v3/products';
+  const CATEGORIES = '/wp-json/wc/v3/products/categories';
+  const VARIATIONS = /^\/wp-json\/wc\/v3\/products\/\d+\/variations$/;
+
+  beforeEach(() => {
+    AppSetting.onlySimpleProduct = false;
+    AppSetting.enableProductQty = false;
+    AppSetting.globalProductQty = {};
+  });
+
+  function productRequests() {
+    return store().requests.filter((r) => r.path === PRODUCTS);
+  }
+
+  function variationRequests() {
+    return store().requests.filter((r) => VARIATIONS.test(r.path));
+  }
+
+  /** What the store answers, without normalising; the request is left out of the log. */
+  async function rawAnswer(query: QueryParams, path = PRODUCTS): Promise<unknown[]> {
+    const result = await new Api().call('test', 'GET', path, { set: 'woocommerce', query, logEnding: '.' });
+    if (!result.ok) throw new Error(`${path} answered ${result.status}`);
+    store().clearRequests();
+    return result.value as unknown[];
+  }
+
+  /** The store's own in-stock products. */
+  async function rawCatalogue(): Promise<{ id: number; type: string; catalog_visibility: string }[]> {
+    return (await rawAnswer([
+      ['per_page', '100'],
+      ['stock_status', 'instock'],
+    ])) as never;
+  }
+
+  describe('query of getProducts and the home-section getters', () => {
+    it.each<[string, (api: Api) => Promise<ProductRecord[]>, [string, string][]]>([
+      [
+        'defaults',
+        (api) => api.getProducts(),
+        [
+          ['page', '1'],
+          ['per_page', '12'],
+          ['stock_status', 'instock'],
+        ],
+      ],
+      [
+        'newest',
+        (api) => api.getNewestProducts(4),
+        [
+          ['page', '1'],
+          ['per_page', '4'],
+          ['status', 'publish'],
+          ['orderby', 'date'],
+          ['order', 'desc'],
+          ['stock_status', 'instock'],
+        ],
+      ],
+      [
+        'on sale',
+        (api) => api.getOnSaleProducts(6),
+        [
+          ['page', '1'],
+          ['per_page', '6'],
+          ['on_sale', 'true'],
+          ['status', 'publish'],
+          ['stock_status', 'instock'],
+        ],
+      ],
+      [
+        'featured',
+        (api) => api.getFeaturedProducts(3),
+        [
+          ['page', '1'],
+          ['per_page', '3'],
+          ['featured', 'true'],
+          ['status', 'publish'],
+          ['stock_status', 'instock'],
+        ],
+      ],
+      [
+        'most popular',
+        (api) => api.getMostPopularProducts(8),
+        [
+          ['page', '1'],
+          ['per_page', '8'],
+          ['status', 'publish'],
+          ['orderby', 'popularity'],
+          ['order', 'desc'],
+          ['stock_status', 'instock'],
+        ],
+      ],
+      [
+        'every argument, keys in their fixed order',
+        (api) =>
+          api.getProducts({
+            productIds: [15, 27],
+            maxPrice: 99.5,
+            minPrice: 10,
+            category: 21,
+            order: 'asc',
+            orderBy: 'price',
+            status: 'publish',
+            isOnSale: 'true',
+            isFeatured: 'true',
+            numberPerPage: 5,
+            page: 2,
+          } satisfies ProductQuery),
+        [
+          ['page', '2'],
+          ['per_page', '5'],
+          ['featured', 'true'],
+          ['on_sale', 'true'],
+          ['status', 'publish'],
+          ['orderby', 'price'],
+          ['order', 'asc'],
+          ['category', '21'],
+          ['min_price', '10.0'],
+          ['max_price', '99.5'],
+          ['stock_status', 'instock'],
+          ['include', '[-1,15,27]'],
+        ],
+      ],
+      [
+        'a price range starting at 0',
+        (api) => api.getProducts({ minPrice: 0, maxPrice: 0 }),
+        [
+          ['page', '1'],
+          ['per_page', '12'],
+          ['min_price', '0.0'],
+          ['max_price', '0.0'],
+          ['stock_status', 'instock'],
+        ],
+      ],
+    ])('%s', async (_case, query, expected) => {
+      await query(new Api());
+      const [request] = productRequests();
+      expect(request.method).toBe('GET');
+      expect(request.query).toEqual(expected);
+      expect(request.headers.authorization).toMatch(/^Basic /);
+    });
+
+    it('asks for simple products only when the store lists only those', async () => {
+      AppSetting.onlySimpleProduct = true;
+      await new Api().getProducts({ productIds: [15] });
+      expect(productRequests()[0].query.slice(-3)).toEqual([
+        ['stock_status', 'instock'],
+        ['include', '[-1,15]'],
+        ['type', 'simple'],
+      ]);
+    });
+  });
+
+  describe('products from the store', () => {
+    it('keeps the delivered order and asks once per variable product for its in-stock variations', async () => {
+      const catalogue = await rawCatalogue();
+      const ids = catalogue.filter((p) => p.catalog_visibility !== 'search').slice(0, 12).map((p) => p.id);
+      const query: ProductQuery = { productIds: ids, numberPerPage: ids.length };
+      const delivered = (await rawAnswer(productQueryParams(query))) as { id: number; type: string }[];
+
+      const records = await new Api().getProducts(query);
+
+      expect(records.map((r) => r.id)).toEqual(delivered.map((p) => p.id));
+      const variable = delivered.filter((p) => p.type === 'variable');
+      expect(variable.length).toBeGreaterThan(0);
+      // Requests overlap, so the store may see them arrive in any order; each is asked exactly once.
+      expect(variationRequests().map((r) => r.path).sort()).toEqual(variable.map((p) => `${PRODUCTS}/${p.id}/variations`).sort());
+      for (const request of variationRequests()) {
+        expect(request.query).toEqual([
+          ['page', '1'],
+          ['per_page', '20'],
+          ['status', 'publish'],
+          ['stock_status', 'instock'],
+        ]);
+      }
+      for (const record of records) {
+        if (record.type === 'simple' || record.type === 'grouped') {
+          expect(record.button_type).toBe('add_to_cart');
+          expect(typeof record.price).toBe('number');
+        }
+      }
+    });
+
+    it('prices a variable product at the cheapest variation the store serves for it', async () => {
+      const catalogue = await rawCatalogue();
+      const variable = catalogue.find((p) => p.type === 'variable' && p.catalog_visibility !== 'search');
+      if (!variable) throw new Error('the demo store has no variable product');
+
+      const variations: ProductVariation[] = await new Api().getProductVariations(variable.id);
+      const [record] = await new Api().getProducts({ productIds: [variable.id] });
+
+      const priced = variations.filter((v) => v.price !== '');
+      const cheapest = Math.min(...priced.map((v) => Number(v.price)));
+      const first = priced.find((v) => Number(v.price) === cheapest)!;
+      expect(record).toMatchObject({
+        price: cheapest,
+        regular_price: Number(first.regular_price),
+        on_sale: first.on_sale,
+        button_type: 'select_options',
+      });
+      expect(record.variations).toEqual(variations);
+      expect(variations.every((v) => v.stock_status === undefined || v.stock_status === 'instock')).toBe(true);
+    });
+
+    it('leaves out products meant for search results only, unless visibility is ignored or only simple products are listed', async () => {
+      const catalogue = await rawCatalogue();
+      const hidden = catalogue.find((p) => p.catalog_visibility === 'search');
+      if (!hidden) throw new Error('the demo store has no search-only product');
+
+      expect(await new Api().getProducts({ productIds: [hidden.id] })).toEqual([]);
+      expect((await new Api().getProducts({ productIds: [hidden.id], ignoreVisibility: true })).map((r) => r.id)).toEqual([
+        hidden.id,
+      ]);
+      AppSetting.onlySimpleProduct = true;
+      const simpleOnly = await new Api().getProducts({ productIds: [hidden.id] });
+      expect(simpleOnly.map((r) => r.id)).toEqual(hidden.type === 'simple' ? [hidden.id] : []);
+    });
+
+    it('never lists a product that is out of stock, not even when asked for by id', async () => {
+      const everything = (await rawAnswer([['per_page', '100']])) as { id: number; stock_status: string }[];
+      const soldOut = everything.filter((p) => p.stock_status === 'outofstock').map((p) => p.id);
+      if (soldOut.length === 0) throw new Error('the demo store has no product out of stock');
+
+      expect(await new Api().getProducts({ productIds: soldOut, ignoreVisibility: true })).toEqual([]);
+    });
+
+    it('applies the store-wide quantity rule and the product meta to records from the store', async () => {
+      AppSetting.enableProductQty = true;
+      AppSetting.globalProductQty = { max_quantity: '10', min_quantity: '', quantity_step: '2' };
+      const records = await new Api().getProducts();
+      expect(records.length).toBeGreaterThan(0);
+      for (const record of records) {
+        const ownSwitch = record.meta_data.find((m) => m.key === '_afadv_adv_qnt_tab_fld_en');
+        const hasOwnRule = record.meta_data.some((m) => m.key.startsWith('_afadv_'));
+        if (!hasOwnRule || ownSwitch?.value === 'false') {
+          expect(record).toMatchObject({ max_quantity: '10', min_quantity: '', quantity_step: '2' });
+        }
+      }
+    });
+  });
+
+  describe('failures', () => {
+    it('a refused products request gives an empty list and logs the raw body', async () => {
+      store().addFault(PRODUCTS, { kind: 'status', status: 500, body: '{"code":"internal_error"}' });
+      expect(await new Api().getProducts()).toEqual([]);
+      expect(debugLogLines()).toContain('getProducts Request failed with status: 500 - {"code":"internal_error"}.');
+    });
+
+    it('a refused variations request leaves the variable product unpriced and sorted last', async () => {
+      const catalogue = await rawCatalogue();
+      const variable = catalogue.find((p) => p.type === 'variable' && p.catalog_visibility !== 'search')!;
+      store().addFault(VARIATIONS, { kind: 'status', status: 503, body: 'busy' });
+
+      const [record] = await new Api().getProducts({ productIds: [variable.id] });
+
+      expect(record).toMatchObject({ id: variable.id, price: NO_VARIATION_PRICE, button_type: 'select_options', variations: [] });
+      expect(record).not.toHaveProperty('discount');
+      expect(debugLogLines()).toContain('getProductVariations Request failed with status: 503.');
+    });
+
+    it('a broken connection during the variation requests ends the query with the transport error', async () => {
+      const catalogue = await rawCatalogue();
+      const ids = catalogue.filter((p) => p.type === 'variable' && p.catalog_visibility !== 'search').map((p) => p.id);
+      store().addFault(VARIATIONS, { kind: 'drop' });
+
+      await expect(new Api().getProducts({ productIds: ids })).rejects.toBeInstanceOf(SocketException);
+    });
+
+    it.each([
+      ['variations', (api: Api) => api.getProductVariations(1), 'getProductVariations Request failed with status: 404.'],
+      ['main categories', (api: Api) => api.getMainCategories(), 'getMainCategories Request failed with status: 404.'],
+    ])('refused %s give an empty list', async (_case, call, logLine) => {
+      store().addFault(/^\/wp-json\/wc\/v3\/products\//, { kind: 'status', status: 404, body: { code: 'rest_no_route' } });
+      expect(await call(new Api())).toEqual([]);
+      expect(debugLogLines()).toContain(logLine);
+    });
+  });
+
+  describe('variations and main categories', () => {
+    it('asks for as many variations as the caller wants', async () => {
+      await new Api().getProductVariations(42, { numberPerPage: 3 });
+      expect(variationRequests()[0]).toMatchObject({
+        path: `${PRODUCTS}/42/variations`,
+        query: [
+          ['page', '1'],
+          ['per_page', '3'],
+          ['status', 'publish'],
+          ['stock_status', 'instock'],
+        ],
+      });
+    });
+
+    it('lists the top-level categories that have products, in menu order, ties in the store order', async () => {
+      const query: QueryParams = [
+        ['page', '1'],
+        ['per_page', '12'],
+        ['hide_empty', 'true'],
+        ['parent', '0'],
+      ];
+      const delivered = (await rawAnswer(query, CATEGORIES)) as { id: number; menu_order: number }[];
+
+      const categories = await new Api().getMainCategories();
+
+      expect(store().requests.filter((r) => r.path === CATEGORIES).map((r) => r.query)).toEqual([query]);
+      expect(categories.length).toBeGreaterThan(0);
+      const expected = delivered
+        .map((c, position) => ({ id: c.id, order: c.menu_order, position }))
+        .sort((a, b) => a.order - b.order || a.position - b.position)
+        .map((c) => c.id);
+      expect(categories.map((c) => c.id)).toEqual(expected);
+    });
+  });
+});
