@@ -122,9 +122,14 @@ export function buildWebApp(origin: string): void {
   const fingerprint = sourceFingerprint(env);
   if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === fingerprint) return;
   const started = Date.now();
+  // Metro's transform cache does not notice a changed build configuration (it is inlined into the bundle),
+  // so this build keeps a cache of its own: it neither picks up the dev server's configuration nor leaves
+  // its store address behind for the dev server.
+  const cacheDir = path.join(ROOT, 'node_modules', '.cache', 'e2e-metro', createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 12));
+  mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
     cwd: ROOT,
-    env: { ...process.env, ...env, CI: '1' },
+    env: { ...process.env, ...env, CI: '1', TMPDIR: cacheDir },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
@@ -202,7 +207,9 @@ export async function startHarness(): Promise<Harness> {
     const page = await context.newPage();
     const consoleErrors: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error') consoleErrors.push(message.text());
+      if (message.type() !== 'error') return;
+      const where = message.location().url;
+      consoleErrors.push(where ? `${message.text()} [${where}]` : message.text());
     });
     page.on('pageerror', (error) => consoleErrors.push(`${error.name}: ${error.message}`));
     await page.goto(appUrl + (options.path ?? '/'));

@@ -72,7 +72,7 @@ describe('settings-error screen', () => {
       storage: { languageCode: 'hu' },
     });
     await app.page.getByText('Hiba!').waitFor();
-    await app.page.getByText('Kilépés').waitFor();
+    await app.page.getByRole('button', { name: 'Kilépés' }).waitFor();
     await app.context.close();
   });
 
