@@ -1,0 +1,157 @@
+// The add-to-cart control of product cards and the product page: a quantity changer and an
+// "Add To Cart" (or "View More") button, in one of three layouts.
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { AppSetting } from '../../classes/appSetting';
+import { GlobalData } from '../../classes/globalData';
+import { useCartModel } from '../../classes/models';
+import { cssColor } from '../../common/color';
+import { sh, sw } from '../../common/scale';
+import { ThemeStyle } from '../../common/themeStyle';
+import { playAddToCartSound } from '../../platform/sound';
+import type { ProductRecord } from '../../types/product';
+import { flatIconButton, flatTextButton } from '../common/FlatButtons';
+import { ProductQuantityChanger } from '../common/ProductQuantityChanger';
+import { useTextController } from '../form/textController';
+import { decreasedQuantity, fieldQuantity, increasedQuantity, quantityRuleOf } from './quantityRule';
+
+export type ButtonGroupUsage = 'product_grid' | 'variable_single_product';
+export type ButtonType = 'add_to_cart' | 'view_more' | '';
+
+/** Black at 26 %: the fill of a text button that cannot be used yet. */
+const DISABLED_FILL = 0x42000000;
+
+export interface ButtonGroupProps {
+  /** Logical pixels. */
+  width: number;
+  product: ProductRecord;
+  /** Opens the product page; also used for products the app cannot put into the cart directly. */
+  onViewMore?: () => void;
+  borderRadius: number;
+  /** "text" for a text button; anything else gives the icon form. */
+  buttonStyle: string;
+  /** Height-scaled. */
+  height: number;
+  bgColor: number;
+  borderColor: number;
+  textColor: number;
+  usage: ButtonGroupUsage;
+  /** Greys the text button out and makes both buttons do nothing; the quantity can still change. */
+  disabled?: boolean;
+}
+
+/** What the button does for this product, decided once when the control is made. */
+export function _initButtonType(product: ProductRecord, usage: ButtonGroupUsage): ButtonType {
+  if (product.type === 'simple' || usage === 'variable_single_product') return 'add_to_cart';
+  if (product.type === 'variable') return 'view_more';
+  return '';
+}
+
+export function ButtonGroup(props: ButtonGroupProps) {
+  const { width, product, onViewMore, borderRadius, buttonStyle, height, bgColor, borderColor, textColor, disabled = false } =
+    props;
+  const { t } = useTranslation();
+  const cart = useCartModel();
+  const screen = useWindowDimensions();
+  useLayoutEffect(() => {
+    GlobalData.screenSize = { width: screen.width, height: screen.height };
+  });
+
+  // Both are fixed for the life of the control: the quantity survives adds and rebuilds.
+  const [qty, setQty] = useState(() => quantityRuleOf(product).min);
+  const [buttonType] = useState(() => _initButtonType(product, props.usage));
+  const qtyController = useTextController('1');
+
+  const addQuantity = () => setQty(increasedQuantity(fieldQuantity(qtyController.text), quantityRuleOf(product)));
+  const minusQuantity = () => setQty(decreasedQuantity(fieldQuantity(qtyController.text), quantityRuleOf(product)));
+
+  const buttonAction = async (): Promise<void> => {
+    if (disabled) return;
+    if (buttonType === 'add_to_cart') {
+      playAddToCartSound();
+      await cart.addProductToCart(product, fieldQuantity(qtyController.text));
+    } else {
+      // A product the app cannot add directly (grouped, external, …) is best seen on its own page.
+      onViewMore?.();
+    }
+  };
+
+  const addsToCart = buttonType === 'add_to_cart';
+  const label = t(addsToCart ? 'Add To Cart' : 'View More');
+  const changer = (changerWidth: number) => (
+    <ProductQuantityChanger
+      width={changerWidth}
+      height={height}
+      borderRadius={borderRadius}
+      onPlus={addQuantity}
+      onMinus={minusQuantity}
+      controller={qtyController}
+      quantity={qty}
+    />
+  );
+  const textButton = (buttonWidth: number | '100%') =>
+    flatTextButton(ThemeStyle.smallText(label, { customColor: textColor }), buttonAction, {
+      accessibilityLabel: label,
+      disabled,
+      height,
+      borderRadius,
+      borderColor,
+      bgColor: disabled ? DISABLED_FILL : bgColor,
+      width: buttonWidth,
+    });
+
+  let layout: ReactNode;
+  if (buttonStyle === 'text' && width > screen.width / 3) {
+    // quantity_with_text_button_h
+    layout = (
+      <View style={[styles.row, styles.textMargins, { width }]}>
+        {addsToCart ? changer(0.42 * width) : null}
+        <View style={{ width: sw(3) }} />
+        <View style={styles.fill}>{textButton('100%')}</View>
+      </View>
+    );
+  } else if (buttonStyle === 'text') {
+    // quantity_with_text_button_v
+    layout = (
+      <View style={[styles.textMargins, { width, height: sh(2 * height + 5) }]}>
+        {addsToCart ? changer(width) : <View style={{ height: 0.2 * width }} />}
+        <View style={{ height: sh(5) }} />
+        {textButton(width)}
+      </View>
+    );
+  } else {
+    // quantity_with_icon_button
+    const iconColor = cssColor(textColor >>> 0 === 0 ? AppSetting.textColor : textColor);
+    const icon = addsToCart ? (
+      <MaterialCommunityIcons name="shopping-outline" size={14} color={iconColor} />
+    ) : (
+      <MaterialIcons name="more-horiz" size={14} color={iconColor} />
+    );
+    layout = (
+      <View style={[styles.row, styles.spread, { width }]}>
+        {addsToCart ? changer(0.45 * width) : null}
+        {width > 0.35 * screen.width ? <View style={{ width: 0.2 * width }} /> : null}
+        {width > 0.5 * screen.width ? <View style={{ width: 0.2 * width }} /> : null}
+        <View style={{ width: sw(10) }} />
+        {flatIconButton(icon, buttonAction, height, {
+          accessibilityLabel: label,
+          disabled,
+          bgColor: AppSetting.cardBGColor,
+          borderColor,
+          borderRadius,
+        })}
+      </View>
+    );
+  }
+  return layout;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spread: { justifyContent: 'space-between' },
+  textMargins: { marginTop: 10, marginBottom: 5 },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,63 @@
+// Quantity changer and remove button of a cart line. A press takes effect after 500 ms and, until the
+// cart has been updated, further presses are dropped: a quick double tap is one step, not two.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { AppSetting } from '../../classes/appSetting';
+import { useCartModel } from '../../classes/models';
+import { cssColor } from '../../common/color';
+import { sp } from '../../common/scale';
+import type { CartLine } from '../../types/product';
+import { flatIconButton } from '../common/FlatButtons';
+import { ProductQuantityChanger } from '../common/ProductQuantityChanger';
+import { useTextController } from '../form/textController';
+import { decreasedQuantity, fieldQuantity, increasedQuantity, quantityRuleOf, wholeNumberOf } from './quantityRule';
+import { useDelayedChange } from './useDelayedChange';
+
+export const CART_CHANGE_DELAY_MS = 500;
+
+export interface ButtonGroupCartProps {
+  /** Logical pixels. */
+  width: number;
+  cartLine: CartLine;
+  borderRadius: number;
+}
+
+export function ButtonGroupCart({ width, cartLine, borderRadius }: ButtonGroupCartProps) {
+  const { t } = useTranslation();
+  const cart = useCartModel();
+  const qtyController = useTextController('1');
+  const { busy, run } = useDelayedChange(CART_CHANGE_DELAY_MS);
+
+  // The line never drops below its minimum here; it leaves the cart only through the remove button.
+  const changeBy = (next: (current: number) => number) =>
+    run(() => cart.updateCartProductQty(cartLine, next(fieldQuantity(qtyController.text))));
+  const addQuantity = () => changeBy((current) => increasedQuantity(current, quantityRuleOf(cartLine)));
+  const minusQuantity = () => changeBy((current) => decreasedQuantity(current, quantityRuleOf(cartLine)));
+  const removeProductFromCart = () => cart.removeProductFromCart(cartLine);
+
+  return (
+    <View style={[styles.row, { width }]} accessibilityState={{ busy }}>
+      <ProductQuantityChanger
+        width={0.45 * width}
+        height={25}
+        borderRadius={borderRadius}
+        onPlus={addQuantity}
+        onMinus={minusQuantity}
+        controller={qtyController}
+        quantity={wholeNumberOf(cartLine.qty_in_cart) ?? 0}
+      />
+      {flatIconButton(
+        <MaterialIcons name="close" size={sp(18)} color={cssColor(AppSetting.textColor)} />,
+        removeProductFromCart,
+        24,
+        { accessibilityLabel: t('Remove from cart') },
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

@@ -1,0 +1,62 @@
+// Quantity selection of one child of a grouped product, with the amount it comes to. A press takes effect
+// after 300 ms; presses meanwhile are dropped.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppSetting } from '../../classes/appSetting';
+import type { ProductRecord } from '../../types/product';
+import { PriceInGrid } from '../common/PriceInGrid';
+import { amountOf } from '../common/PriceLine';
+import { ProductQuantityChanger } from '../common/ProductQuantityChanger';
+import { useTextController } from '../form/textController';
+import { decreasedSelection, fieldQuantity, increasedQuantity, quantityRuleOf, wholeNumberOf } from './quantityRule';
+import { useDelayedChange } from './useDelayedChange';
+
+export const GROUPED_CHANGE_DELAY_MS = 300;
+
+export interface ButtonGroupGroupedProductProps {
+  /** Logical pixels. */
+  width: number;
+  /** The child; its "qty_in_cart" holds the chosen quantity and is updated here. */
+  product: ProductRecord;
+  onQtyChanged: (product: ProductRecord, qty: number) => void;
+  borderRadius: number;
+}
+
+export function ButtonGroupGroupedProduct({ width, product, onQtyChanged, borderRadius }: ButtonGroupGroupedProductProps) {
+  // Starts from the child's selection, so a control made again (a list scrolled back) still agrees with it.
+  const [qty, setQty] = useState(() => wholeNumberOf(product.qty_in_cart) ?? 0);
+  const qtyController = useTextController('0');
+  const { run } = useDelayedChange(GROUPED_CHANGE_DELAY_MS);
+
+  // The child's minimum is not applied: the shopper may take one unit of a child, or none at all.
+  const changeBy = (next: (current: number) => number) =>
+    run((isMounted) => {
+      const quantity = next(fieldQuantity(qtyController.text));
+      if (isMounted()) setQty(quantity);
+      // The product page keeps the selection in the child record it shares with this control.
+      product.qty_in_cart = quantity;
+      onQtyChanged(product, quantity);
+    });
+  const addQuantity = () => changeBy((current) => increasedQuantity(current, quantityRuleOf(product)));
+  const minusQuantity = () => changeBy((current) => decreasedSelection(current, quantityRuleOf(product)));
+
+  return (
+    <View style={[styles.row, { width }]}>
+      <ProductQuantityChanger
+        width={0.5 * width}
+        height={25}
+        borderRadius={borderRadius}
+        onPlus={addQuantity}
+        onMinus={minusQuantity}
+        controller={qtyController}
+        quantity={wholeNumberOf(product.qty_in_cart) ?? 0}
+      />
+      <PriceInGrid price={qty * amountOf(product.price)} color={AppSetting.textColor} fontSize={12} showZero />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

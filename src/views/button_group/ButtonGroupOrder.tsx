@@ -1,0 +1,40 @@
+// The read-only quantity and amount of an order summary line.
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { AppSetting } from '../../classes/appSetting';
+import { ThemeStyle } from '../../common/themeStyle';
+import type { CartLine } from '../../types/product';
+import { PriceInGrid } from '../common/PriceInGrid';
+import { amountOf } from '../common/PriceLine';
+import { wholeNumberOf } from './quantityRule';
+
+export interface ButtonGroupOrderProps {
+  cartLine: CartLine;
+}
+
+/** Unit price of a line: its chosen variation's for a variable product, else its own. */
+export function linePrice(line: CartLine): number {
+  const variation = line.chosen_variation;
+  const fromVariation = line.type === 'variable' && variation !== undefined && Object.keys(variation).length > 0;
+  return amountOf(fromVariation ? variation.price : line.price);
+}
+
+export function ButtonGroupOrder({ cartLine }: ButtonGroupOrderProps) {
+  const { t } = useTranslation();
+  const quantity = wholeNumberOf(cartLine.qty_in_cart) ?? 0;
+  return (
+    <View style={styles.row}>
+      {ThemeStyle.normalText(`${t('Quantity')} : ${quantity}`, { fontWeight: 400 })}
+      <View style={styles.amount}>
+        {ThemeStyle.normalText(`${t('Amount')} : `, { fontWeight: 400 })}
+        <PriceInGrid price={quantity * linePrice(cartLine)} color={AppSetting.primaryColor} fontSize={12} showZero={false} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  amount: { flexDirection: 'row', alignItems: 'center' },
+});
