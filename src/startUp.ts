@@ -1,7 +1,9 @@
+import { loadAsync } from 'expo-font';
 import { AppSetting } from './classes/appSetting';
 import { FirebaseApi } from './classes/firebaseApi';
 import { boundedWait } from './common/boundedWait';
 import { debugLog } from './common/debugLog';
+import { appFonts } from './common/fonts';
 import { DefaultFirebaseOptions } from './config/firebaseOptions';
 import { initLocalization } from './i18n';
 import { chooseFirstRoute, type RouteName } from './navigation/routes';
@@ -17,6 +19,7 @@ import { hideSplashScreen, keepSplashScreen } from './platform/splash';
 export const START_UP_LIMITS = {
   pushMessagingMs: 8000,
   localisationMs: 3000,
+  fontsMs: 5000,
   orientationMs: 2000,
 };
 
@@ -49,6 +52,8 @@ export async function runStartUp(limits: StartUpLimits = START_UP_LIMITS): Promi
   await boundedWait('Push messaging set-up', limits.pushMessagingMs, initPushMessaging);
   await boundedWait('Localisation', limits.localisationMs, initLocalization);
   await loadSettings();
+  // The typeface is bundled; without it (past the limit) texts show in the system font rather than not at all.
+  await boundedWait('Loading the app font', limits.fontsMs, () => loadAsync(appFonts));
   await boundedWait('Hiding the splash screen', limits.orientationMs, hideSplashScreen);
   const firstRoute = chooseFirstRoute(AppSetting);
   await boundedWait('Portrait lock', limits.orientationMs, lockPortrait);

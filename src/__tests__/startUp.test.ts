@@ -7,82 +7,85 @@ import { clearDebugLog, debugLogLines } from '../common/debugLog';
 import { buildConfig } from '../config/buildConfig';
 import { runStartUp, START_UP_LIMITS } from '../startUp';
 
-const store = useDemoStore();
 const SHORT_LIMITS = { ...START_UP_LIMITS, pushMessagingMs: 200 };
 const SETTINGS_PATH = '/wp-json/vesk/v1/appsetting';
 
-beforeEach(() => {
-  AppSetting.restoreDefaults();
-  clearDebugLog();
-  buildConfig.firebase = { apiKey: 'key', appId: 'app', messagingSenderId: '1', projectId: 'qorvane', storageBucket: '' };
-});
+describe('start-up', () => {
+  const store = useDemoStore();
 
-describe('first route', () => {
-  it.each([
-    [true, '/login_page'],
-    [false, '/main'],
-  ])('is_login_required %s opens %s', async (loginRequired, route) => {
-    store().patchSettings({ is_login_required: loginRequired });
-    await expect(runStartUp(SHORT_LIMITS)).resolves.toBe(route);
-    expect(AppSetting.settingLoaded).toBe(true);
+  beforeEach(() => {
+    AppSetting.restoreDefaults();
+    clearDebugLog();
+    buildConfig.firebase = { apiKey: 'key', appId: 'app', messagingSenderId: '1', projectId: 'qorvane', storageBucket: '' };
   });
 
-  it.each([
-    ['a server error', { kind: 'status', status: 500, body: '{"code":"internal"}' } as const, /500/],
-    ['a dropped connection', { kind: 'drop' } as const, /^Socket Error: /],
-    ['an answer that is not JSON', { kind: 'non-json' } as const, /./],
-  ])('is the settings-error screen after %s', async (_case, fault, errorText) => {
-    store().addFault(SETTINGS_PATH, fault);
-    await expect(runStartUp(SHORT_LIMITS)).resolves.toBe('/load_setting_error');
-    expect(String(AppSetting.setting.error)).toMatch(errorText);
+  describe('first route', () => {
+    it.each([
+      [true, '/login_page'],
+      [false, '/main'],
+    ])('is_login_required %s opens %s', async (loginRequired, route) => {
+      store().patchSettings({ is_login_required: loginRequired });
+      await expect(runStartUp(SHORT_LIMITS)).resolves.toBe(route);
+      expect(AppSetting.settingLoaded).toBe(true);
+    });
+
+    it.each([
+      ['a server error', { kind: 'status', status: 500, body: '{"code":"internal"}' } as const, /500/],
+      ['a dropped connection', { kind: 'drop' } as const, /^Socket Error: /],
+      ['an answer that is not JSON', { kind: 'non-json' } as const, /./],
+    ])('is the settings-error screen after %s', async (_case, fault, errorText) => {
+      store().addFault(SETTINGS_PATH, fault);
+      await expect(runStartUp(SHORT_LIMITS)).resolves.toBe('/load_setting_error');
+      expect(String(AppSetting.setting.error)).toMatch(errorText);
+    });
+
+    it('is the settings-error screen when a key of the document cannot be applied', async () => {
+      store().patchSettings({ bg_color: 'red' });
+      await expect(runStartUp(SHORT_LIMITS)).resolves.toBe('/load_setting_error');
+      expect(AppSetting.loadFailure).toContain('bg_color');
+    });
   });
 
-  it('is the settings-error screen when a key of the document cannot be applied', async () => {
-    store().patchSettings({ bg_color: 'red' });
-    await expect(runStartUp(SHORT_LIMITS)).resolves.toBe('/load_setting_error');
-    expect(AppSetting.loadFailure).toContain('bg_color');
-  });
-});
+  describe('push messaging', () => {
+    it('asks for permission, fetches the token and registers the background handler', async () => {
+      await runStartUp(SHORT_LIMITS);
+      expect(initializeApp).toHaveBeenCalledWith(expect.objectContaining({ appId: 'app', projectId: 'qorvane' }));
+      expect(requestPermission).toHaveBeenCalled();
+      expect(getToken).toHaveBeenCalled();
+      expect(setBackgroundMessageHandler).toHaveBeenCalledWith(expect.anything(), handleBackgroundMessage);
+      await expect(handleBackgroundMessage({ data: {} })).resolves.toBeUndefined();
+    });
 
-describe('push messaging', () => {
-  it('asks for permission, fetches the token and registers the background handler', async () => {
-    await runStartUp(SHORT_LIMITS);
-    expect(initializeApp).toHaveBeenCalledWith(expect.objectContaining({ appId: 'app', projectId: 'qorvane' }));
-    expect(requestPermission).toHaveBeenCalled();
-    expect(getToken).toHaveBeenCalled();
-    expect(setBackgroundMessageHandler).toHaveBeenCalledWith(expect.anything(), handleBackgroundMessage);
-    await expect(handleBackgroundMessage({ data: {} })).resolves.toBeUndefined();
-  });
+    it.each([
+      [
+        'Firebase cannot be initialised',
+        () => jest.mocked(initializeApp).mockRejectedValueOnce(new Error('no app')),
+        /Push messaging set-up failed: no app/,
+      ],
+      [
+        'the token request never answers',
+        () => jest.mocked(getToken).mockReturnValueOnce(new Promise(() => undefined)),
+        /Push messaging set-up did not finish within 200 ms/,
+      ],
+      [
+        'the permission is denied',
+        () => jest.mocked(requestPermission).mockResolvedValueOnce(0),
+        /Notification permission was not granted/,
+      ],
+    ])('does not hold start-up when %s', async (_case, breakFirebase, logged) => {
+      breakFirebase();
+      store().patchSettings({ is_login_required: false });
+      await expect(runStartUp(SHORT_LIMITS)).resolves.toBe('/main');
+      expect(debugLogLines().join('\n')).toMatch(logged);
+    });
 
-  it.each([
-    [
-      'Firebase cannot be initialised',
-      () => jest.mocked(initializeApp).mockRejectedValueOnce(new Error('no app')),
-      /Push messaging set-up failed: no app/,
-    ],
-    [
-      'the token request never answers',
-      () => jest.mocked(getToken).mockReturnValueOnce(new Promise(() => undefined)),
-      /Push messaging set-up did not finish within 200 ms/,
-    ],
-    [
-      'the permission is denied',
-      () => jest.mocked(requestPermission).mockResolvedValueOnce(0),
-      /Notification permission was not granted/,
-    ],
-  ])('does not hold start-up when %s', async (_case, breakFirebase, logged) => {
-    breakFirebase();
-    store().patchSettings({ is_login_required: false });
-    await expect(runStartUp(SHORT_LIMITS)).resolves.toBe('/main');
-    expect(debugLogLines().join('\n')).toMatch(logged);
-  });
-
-  it('skips Firebase when the build has no Firebase options', async () => {
-    buildConfig.firebase = { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' };
-    jest.mocked(initializeApp).mockClear();
-    store().patchSettings({ is_login_required: false });
-    await expect(runStartUp(SHORT_LIMITS)).resolves.toBe('/main');
-    expect(initializeApp).not.toHaveBeenCalled();
-    expect(debugLogLines().join('\n')).toMatch(/Firebase is not configured/);
+    it('skips Firebase when the build has no Firebase options', async () => {
+      buildConfig.firebase = { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' };
+      jest.mocked(initializeApp).mockClear();
+      store().patchSettings({ is_login_required: false });
+      await expect(runStartUp(SHORT_LIMITS)).resolves.toBe('/main');
+      expect(initializeApp).not.toHaveBeenCalled();
+      expect(debugLogLines().join('\n')).toMatch(/Firebase is not configured/);
+    });
   });
 });

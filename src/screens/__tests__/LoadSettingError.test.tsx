@@ -7,6 +7,9 @@ import { LoadSettingError } from '../LoadSettingError';
 const INTRO =
   'Got unexpected error while loading App Setting data from server, click button below to exit and re-try by launch the app again.';
 
+/** The message exactly as rendered, line breaks included. */
+const messageText = () => screen.getByTestId('load-setting-error-message').props.children as string;
+
 beforeEach(async () => {
   AppSetting.restoreDefaults();
   await i18n.changeLanguage('en');
@@ -17,10 +20,7 @@ describe('LoadSettingError', () => {
     AppSetting.setting = { error: 'Socket Error: connect ECONNREFUSED 127.0.0.1:9.' };
     render(<LoadSettingError />);
     expect(screen.getByText('Error!')).toBeOnTheScreen();
-    expect(screen.getByTestId('load-setting-error-message')).toHaveTextContent(
-      `${INTRO}\n\nError Message: Socket Error: connect ECONNREFUSED 127.0.0.1:9.`,
-      { normalizeWhitespace: false },
-    );
+    expect(messageText()).toBe(`${INTRO}\n\nError Message: Socket Error: connect ECONNREFUSED 127.0.0.1:9.`);
     expect(screen.getByRole('button', { name: 'Exit App' })).toBeOnTheScreen();
   });
 
@@ -31,10 +31,7 @@ describe('LoadSettingError', () => {
       values: { key: 'bg_color', value: 'red' },
     };
     render(<LoadSettingError />);
-    expect(screen.getByTestId('load-setting-error-message')).toHaveTextContent(
-      `${INTRO}\n\nError Message: Setting "bg_color" is not a valid colour: red`,
-      { normalizeWhitespace: false },
-    );
+    expect(messageText()).toBe(`${INTRO}\n\nError Message: Setting "bg_color" is not a valid colour: red`);
   });
 
   it('translates its own texts but not the error part', async () => {
@@ -42,10 +39,7 @@ describe('LoadSettingError', () => {
     AppSetting.setting = { error: 'Connect to server timeout.' };
     render(<LoadSettingError />);
     expect(screen.getByText('Hiba!')).toBeOnTheScreen();
-    expect(screen.getByTestId('load-setting-error-message')).toHaveTextContent(
-      `${i18n.t(INTRO)}\n\nError Message: Connect to server timeout.`,
-      { normalizeWhitespace: false },
-    );
+    expect(messageText()).toBe(`${i18n.t(INTRO)}\n\nError Message: Connect to server timeout.`);
     expect(i18n.t(INTRO)).not.toBe(INTRO);
   });
 
