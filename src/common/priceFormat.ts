@@ -6,6 +6,11 @@ import { GlobalData } from '../classes/globalData';
 
 const NBSP = '\u00a0';
 
+// Own keys only: a store currency such as "constructor" must not find something on Object's prototype.
+function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
 /** How one locale writes an amount of its own default currency. */
 export interface LocaleCurrencyFormat {
   /** Where the symbol stands: "¤#,##0.00" is before, "#,##0.00 ¤" after (with a no-break space). */
@@ -82,8 +87,11 @@ export const LOCALE_CURRENCY_FORMATS: Readonly<Record<string, LocaleCurrencyForm
 export function localeFormat(localeCode: string): LocaleCurrencyFormat {
   const normalised = localeCode.replace(/_/g, '-');
   const language = normalised.split('-')[0];
-  const known = (code: string) => (Object.hasOwn(LOCALE_CURRENCY_FORMATS, code) ? LOCALE_CURRENCY_FORMATS[code] : undefined);
-  return known(normalised) ?? known(language) ?? LOCALE_CURRENCY_FORMATS[FALLBACK_LOCALE];
+  return (
+    ownEntry(LOCALE_CURRENCY_FORMATS, normalised) ??
+    ownEntry(LOCALE_CURRENCY_FORMATS, language) ??
+    LOCALE_CURRENCY_FORMATS[FALLBACK_LOCALE]
+  );
 }
 
 // Fraction digits beyond this are no currency's and would only come from a mistyped store setting.
@@ -132,8 +140,7 @@ export function formatInLocale(amount: number, localeCode: string, digits: numbe
 /** The display text of an amount in the store's currency; the only way an amount becomes text. */
 export function priceFormat(amount: number): string {
   const currency = GlobalData.currencyInfo['currency'];
-  const localeCode =
-    typeof currency === 'string' && Object.hasOwn(CURRENCY_LOCALES, currency) ? CURRENCY_LOCALES[currency] : FALLBACK_LOCALE;
+  const localeCode = (typeof currency === 'string' && ownEntry(CURRENCY_LOCALES, currency)) || FALLBACK_LOCALE;
   const digits = storeDigits(GlobalData.currencyInfo['number_of_decimals']) ?? localeFormat(localeCode).defaultDigits;
   return formatInLocale(amount, localeCode, digits);
 }
