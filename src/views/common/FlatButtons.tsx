@@ -98,6 +98,8 @@ export function flatTextButton(child: ReactNode, onPressed: PressAction, options
       onPress={() => runPress(onPressed)}
       style={[
         styles.centred,
+        // Without a width the button keeps to its content instead of stretching across a column.
+        width === undefined ? styles.contentWide : null,
         {
           width,
           height: sh(height),
@@ -115,4 +117,5 @@ export function flatTextButton(child: ReactNode, onPressed: PressAction, options
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, overflow: 'hidden' },
+  contentWide: { alignSelf: 'center' },
 });

@@ -63,5 +63,6 @@ describe('flat buttons', () => {
       borderRadius: 0,
     });
     expect(style.width).toBeUndefined();
+    expect(style.alignSelf).toBe('center');
   });
 });
