@@ -2,6 +2,7 @@
 // Writes assets/sounds/page-forward.wav, the sound played when a product goes into the cart: a short
 // page-turn swish (band-limited noise under a quick swell and fade) ending in a soft paper click.
 // Deterministic, so running it again gives the same file. Usage: node scripts/make-sound.mjs
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 
