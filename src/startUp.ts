@@ -20,6 +20,7 @@ export const START_UP_LIMITS = {
   pushMessagingMs: 8000,
   localisationMs: 3000,
   fontsMs: 5000,
+  splashMs: 2000,
   orientationMs: 2000,
 };
 
@@ -54,7 +55,7 @@ export async function runStartUp(limits: StartUpLimits = START_UP_LIMITS): Promi
   await loadSettings();
   // The typeface is bundled; without it (past the limit) texts show in the system font rather than not at all.
   await boundedWait('Loading the app font', limits.fontsMs, () => loadAsync(appFonts));
-  await boundedWait('Hiding the splash screen', limits.orientationMs, hideSplashScreen);
+  await boundedWait('Hiding the splash screen', limits.splashMs, hideSplashScreen);
   const firstRoute = chooseFirstRoute(AppSetting);
   await boundedWait('Portrait lock', limits.orientationMs, lockPortrait);
   return firstRoute;
