@@ -1,0 +1,57 @@
+import { StyleSheet, View } from 'react-native';
+import { AppSetting } from '../../classes/appSetting';
+import { withOpacity } from '../../common/color';
+import { decodeStoreText } from '../../common/storeText';
+import { ThemeStyle } from '../../common/themeStyle';
+import type { ProductRecord } from '../../types/product';
+import { ButtonGroupGroupedProduct } from '../button_group/ButtonGroupGroupedProduct';
+import { PriceLine } from '../common/PriceLine';
+import { BLACK, cardFrame } from './cardFrame';
+import { isNarrowCard } from './hostScreen';
+import { productIdentity } from './productIdentity';
+import { ProductPicture } from './ProductPicture';
+
+export interface ProductCardGroupedProductListProps {
+  /** A child product of the grouped product. */
+  product: ProductRecord;
+  width: number;
+  onQtyChanged: (product: ProductRecord, qty: number) => void;
+}
+
+/** One child of a grouped product on the product page, with its own quantity; not tappable. */
+export function ProductCardGroupedProductList({ product, width, onQtyChanged }: ProductCardGroupedProductListProps) {
+  const pictureWidth = width * 0.15;
+  const pictureHeight = pictureWidth * AppSetting.productImageHeightWidthRatio;
+  const restWidth = width - pictureWidth;
+  return (
+    <View style={[styles.card, cardFrame(), { width }]} testID="product-card-grouped">
+      <ProductPicture product={product} width={pictureWidth} height={pictureHeight} />
+      <View style={[styles.text, { width: restWidth * 0.45, minHeight: pictureHeight }]}>
+        {ThemeStyle.singleLineClipText(decodeStoreText(product.name), 12)}
+        <PriceLine
+          product={product}
+          regularPriceColor={withOpacity(BLACK, 0.45)}
+          regularPriceFontSize={12}
+          priceColor={withOpacity(BLACK, 0.87)}
+          priceFontSize={12}
+          stacked={isNarrowCard(width)}
+        />
+      </View>
+      <View style={styles.buttons}>
+        <ButtonGroupGroupedProduct
+          key={productIdentity(product)}
+          width={restWidth * 0.5}
+          product={product}
+          onQtyChanged={onQtyChanged}
+          borderRadius={AppSetting.addToCartButtonGroupRadius}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', padding: 5, marginVertical: 5 },
+  text: { paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'space-between' },
+  buttons: { padding: 8 },
+});

@@ -1,0 +1,156 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppSetting } from '../../classes/appSetting';
+import { useWishlistModel } from '../../classes/models';
+import { cssColor, withOpacity } from '../../common/color';
+import { sp } from '../../common/scale';
+import { decodeStoreText } from '../../common/storeText';
+import { ThemeStyle } from '../../common/themeStyle';
+import type { CartLine, ProductRecord, ProductVariation } from '../../types/product';
+import { ButtonGroup } from '../button_group/ButtonGroup';
+import { ButtonGroupCart } from '../button_group/ButtonGroupCart';
+import { ButtonGroupOrder } from '../button_group/ButtonGroupOrder';
+import { DiscountLabel } from '../common/DiscountLabel';
+import { flatIconButton, type PressAction } from '../common/FlatButtons';
+import { PriceLine } from '../common/PriceLine';
+import { BLACK, cardFrame } from './cardFrame';
+import { isNarrowCard } from './hostScreen';
+import { productIdentity } from './productIdentity';
+import { ProductPicture } from './ProductPicture';
+import { hasDiscount } from './ProductCardVertical';
+import { WishlistHeart } from './WishlistHeart';
+
+/** The uses of the horizontal card. */
+export type HorizontalCardType = 'horizontal' | 'cart' | 'order' | 'wishlist';
+
+export interface ProductCardHorizontalProps {
+  product: ProductRecord;
+  width: number;
+  cardType: HorizontalCardType;
+  onTapWishlistIcon: PressAction;
+  onTap: () => void;
+}
+
+/** The variation the shopper chose, when the product is variable and one is chosen. */
+export function chosenVariationOf(product: ProductRecord): ProductVariation | null {
+  const chosen = product.chosen_variation;
+  if (product.type !== 'variable' || !chosen || typeof chosen !== 'object') return null;
+  return Object.keys(chosen).length > 0 ? chosen : null;
+}
+
+/** The catalogue-list, cart, wish list and order-summary card. */
+export function ProductCardHorizontal({ product, width, cardType, onTapWishlistIcon, onTap }: ProductCardHorizontalProps) {
+  const { t } = useTranslation();
+  const wishlist = useWishlistModel();
+  const [showSku] = useState(AppSetting.productShowSku);
+  const isOrder = cardType === 'order';
+  const pictureWidth = width * (isOrder ? 0.2 : 0.35);
+  const pictureHeight = pictureWidth * AppSetting.productImageHeightWidthRatio;
+  const variation = chosenVariationOf(product);
+  const name = decodeStoreText(product.name);
+
+  const information = (
+    <View style={styles.information}>
+      {isOrder ? (
+        ThemeStyle.singleLineClipText(name, 10)
+      ) : (
+        <Pressable accessibilityRole="link" accessibilityLabel={name} onPress={onTap}>
+          {ThemeStyle.singleLineClipText(name, 10)}
+        </Pressable>
+      )}
+      {variation ? ThemeStyle.singleLineClipText(`- ${decodeStoreText(String(variation.attribute_str ?? ''))}`, 10) : null}
+      {isOrder ? null : ThemeStyle.multiLineFadeText(decodeStoreText(product.short_description), 2, { fontSize: 10 })}
+      {showSku ? ThemeStyle.singleLineFadeText(`${t('SKU: ')}${decodeStoreText(product.sku)}`, { fontSize: 10 }) : null}
+      <PriceLine
+        product={variation ?? product}
+        regularPriceColor={withOpacity(BLACK, 0.45)}
+        regularPriceFontSize={12}
+        priceColor={withOpacity(BLACK, 0.87)}
+        priceFontSize={12}
+        stacked={isNarrowCard(width)}
+      />
+    </View>
+  );
+
+  return (
+    <Pressable
+      accessible={false}
+      onPress={isOrder ? undefined : onTap}
+      disabled={isOrder}
+      style={[styles.card, cardFrame(), { width }]}
+      testID={`product-card-${cardType}`}
+    >
+      <ProductPicture product={product} width={pictureWidth} height={pictureHeight}>
+        {hasDiscount(product) && !isOrder ? (
+          <View style={styles.topLeft}>
+            <DiscountLabel discountPercent={product.discount_percent ?? ''} />
+          </View>
+        ) : null}
+        {cardType === 'horizontal' || cardType === 'cart' ? (
+          <View style={styles.topRight}>
+            <WishlistHeart product={product} onPress={onTapWishlistIcon} />
+          </View>
+        ) : null}
+      </ProductPicture>
+      <View style={[styles.block, { minHeight: pictureHeight }]}>
+        <View style={styles.informationRow}>
+          {information}
+          {cardType === 'wishlist' ? (
+            <View style={{ height: pictureHeight }}>
+              {flatIconButton(
+                <MaterialIcons name="close" size={sp(18)} color={cssColor(AppSetting.textColor)} />,
+                () => wishlist.removeProductFromWishlist(product),
+                24,
+                { accessibilityLabel: t('Remove from wish list') },
+              )}
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.buttons}>{buttonGroupOf(cardType, product, width, onTap)}</View>
+      </View>
+    </Pressable>
+  );
+}
+
+function buttonGroupOf(cardType: HorizontalCardType, product: ProductRecord, width: number, onTap: () => void): ReactNode {
+  const key = productIdentity(product);
+  if (cardType === 'cart') {
+    return (
+      <ButtonGroupCart
+        key={key}
+        width={width * 0.65}
+        cartLine={product as CartLine}
+        borderRadius={AppSetting.addToCartButtonGroupRadius}
+      />
+    );
+  }
+  if (cardType === 'order') return <ButtonGroupOrder cartLine={product as CartLine} />;
+  return (
+    <ButtonGroup
+      key={key}
+      width={width * 0.65}
+      product={product}
+      onViewMore={onTap}
+      borderRadius={AppSetting.addToCartButtonGroupRadius}
+      buttonStyle={AppSetting.addToCartButtonStyle}
+      height={26}
+      bgColor={AppSetting.buttonBGColor}
+      borderColor={withOpacity(BLACK, 0.54)}
+      textColor={AppSetting.buttonTextColor}
+      usage="product_grid"
+      disabled={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', padding: 5, marginVertical: 5 },
+  topLeft: { position: 'absolute', top: 0, left: 0 },
+  topRight: { position: 'absolute', top: 0, right: 0 },
+  block: { flex: 1, marginLeft: 10 },
+  informationRow: { flex: 1, flexDirection: 'row' },
+  information: { flex: 1, justifyContent: 'space-between', alignItems: 'flex-start' },
+  buttons: { marginVertical: 3 },
+});

@@ -1,0 +1,122 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppSetting } from '../../classes/appSetting';
+import { withOpacity } from '../../common/color';
+import { sh, sw } from '../../common/scale';
+import { decodeStoreText } from '../../common/storeText';
+import { ThemeStyle } from '../../common/themeStyle';
+import type { ProductRecord } from '../../types/product';
+import { ButtonGroup } from '../button_group/ButtonGroup';
+import { DiscountLabel } from '../common/DiscountLabel';
+import { flatIconButton, type PressAction } from '../common/FlatButtons';
+import { PriceLine } from '../common/PriceLine';
+import { BLACK, cardFrame } from './cardFrame';
+import { isNarrowCard } from './hostScreen';
+import { productIdentity } from './productIdentity';
+import { ProductPicture } from './ProductPicture';
+import { WishlistHeart } from './WishlistHeart';
+
+const WHITE = 0xffffffff;
+
+export interface ProductCardVerticalProps {
+  product: ProductRecord;
+  width: number;
+  onTapWishlistIcon: PressAction;
+  onTap: () => void;
+}
+
+/** True when the product is on sale: the record keeps the discount as a negative fraction. */
+export function hasDiscount(product: Pick<ProductRecord, 'discount'>): boolean {
+  return typeof product.discount === 'number' && product.discount < 0;
+}
+
+/** The grid and carousel card; it fills the height of its cell. */
+export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }: ProductCardVerticalProps) {
+  const { t } = useTranslation();
+  // Fixed when the card is created: a later settings change reaches only new cards.
+  const [showSku] = useState(AppSetting.productShowSku);
+  const narrow = isNarrowCard(width);
+  const padding = sw(5);
+  const innerWidth = width - 2 * padding - 2;
+  const name = decodeStoreText(product.name);
+  const bottomButtons = AppSetting.productShowBottomButtonGroup;
+
+  return (
+    <Pressable
+      accessible={false}
+      onPress={onTap}
+      style={[styles.card, cardFrame(), { width, padding }]}
+      testID="product-card-vertical"
+    >
+      <ProductPicture product={product} width={innerWidth} height={innerWidth * AppSetting.productImageHeightWidthRatio}>
+        {hasDiscount(product) ? (
+          <View style={styles.topLeft}>
+            <DiscountLabel discountPercent={product.discount_percent ?? ''} />
+          </View>
+        ) : null}
+        <View style={styles.topRight}>
+          <WishlistHeart product={product} onPress={onTapWishlistIcon} />
+        </View>
+      </ProductPicture>
+      <View style={{ height: sh(5) }} />
+      <View style={styles.text}>
+        <Pressable accessibilityRole="link" accessibilityLabel={name} onPress={onTap}>
+          {ThemeStyle.singleLineClipText(name, 10, { textAlign: AppSetting.productTextAlignment })}
+        </Pressable>
+        <View style={styles.infoRow}>
+          <View style={styles.fill}>
+            {showSku ? (
+              <View style={{ height: sh(15) }}>
+                {ThemeStyle.singleLineClipText(`${t('SKU: ')}${decodeStoreText(product.sku)}`, 10, {
+                  textAlign: AppSetting.productTextAlignment,
+                })}
+              </View>
+            ) : null}
+            <PriceLine
+              product={product}
+              regularPriceColor={withOpacity(BLACK, 0.45)}
+              regularPriceFontSize={narrow ? 9 : 10}
+              priceColor={withOpacity(BLACK, 0.87)}
+              priceFontSize={narrow ? 11 : 12}
+              stacked={narrow}
+            />
+          </View>
+          {!bottomButtons && !narrow
+            ? flatIconButton(<MaterialIcons name="more-horiz" size={14} />, onTap, 15, {
+                accessibilityLabel: t('View More'),
+                bgColor: AppSetting.cardBGColor,
+                borderRadius: AppSetting.addToCartButtonGroupRadius,
+              })
+            : null}
+        </View>
+      </View>
+      {bottomButtons ? (
+        <ButtonGroup
+          key={productIdentity(product)}
+          width={innerWidth}
+          product={product}
+          onViewMore={onTap}
+          borderRadius={AppSetting.addToCartButtonGroupRadius}
+          buttonStyle={AppSetting.addToCartButtonStyle}
+          height={26}
+          bgColor={WHITE}
+          borderColor={withOpacity(BLACK, 0.54)}
+          textColor={withOpacity(BLACK, 0.54)}
+          usage="product_grid"
+          disabled={false}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: '100%', justifyContent: 'space-between', overflow: 'hidden' },
+  topLeft: { position: 'absolute', top: 0, left: 0 },
+  topRight: { position: 'absolute', top: 0, right: 0 },
+  text: { flex: 1, justifyContent: 'space-between' },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,27 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
+import { AppSetting } from '../../classes/appSetting';
+import { useWishlistModel } from '../../classes/models';
+import { cssColor } from '../../common/color';
+import { sp } from '../../common/scale';
+import type { ProductRecord } from '../../types/product';
+import { flatIconButton, type PressAction } from '../common/FlatButtons';
+
+/** The heart on a product picture: filled while the product is in the wish list, following every change. */
+export function WishlistHeart({ product, onPress }: { product: ProductRecord; onPress: PressAction }) {
+  const { t } = useTranslation();
+  const inWishlist = useWishlistModel().indexInWishlist(product) >= 0;
+  return flatIconButton(
+    <MaterialIcons
+      name={inWishlist ? 'favorite' : 'favorite-border'}
+      size={sp(18)}
+      color={cssColor(AppSetting.secondaryColor)}
+    />,
+    onPress,
+    30,
+    {
+      accessibilityLabel: inWishlist ? t('Remove from wish list') : t('Add to wish list'),
+      testID: inWishlist ? 'wishlist-heart-filled' : 'wishlist-heart-outlined',
+    },
+  );
+}
