@@ -22,13 +22,14 @@
  * options give the path to open, localStorage entries to start with, and whether to wait for a route.
  * Faults go through `h.store.addFault(path, fault)`, settings through `h.store.patchSettings(patch)`.
  *
- * The web app is built once into dist-e2e/ with the store host baked in (E2E_STORE_PORT, default 8797) and
- * rebuilt only when the sources or that configuration changed. Chromium comes from PATH (CHROMIUM_PATH
+ * The web app is exported once into dist-e2e/<fingerprint>/ and exported again only when its sources
+ * change. The build names a stand-in store origin; the harness's file server writes the real demo store's
+ * origin (a free port per run) into the bundle as it serves it, so runs in parallel do not collide. Chromium comes from PATH (CHROMIUM_PATH
  * overrides). Each test file runs in its own process (node --test), so each starts its own harness.
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -37,10 +38,11 @@ import { defaultCredentials } from '../demo-store/credentials';
 import { startDemoStore, type DemoStore } from '../demo-store/server';
 
 const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist-e2e');
+const BUILDS = path.join(ROOT, 'dist-e2e');
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
-const STAMP = path.join(DIST, '.e2e-build-stamp');
-const STORE_PORT = Number(process.env.E2E_STORE_PORT ?? 8797);
+/** The store origin written into the build; replaced by the running demo store's origin when served. */
+const STAND_IN_ORIGIN = 'http://127.0.0.1:8797';
+const KEPT_BUILDS = 3;
 export const VIEWPORT = { width: 393, height: 803 };
 
 /** Paths the app shows for its first screens. */
@@ -116,27 +118,66 @@ function sourceFingerprint(env: Record<string, string>): string {
   return hash.digest('hex');
 }
 
-/** Exports the web build unless dist-e2e/ already holds one of the same sources and configuration. */
-export function buildWebApp(origin: string): void {
-  const env = buildEnv(origin);
-  const fingerprint = sourceFingerprint(env);
-  if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === fingerprint) return;
-  const started = Date.now();
-  // Metro's transform cache does not notice a changed build configuration (it is inlined into the bundle),
-  // so this build keeps a cache of its own: it neither picks up the dev server's configuration nor leaves
-  // its store address behind for the dev server.
-  const cacheDir = path.join(ROOT, 'node_modules', '.cache', 'e2e-metro', createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 12));
-  mkdirSync(cacheDir, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
-    cwd: ROOT,
-    env: { ...process.env, ...env, CI: '1', TMPDIR: cacheDir },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
+function sleepSync(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/** Holds a lock directory while `work` runs; a lock older than `staleMs` is taken as left by a dead run. */
+function withLock<T>(lock: string, staleMs: number, work: () => T): T {
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      if (existsSync(lock) && Date.now() - statSync(lock).mtimeMs > staleMs) rmSync(lock, { recursive: true, force: true });
+      sleepSync(200);
+    }
   }
-  writeFileSync(STAMP, fingerprint);
-  console.log(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  try {
+    return work();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+function removeOldBuilds(keep: string): void {
+  const builds = readdirSync(BUILDS)
+    .map((name) => path.join(BUILDS, name))
+    .filter((dir) => dir !== keep && existsSync(path.join(dir, 'index.html')))
+    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
+  for (const dir of builds.slice(KEPT_BUILDS - 1)) rmSync(dir, { recursive: true, force: true });
+}
+
+/**
+ * The web build of the current sources, exported into dist-e2e/<fingerprint>/ unless already there.
+ * Gives its directory.
+ */
+export function buildWebApp(): string {
+  const env = buildEnv(STAND_IN_ORIGIN);
+  const fingerprint = sourceFingerprint(env).slice(0, 16);
+  const dir = path.join(BUILDS, fingerprint);
+  const done = path.join(dir, '.complete');
+  mkdirSync(BUILDS, { recursive: true });
+  if (existsSync(done)) return dir;
+  return withLock(path.join(BUILDS, `${fingerprint}.lock`), 10 * 60_000, () => {
+    if (existsSync(done)) return dir;
+    const started = Date.now();
+    // Metro's transform cache does not notice a changed build configuration (it is inlined into the
+    // bundle), so these builds keep a cache of their own: they neither pick up the dev server's
+    // configuration nor leave the stand-in store address behind for it.
+    const cacheDir = path.join(ROOT, 'node_modules', '.cache', 'e2e-metro');
+    mkdirSync(cacheDir, { recursive: true });
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, dir)],
+      { cwd: ROOT, env: { ...process.env, ...env, CI: '1', TMPDIR: cacheDir }, encoding: 'utf8' },
+    );
+    if (result.status !== 0) throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
+    writeFileSync(done, new Date().toISOString());
+    console.log(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    removeOldBuilds(dir);
+    return dir;
+  });
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -152,16 +193,22 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
 };
 
-/** Serves dist-e2e/; any path that is not a file gets index.html, so deep links reach the app. */
-function serveDist(): Promise<Server> {
+/**
+ * Serves a build; any path that is not a file gets index.html, so deep links reach the app. Scripts get
+ * the demo store's origin in place of the stand-in one.
+ */
+function serveBuild(dir: string, storeOrigin: string): Promise<Server> {
   const server = createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.join(DIST, path.normalize(urlPath));
-    if (!file.startsWith(DIST) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(DIST, 'index.html');
+    let file = path.join(dir, path.normalize(urlPath));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(dir, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
+    const extension = path.extname(file);
+    const content =
+      extension === '.js' ? readFileSync(file, 'utf8').replaceAll(STAND_IN_ORIGIN, storeOrigin) : readFileSync(file);
+    res.writeHead(200, { 'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream' });
+    res.end(content);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
@@ -176,9 +223,9 @@ function findChromium(): string {
 }
 
 export async function startHarness(): Promise<Harness> {
-  const store = await startDemoStore({ port: STORE_PORT });
-  buildWebApp(store.url);
-  const server = await serveDist();
+  const buildDir = buildWebApp();
+  const store = await startDemoStore({ port: 0 });
+  const server = await serveBuild(buildDir, store.url);
   const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
