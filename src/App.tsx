@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ModelsProvider } from './classes/models';
@@ -36,7 +36,8 @@ export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
     <NavigationContainer
       ref={navigatorKey}
       theme={theme}
-      linking={linking}
+      // Paths only mean something in a browser's address bar; the app takes no deep links.
+      linking={Platform.OS === 'web' ? linking : undefined}
       documentTitle={{ formatter: () => APP_TITLE }}
     >
       <RootNavigator initialRoute={initialRoute} />
