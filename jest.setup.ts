@@ -59,3 +59,12 @@ jest.mock('expo-font', () => {
   const iconFonts = new Set(['material', 'material-community', 'ionicons', 'feather', 'FontAwesome', 'antdesign']);
   return { ...actual, isLoaded: (name: string) => iconFonts.has(name) || actual.isLoaded(name) };
 });
+
+// Lists measure themselves as a 400 × 900 window with 100-high rows, so they build only what is in view
+// (the package's own jest set-up names a component that version 2 no longer exports).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
+}));

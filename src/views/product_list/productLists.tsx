@@ -1,0 +1,116 @@
+import { StyleSheet, View } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+import { AppSetting } from '../../classes/appSetting';
+import { sw } from '../../common/scale';
+import type { ProductRecord } from '../../types/product';
+import { hostScreenSize } from '../product_card/hostScreen';
+import { ProductCard } from '../product_card/ProductCard';
+import { productIdentity } from '../product_card/productIdentity';
+import type { Sliver } from './sliver';
+
+const SPACING = 5;
+
+/**
+ * A key per product that stays with the product while the list grows: its id, with the chosen variation
+ * for cart lines (one line per variation), and a count for the rare repeat in a paged catalogue.
+ */
+export function productKeys(products: readonly ProductRecord[]): string[] {
+  const seen = new Map<string, number>();
+  return products.map((product) => {
+    const base = productIdentity(product);
+    const repeat = seen.get(base) ?? 0;
+    seen.set(base, repeat + 1);
+    return repeat === 0 ? base : `${base}#${repeat}`;
+  });
+}
+
+/** A home-page section by its layout: "carousel", "list", "single_col", or otherwise two columns. */
+export function buildProductList(products: readonly ProductRecord[], viewMode: string): Sliver {
+  if (viewMode === 'carousel') return buildProductSliverCarouselGrid(products);
+  if (viewMode === 'list') return buildProductSliverList('horizontal', products);
+  if (viewMode === 'single_col') return buildProductSliverGrid(1, products);
+  return buildProductSliverGrid(2, products);
+}
+
+/** One card per row, 0.9 of the screen wide. */
+export function buildProductSliverList(cardType: string, products: readonly ProductRecord[]): Sliver {
+  const width = 0.9 * hostScreenSize().width;
+  const keys = productKeys(products);
+  return products.map((product, index) => ({
+    key: `${cardType}:${keys[index]}`,
+    kind: `card:${cardType}`,
+    render: () => (
+      <View style={styles.centred}>
+        <ProductCard product={product} width={width} cardType={cardType} />
+      </View>
+    ),
+  }));
+}
+
+/** Vertical cards in `columns` columns, 5 apart both ways. */
+export function buildProductSliverGrid(columns: number, products: readonly ProductRecord[]): Sliver {
+  const count = Math.max(1, Math.floor(columns));
+  const cardWidth = (hostScreenSize().width - sw(30 + SPACING * (count - 1))) / count;
+  const cardHeight = cardWidth * (AppSetting.productImageHeightWidthRatio + 0.2 * count);
+  const keys = productKeys(products);
+  const rows: Sliver[number][] = [];
+  for (let start = 0; start < products.length; start += count) {
+    const cells = products.slice(start, start + count);
+    const cellKeys = keys.slice(start, start + count);
+    rows.push({
+      key: `grid${count}:${cellKeys.join(',')}`,
+      kind: `grid:${count}`,
+      render: () => (
+        <View style={[styles.gridRow, start > 0 && styles.rowGap]}>
+          {cells.map((product, index) => (
+            <View key={cellKeys[index]} testID="grid-cell" style={{ width: cardWidth, height: cardHeight }}>
+              <ProductCard product={product} width={cardWidth} cardType="vertical" />
+            </View>
+          ))}
+          {/* The last row keeps its cards at the left, like every row above it. */}
+          {Array.from({ length: count - cells.length }, (_, index) => (
+            <View key={`gap${index}`} testID="grid-cell-empty" style={{ width: cardWidth }} />
+          ))}
+        </View>
+      ),
+    });
+  }
+  return rows;
+}
+
+/** One horizontally scrolling row of narrow vertical cards. */
+export function buildProductSliverCarouselGrid(products: readonly ProductRecord[]): Sliver {
+  if (products.length === 0) return [];
+  const screenWidth = hostScreenSize().width;
+  const cardWidth = 0.28 * screenWidth;
+  const height = cardWidth * (AppSetting.productImageHeightWidthRatio + 0.6);
+  const keys = productKeys(products);
+  return [
+    {
+      key: `carousel:${keys.join(',')}`,
+      kind: 'carousel',
+      render: () => (
+        <Carousel
+          data={[...products]}
+          keyExtractor={(_, index) => keys[index]}
+          itemSize={cardWidth + SPACING}
+          loop={false}
+          snapMode="nearest"
+          overscrollEnabled={false}
+          style={{ width: screenWidth, height }}
+          renderItem={({ item }) => (
+            <View style={{ width: cardWidth, height, marginRight: SPACING }}>
+              <ProductCard product={item} width={cardWidth} cardType="vertical" />
+            </View>
+          )}
+        />
+      ),
+    },
+  ];
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center' },
+  gridRow: { flexDirection: 'row', justifyContent: 'center', gap: SPACING },
+  rowGap: { marginTop: SPACING },
+});
