@@ -1,7 +1,224 @@
+import { useCallback, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from './PlaceholderPage';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { AppSetting } from '../classes/appSetting';
+import { GlobalData, type JsonMap } from '../classes/globalData';
+import { cssColor } from '../common/color';
+import { debugLog } from '../common/debugLog';
+import { changeLanguage, type LanguageCode } from '../i18n';
+import { AccountPage } from './AccountPage';
+import { CartPage } from './CartPage';
+import { HomePage } from './HomePage';
+import { MainAppBar } from './main_page/AppBar';
+import { MainBottomBar } from './main_page/BottomBar';
+import { categoryIdOf, DrawerMenu, type PanelIndex } from './main_page/Drawer';
+import { LoadingPage } from './main_page/LoadingPage';
+import type { MenuItem } from './main_page/MenuItem';
+import { SavedModelsLoader } from './main_page/SavedModelsLoader';
+import { isMainTab, LOADING_PAGE, MainTab, type MainPageIndex, type MainTabIndex } from './main_page/tabs';
+import { useScreenWait } from './main_page/useScreenWait';
+import { ShopPage } from './ShopPage';
+import { WishlistPage } from './WishlistPage';
 
+/** How long the loading page shows while a page is recreated. */
+const DETOUR_MS = 100;
+
+/**
+ * The page on show. Only this page exists; `generation` changes whenever a page is to be created anew, so
+ * jumping away and back (or recreating in place) never finds an old instance.
+ */
+interface ShownPage {
+  page: MainPageIndex;
+  generation: number;
+}
+
+/** The tab stored by whoever opened "/main", or Home when the stored value is not a tab. */
+function startTab(): MainTabIndex {
+  if (!isMainTab(GlobalData.currentPageIndex)) GlobalData.currentPageIndex = MainTab.home;
+  return GlobalData.currentPageIndex as MainTabIndex;
+}
+
+/** The screen behind "/main": five tabs, the app bar, the bottom bar and the drawer. */
 export function MainPage() {
   const { t } = useTranslation();
-  return <PlaceholderPage title={t('Home')} />;
+  const { width, height } = useWindowDimensions();
+  useLayoutEffect(() => {
+    GlobalData.screenSize = { width, height };
+  });
+
+  const [shown, setShown] = useState<ShownPage>(() => ({ page: startTab(), generation: 0 }));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [panelExpanded, setPanelExpanded] = useState<[boolean, boolean]>([true, false]);
+  const wait = useScreenWait();
+
+  /** Shows `page`; the page already on show stays as it is unless `fresh` asks for a new one. */
+  const jumpToPage = useCallback((page: MainPageIndex, fresh = false) => {
+    setShown((current) =>
+      current.page === page && !fresh ? current : { page, generation: current.generation + 1 },
+    );
+  }, []);
+
+  const _onItemTaped = useCallback(
+    (index: MainTabIndex) => {
+      jumpToPage(index);
+      GlobalData.currentPageIndex = index;
+      rebuild();
+    },
+    [jumpToPage],
+  );
+
+  const _jumpToHome = useCallback(() => _onItemTaped(MainTab.home), [_onItemTaped]);
+  const _jumpToShop = useCallback(() => _onItemTaped(MainTab.shop), [_onItemTaped]);
+  const _jumpToCart = useCallback(() => _onItemTaped(MainTab.cart), [_onItemTaped]);
+  const _jumpToAccount = useCallback(() => _onItemTaped(MainTab.account), [_onItemTaped]);
+
+  const _searchCategoryInShop = useCallback(
+    (id?: number) => {
+      GlobalData.searchCategoryId = id ?? 0;
+      // The shop reads the category when it is created: one already on show (possible only when another
+      // detour brought it back meanwhile) must make way for a new one.
+      if (GlobalData.currentPageIndex === MainTab.shop) jumpToPage(MainTab.shop, true);
+      _jumpToShop();
+    },
+    [jumpToPage, _jumpToShop],
+  );
+
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  const searchCategoryFromDrawer = useCallback(
+    async (category: JsonMap) => {
+      closeDrawer();
+      if (GlobalData.currentPageIndex === MainTab.shop) {
+        // Drops the shop on show, so the one created for the category starts from its defaults.
+        jumpToPage(LOADING_PAGE);
+        if (!(await wait(DETOUR_MS))) return;
+      }
+      const id = categoryIdOf(category);
+      _searchCategoryInShop(id === 0 ? undefined : id);
+    },
+    [closeDrawer, jumpToPage, wait, _searchCategoryInShop],
+  );
+
+  const _changeLanguage = useCallback(
+    async (code: LanguageCode) => {
+      const remembered = GlobalData.currentPageIndex as MainTabIndex;
+      const switched = changeLanguage(code).catch((error: unknown) =>
+        debugLog(`Switching the language to ${code} failed: ${String(error)}`),
+      );
+      rebuild();
+      jumpToPage(LOADING_PAGE);
+      const [stillShown] = await Promise.all([wait(DETOUR_MS), switched]);
+      if (!stillShown) return;
+      // Back to the tab, created anew in the new language; a tab tapped meanwhile is already on show.
+      setShown((current) =>
+        current.page === LOADING_PAGE ? { page: remembered, generation: current.generation + 1 } : current,
+      );
+      closeDrawer();
+    },
+    [jumpToPage, wait, closeDrawer],
+  );
+
+  const mainMenuItems = useMemo<MenuItem[]>(
+    () => [
+      { icon: { kind: 'icon', name: 'home-outline' }, title: 'Home', action: _jumpToHome },
+      { icon: { kind: 'icon', name: 'storefront-outline' }, title: 'Shop', action: _jumpToShop },
+      { icon: { kind: 'icon', name: 'person-outline' }, title: 'Account', action: _jumpToAccount },
+    ],
+    [_jumpToHome, _jumpToShop, _jumpToAccount],
+  );
+
+  const languageMenuItems = useMemo<MenuItem[]>(
+    () => [
+      {
+        icon: { kind: 'flag', asset: require('../../assets/images/flags/united-kingdom.svg') },
+        title: 'English',
+        action: () => void _changeLanguage('en'),
+      },
+      {
+        icon: { kind: 'flag', asset: require('../../assets/images/flags/hungary.svg') },
+        title: 'Hungarian',
+        action: () => void _changeLanguage('hu'),
+      },
+      {
+        icon: { kind: 'flag', asset: require('../../assets/images/flags/china.svg') },
+        title: 'Chinese',
+        action: () => void _changeLanguage('zh'),
+      },
+    ],
+    [_changeLanguage],
+  );
+
+  const togglePanel = useCallback((panel: PanelIndex) => {
+    setPanelExpanded((expanded) => {
+      const next: [boolean, boolean] = [...expanded];
+      next[panel] = !next[panel];
+      return next;
+    });
+  }, []);
+
+  const runMainMenuItem = useCallback(
+    (item: MenuItem) => {
+      item.action();
+      closeDrawer();
+    },
+    [closeDrawer],
+  );
+
+  const page = (() => {
+    switch (shown.page) {
+      case MainTab.home:
+        return <HomePage onCategoryTap={_searchCategoryInShop} onViewMore={_jumpToShop} />;
+      case MainTab.shop:
+        return <ShopPage />;
+      case MainTab.wishlist:
+        return <WishlistPage _jumpToShop={_jumpToShop} />;
+      case MainTab.cart:
+        return <CartPage _jumpToShop={_jumpToShop} />;
+      case MainTab.account:
+        return <AccountPage />;
+      default:
+        return <LoadingPage />;
+    }
+  })();
+
+  const background = cssColor(AppSetting.bgColor);
+  return (
+    <>
+      <SavedModelsLoader />
+      <Drawer
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={closeDrawer}
+        drawerStyle={{ width: width * 0.7, backgroundColor: background }}
+        overlayAccessibilityLabel={t('Close menu')}
+        renderDrawerContent={() => (
+          <DrawerMenu
+            open={drawerOpen}
+            categories={GlobalData.mainCategories}
+            mainMenuItems={mainMenuItems}
+            languageMenuItems={languageMenuItems}
+            panelExpanded={panelExpanded}
+            onTogglePanel={togglePanel}
+            onMainMenuItem={runMainMenuItem}
+            onCategory={(category) => void searchCategoryFromDrawer(category)}
+          />
+        )}
+      >
+        <View style={[styles.screen, { backgroundColor: background }]}>
+          <MainAppBar onMenu={() => setDrawerOpen(true)} onLogo={_jumpToHome} onCart={_jumpToCart} />
+          <View style={styles.body} key={`${shown.page}:${shown.generation}`}>
+            {page}
+          </View>
+          <MainBottomBar currentIndex={GlobalData.currentPageIndex} onItemTap={_onItemTaped} />
+        </View>
+      </Drawer>
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,103 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppSetting } from '../../classes/appSetting';
+import { useCartModel, useWishlistModel } from '../../classes/models';
+import { cssColor } from '../../common/color';
+import { APP_FONT_FAMILY } from '../../common/fonts';
+import { sp } from '../../common/scale';
+import { CartQty } from '../../views/common/CartQty';
+import { WishlistQty } from '../../views/common/WishlistQty';
+import type { IoniconName } from './MenuItem';
+import type { MainTabIndex } from './tabs';
+
+const BAR_HEIGHT = 56;
+const ICON_SIZE = 24;
+
+interface BarItem {
+  /** Untranslated. */
+  label: string;
+  icon: IoniconName;
+  badge?: () => ReactNode;
+}
+
+function CartBadge() {
+  const cart = useCartModel();
+  return <CartQty quantity={String(cart.cartQuantity)} />;
+}
+
+function WishlistBadge() {
+  const wishlist = useWishlistModel();
+  return <WishlistQty quantity={String(wishlist.wishlistProducts.length)} />;
+}
+
+/** The five tabs, by index: 0 Home, 1 Shop, 2 Wishlist, 3 Cart, 4 Account. */
+export const BAR_ITEMS: readonly BarItem[] = [
+  { label: 'Home', icon: 'home-outline' },
+  { label: 'Shop', icon: 'storefront-outline' },
+  { label: 'Wishlist', icon: 'heart-outline', badge: () => <WishlistBadge /> },
+  { label: 'Cart', icon: 'bag-outline', badge: () => <CartBadge /> },
+  { label: 'Account', icon: 'person-outline' },
+];
+
+export interface MainBottomBarProps {
+  currentIndex: number;
+  onItemTap: (index: MainTabIndex) => void;
+}
+
+/** The bottom navigation bar: every label always shown, the current tab in the secondary colour. */
+export function MainBottomBar({ currentIndex, onItemTap }: MainBottomBarProps) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: cssColor(AppSetting.bgColor) }]}
+    >
+      {BAR_ITEMS.map((item, index) => {
+        const selected = index === currentIndex;
+        const color = cssColor(selected ? AppSetting.secondaryColor : AppSetting.textColor);
+        return (
+          <Pressable
+            key={item.label}
+            accessibilityRole="tab"
+            accessibilityLabel={t(item.label)}
+            accessibilityState={{ selected }}
+            onPress={() => onItemTap(index as MainTabIndex)}
+            style={styles.item}
+            testID={`bottom-tab-${index}`}
+          >
+            <View>
+              <Ionicons name={item.icon} size={ICON_SIZE} color={color} />
+              {item.badge ? (
+                <View style={styles.badge} pointerEvents="none">
+                  {item.badge()}
+                </View>
+              ) : null}
+            </View>
+            <Text numberOfLines={1} style={[styles.label, { color, fontSize: sp(selected ? 14 : 12) }]}>
+              {t(item.label)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  item: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // At the icon's top right corner, shifted right and up so that it overhangs the icon.
+  badge: { position: 'absolute', top: 0, right: -5, transform: [{ translateX: 8 }, { translateY: -2 }] },
+  label: { fontFamily: APP_FONT_FAMILY, fontWeight: '500', marginTop: 2 },
+});

@@ -1,0 +1,206 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppSetting } from '../../classes/appSetting';
+import { GlobalData, type JsonMap } from '../../classes/globalData';
+import { cssColor, withOpacity } from '../../common/color';
+import { sh, sw } from '../../common/scale';
+import { decodeStoreText } from '../../common/storeText';
+import { ThemeStyle } from '../../common/themeStyle';
+import { buildConfig } from '../../config/buildConfig';
+import { ExpandablePanel } from './ExpandablePanel';
+import { ListTile } from './ListTile';
+import type { MenuIcon, MenuItem } from './MenuItem';
+
+/** The drawer's two panels, in the order of `panelExpanded`. */
+export const CATEGORY_PANEL = 0;
+export const LANGUAGE_PANEL = 1;
+export type PanelIndex = typeof CATEGORY_PANEL | typeof LANGUAGE_PANEL;
+
+const CATEGORY_INDENT = 32;
+const LANGUAGE_INDENT = 48;
+const CATEGORY_BORDER_WIDTH = 2;
+
+export interface DrawerMenuProps {
+  /** Closed, the drawer is hidden from screen readers (the web drawer only moves off screen). */
+  open: boolean;
+  categories: readonly JsonMap[];
+  mainMenuItems: readonly MenuItem[];
+  languageMenuItems: readonly MenuItem[];
+  panelExpanded: readonly [boolean, boolean];
+  onTogglePanel: (panel: PanelIndex) => void;
+  /** A shortcut was tapped: run it, then close the drawer. */
+  onMainMenuItem: (item: MenuItem) => void;
+  onCategory: (category: JsonMap) => void;
+}
+
+/** The side drawer: header, shortcuts, then the category and language panels. */
+export function DrawerMenu(props: DrawerMenuProps) {
+  const { t } = useTranslation();
+  const { panelExpanded, onTogglePanel } = props;
+  return (
+    <ScrollView
+      style={{ backgroundColor: cssColor(AppSetting.bgColor) }}
+      alwaysBounceVertical
+      aria-hidden={!props.open}
+      testID="main-drawer"
+    >
+      <DrawerMenuHeader />
+      {props.mainMenuItems.map((item) => (
+        <ListTile
+          key={item.title}
+          leading={<MenuItemIcon icon={item.icon} />}
+          title={ThemeStyle.singleLineClipText(t(item.title), 12)}
+          accessibilityLabel={t(item.title)}
+          onPress={() => props.onMainMenuItem(item)}
+        />
+      ))}
+      <ExpandablePanel
+        label={t('Search by category')}
+        expanded={panelExpanded[CATEGORY_PANEL]}
+        onToggle={() => onTogglePanel(CATEGORY_PANEL)}
+        header={panelHeader('search', t('Search by category'))}
+        testID="drawer-category-panel"
+      >
+        <CategoriesMenuList categories={props.categories} onCategory={props.onCategory} />
+      </ExpandablePanel>
+      <ExpandablePanel
+        label={t('Switch Language')}
+        expanded={panelExpanded[LANGUAGE_PANEL]}
+        onToggle={() => onTogglePanel(LANGUAGE_PANEL)}
+        header={panelHeader('language', t('Switch Language'))}
+        testID="drawer-language-panel"
+      >
+        <LanguageMenuList items={props.languageMenuItems} />
+      </ExpandablePanel>
+      <View style={{ height: sh(50) }} />
+    </ScrollView>
+  );
+}
+
+function panelHeader(icon: 'search' | 'language', title: string) {
+  return <ListTile leading={<MenuItemIcon icon={{ kind: 'icon', name: icon }} />} title={ThemeStyle.singleLineClipText(title, 12)} />;
+}
+
+function DrawerMenuHeader() {
+  const screen = useWindowDimensions();
+  return (
+    <View style={[styles.header, { height: sh(100), backgroundColor: cssColor(AppSetting.bgColor) }]}>
+      <Image
+        source={AppSetting.logoUrl || null}
+        contentFit="contain"
+        contentPosition="left center"
+        style={{ width: screen.width * 0.4, height: sh(60) }}
+      />
+    </View>
+  );
+}
+
+function MenuItemIcon({ icon }: { icon: MenuIcon }) {
+  if (icon.kind === 'flag') {
+    return <Image source={icon.asset} contentFit="contain" style={styles.flag} />;
+  }
+  return <Ionicons name={icon.name} size={24} color={cssColor(AppSetting.primaryColor)} />;
+}
+
+/** The id of a category as a number; 0 (no category) when it has none. */
+export function categoryIdOf(category: JsonMap): number {
+  const id = Number(category.id);
+  return Number.isInteger(id) && id > 0 ? id : 0;
+}
+
+/**
+ * The border of a category's picture: full primary colour for the category the shop filters by, faint for
+ * the others, none at all when the settings turn category borders off.
+ */
+export function categoryBorderColor(category: JsonMap): number {
+  if (!AppSetting.productCategoriesWithBorder) return 0x00000000;
+  const id = categoryIdOf(category);
+  const searched = id !== 0 && id === GlobalData.searchCategoryId;
+  return searched ? AppSetting.primaryColor : withOpacity(AppSetting.primaryColor, 0.2);
+}
+
+function categoryImageUrl(category: JsonMap): string {
+  const image = category.image as { src?: unknown } | null | undefined;
+  const src = image && typeof image.src === 'string' ? image.src : '';
+  return src !== '' ? src : buildConfig.fallbackCategoryImageUrl;
+}
+
+function CategoriesMenuList({
+  categories,
+  onCategory,
+}: {
+  categories: readonly JsonMap[];
+  onCategory: (category: JsonMap) => void;
+}) {
+  const radius = AppSetting.productCategoriesBorderRadius;
+  const picture = sw(28);
+  return (
+    <>
+      {categories.map((category, index) => {
+        const name = decodeStoreText(typeof category.name === 'string' ? category.name : '');
+        const id = categoryIdOf(category);
+        return (
+          <ListTile
+            key={id === 0 ? `no-id-${index}` : id}
+            indent={CATEGORY_INDENT}
+            style={[styles.topBorder, { borderTopColor: cssColor(AppSetting.cardBorderColor) }]}
+            leading={
+              <View
+                testID={`drawer-category-picture-${id}`}
+                style={{
+                  borderRadius: radius,
+                  borderWidth: CATEGORY_BORDER_WIDTH,
+                  borderColor: cssColor(categoryBorderColor(category)),
+                }}
+              >
+                <Image
+                  source={categoryImageUrl(category)}
+                  contentFit="cover"
+                  style={{ width: picture, height: picture, borderRadius: Math.max(0, radius - 2) }}
+                />
+              </View>
+            }
+            title={ThemeStyle.singleLineFadeText(name, { fontSize: 10, textAlign: 'start' })}
+            accessibilityLabel={name}
+            selected={id !== 0 && id === GlobalData.searchCategoryId}
+            onPress={() => onCategory(category)}
+            testID={`drawer-category-${id}`}
+          />
+        );
+      })}
+    </>
+  );
+}
+
+function LanguageMenuList({ items }: { items: readonly MenuItem[] }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      {items.map((item) => (
+        <ListTile
+          key={item.title}
+          indent={LANGUAGE_INDENT}
+          style={[styles.topBorder, { borderTopColor: cssColor(AppSetting.cardBorderColor) }]}
+          leading={<MenuItemIcon icon={item.icon} />}
+          title={ThemeStyle.singleLineClipText(t(item.title), 10)}
+          accessibilityLabel={t(item.title)}
+          onPress={item.action}
+        />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+  },
+  topBorder: { borderTopWidth: StyleSheet.hairlineWidth },
+  flag: { width: 24, height: 16 },
+});
