@@ -38,6 +38,11 @@ export function renderInApp(ui: ReactElement, models: AppModels = createAppModel
   return { ...result, models, rerender: (next: ReactElement) => act(() => show(next)) };
 }
 
+/** Lets a list finish the layout passes it runs on the next frames after it is first drawn. */
+export async function settleList(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
 let nextId = 100;
 
 /** A simple product as the normaliser leaves it, not on sale. */

@@ -6,7 +6,7 @@ import { AppSetting } from '../../../classes/appSetting';
 import { GlobalData } from '../../../classes/globalData';
 import { sp, sw } from '../../../common/scale';
 import type { ProductVariation } from '../../../types/product';
-import { onSale, productRecord, renderInApp } from '../../product_card/__tests__/appHarness';
+import { onSale, productRecord, renderInApp, settleList } from '../../product_card/__tests__/appHarness';
 import {
   buildProductList,
   buildProductSliverCarouselGrid,
@@ -18,7 +18,10 @@ import { SliverScrollView, sliverOf, type Sliver } from '../sliver';
 
 const window = Dimensions.get('window');
 const products = (count: number) => Array.from({ length: count }, () => productRecord());
-const show = (...slivers: Sliver[]) => renderInApp(<SliverScrollView slivers={slivers} />);
+async function show(...slivers: Sliver[]) {
+  renderInApp(<SliverScrollView slivers={slivers} />);
+  await settleList();
+}
 const kinds = (sliver: Sliver) => [...new Set(sliver.map((row) => row.kind))];
 
 beforeEach(async () => {
@@ -43,15 +46,15 @@ describe('buildProductList', () => {
 });
 
 describe('buildProductSliverList', () => {
-  it.each(['horizontal', 'cart', 'wishlist', 'order'])('draws %s cards 0.9 of the screen wide', (cardType) => {
-    show(buildProductSliverList(cardType, products(2).map((p) => ({ ...p, qty_in_cart: 1 }))));
+  it.each(['horizontal', 'cart', 'wishlist', 'order'])('draws %s cards 0.9 of the screen wide', async (cardType) => {
+    await show(buildProductSliverList(cardType, products(2).map((p) => ({ ...p, qty_in_cart: 1 }))));
     const cards = screen.getAllByTestId(`product-card-${cardType}`);
     expect(cards).toHaveLength(2);
     expect(StyleSheet.flatten(cards[0].props.style).width).toBeCloseTo(0.9 * window.width);
   });
 
-  it('keeps only the visible cards of a long list mounted', () => {
-    show(buildProductSliverList('horizontal', products(300)));
+  it('keeps only the visible cards of a long list mounted', async () => {
+    await show(buildProductSliverList('horizontal', products(300)));
     const mounted = screen.getAllByTestId('product-card-horizontal').length;
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(30);
@@ -59,34 +62,34 @@ describe('buildProductSliverList', () => {
 });
 
 describe('buildProductSliverGrid', () => {
-  it.each([1, 2])('sizes the cells of %p columns from the screen width and the picture ratio', (columns) => {
+  it.each([1, 2])('sizes the cells of %p columns from the screen width and the picture ratio', async (columns) => {
     AppSetting.productImageHeightWidthRatio = 1.2;
-    show(buildProductSliverGrid(columns, products(columns)));
+    await show(buildProductSliverGrid(columns, products(columns)));
     const cardWidth = (window.width - sw(30 + 5 * (columns - 1))) / columns;
     const cell = StyleSheet.flatten(screen.getAllByTestId('grid-cell')[0].props.style);
     expect(cell.width).toBeCloseTo(cardWidth);
     expect(cell.height).toBeCloseTo(cardWidth * (1.2 + 0.2 * columns));
   });
 
-  it('keeps the last card of an odd count in the left column, beside an empty cell', () => {
-    show(buildProductSliverGrid(2, products(3)));
+  it('keeps the last card of an odd count in the left column, beside an empty cell', async () => {
+    await show(buildProductSliverGrid(2, products(3)));
     expect(screen.getAllByTestId('grid-cell')).toHaveLength(3);
     const empty = screen.getByTestId('grid-cell-empty');
     expect(StyleSheet.flatten(empty.props.style).width).toBeCloseTo((window.width - sw(35)) / 2);
   });
 
-  it('keeps only the visible rows of a long grid mounted', () => {
-    show(sliverOf('title', <Text>Shop</Text>), buildProductSliverGrid(2, products(400)));
+  it('keeps only the visible rows of a long grid mounted', async () => {
+    await show(sliverOf('title', <Text>Shop</Text>), buildProductSliverGrid(2, products(400)));
     expect(screen.getByText('Shop')).toBeTruthy();
     expect(screen.getAllByTestId('product-card-vertical').length).toBeLessThan(40);
   });
 });
 
 describe('buildProductSliverCarouselGrid', () => {
-  it('shows every product in one row of narrow cards', () => {
+  it('shows every product in one row of narrow cards', async () => {
     AppSetting.productImageHeightWidthRatio = 1;
     const all = [onSale(productRecord()), ...products(7)];
-    show(buildProductSliverCarouselGrid(all));
+    await show(buildProductSliverCarouselGrid(all));
 
     const carousel = screen.UNSAFE_getByType(Carousel);
     const cardWidth = 0.28 * window.width;

@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+import { AppSetting } from '../../classes/appSetting';
+import { useCartModel, useWishlistModel } from '../../classes/models';
+import type { CartModel } from '../../classes/cartModel';
+import type { WishlistModel } from '../../classes/wishlistModel';
+import { sh } from '../../common/scale';
+import { ThemeStyle } from '../../common/themeStyle';
+import { flatTextButton } from '../common/FlatButtons';
+
+/** The title row of a list section; its texts are already translated by the page that builds it. */
+export interface ProductSection {
+  title: string;
+  top_right_button_text: string;
+  /** "clear_cart" or "clear_wishlist". */
+  top_right_button_action: string;
+  /** The empty text hides the button; absent shows it. */
+  more_button_text?: string;
+}
+
+/** The models a section's button may change. */
+export interface SectionActionContext {
+  cart: CartModel;
+  wishlist: WishlistModel;
+}
+
+/** What a section's top-right button does; an action no page uses does nothing. */
+export async function topRightLinkAction(action: string, context: SectionActionContext): Promise<void> {
+  if (action === 'clear_wishlist') await context.wishlist.clearWishlist();
+  else if (action === 'clear_cart') await context.cart.clearCart();
+}
+
+function ProductSectionTitle({ section }: { section: ProductSection }) {
+  const context: SectionActionContext = { cart: useCartModel(), wishlist: useWishlistModel() };
+  const label = section.top_right_button_text;
+  return (
+    <View style={styles.row}>
+      <View accessibilityRole="header">{ThemeStyle.bigText(section.title)}</View>
+      <View style={{ height: sh(30) }}>
+        {section.more_button_text === ''
+          ? null
+          : flatTextButton(
+              ThemeStyle.bigText(label, { customColor: AppSetting.primaryColor }),
+              () => topRightLinkAction(section.top_right_button_action, context),
+              { accessibilityLabel: label, height: 30 },
+            )}
+      </View>
+    </View>
+  );
+}
+
+/** The title row of a list section, with its top-right button. */
+export function getProductSectionTitle(section: ProductSection) {
+  return <ProductSectionTitle section={section} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});
