@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppSetting } from '../../classes/appSetting';
 import { cssColor } from '../../common/color';
@@ -7,7 +8,10 @@ import { useModel } from '../../common/observable';
 import { useFormField } from '../form/form';
 import type { TextController } from '../form/textController';
 
-/** A field's rule: an error text for `text`, or null (or nothing) when it is valid. */
+/**
+ * A field's rule: an error text for `text`, or null (or nothing) when it is valid. Error texts are given
+ * in English and shown in the shopper's language.
+ */
 export type TextFieldValidator = (text: string) => string | null | undefined;
 
 /** The rule of a field without its own: anything typed passes, even blanks; nothing does not. */
@@ -29,6 +33,7 @@ const INSET_V = 10;
 
 /** The labelled text input of the checkout forms, checked when the enclosing form validates. */
 export function CustomTextFormFiled({ controller, width, readOnly = false, label, validator }: CustomTextFormFiledProps) {
+  const { t } = useTranslation();
   useModel(controller);
   const [focused, setFocused] = useState(false);
   const rule = validator ?? requiredFieldCheck;
@@ -86,7 +91,7 @@ export function CustomTextFormFiled({ controller, width, readOnly = false, label
       </View>
       {field.error ? (
         <Text accessibilityLiveRegion="polite" style={[styles.error, { fontSize: sp(9), color: cssColor(ERROR_RED) }]}>
-          {field.error}
+          {t(field.error)}
         </Text>
       ) : null}
     </View>

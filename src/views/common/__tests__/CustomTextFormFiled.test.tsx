@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, StyleSheet } from 'react-native';
 import { AppSetting } from '../../../classes/appSetting';
+import { i18n } from '../../../i18n';
 import { cssColor } from '../../../common/color';
 import { Form, useForm } from '../../form/form';
 import { TextController } from '../../form/textController';
@@ -109,5 +110,18 @@ describe('CustomTextFormFiled read-only', () => {
     const input = screen.getByLabelText('City');
     expect(input.props.editable).toBe(true);
     expect(StyleSheet.flatten(input.props.style).borderColor).toBe(cssColor(AppSetting.primaryColor, 0.4));
+  });
+});
+
+describe('CustomTextFormFiled errors', () => {
+  afterEach(async () => {
+    await act(() => i18n.changeLanguage('en'));
+  });
+
+  it('shows its error in the chosen language', async () => {
+    await act(() => i18n.changeLanguage('hu'));
+    render(<AddressForm fields={[field('City', '')]} />);
+    expect(pressContinue()).toBe(false);
+    expect(screen.getByText('Ez a mező kötelező')).toBeTruthy();
   });
 });
