@@ -2,9 +2,11 @@
 // Each helper lives in its own module; add it here when it is added there.
 import { colorParse, genMaterialColor } from './color';
 import { priceFormat, truncateDecimal } from './priceFormat';
+import { decodeStoreText } from './storeText';
 
 export const PubFunc = {
   colorParse,
+  decodeStoreText,
   genMaterialColor,
   priceFormat,
   truncateDecimal,
