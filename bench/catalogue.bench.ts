@@ -129,7 +129,7 @@ describe('catalogue page of variable products', () => {
       wallMs,
       roundTrips: sequentialRoundTrips(timing.requests),
       startedUrls: timing.requests.map((r) => r.url),
-      storeLog: store().requests.map((r) => `${r.method} ${r.path}?${new URLSearchParams(r.query).toString()}`),
+      storeLog: store().requests.map((r) => `${r.method} ${r.path}?${decodeURIComponent(r.rawQuery)}`),
       records,
     };
   }

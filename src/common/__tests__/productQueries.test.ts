@@ -1,4 +1,4 @@
-import { useDemoStore } from '../../../demo-store/testing';
+import { useDemoStore, type RecordedRequest } from '../../../demo-store/testing';
 import { AppSetting } from '../../classes/appSetting';
 import type { ProductRecord, ProductVariation } from '../../types/product';
 import { debugLogLines } from '../debugLog';
@@ -19,6 +19,15 @@ describe('catalogue queries against the store', () => {
     AppSetting.enableProductQty = false;
     AppSetting.globalProductQty = {};
   });
+
+  /** The query as the app sent it, read from the raw text so that nothing the store did later shows. */
+  function sentQuery(request: RecordedRequest): [string, string][] {
+    if (request.rawQuery === '') return [];
+    return request.rawQuery.split('&').map((pair) => {
+      const [key, value = ''] = pair.split('=');
+      return [decodeURIComponent(key), decodeURIComponent(value)];
+    });
+  }
 
   function productRequests() {
     return store().requests.filter((r) => r.path === PRODUCTS);
@@ -147,14 +156,14 @@ describe('catalogue queries against the store', () => {
       await query(new Api());
       const [request] = productRequests();
       expect(request.method).toBe('GET');
-      expect(request.query).toEqual(expected);
+      expect(sentQuery(request)).toEqual(expected);
       expect(request.headers.authorization).toMatch(/^Basic /);
     });
 
     it('asks for simple products only when the store lists only those', async () => {
       AppSetting.onlySimpleProduct = true;
       await new Api().getProducts({ productIds: [15] });
-      expect(productRequests()[0].query.slice(-3)).toEqual([
+      expect(sentQuery(productRequests()[0]).slice(-3)).toEqual([
         ['stock_status', 'instock'],
         ['include', '[-1,15]'],
         ['type', 'simple'],
@@ -177,7 +186,7 @@ describe('catalogue queries against the store', () => {
       // Requests overlap, so the store may see them arrive in any order; each is asked exactly once.
       expect(variationRequests().map((r) => r.path).sort()).toEqual(variable.map((p) => `${PRODUCTS}/${p.id}/variations`).sort());
       for (const request of variationRequests()) {
-        expect(request.query).toEqual([
+        expect(sentQuery(request)).toEqual([
           ['page', '1'],
           ['per_page', '20'],
           ['status', 'publish'],
@@ -238,15 +247,23 @@ describe('catalogue queries against the store', () => {
     it('applies the store-wide quantity rule and the product meta to records from the store', async () => {
       AppSetting.enableProductQty = true;
       AppSetting.globalProductQty = { max_quantity: '10', min_quantity: '', quantity_step: '2' };
-      const records = await new Api().getProducts();
-      expect(records.length).toBeGreaterThan(0);
+      const records = await new Api().getProducts({ numberPerPage: 100 });
+
+      const own = (record: ProductRecord, key: string) => record.meta_data.find((m) => m.key === key)?.value;
+      const seen = new Set<string>();
       for (const record of records) {
-        const ownSwitch = record.meta_data.find((m) => m.key === '_afadv_adv_qnt_tab_fld_en');
         const hasOwnRule = record.meta_data.some((m) => m.key.startsWith('_afadv_'));
-        if (!hasOwnRule || ownSwitch?.value === 'false') {
+        if (!hasOwnRule || own(record, '_afadv_adv_qnt_tab_fld_en') === 'false') {
+          seen.add(hasOwnRule ? 'switched off' : 'no own rule');
           expect(record).toMatchObject({ max_quantity: '10', min_quantity: '', quantity_step: '2' });
+        } else {
+          seen.add('own rule');
+          expect(record.max_quantity).toBe(own(record, '_afadv_max_qnt_tab_fld') ?? '10');
+          expect(record.min_quantity).toBe((own(record, '_afadv_min_qnt_tab_fld') || '1') as string);
+          expect(record.quantity_step).toBe((own(record, '_afadv_steps_qnt_tab_fld') || '1') as string);
         }
       }
+      expect([...seen].sort()).toEqual(['no own rule', 'own rule', 'switched off']);
     });
   });
 
@@ -290,15 +307,14 @@ describe('catalogue queries against the store', () => {
   describe('variations and main categories', () => {
     it('asks for as many variations as the caller wants', async () => {
       await new Api().getProductVariations(42, { numberPerPage: 3 });
-      expect(variationRequests()[0]).toMatchObject({
-        path: `${PRODUCTS}/42/variations`,
-        query: [
-          ['page', '1'],
-          ['per_page', '3'],
-          ['status', 'publish'],
-          ['stock_status', 'instock'],
-        ],
-      });
+      const [request] = variationRequests();
+      expect(request.path).toBe(`${PRODUCTS}/42/variations`);
+      expect(sentQuery(request)).toEqual([
+        ['page', '1'],
+        ['per_page', '3'],
+        ['status', 'publish'],
+        ['stock_status', 'instock'],
+      ]);
     });
 
     it('lists the top-level categories that have products, in menu order, ties in the store order', async () => {
@@ -312,7 +328,7 @@ describe('catalogue queries against the store', () => {
 
       const categories = await new Api().getMainCategories();
 
-      expect(store().requests.filter((r) => r.path === CATEGORIES).map((r) => r.query)).toEqual([query]);
+      expect(store().requests.filter((r) => r.path === CATEGORIES).map(sentQuery)).toEqual([query]);
       expect(categories.length).toBeGreaterThan(0);
       const expected = delivered
         .map((c, position) => ({ id: c.id, order: c.menu_order, position }))
