@@ -96,8 +96,7 @@ describe('Api customer, order and payment calls', () => {
   describe('createPaymentIntent', () => {
     it('sends amount and currency in the query, no body, and the key alone as Basic credentials', async () => {
       AppSetting.stripeApiKey = defaultCredentials.stripeSecretKey;
-      const intent = await new Api().createPaymentIntent(500, 'HUF');
-      expect(intent).toMatchObject({ id: expect.any(String), client_secret: expect.any(String) });
+      await new Api().createPaymentIntent(500, 'HUF');
       const request = store().requests[0];
       expect(request.method).toBe('POST');
       expect(request.path).toBe('/v1/payment_intents');
@@ -110,6 +109,13 @@ describe('Api customer, order and payment calls', () => {
         `Basic ${Buffer.from(defaultCredentials.stripeSecretKey).toString('base64')}`,
       );
       expect(request.headers['content-type']).toBe('application/json');
+    });
+
+    it('gives the payment intent with its id and client secret', async () => {
+      AppSetting.stripeApiKey = defaultCredentials.stripeSecretKey;
+      const intent = await new Api().createPaymentIntent(1250, 'EUR');
+      expect(intent).toMatchObject({ id: expect.any(String), client_secret: expect.any(String), amount: 1250 });
+      expect(debugLogLines()).toEqual([]);
     });
 
     it('gives the error map and logs only the status when Stripe refuses', async () => {
