@@ -4,7 +4,7 @@ import type { ProductRecord, ProductVariation } from '../../types/product';
 import { debugLogLines } from '../debugLog';
 import { SocketException } from '../httpClient';
 import { NO_VARIATION_PRICE } from '../productNormaliser';
-import { productQueryParams, type ProductQuery } from '../productQueries';
+import { getProducts, productQueryParams, type ProductQuery } from '../productQueries';
 import { Api, type QueryParams } from '../restApi';
 
 describe('catalogue queries against the store', () => {
@@ -199,6 +199,25 @@ describe('catalogue queries against the store', () => {
           expect(typeof record.price).toBe('number');
         }
       }
+    });
+
+    it('gives the same records with overlapping variation requests as one at a time, whatever answers first', async () => {
+      const catalogue = await rawCatalogue();
+      const variable = catalogue.filter((p) => p.type === 'variable' && p.catalog_visibility !== 'search');
+      const ids = variable.slice(0, 12).map((p) => p.id);
+      const query: ProductQuery = { productIds: ids, numberPerPage: ids.length };
+      // The first products answer last, so overlapped answers come back out of order.
+      ids.slice(0, 3).forEach((id, i) => store().setLatency(60 - i * 20, `${PRODUCTS}/${id}/variations`));
+
+      const oneAtATime = await getProducts(new Api(), query, { variationConcurrency: 1 });
+      const sequentialLog = store().requests.map((r) => `${r.path}?${r.rawQuery}`);
+      store().clearRequests();
+      const overlapped = await getProducts(new Api(), query);
+      const overlappedLog = store().requests.map((r) => `${r.path}?${r.rawQuery}`);
+
+      expect(oneAtATime.filter((r) => r.type === 'variable').length).toBeGreaterThan(6);
+      expect(overlapped).toEqual(oneAtATime);
+      expect([...overlappedLog].sort()).toEqual([...sequentialLog].sort());
     });
 
     it('prices a variable product at the cheapest variation the store serves for it', async () => {
