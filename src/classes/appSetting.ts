@@ -117,9 +117,9 @@ export class AppSetting {
       await applyDocument(new SettingReader(document));
       AppSetting.settingLoaded = true;
     } catch (error) {
-      if (!(error instanceof SettingError)) throw error;
-      AppSetting.loadFailure = error.message;
-      AppSetting.loadFailureDetail = error.detail;
+      // Start-up must reach a screen whatever went wrong, so nothing escapes from here.
+      AppSetting.loadFailure = error instanceof Error ? error.message : String(error);
+      AppSetting.loadFailureDetail = error instanceof SettingError ? error.detail : null;
     }
   }
 
