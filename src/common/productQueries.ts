@@ -186,13 +186,14 @@ export async function formatProductsData(
     .map((product) => product as RawProduct)
     .filter((product) => isListed(product, ignoreVisibility, settings));
 
-  const variable = listed.filter((product) => product.type === 'variable');
+  // Positions in `listed` of the variable products, whose variations are fetched in this order.
+  const variableAt = listed.flatMap((product, position) => (product.type === 'variable' ? [position] : []));
   const fetched = await mapInOrderLimited(
-    variable,
+    variableAt,
     options.variationConcurrency ?? DEFAULT_VARIATION_CONCURRENCY,
-    (product) => new Api(new HttpClient()).getProductVariations(product.id),
+    (position) => new Api(new HttpClient()).getProductVariations(listed[position].id),
   );
-  const variationsOf = new Map<RawProduct, ProductVariation[]>(variable.map((product, i) => [product, fetched[i]]));
+  const variationsAt = new Map(variableAt.map((position, k) => [position, fetched[k]]));
 
-  return listed.map((product) => normaliseProduct(product, variationsOf.get(product) ?? [], settings));
+  return listed.map((product, position) => normaliseProduct(product, variationsAt.get(position) ?? [], settings));
 }
