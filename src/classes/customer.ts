@@ -1,6 +1,6 @@
 // Who is logged in, for the whole run, and the operations that change it. Not persisted: every start begins
 // logged out (the login page may pre-fill the remembered details, see savedLogin.ts).
-import { Api, hasError, isMap, type JsonMap } from '../common/restApi';
+import { Api, hasError, type JsonMap } from '../common/restApi';
 import { debugLog } from '../common/debugLog';
 import { HttpClient } from '../common/httpClient';
 import type { MetaDataEntry } from '../types/product';
@@ -136,7 +136,7 @@ export class Customer {
     if (!Customer.isLoggedIn || typeof record.id !== 'number') return;
     try {
       const answer = await freshApi().updateCustomer(customerMap as unknown as JsonMap, String(record.id));
-      if (hasError(answer) || !isMap(answer)) return;
+      if (hasError(answer)) return;
       Object.assign(record, fromStoreAnswer(answer as StoreCustomer));
     } catch (error) {
       debugLog(`update failed: ${error instanceof Error ? error.message : String(error)}`);
