@@ -5,6 +5,11 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'e2e/artifacts/*', '.expo/*', 'node_modules/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'e2e/artifacts/*', '.expo/*', 'node_modules/*'],
+  },
+  {
+    // `useDemoStore()` registers jest set-up hooks at describe level; it is not a React hook.
+    files: ['**/__tests__/**', 'bench/**', 'e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);
