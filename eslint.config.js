@@ -12,4 +12,9 @@ module.exports = defineConfig([
     files: ['**/__tests__/**', 'bench/**', 'e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  {
+    // jest.mock factories are hoisted above imports, so they can only load modules with require().
+    files: ['jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);
