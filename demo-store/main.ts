@@ -1,5 +1,6 @@
 // Command line: tsx demo-store/main.ts [--port N] [--host H] [--latency MS] [--log]
 import { defaultCredentials } from './credentials';
+import { warmPictures } from './images';
 import { startDemoStore } from './server';
 
 function argValue(name: string): string | undefined {
@@ -18,6 +19,7 @@ async function main() {
   console.log(`Demo store listening on ${store.url}`);
   console.log(`  settings: ${store.url}/wp-json/vesk/v1/appsetting (WordPress application password)`);
   console.log(`  controls: ${store.url}/__demo/`);
+  void warmPictures();
   const stop = () => {
     store.close().then(() => process.exit(0));
   };
