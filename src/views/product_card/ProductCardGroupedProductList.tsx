@@ -23,10 +23,14 @@ export function ProductCardGroupedProductList({ product, width, onQtyChanged }: 
   const pictureWidth = width * 0.15;
   const pictureHeight = pictureWidth * AppSetting.productImageHeightWidthRatio;
   const restWidth = width - pictureWidth;
+  const textWidth = restWidth * 0.45;
+  // Whatever the card's padding, border and the group's own padding take is taken from the group, which
+  // otherwise would run over the card's right edge.
+  const groupWidth = Math.min(restWidth * 0.5, restWidth - textWidth - 2 * CARD_PADDING - 2 - 2 * GROUP_PADDING);
   return (
     <View style={[styles.card, cardFrame(), { width }]} testID="product-card-grouped">
       <ProductPicture product={product} width={pictureWidth} height={pictureHeight} />
-      <View style={[styles.text, { width: restWidth * 0.45, minHeight: pictureHeight }]}>
+      <View style={[styles.text, { width: textWidth, minHeight: pictureHeight }]}>
         {ThemeStyle.singleLineClipText(decodeStoreText(product.name), 12)}
         <PriceLine
           product={product}
@@ -40,7 +44,7 @@ export function ProductCardGroupedProductList({ product, width, onQtyChanged }: 
       <View style={styles.buttons}>
         <ButtonGroupGroupedProduct
           key={productIdentity(product)}
-          width={restWidth * 0.5}
+          width={groupWidth}
           product={product}
           onQtyChanged={onQtyChanged}
           borderRadius={AppSetting.addToCartButtonGroupRadius}
@@ -50,8 +54,11 @@ export function ProductCardGroupedProductList({ product, width, onQtyChanged }: 
   );
 }
 
+const CARD_PADDING = 5;
+const GROUP_PADDING = 8;
+
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', padding: 5, marginVertical: 5 },
+  card: { flexDirection: 'row', alignItems: 'center', padding: CARD_PADDING, marginVertical: 5 },
   text: { paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'space-between' },
-  buttons: { padding: 8 },
+  buttons: { padding: GROUP_PADDING },
 });

@@ -48,6 +48,9 @@ export function ProductCardHorizontal({ product, width, cardType, onTapWishlistI
   const isOrder = cardType === 'order';
   const pictureWidth = width * (isOrder ? 0.2 : 0.35);
   const pictureHeight = pictureWidth * AppSetting.productImageHeightWidthRatio;
+  // The card's padding, border and the gap after the picture come out of the text block, so the button
+  // group is kept to what is left rather than running over the card's edge.
+  const buttonGroupWidth = Math.min(width * 0.65, width - pictureWidth - BLOCK_GAP - 2 * CARD_PADDING - 2);
   const variation = chosenVariationOf(product);
   const name = decodeStoreText(product.name);
 
@@ -108,19 +111,19 @@ export function ProductCardHorizontal({ product, width, cardType, onTapWishlistI
             </View>
           ) : null}
         </View>
-        <View style={styles.buttons}>{buttonGroupOf(cardType, product, width, onTap)}</View>
+        <View style={styles.buttons}>{buttonGroupOf(cardType, product, buttonGroupWidth, onTap)}</View>
       </View>
     </Pressable>
   );
 }
 
-function buttonGroupOf(cardType: HorizontalCardType, product: ProductRecord, width: number, onTap: () => void): ReactNode {
+function buttonGroupOf(cardType: HorizontalCardType, product: ProductRecord, groupWidth: number, onTap: () => void): ReactNode {
   const key = productIdentity(product);
   if (cardType === 'cart') {
     return (
       <ButtonGroupCart
         key={key}
-        width={width * 0.65}
+        width={groupWidth}
         cartLine={product as CartLine}
         borderRadius={AppSetting.addToCartButtonGroupRadius}
       />
@@ -130,7 +133,7 @@ function buttonGroupOf(cardType: HorizontalCardType, product: ProductRecord, wid
   return (
     <ButtonGroup
       key={key}
-      width={width * 0.65}
+      width={groupWidth}
       product={product}
       onViewMore={onTap}
       borderRadius={AppSetting.addToCartButtonGroupRadius}
@@ -145,11 +148,14 @@ function buttonGroupOf(cardType: HorizontalCardType, product: ProductRecord, wid
   );
 }
 
+const CARD_PADDING = 5;
+const BLOCK_GAP = 10;
+
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', padding: 5, marginVertical: 5 },
+  card: { flexDirection: 'row', padding: CARD_PADDING, marginVertical: 5 },
   topLeft: { position: 'absolute', top: 0, left: 0 },
   topRight: { position: 'absolute', top: 0, right: 0 },
-  block: { flex: 1, marginLeft: 10 },
+  block: { flex: 1, marginLeft: BLOCK_GAP },
   informationRow: { flex: 1, flexDirection: 'row' },
   information: { flex: 1, justifyContent: 'space-between', alignItems: 'flex-start' },
   buttons: { marginVertical: 3 },

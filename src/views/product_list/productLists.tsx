@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { AppSetting } from '../../classes/appSetting';
@@ -6,6 +7,7 @@ import type { ProductRecord } from '../../types/product';
 import { hostScreenSize } from '../product_card/hostScreen';
 import { ProductCard } from '../product_card/ProductCard';
 import { productIdentity } from '../product_card/productIdentity';
+import { DragGuard } from './DragGuard';
 import type { Sliver } from './sliver';
 
 const SPACING = 5;
@@ -81,32 +83,45 @@ export function buildProductSliverGrid(columns: number, products: readonly Produ
 /** One horizontally scrolling row of narrow vertical cards. */
 export function buildProductSliverCarouselGrid(products: readonly ProductRecord[]): Sliver {
   if (products.length === 0) return [];
-  const screenWidth = hostScreenSize().width;
-  const cardWidth = 0.28 * screenWidth;
-  const height = cardWidth * (AppSetting.productImageHeightWidthRatio + 0.6);
   const keys = productKeys(products);
   return [
     {
       key: `carousel:${keys.join(',')}`,
       kind: 'carousel',
-      render: () => (
-        <Carousel
-          data={[...products]}
-          keyExtractor={(_, index) => keys[index]}
-          itemSize={cardWidth + SPACING}
-          loop={false}
-          snapMode="nearest"
-          overscrollEnabled={false}
-          style={{ width: screenWidth, height }}
-          renderItem={({ item }) => (
-            <View style={{ width: cardWidth, height, marginRight: SPACING }}>
-              <ProductCard product={item} width={cardWidth} cardType="vertical" />
-            </View>
-          )}
-        />
-      ),
+      render: () => <ProductCarouselRow products={products} keys={keys} />,
     },
   ];
+}
+
+function ProductCarouselRow({ products, keys }: { products: readonly ProductRecord[]; keys: readonly string[] }) {
+  // From the start of a drag until the row has settled; letting go must not open the card under it.
+  const dragging = useRef(false);
+  const isDragging = () => dragging.current;
+  const screenWidth = hostScreenSize().width;
+  const cardWidth = 0.28 * screenWidth;
+  const height = cardWidth * (AppSetting.productImageHeightWidthRatio + 0.6);
+  return (
+    <Carousel
+      data={[...products]}
+      keyExtractor={(_, index) => keys[index]}
+      itemSize={cardWidth + SPACING}
+      loop={false}
+      snapMode="nearest"
+      overscrollEnabled={false}
+      onScrollStart={() => {
+        dragging.current = true;
+      }}
+      onSnapToItem={() => {
+        dragging.current = false;
+      }}
+      style={{ width: screenWidth, height }}
+      renderItem={({ item }) => (
+        <DragGuard isDragging={isDragging} style={{ width: cardWidth, height, marginRight: SPACING }}>
+          <ProductCard product={item} width={cardWidth} cardType="vertical" />
+        </DragGuard>
+      )}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,8 @@ import { GlobalData } from '../../../classes/globalData';
 import { buildConfig } from '../../../config/buildConfig';
 import { sp } from '../../../common/scale';
 import type { ProductRecord, ProductVariation } from '../../../types/product';
+import { ButtonGroup } from '../../button_group/ButtonGroup';
+import { ButtonGroupCart } from '../../button_group/ButtonGroupCart';
 import { ProductCard } from '../ProductCard';
 import { ProductCardGroupedProductList } from '../ProductCardGroupedProductList';
 import { onSale, productRecord, renderInApp } from './appHarness';
@@ -116,6 +118,18 @@ describe('the card types', () => {
   ])('a %s card carries the %s button', (cardType, button) => {
     renderCard(productRecord(), cardType);
     expect(screen.getByRole('button', { name: button })).toBeTruthy();
+  });
+
+  it.each([
+    ['cart', ButtonGroupCart],
+    ['horizontal', ButtonGroup],
+    ['wishlist', ButtonGroup],
+  ])('a %s card keeps its button group inside the card', (cardType, group) => {
+    renderCard(productRecord(), cardType);
+    const groupWidth = screen.UNSAFE_getByType(group as React.ComponentType).props.width as number;
+    // picture, the gap after it, the padding and the border
+    expect(groupWidth + 0.35 * LIST_WIDTH + 10 + 2 * 5 + 2).toBeLessThanOrEqual(LIST_WIDTH);
+    expect(groupWidth).toBeGreaterThan(0.5 * LIST_WIDTH);
   });
 
   it('an order card shows the quantity and amount of the line', () => {
