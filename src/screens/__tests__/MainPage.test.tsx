@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { AppSetting } from '../../classes/appSetting';
 import { GlobalData } from '../../classes/globalData';
@@ -23,13 +24,17 @@ function mockLoggingPage(name: string) {
     return React.createElement(Text, { accessibilityRole: 'header' }, `${name} page`);
   };
 }
+interface MockDrawerProps {
+  open: boolean;
+  renderDrawerContent: () => ReactNode;
+  children: ReactNode;
+}
 // The drawer's slide is animated by reanimated, which does not run here; the stand-in shows the drawer
 // exactly while the shell has it open.
 jest.mock('react-native-drawer-layout', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  type Props = { open: boolean; renderDrawerContent: () => import('react').ReactNode; children: import('react').ReactNode };
   return {
-    Drawer: ({ open, renderDrawerContent, children }: Props) =>
+    Drawer: ({ open, renderDrawerContent, children }: MockDrawerProps) =>
       React.createElement(React.Fragment, null, children, open ? renderDrawerContent() : null),
   };
 });

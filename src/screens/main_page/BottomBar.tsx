@@ -64,7 +64,7 @@ export function MainBottomBar({ currentIndex, onItemTap }: MainBottomBarProps) {
             key={item.label}
             accessibilityRole="tab"
             accessibilityLabel={t(item.label)}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onItemTap(index as MainTabIndex)}
             style={styles.item}
             testID={`bottom-tab-${index}`}

@@ -45,7 +45,7 @@ export function ExpandablePanel({ header, label, expanded, onToggle, children, t
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={onToggle}
         style={styles.header}
       >

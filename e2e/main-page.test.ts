@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(() => h?.close());
+
+/** A stored list as the app's models keep it: a JSON list of JSON object texts. */
+function storedList(entries: object[]): string {
+  return JSON.stringify(entries.map((entry) => JSON.stringify(entry)));
+}
+
+function line(id: number, qty: number) {
+  return { id, name: `Product ${id}`, type: 'simple', price: 1000, regular_price: 1000, on_sale: false, images: [], qty_in_cart: qty };
+}
+
+const CART_2_1_4 = storedList([line(101, 2), line(102, 1), line(103, 4)]);
+const WISHLIST_OF_5 = storedList([1, 2, 3, 4, 5].map((id) => line(id, 0)));
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const drawer = (page: Page) => page.getByTestId('main-drawer');
+
+async function assertSelectedTab(page: Page, name: string): Promise<void> {
+  await tab(page, name).and(page.locator('[aria-selected="true"]')).waitFor();
+  assert.equal(await page.getByRole('tab', { selected: true }).count(), 1);
+}
+
+/** Each tab's accessible name, after checking that it is also the tab's visible label. */
+async function tabLabels(page: Page): Promise<string[]> {
+  const labels: string[] = [];
+  for (const item of await page.getByRole('tab').all()) {
+    const label = (await item.getAttribute('aria-label')) ?? '';
+    await item.getByText(label, { exact: true }).waitFor();
+    labels.push(label);
+  }
+  return labels;
+}
+
+/** Opens the drawer through the menu button; `texts` gives the two labels in the language on show. */
+async function openDrawer(page: Page, texts = { menu: 'Open menu', categories: 'Search by category' }) {
+  await page.getByRole('button', { name: texts.menu }).click();
+  await drawer(page).getByRole('button', { name: texts.categories }).waitFor();
+  // The drawer slides in; wait for it to stand still before pressing or photographing it.
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="main-drawer"]')?.getBoundingClientRect();
+    return box !== undefined && box.left >= 0;
+  });
+}
+
+/** Closed: hidden from the accessibility tree, and slid out of the screen. */
+async function waitForDrawerClosed(page: Page, categoriesLabel = 'Search by category') {
+  await drawer(page).getByRole('button', { name: categoriesLabel }).waitFor({ state: 'hidden' });
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="main-drawer"]')?.getBoundingClientRect();
+    return box !== undefined && box.right <= 0;
+  });
+}
+
+describe('main page', () => {
+  it('shows the app bar, the bottom bar and both badges of the stored cart and wish list', async () => {
+    const app = await h.openApp({ storage: { cartProductsDataList: CART_2_1_4, wishlistProductsDataList: WISHLIST_OF_5 } });
+    const { page } = app;
+    assert.equal(h.pathOf(page), '/main');
+    await assertSelectedTab(page, 'Home');
+    await page.getByTestId('app-bar-cart').getByText('7', { exact: true }).waitFor();
+    await tab(page, 'Cart').getByText('7', { exact: true }).waitFor();
+    await tab(page, 'Wishlist').getByText('5', { exact: true }).waitFor();
+    assert.deepEqual(await tabLabels(page), ['Home', 'Shop', 'Wishlist', 'Cart', 'Account']);
+    await page.getByTestId('main-logo').locator('img').first().waitFor();
+    await h.screenshot(page, 'main-page');
+    assert.deepEqual(app.consoleErrors, []);
+    await app.context.close();
+  });
+
+  it('shows no badges for an empty cart and wish list', async () => {
+    const app = await h.openApp();
+    await assertSelectedTab(app.page, 'Home');
+    for (const name of ['Cart', 'Wishlist']) assert.equal(await tab(app.page, name).getByText(/\d/).count(), 0);
+    assert.equal(await app.page.getByTestId('app-bar-cart').getByText(/\d/).count(), 0);
+    await app.context.close();
+  });
+
+  it('switches tabs from the bottom bar, the app-bar cart icon and the logo', async () => {
+    const app = await h.openApp();
+    const { page } = app;
+    for (const name of ['Shop', 'Wishlist', 'Cart', 'Account', 'Home']) {
+      await tab(page, name).click();
+      await assertSelectedTab(page, name);
+      await page.getByRole('heading', { name, exact: true }).waitFor();
+    }
+    await page.getByRole('button', { name: 'Cart', exact: true }).click();
+    await assertSelectedTab(page, 'Cart');
+    await page.getByTestId('main-logo').click();
+    await assertSelectedTab(page, 'Home');
+    assert.deepEqual(app.consoleErrors, []);
+    await app.context.close();
+  });
+});
+
+describe('drawer', () => {
+  it('lists the main categories with their decoded names and opens the shop on the one chosen', async () => {
+    const app = await h.openApp();
+    const { page } = app;
+    await tab(page, 'Wishlist').click();
+    await assertSelectedTab(page, 'Wishlist');
+    await openDrawer(page);
+    const category = drawer(page).getByRole('button', { name: 'Home & Living', exact: true });
+    await category.waitFor();
+    await h.screenshot(page, 'main-drawer');
+
+    h.store.clearRequests();
+    await category.click();
+    await waitForDrawerClosed(page);
+    await assertSelectedTab(page, 'Shop');
+    await page.getByTestId('shop-page').getByText('Home & Living', { exact: true }).waitFor();
+    const asked = h.store.requestsTo('/wp-json/wc/v3/products').map((request) => new URLSearchParams(request.rawQuery).get('category'));
+    assert.ok(asked.includes('29'), `products asked for the category: ${JSON.stringify(asked)}`);
+    assert.deepEqual(app.consoleErrors, []);
+    await app.context.close();
+  });
+
+  it('switches to Hungarian and back, staying on the tab on show', async () => {
+    const app = await h.openApp();
+    const { page } = app;
+    await tab(page, 'Cart').click();
+    await assertSelectedTab(page, 'Cart');
+
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Switch Language' }).click();
+    await drawer(page).getByRole('button', { name: 'Hungarian' }).click();
+    await assertSelectedTab(page, 'Kosár');
+    await waitForDrawerClosed(page, 'Keresés kategória szerint');
+    assert.deepEqual(await tabLabels(page), ['Főoldal', 'Bolt', 'Kívánságlista', 'Kosár', 'Fiók']);
+    await h.screenshot(page, 'main-page-hungarian');
+
+    await openDrawer(page, { menu: 'Menü megnyitása', categories: 'Keresés kategória szerint' });
+    await drawer(page).getByRole('button', { name: 'Angol' }).click();
+    await assertSelectedTab(page, 'Cart');
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('languageCode')), 'en');
+    assert.deepEqual(app.consoleErrors, []);
+    await app.context.close();
+  });
+});
