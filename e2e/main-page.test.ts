@@ -117,6 +117,18 @@ describe('drawer', () => {
     await waitForDrawerClosed(page);
     await assertSelectedTab(page, 'Shop');
     await page.getByTestId('shop-page').getByText('Home & Living', { exact: true }).waitFor();
+    await page.getByTestId('shop-page').getByTestId('product-card-vertical').first().waitFor();
+    await h.screenshot(page, 'main-shop-category');
+
+    // From the shop on show: the chosen category is marked, and a new shop page comes for the next one.
+    await openDrawer(page);
+    assert.equal(await drawer(page).getByRole('button', { name: 'Home & Living' }).getAttribute('aria-selected'), 'true');
+    assert.equal(await drawer(page).getByRole('button', { name: 'Footwear' }).getAttribute('aria-selected'), 'false');
+    await h.screenshot(page, 'main-drawer-category-chosen');
+    await drawer(page).getByRole('button', { name: 'Footwear' }).click();
+    await page.getByTestId('shop-page').getByText('Footwear', { exact: true }).waitFor();
+    await assertSelectedTab(page, 'Shop');
+    assert.equal(await page.getByTestId('shop-page').getByText('Home & Living', { exact: true }).count(), 0);
     const asked = h.store.requestsTo('/wp-json/wc/v3/products').map((request) => new URLSearchParams(request.rawQuery).get('category'));
     assert.ok(asked.includes('29'), `products asked for the category: ${JSON.stringify(asked)}`);
     assert.deepEqual(app.consoleErrors, []);
