@@ -142,7 +142,14 @@ describe('drawer', () => {
     await assertSelectedTab(page, 'Cart');
 
     await openDrawer(page);
-    await drawer(page).getByRole('button', { name: 'Switch Language' }).click();
+    const languages = drawer(page).getByRole('button', { name: 'Switch Language' });
+    await languages.click();
+    assert.equal(await languages.getAttribute('aria-expanded'), 'true');
+    const chinese = drawer(page).getByRole('button', { name: 'Chinese' });
+    await chinese.scrollIntoViewIfNeeded();
+    // A trial click waits until the entry stands still, i.e. the panel has finished opening.
+    await chinese.click({ trial: true });
+    await h.screenshot(page, 'main-drawer-languages');
     await drawer(page).getByRole('button', { name: 'Hungarian' }).click();
     await assertSelectedTab(page, 'Kosár');
     await waitForDrawerClosed(page, 'Keresés kategória szerint');
