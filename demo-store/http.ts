@@ -83,7 +83,7 @@ export function stripeError(status: number, type: string, message: string, extra
 export function pagedList<T>(
   ctx: RequestContext,
   items: T[],
-  options: { defaultPerPage?: number } = {},
+  options: { defaultPerPage?: number; pastLastPage?: 'empty' | 'error' } = {},
 ): Reply {
   const perPageText = ctx.query.get('per_page');
   const pageText = ctx.query.get('page');
@@ -109,8 +109,9 @@ export function pagedList<T>(
   }
   const total = items.length;
   const totalPages = Math.ceil(total / perPage);
-  if (page > 1 && page > totalPages) {
-    return wpError(400, 'woocommerce_rest_invalid_page_number', 'The page number requested is larger than the number of pages available.');
+  // WordPress refuses a page past the last one; WooCommerce answers it with an empty list.
+  if (options.pastLastPage === 'error' && page > 1 && page > totalPages) {
+    return wpError(400, 'rest_post_invalid_page_number', 'The page number requested is larger than the number of pages available.');
   }
   const slice = items.slice((page - 1) * perPage, page * perPage);
   const headers: Record<string, string> = { 'X-WP-Total': String(total), 'X-WP-TotalPages': String(totalPages) };

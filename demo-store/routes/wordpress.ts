@@ -67,6 +67,7 @@ function getUsers(ctx: RequestContext) {
   return pagedList(
     ctx,
     sorted.map((u) => userView(u, context)),
+    { pastLastPage: 'error' },
   );
 }
 
@@ -127,7 +128,7 @@ export const wordpressRoutes: Route[] = [
     if (!user) return wpError(404, 'rest_user_invalid_id', 'Invalid user ID.');
     return json(200, userView(user, ctx.query.get('context') ?? 'view'));
   }),
-  route('GET', '/wp-json/wp/v2/afadv_qty', 'wordpress', (ctx) => pagedList(ctx, qtyRulePosts())),
+  route('GET', '/wp-json/wp/v2/afadv_qty', 'wordpress', (ctx) => pagedList(ctx, qtyRulePosts(), { pastLastPage: 'error' })),
   route('GET', '/wp-json/wp/v2/afadv_qty/:id', 'wordpress', (ctx) => {
     const post = qtyRulePosts().find((p) => String(p.id) === ctx.params.id);
     return post ? json(200, post) : wpError(404, 'rest_post_invalid_id', 'Invalid post ID.');

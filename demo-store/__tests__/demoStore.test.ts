@@ -1,0 +1,320 @@
+import { nodeFetch, useDemoStore } from '../testing';
+
+const store = useDemoStore();
+
+const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+const wooAuth = () => `Basic ${b64(`${store().credentials.wooConsumerKey}:${store().credentials.wooConsumerSecret}`)}`;
+const wpAuth = () => `Basic ${b64(`${store().credentials.wpUserName}:${store().credentials.wpAppPassword}`)}`;
+
+interface Answer {
+  status: number;
+  headers: { get(name: string): string | null };
+  text: string;
+  json: any;
+}
+
+async function call(
+  method: string,
+  path: string,
+  options: { auth?: string | null; body?: unknown; headers?: Record<string, string>; signal?: AbortSignal } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  const auth = options.auth === undefined ? (path.startsWith('/wp-json/wc/') ? wooAuth() : wpAuth()) : options.auth;
+  if (auth) headers.authorization = auth;
+  if (options.body !== undefined) headers['Content-type'] = 'application/json';
+  const res = await nodeFetch(store().url + path, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    signal: options.signal,
+  });
+  const text = await res.text();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  return { status: res.status, headers: res.headers, text, json: parsed };
+}
+
+const get = (path: string, auth?: string | null) => call('GET', path, { auth });
+
+describe('test contract', () => {
+  it('logs every request with its method, path, query in order, headers as sent and body', async () => {
+    await call('POST', '/wp-json/vesk/v1/userlogin?b=2&a=1&b=3', { body: { username: 'x', password: 'y' } });
+    const [r] = store().requests;
+    expect(r).toMatchObject({ seq: 1, method: 'POST', path: '/wp-json/vesk/v1/userlogin', rawQuery: 'b=2&a=1&b=3', status: 200 });
+    expect(r.query).toEqual([
+      ['b', '2'],
+      ['a', '1'],
+      ['b', '3'],
+    ]);
+    expect(r.headers.authorization).toBe(wpAuth());
+    expect(r.rawHeaders).toEqual(expect.arrayContaining([['Content-type', 'application/json']]));
+    expect(r.body).toBe('{"username":"x","password":"y"}');
+    expect(r.json).toEqual({ username: 'x', password: 'y' });
+    expect(store().requestsTo('/wp-json/vesk/v1/userlogin', 'POST')).toEqual([r]);
+  });
+
+  it('answers faults per path: status with body, non-JSON body, a hang and a dropped connection', async () => {
+    const path = '/wp-json/wc/v3/system_status';
+    store().injectFault(path, { kind: 'status', status: 503, body: { code: 'busy', message: 'Try later' } }, { times: 1 });
+    store().addFault('/wp-json/wc/v3/taxes', { kind: 'non-json', status: 502 });
+    store().addFault('/wp-json/wc/v3/shipping/zones', { kind: 'hang' });
+    store().addFault(/^\/wp-json\/wc\/v3\/data\//, { kind: 'drop' });
+    store().addFault('/wp-json/wc/v3/customers', { kind: 'status', status: 400, body: '{"code":"x"}' }, 'POST');
+
+    const first = await get(path);
+    expect([first.status, first.json]).toEqual([503, { code: 'busy', message: 'Try later' }]);
+    expect((await get(path)).json.settings.currency).toBe('HUF'); // times: 1 used up
+
+    const html = await get('/wp-json/wc/v3/taxes');
+    expect(html.status).toBe(502);
+    expect(html.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(html.json).toBeUndefined();
+
+    const abort = new AbortController();
+    const hung = call('GET', '/wp-json/wc/v3/shipping/zones', { signal: abort.signal });
+    await new Promise((r) => setTimeout(r, 150));
+    abort.abort();
+    await expect(hung).rejects.toMatchObject({ name: 'AbortError' });
+
+    await expect(get('/wp-json/wc/v3/data/countries')).rejects.toBeInstanceOf(TypeError);
+
+    expect((await get('/wp-json/wc/v3/customers')).status).toBe(200); // the POST-only fault leaves GET alone
+    expect((await call('POST', '/wp-json/wc/v3/customers', { body: {} })).json).toEqual({ code: 'x' });
+    expect(store().requests.map((r) => [r.path, r.status, r.fault])).toEqual([
+      [path, 503, 'status'],
+      [path, 200, undefined],
+      ['/wp-json/wc/v3/taxes', 502, 'non-json'],
+      ['/wp-json/wc/v3/shipping/zones', undefined, 'hang'],
+      ['/wp-json/wc/v3/data/countries', undefined, 'drop'],
+      ['/wp-json/wc/v3/customers', 200, undefined],
+      ['/wp-json/wc/v3/customers', 400, 'status'],
+    ]);
+  });
+
+  it('adds latency to every request or to one path', async () => {
+    store().setLatency(200, '/wp-json/wc/v3/taxes');
+    let t = Date.now();
+    await get('/wp-json/wc/v3/taxes');
+    expect(Date.now() - t).toBeGreaterThanOrEqual(190);
+    t = Date.now();
+    await get('/wp-json/wc/v3/settings/tax');
+    expect(Date.now() - t).toBeLessThan(150);
+    store().setLatency(120);
+    t = Date.now();
+    await get('/wp-json/wc/v3/settings/tax');
+    expect(Date.now() - t).toBeGreaterThanOrEqual(110);
+  });
+
+  it('resets data, settings, log and faults', async () => {
+    store().patchSettings({ app_type: 'ordering', bg_color: undefined });
+    store().addFault('/wp-json/wc/v3/orders', { kind: 'status', status: 500 });
+    await call('POST', '/wp-json/wc/v3/customers', { body: { email: 'new.person@example.com' } });
+    const patched = (await get('/wp-json/vesk/v1/appsetting')).json;
+    expect(patched.app_type).toBe('ordering');
+    expect(patched).not.toHaveProperty('bg_color');
+
+    store().reset();
+    expect(store().requests).toEqual([]);
+    expect((await get('/wp-json/vesk/v1/appsetting')).json.app_type).toBe('retail');
+    expect((await get('/wp-json/wc/v3/orders')).status).toBe(200);
+    expect((await get('/wp-json/wp/v2/users?search=new.person@example.com')).json).toEqual([]);
+  });
+
+  it('offers the same knobs over HTTP under /__demo/', async () => {
+    const control = (method: string, path: string, body?: unknown) => call(method, `/__demo/${path}`, { auth: null, body });
+    await control('POST', 'faults', { path: '/wp-json/wc/v3/taxes', fault: { kind: 'status', status: 418, body: { code: 'teapot' } } });
+    await control('POST', 'settings', { is_login_required: true, logo_url: null });
+    expect((await get('/wp-json/wc/v3/taxes')).status).toBe(418);
+    const settings = (await get('/wp-json/vesk/v1/appsetting')).json;
+    expect(settings.is_login_required).toBe(true);
+    expect(settings).not.toHaveProperty('logo_url');
+    const log = (await control('GET', 'requests?path=/wp-json/wc/v3/taxes')).json;
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatchObject({ method: 'GET', status: 418, fault: 'status' });
+    await control('POST', 'reset');
+    expect((await get('/wp-json/wc/v3/taxes')).status).toBe(200);
+  });
+});
+
+describe('credentials and CORS', () => {
+  it.each([
+    ['no credentials', null, 'woocommerce_rest_cannot_view', 'Sorry, you cannot list resources.'],
+    ['a wrong key', `Basic ${b64('ck_wrong:cs_wrong')}`, 'woocommerce_rest_authentication_error', 'Consumer key is invalid.'],
+  ])('refuses WooCommerce calls with %s in WooCommerce’s 401 body', async (_case, auth, code, message) => {
+    const answer = await get('/wp-json/wc/v3/products', auth);
+    expect(answer.status).toBe(401);
+    expect(answer.json).toEqual({ code, message, data: { status: 401 } });
+  });
+
+  it('refuses WordPress calls without the application password, and Stripe calls without the secret key', async () => {
+    const wp = await get('/wp-json/vesk/v1/appsetting', `Basic ${b64(`${store().credentials.wpUserName}:nope`)}`);
+    expect([wp.status, wp.json.code, wp.json.data]).toEqual([401, 'incorrect_password', { status: 401 }]);
+    const wooKeysOnWordPress = await get('/wp-json/wp/v2/afadv_qty', wooAuth());
+    expect(wooKeysOnWordPress.status).toBe(401);
+    const stripe = await call('POST', '/v1/payment_intents?amount=500000&currency=HUF', { auth: `Basic ${b64('sk_test_other:')}` });
+    expect(stripe.status).toBe(401);
+    expect(stripe.json.error).toMatchObject({ type: 'invalid_request_error', message: expect.stringMatching(/^Invalid API Key provided/) });
+  });
+
+  it('answers the browser’s preflight', async () => {
+    const res = await nodeFetch(`${store().url}/wp-json/wc/v3/products`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/authorization, content-type/);
+    expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, DELETE, OPTIONS');
+    expect(res.headers.get('access-control-expose-headers')).toMatch(/X-WP-Total/);
+  });
+});
+
+describe('the sample store', () => {
+  it('serves a settings document with every key, in the shapes the app parses, and its pictures', async () => {
+    const doc = (await get('/wp-json/vesk/v1/appsetting')).json;
+    const booleans = ['is_login_required', 'is_login_simulate', 'only_simple_product', 'change_password_available', 'is_register_fields_plugin_used', 'product_categories_with_border', 'product_show_bottom_button_group', 'product_show_sku', 'enable_product_qty'];
+    const numbers = ['home_delivery_cod_fee', 'button_border_radius', 'add_to_cart_button_group_radius', 'product_categories_border_radius', 'product_categories_image_width', 'product_image_height_width_ratio', 'main_banner_height'];
+    const integers = ['product_categories_visible_qty', 'number_product_section1', 'number_product_section2', 'number_product_section3'];
+    const colours = ['login_background_overlay_color', 'primary_color', 'secondary_color', 'bg_color', 'card_bg_color', 'card_border_color', 'trans_bg_color', 'invert_bg_color', 'divider_color', 'text_color', 'invert_text_color', 'button_bg_color', 'button_border_color', 'button_text_color'];
+    const texts = ['app_type', 'default_customer_country', 'used_plugin_for_invoice', 'stripe_api_key', 'logo_url', 'login_background_image', 'add_to_cart_button_style', 'product_text_alignment', 'source_product_section1', 'type_product_section1', 'source_product_section2', 'type_product_section2', 'source_product_section3', 'type_product_section3', 'company_field_meta_key', 'tax_number_field_meta_key', 'eu_tax_number_field_meta_key', 'main_banner_image_1_url', 'main_banner_image_2_url', 'main_banner_image_3_url'];
+    for (const k of booleans) expect([k, typeof doc[k]]).toEqual([k, 'boolean']);
+    for (const k of numbers) expect([k, Number.isFinite(Number.parseFloat(doc[k]))]).toEqual([k, true]);
+    for (const k of integers) expect([k, doc[k]]).toEqual([k, expect.stringMatching(/^\d+$/)]);
+    for (const k of colours) expect([k, doc[k]]).toEqual([k, expect.stringMatching(/^#[0-9A-F]{6}$/)]);
+    for (const k of texts) expect([k, typeof doc[k]]).toEqual([k, 'string']);
+    expect(Object.keys(doc)).toHaveLength(booleans.length + numbers.length + integers.length + colours.length + texts.length);
+    expect(doc).toMatchObject({ app_type: 'retail', is_login_required: false, enable_product_qty: true, stripe_api_key: store().credentials.stripeSecretKey });
+
+    for (const url of [doc.logo_url, doc.main_banner_image_1_url, doc.main_banner_image_3_url, `${store().url}/images/placeholder.png`, `${store().url}/images/category-fallback.png`]) {
+      expect(url.startsWith(`${store().url}/images/`)).toBe(true);
+      const res = await nodeFetch(url);
+      const bytes = Buffer.from(await res.arrayBuffer());
+      expect([url, res.status, res.headers.get('content-type'), bytes.subarray(1, 4).toString()]).toEqual([url, 200, 'image/png', 'PNG']);
+    }
+  }, 20000);
+
+  it('has a believable catalogue', async () => {
+    const all = await get('/wp-json/wc/v3/products?per_page=100');
+    const products = all.json as any[];
+    expect(all.headers.get('x-wp-total')).toBe(String(products.length));
+    expect(products.length).toBeGreaterThanOrEqual(40);
+    expect(new Set(products.map((p) => p.type))).toEqual(new Set(['simple', 'variable', 'grouped', 'external']));
+    expect(products.some((p) => p.on_sale)).toBe(true);
+    expect(products.some((p) => p.stock_status === 'outofstock')).toBe(true);
+    expect(new Set(products.map((p) => p.catalog_visibility))).toEqual(new Set(['visible', 'catalog', 'search', 'hidden']));
+    expect(products.filter((p) => p.meta_data.some((m: any) => m.key === '_afadv_max_qnt_tab_fld')).length).toBeGreaterThanOrEqual(3);
+    expect(products.some((p) => /&(amp|#8211|#8220);/.test(p.name))).toBe(true);
+    for (const p of products) {
+      expect(p.images[0].src).toMatch(new RegExp(`^${store().url}/images/products/`));
+      expect(typeof p.price).toBe('string');
+    }
+    const grouped = products.find((p) => p.type === 'grouped');
+    expect(grouped.grouped_products.length).toBeGreaterThan(1);
+
+    const variable = products.find((p) => p.type === 'variable' && p.variations.length > 20);
+    const variations = (await get(`/wp-json/wc/v3/products/${variable.id}/variations?per_page=100`)).json as any[];
+    expect(new Set(variations.map((v) => v.stock_status))).toEqual(new Set(['instock', 'outofstock']));
+    expect(variations.some((v) => v.on_sale)).toBe(true);
+
+    const categories = (await get('/wp-json/wc/v3/products/categories?per_page=100')).json as any[];
+    const top = categories.filter((c) => c.parent === 0 && c.count > 0);
+    expect(top.length).toBeGreaterThanOrEqual(6);
+    expect(top.every((c) => c.image?.src)).toBe(true);
+    expect(categories.some((c) => c.parent !== 0)).toBe(true);
+  });
+
+  it('honours the query parameters the app sends', async () => {
+    const shop = await get('/wp-json/wc/v3/products?page=2&per_page=3&status=publish&orderby=price&category=21&min_price=4000.0&max_price=20000.0&stock_status=instock');
+    const list = shop.json as any[];
+    const total = Number(shop.headers.get('x-wp-total'));
+    expect(total).toBeGreaterThan(6);
+    expect(shop.headers.get('x-wp-totalpages')).toBe(String(Math.ceil(total / 3)));
+    expect(list).toHaveLength(3);
+    expect(shop.headers.get('link')).toMatch(/rel="prev".*rel="next"/);
+    expect((await get('/wp-json/wc/v3/products?page=99&per_page=12')).json).toEqual([]);
+    for (const p of list) {
+      expect(p.status).toBe('publish');
+      expect(p.stock_status).toBe('instock');
+      expect(p.categories.map((c: any) => c.id)).toContain(21);
+    }
+    const prices = (await get('/wp-json/wc/v3/products?per_page=100&orderby=price&order=asc&stock_status=instock&type=simple')).json.map((p: any) => Number(p.price));
+    expect(prices).toEqual([...prices].sort((a: number, b: number) => a - b));
+
+    const included = await get('/wp-json/wc/v3/products?include=[-1,115,101,103]&orderby=include&stock_status=instock');
+    expect(included.json.map((p: any) => p.id)).toEqual([115, 101]);
+
+    const onSale = (await get('/wp-json/wc/v3/products?on_sale=true&featured=true&per_page=100')).json as any[];
+    expect(onSale.length).toBeGreaterThan(0);
+    expect(onSale.every((p) => p.on_sale && p.featured)).toBe(true);
+
+    const popular = (await get('/wp-json/wc/v3/products?per_page=4&status=publish&orderby=popularity&order=desc')).json as any[];
+    expect(popular.map((p) => p.total_sales)).toEqual([...popular.map((p) => p.total_sales)].sort((a, b) => b - a));
+
+    const variations = (await get('/wp-json/wc/v3/products/101/variations?page=1&per_page=5&status=publish&stock_status=instock')).json as any[];
+    expect(variations).toHaveLength(5);
+    expect(variations.every((v) => v.stock_status === 'instock' && v.status === 'publish')).toBe(true);
+    const missing = await get('/wp-json/wc/v3/products/99999/variations');
+    expect([missing.status, missing.json.code]).toEqual([404, 'woocommerce_rest_product_invalid_id']);
+
+    const main = (await get('/wp-json/wc/v3/products/categories?page=1&per_page=12&hide_empty=true&parent=0')).json as any[];
+    expect(main.length).toBeLessThanOrEqual(12);
+    expect(main.every((c) => c.parent === 0 && c.count > 0)).toBe(true);
+
+    expect((await get('/wp-json/wc/v3/products?per_page=101')).status).toBe(400);
+  });
+
+  it('logs the demo shopper in, keeps the customers and orders the app makes, and takes a payment', async () => {
+    const { simulatedLoginUserName: user, simulatedLoginPassword: password } = store().credentials;
+    const login = (await call('POST', '/wp-json/vesk/v1/userlogin', { body: { username: user, password } })).json;
+    expect(login).toMatchObject({ id: expect.any(Number), name: expect.any(String) });
+    const refused = (await call('POST', '/wp-json/vesk/v1/userlogin', { body: { username: user, password: 'wrong' } })).json;
+    expect(Object.keys(refused.errors)).toEqual(['incorrect_password']);
+    const history = (await get(`/wp-json/wc/v3/orders?customer=${login.id}`)).json as any[];
+    expect(history.length).toBeGreaterThanOrEqual(3);
+    expect((await get(`/wp-json/wc/v3/customers/${login.id}`)).json.billing.country).toBe('HU');
+
+    const created = await call('POST', '/wp-json/wc/v3/customers', {
+      body: { email: 'anna.szabo@example.com', first_name: 'Anna', last_name: 'Szabó', billing: { country: 'HU', city: 'Pécs' }, shipping: { country: 'HU', email: 'ignored' } },
+    });
+    expect(created.status).toBe(201);
+    expect(created.json).toMatchObject({ username: 'anna.szabo', billing: { city: 'Pécs', address_2: '' } });
+    expect(created.json.shipping).not.toHaveProperty('email');
+    expect((await call('POST', '/wp-json/wc/v3/customers', { body: { email: 'anna.szabo@example.com' } })).json.code).toBe('registration-error-email-exists');
+    expect((await get('/wp-json/wp/v2/users?search=anna.szabo@example.com')).json).toHaveLength(1);
+
+    const intent = (await call('POST', '/v1/payment_intents?amount=1500000&currency=HUF', { auth: `Basic ${b64(store().credentials.stripeSecretKey)}` })).json;
+    expect(intent).toMatchObject({ object: 'payment_intent', amount: 1500000, currency: 'huf', status: 'requires_payment_method' });
+    expect(intent.id).toMatch(/^pi_/);
+    expect(intent.client_secret).toMatch(new RegExp(`^${intent.id}_secret_`));
+
+    const order = await call('POST', '/wp-json/wc/v3/orders', {
+      body: {
+        payment_method: 'stripe',
+        payment_method_title: 'Bank Card by Stripe',
+        set_paid: false,
+        status: 'pending',
+        billing: created.json.billing,
+        shipping: created.json.shipping,
+        line_items: [{ product_id: 140, quantity: 2 }, { product_id: 101, quantity: 1, variation_id: 2001 }],
+        shipping_lines: [{ method_id: 'flat_rate', method_title: 'Home delivery (GLS)', total: '1892.0' }],
+        fee_lines: [{ name: 'App Discount', tax_status: 'taxable', total: '-2497.0' }],
+        meta_data: [{ key: 'stripe_payment_intent_id', value: intent.id }],
+        customer_id: created.json.id,
+      },
+    });
+    expect(order.status).toBe(201);
+    expect(order.json).toMatchObject({ status: 'pending', customer_id: created.json.id, date_paid: null });
+    expect(order.json.line_items.map((i: any) => [i.product_id, i.quantity])).toEqual([[140, 2], [101, 1]]);
+    const paid = (await call('PUT', `/wp-json/wc/v3/orders/${order.json.id}`, { body: { set_paid: true } })).json;
+    expect(paid.status).toBe('processing');
+    expect(paid.date_paid).not.toBeNull();
+    expect((await get(`/wp-json/wc/v3/orders?customer=${created.json.id}`)).json.map((o: any) => o.id)).toEqual([order.json.id]);
+
+    const confirmed = (await call('POST', `/v1/payment_intents/${intent.id}/confirm?payment_method=pm_card_visa&client_secret=${intent.client_secret}`, { auth: `Basic ${b64(`${store().credentials.stripePublishableKey}:`)}` })).json;
+    expect(confirmed).toMatchObject({ status: 'succeeded', amount_received: 1500000 });
+  });
+});
