@@ -221,7 +221,7 @@ export function recalculate(order: Json): void {
     );
     return {
       id: Number(order.id) * 10 + i + 1,
-      rate_code: `${r.country}-${String(r.name).toUpperCase().replace(/[^A-Z0-9]+/g, '')}-1`,
+      rate_code: `${r.country}-${String(r.name).toUpperCase()}-${r.priority}`,
       rate_id: rateId,
       label: r.name,
       compound: false,
