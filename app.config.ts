@@ -40,7 +40,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' }],
       'expo-localization',
       'expo-image',
-      'expo-audio',
+      // The app only plays a short sound: no microphone, no background playback service.
+      ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
       'expo-asset',
       'expo-font',
       'expo-screen-orientation',

@@ -5,12 +5,14 @@
 function buildConfigFromEnv(env, demo) {
   const demoOrigin = `http://127.0.0.1:${demo.port}`;
   const storeHost = env.STORE_HOST || demoOrigin;
-  const usesDemo = storeHost === demoOrigin;
+  // The demo store on this machine, also as the Android emulator reaches it (10.0.2.2).
+  const usesDemo = new RegExp(`^http://(127\\.0\\.0\\.1|localhost|10\\.0\\.2\\.2):${demo.port}/?$`).test(storeHost);
   // Demo credentials are only a fallback for the demo store itself: a real store gets empty values.
   const pick = (name, demoValue) => env[name] ?? (usesDemo ? demoValue : '');
+  const demoImage = (name) => (usesDemo ? `${storeHost.replace(/\/$/, '')}/images/${name}` : '');
   return {
     storeHost,
-    stripeApiHost: env.STRIPE_API_HOST || (usesDemo ? demoOrigin : 'api.stripe.com'),
+    stripeApiHost: env.STRIPE_API_HOST || (usesDemo ? storeHost : 'api.stripe.com'),
     wooConsumerKey: pick('WOO_CONSUMER_KEY', demo.wooConsumerKey),
     wooConsumerSecret: pick('WOO_CONSUMER_SECRET', demo.wooConsumerSecret),
     wpUserName: pick('WP_USER_NAME', demo.wpUserName),
@@ -19,9 +21,8 @@ function buildConfigFromEnv(env, demo) {
     simulatedLoginPassword: pick('SIMULATED_LOGIN_PASSWORD', demo.simulatedLoginPassword),
     stripePublishableKey: pick('STRIPE_PUBLISHABLE_KEY', demo.stripePublishableKey),
     merchantDisplayName: env.MERCHANT_DISPLAY_NAME ?? 'Qorvane',
-    placeholderImageUrl: env.PLACEHOLDER_IMAGE_URL ?? (usesDemo ? `${demoOrigin}/images/placeholder.png` : ''),
-    fallbackCategoryImageUrl:
-      env.FALLBACK_CATEGORY_IMAGE_URL ?? (usesDemo ? `${demoOrigin}/images/category-fallback.png` : ''),
+    placeholderImageUrl: env.PLACEHOLDER_IMAGE_URL ?? demoImage('placeholder.png'),
+    fallbackCategoryImageUrl: env.FALLBACK_CATEGORY_IMAGE_URL ?? demoImage('category-fallback.png'),
     firebase: {
       apiKey: env.FIREBASE_API_KEY ?? '',
       appId: env.FIREBASE_APP_ID ?? '',

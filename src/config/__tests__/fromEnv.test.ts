@@ -31,6 +31,15 @@ describe('buildConfigFromEnv', () => {
     expect(config.wooConsumerKey).toBe(demo.wooConsumerKey);
   });
 
+  it('gives the demo store reached from the Android emulator its credentials and pictures', () => {
+    const config = buildConfigFromEnv({ STORE_HOST: `http://10.0.2.2:${demo.port}` }, demo);
+    expect(config).toMatchObject({
+      stripeApiHost: `http://10.0.2.2:${demo.port}`,
+      wpAppPassword: demo.wpAppPassword,
+      placeholderImageUrl: `http://10.0.2.2:${demo.port}/images/placeholder.png`,
+    });
+  });
+
   it('gives a real store no demo credentials', () => {
     const config = buildConfigFromEnv({ STORE_HOST: 'shop.example.com', WOO_CONSUMER_KEY: 'ck_x' }, demo);
     expect(config).toMatchObject({ storeHost: 'shop.example.com', stripeApiHost: 'api.stripe.com', wooConsumerKey: 'ck_x', wooConsumerSecret: '', wpAppPassword: '' });
