@@ -14,8 +14,10 @@ export function LoadSettingError() {
   const textColor = cssColor(AppSetting.textColor);
   const detail = AppSetting.loadFailureDetail;
   // A failed request leaves its error text in the settings map; a document that arrived but could not be
-  // applied says which key was wrong.
-  const errorText = detail ? t(detail.template, detail.values) : String(AppSetting.setting.error ?? '');
+  // applied says which key was wrong (translated when the failure has a template).
+  const errorText = detail
+    ? t(detail.template, detail.values)
+    : AppSetting.loadFailure || String(AppSetting.setting.error ?? '');
   const message = `${t(
     'Got unexpected error while loading App Setting data from server, click button below to exit and re-try by launch the app again.',
   )}\n\nError Message: ${errorText}`;
@@ -33,6 +35,7 @@ export function LoadSettingError() {
       </Text>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={t('Exit App')}
         onPress={exitApp}
         style={[
           styles.exitButton,

@@ -34,6 +34,13 @@ describe('LoadSettingError', () => {
     expect(messageText()).toBe(`${INTRO}\n\nError Message: Setting "bg_color" is not a valid colour: red`);
   });
 
+  it('shows an unexpected failure of the load that has no template', () => {
+    AppSetting.setting = { app_type: 'retail' };
+    AppSetting.loadFailure = 'Cannot read properties of undefined';
+    render(<LoadSettingError />);
+    expect(messageText()).toBe(`${INTRO}\n\nError Message: Cannot read properties of undefined`);
+  });
+
   it('translates its own texts but not the error part', async () => {
     await i18n.changeLanguage('hu');
     AppSetting.setting = { error: 'Connect to server timeout.' };
