@@ -99,6 +99,34 @@ describe('main page', () => {
     assert.deepEqual(app.consoleErrors, []);
     await app.context.close();
   });
+
+  it('opens on the Cart tab when the product page hands over to it through its cart icon', async () => {
+    const app = await h.openApp({ storage: { cartProductsDataList: CART_2_1_4 } });
+    const { page } = app;
+    await tab(page, 'Shop').click();
+    const card = page.getByTestId('shop-page').getByTestId('product-card-vertical').first();
+    const name = card.getByRole('link');
+    await name.waitFor();
+    const productName = (await name.getAttribute('aria-label')) ?? '';
+    await name.click();
+
+    const productPage = page.getByTestId('single-product-page');
+    await productPage.getByRole('heading', { name: productName, exact: true }).waitFor();
+    assert.equal(h.pathOf(page), '/single_product');
+    const cartIcon = productPage.getByRole('button', { name: 'Cart', exact: true });
+    await cartIcon.getByText('7', { exact: true }).waitFor();
+    await productPage.getByRole('button', { name: 'Back', exact: true }).waitFor();
+    await h.screenshot(page, 'single-product-app-bar');
+
+    await cartIcon.click();
+    await productPage.waitFor({ state: 'detached' });
+    assert.equal(h.pathOf(page), '/main');
+    await assertSelectedTab(page, 'Cart');
+    await page.getByRole('heading', { name: 'Cart', exact: true }).waitFor();
+    await h.screenshot(page, 'single-product-to-cart');
+    assert.deepEqual(app.consoleErrors, []);
+    await app.context.close();
+  });
 });
 
 describe('drawer', () => {

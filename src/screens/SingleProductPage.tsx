@@ -1,7 +1,55 @@
+import { Ionicons } from '@expo/vector-icons';
+import { CommonActions, StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppSetting } from '../classes/appSetting';
+import { GlobalData } from '../classes/globalData';
+import { cssColor } from '../common/color';
+import { decodeStoreText } from '../common/storeText';
+import { Routes, type RootStackParamList } from '../navigation/routes';
+import { AppBarButton, StoreAppBar } from '../views/common/StoreAppBar';
+import { MainTab } from './main_page/tabs';
 import { PlaceholderPage } from './PlaceholderPage';
 
+/** The screen behind "/single_product": the page of the product handed over as {"data": product}. */
 export function SingleProductPage() {
   const { t } = useTranslation();
-  return <PlaceholderPage title={t('Product')} />;
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, typeof Routes.singleProduct>>();
+  const { width, height } = useWindowDimensions();
+  useLayoutEffect(() => {
+    GlobalData.screenSize = { width, height };
+  });
+
+  const product = route.params.data;
+
+  // The main page reads the tab to start on when it is created, so the tab is stored first.
+  const _openCart = () => {
+    GlobalData.currentPageIndex = MainTab.cart;
+    navigation.dispatch(StackActions.replace(Routes.main));
+  };
+
+  const _openMain = () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.main }] }));
+
+  return (
+    <View style={[styles.screen, { backgroundColor: cssColor(AppSetting.bgColor) }]} testID="single-product-page">
+      <StoreAppBar
+        leading={
+          navigation.canGoBack() ? (
+            <AppBarButton label={t('Back')} onPress={() => navigation.goBack()} testID="app-bar-back">
+              <Ionicons name="arrow-back" size={24} color={cssColor(AppSetting.textColor)} />
+            </AppBarButton>
+          ) : null
+        }
+        onLogo={_openMain}
+        onCart={_openCart}
+      />
+      <PlaceholderPage title={decodeStoreText(product.name)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,0 +1,41 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppSetting } from '../../classes/appSetting';
+import { useCartModel } from '../../classes/models';
+import { cssColor } from '../../common/color';
+import { sw } from '../../common/scale';
+import { CartQty } from './CartQty';
+
+const ICON_SIZE = 26;
+
+/**
+ * The app bar's cart icon with the number of units in the cart. It follows the cart, so a product added
+ * on the page below shows at once; what a tap does is up to the screen that shows it.
+ */
+export function RightTopCartIcon({ onPress, height }: { onPress: () => void; height: number }) {
+  const { t } = useTranslation();
+  const cart = useCartModel();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('Cart')}
+      onPress={onPress}
+      style={[styles.button, { height }]}
+      testID="app-bar-cart"
+    >
+      <View style={[styles.box, { width: sw(42) }]}>
+        <Ionicons name="bag-outline" size={ICON_SIZE} color={cssColor(AppSetting.textColor)} />
+        <View style={styles.badge} pointerEvents="none">
+          <CartQty quantity={String(cart.cartQuantity)} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { justifyContent: 'center' },
+  box: { height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', top: 0, right: 0 },
+});

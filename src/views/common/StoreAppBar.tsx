@@ -1,0 +1,83 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppSetting } from '../../classes/appSetting';
+import { cssColor } from '../../common/color';
+import { RightTopCartIcon } from './RightTopCartIcon';
+
+/** Height of a standard toolbar, in logical pixels. */
+export const TOOLBAR_HEIGHT = 56;
+
+export interface StoreAppBarProps {
+  /** The button at the left: the drawer's menu button, or a back button. */
+  leading?: ReactNode;
+  onLogo: () => void;
+  onCart: () => void;
+}
+
+/** The top bar the shopper sees on the main and product pages: the store logo in the centre, the cart at the right. */
+export function StoreAppBar({ leading, onLogo, onCart }: StoreAppBarProps) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const screen = useWindowDimensions();
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          paddingTop: insets.top,
+          backgroundColor: cssColor(AppSetting.bgColor),
+          shadowColor: cssColor(AppSetting.cardBorderColor),
+        },
+      ]}
+    >
+      <View style={styles.toolbar}>
+        <View style={styles.side}>{leading}</View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Home')}
+          onPress={onLogo}
+          style={[styles.logo, { width: screen.width / 2 }]}
+          testID="main-logo"
+        >
+          <Image source={AppSetting.logoUrl || null} contentFit="contain" style={styles.fill} />
+        </Pressable>
+        <View style={[styles.side, styles.end]}>
+          <RightTopCartIcon onPress={onCart} height={TOOLBAR_HEIGHT} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** An icon button for the left end of the bar. */
+export function AppBarButton({ label, onPress, testID, children }: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.leading} testID={testID}>
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    elevation: 1,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 1,
+    shadowRadius: 1,
+    zIndex: 1,
+  },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  side: { flex: 1, height: TOOLBAR_HEIGHT, justifyContent: 'center' },
+  leading: { height: TOOLBAR_HEIGHT, justifyContent: 'center', alignSelf: 'flex-start', paddingHorizontal: 12 },
+  end: { alignItems: 'flex-end', paddingHorizontal: 8 },
+  logo: { height: TOOLBAR_HEIGHT },
+  fill: { width: '100%', height: '100%' },
+});
