@@ -90,7 +90,9 @@ describe('main page', () => {
     for (const name of ['Shop', 'Wishlist', 'Cart', 'Account', 'Home']) {
       await tab(page, name).click();
       await assertSelectedTab(page, name);
-      await page.getByRole('heading', { name, exact: true }).waitFor();
+      const title = page.getByRole('heading', { name, exact: true }).getByText(name, { exact: true });
+      // Every tab's title is in the app's own type, those of the pages still to be built included.
+      assert.match(await title.evaluate((element) => getComputedStyle(element).fontFamily), /YesevaOne/, name);
     }
     await page.getByRole('button', { name: 'Cart', exact: true }).click();
     await assertSelectedTab(page, 'Cart');

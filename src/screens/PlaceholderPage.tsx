@@ -1,20 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppSetting } from '../classes/appSetting';
 import { cssColor } from '../common/color';
-import { sp } from '../common/scale';
+import { ThemeStyle } from '../common/themeStyle';
 
 /** A plain page with its (already translated) title, for a screen that is still to be built. */
 export function PlaceholderPage({ title }: { title: string }) {
   return (
     <View style={[styles.page, { backgroundColor: cssColor(AppSetting.bgColor) }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: cssColor(AppSetting.textColor), fontSize: sp(20) }]}>
-        {title}
-      </Text>
+      <View accessibilityRole="header" style={styles.title}>
+        {ThemeStyle.titleText(title, 2)}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontWeight: '500', margin: 8 },
+  title: { margin: 8 },
 });
