@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearDebugLog, debugLogLines } from '../../common/debugLog';
 import { CART_STORAGE_KEY, CartModel } from '../cartModel';
-import { product, storedEntries, variableProduct, variation } from './modelFixtures';
+import { productRecord, variableProduct, variation } from '../../testing/productFixtures';
+import { storedEntries } from './modelFixtures';
 
 let cart: CartModel;
 
@@ -25,8 +26,8 @@ const quantities = (model: CartModel) => model.cartProducts.map((line) => [line.
 
 describe('cart lines', () => {
   it('adds to the existing line of a simple product', async () => {
-    await cart.addProductToCart(product(1), 2);
-    await cart.addProductToCart(product(1), 3);
+    await cart.addProductToCart(productRecord(1), 2);
+    await cart.addProductToCart(productRecord(1), 3);
     expect(quantities(cart)).toEqual([[1, 5]]);
     expect(cart.cartQuantity).toBe(5);
   });
@@ -44,7 +45,7 @@ describe('cart lines', () => {
   });
 
   it('starts a new line at the added quantity, whatever "qty_in_cart" the product carried, and copies it', async () => {
-    const child = product(1, { qty_in_cart: 7 });
+    const child = productRecord(1, { qty_in_cart: 7 });
     await cart.addProductToCart(child, 2);
     expect(cart.cartProducts[0].qty_in_cart).toBe(2);
     expect(child.qty_in_cart).toBe(7);
@@ -60,20 +61,20 @@ describe('cart lines', () => {
   });
 
   it('keeps a line set to quantity 0', async () => {
-    await cart.addProductToCart(product(1), 2);
-    await cart.updateCartProductQty(product(1), 0);
+    await cart.addProductToCart(productRecord(1), 2);
+    await cart.updateCartProductQty(productRecord(1), 0);
     expect(quantities(cart)).toEqual([[1, 0]]);
   });
 
   it.each([
     [
       'removing',
-      (model: CartModel) => model.removeProductFromCart(product(99)),
+      (model: CartModel) => model.removeProductFromCart(productRecord(99)),
       ['Product not exists, something wrong!'],
     ],
-    ['updating', (model: CartModel) => model.updateCartProductQty(product(99), 4), []],
+    ['updating', (model: CartModel) => model.updateCartProductQty(productRecord(99), 4), []],
   ])('%s a product without a line changes nothing, yet notifies and rewrites', async (_, operation, logged) => {
-    await cart.addProductToCart(product(1), 2);
+    await cart.addProductToCart(productRecord(1), 2);
     await cart.whenStored();
     await AsyncStorage.removeItem(CART_STORAGE_KEY);
     const listener = jest.fn();
@@ -91,8 +92,8 @@ describe('cart lines', () => {
   it('notifies listeners on every change', async () => {
     const listener = jest.fn();
     cart.subscribe(listener);
-    await cart.addProductToCart(product(1), 1);
-    await cart.updateCartProductQty(product(1), 3);
+    await cart.addProductToCart(productRecord(1), 1);
+    await cart.updateCartProductQty(productRecord(1), 3);
     await cart.clearCart();
     expect(listener).toHaveBeenCalledTimes(3);
   });
@@ -105,26 +106,26 @@ describe('totals', () => {
 
   it('prices a variable line at its chosen variation and reads numbers and numeric texts', async () => {
     await cart.addProductToCart(variableProduct(1, variation(11, '25.5')), 2);
-    await cart.addProductToCart(product(2, { price: 10 }), 3);
-    await cart.addProductToCart(product(3, { price: '1.25', type: 'external' }), 1);
+    await cart.addProductToCart(productRecord(2, { price: 10 }), 3);
+    await cart.addProductToCart(productRecord(3, { price: '1.25', type: 'external' }), 1);
     expect(cart.cartTotal).toBeCloseTo(51 + 30 + 1.25, 10);
     expect(cart.cartQuantity).toBe(6);
   });
 
   it('counts a line whose price cannot be read as 0, so the total stays a number', async () => {
-    await cart.addProductToCart(product(1, { price: 'n/a', type: 'external' }), 2);
-    await cart.addProductToCart(product(2, { price: 4 }), 1);
+    await cart.addProductToCart(productRecord(1, { price: 'n/a', type: 'external' }), 2);
+    await cart.addProductToCart(productRecord(2, { price: 4 }), 1);
     expect(cart.cartTotal).toBe(4);
   });
 });
 
 describe('stored cart', () => {
   it('comes back after a restart with the same lines, order, quantities and prices', async () => {
-    await cart.addProductToCart(product(3, { price: 1500.5 }), 1);
+    await cart.addProductToCart(productRecord(3, { price: 1500.5 }), 1);
     await cart.addProductToCart(variableProduct(1, variation(11, '19.99')), 2);
-    await cart.addProductToCart(product(2, { price: '7' }), 4);
-    await cart.updateCartProductQty(product(3), 6);
-    await cart.removeProductFromCart(product(2));
+    await cart.addProductToCart(productRecord(2, { price: '7' }), 4);
+    await cart.updateCartProductQty(productRecord(3), 6);
+    await cart.removeProductFromCart(productRecord(2));
 
     const restarted = await restart(cart);
 
@@ -137,7 +138,7 @@ describe('stored cart', () => {
   });
 
   it('is gone after clearing and a restart', async () => {
-    await cart.addProductToCart(product(1), 1);
+    await cart.addProductToCart(productRecord(1), 1);
     await cart.clearCart();
     const restarted = await restart(cart);
     expect(restarted.cartProducts).toEqual([]);

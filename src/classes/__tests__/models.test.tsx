@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 
 import { CART_STORAGE_KEY } from '../cartModel';
 import { createAppModels, ModelsProvider, useCartModel, useRecentlyViewedModel, useWishlistModel } from '../models';
-import { product, storeRaw } from './modelFixtures';
+import { productRecord } from '../../testing/productFixtures';
+import { storeRaw } from './modelFixtures';
 
 function Badges() {
   const cart = useCartModel();
@@ -28,16 +29,16 @@ it('re-renders a screen when any of the models changes', async () => {
   expect(screen.getByText('cart 0, wish list 0, viewed 0')).toBeTruthy();
 
   await act(async () => {
-    await models.cart.addProductToCart(product(1), 2);
-    await models.wishlist.addProductToWishlist(product(1));
-    await models.recentlyViewed.addViewedProduct(product(1));
+    await models.cart.addProductToCart(productRecord(1), 2);
+    await models.wishlist.addProductToWishlist(productRecord(1));
+    await models.recentlyViewed.addViewedProduct(productRecord(1));
   });
 
   expect(screen.getByText('cart 2, wish list 1, viewed 1')).toBeTruthy();
 });
 
 it('shows the stored cart once it is loaded, on a screen rendered before', async () => {
-  await storeRaw(CART_STORAGE_KEY, [JSON.stringify({ ...product(1), qty_in_cart: 3 })]);
+  await storeRaw(CART_STORAGE_KEY, [JSON.stringify({ ...productRecord(1), qty_in_cart: 3 })]);
   const models = createAppModels();
   render(
     <ModelsProvider models={models}>

@@ -5,7 +5,8 @@ import type { ProductRecord } from '../../types/product';
 import { CART_STORAGE_KEY, CartModel } from '../cartModel';
 import { RECENTLY_VIEWED_STORAGE_KEY, RecentlyViewedProductsModel } from '../recentlyViewedProductsModel';
 import { WISHLIST_STORAGE_KEY, WishlistModel } from '../wishlistModel';
-import { holdNextCall, product, storeRaw, storedEntries } from './modelFixtures';
+import { productRecord } from '../../testing/productFixtures';
+import { holdNextCall, storeRaw, storedEntries } from './modelFixtures';
 
 /** One of the three models seen through the operations these tests need. */
 interface StoredModel {
@@ -75,8 +76,8 @@ describe.each(models)('the stored $name', ({ key, create, idsAfterAdding2To1 }) 
     await model.load();
     const slowWrite = holdNextCall('setItem');
 
-    await model.add(product(1));
-    await Promise.all([model.add(product(2)), model.add(product(3)), model.add(product(1, { name: 'Again' }))]);
+    await model.add(productRecord(1));
+    await Promise.all([model.add(productRecord(2)), model.add(productRecord(3)), model.add(productRecord(1, { name: 'Again' }))]);
     slowWrite.release();
     await model.whenStored();
 
@@ -88,29 +89,29 @@ describe.each(models)('the stored $name', ({ key, create, idsAfterAdding2To1 }) 
     await model.load();
     (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
 
-    await model.add(product(1));
+    await model.add(productRecord(1));
     await model.whenStored();
     expect(debugLogLines()).toEqual([`"${key}" could not be stored: Error: disk full`]);
 
-    await model.add(product(2));
+    await model.add(productRecord(2));
     await model.whenStored();
     expect(await storedEntries(key)).toEqual(model.entries());
   });
 
   it.each([
     ['before the load is started', async (model: StoredModel) => {
-      await model.add(product(2));
+      await model.add(productRecord(2));
       await model.load();
     }],
     ['while the stored list is being read', async (model: StoredModel) => {
       const slowRead = holdNextCall('getItem');
       const loading = model.load();
-      const adding = model.add(product(2));
+      const adding = model.add(productRecord(2));
       slowRead.release();
       await Promise.all([loading, adding]);
     }],
   ])('keeps both the stored entries and a change made %s', async (_, addDuringStart) => {
-    await storeRaw(key, [JSON.stringify(product(1))]);
+    await storeRaw(key, [JSON.stringify(productRecord(1))]);
     const model = create();
 
     await addDuringStart(model);
@@ -121,7 +122,7 @@ describe.each(models)('the stored $name', ({ key, create, idsAfterAdding2To1 }) 
   });
 
   it('skips each stored entry that is not the JSON text of an object, with one log line each', async () => {
-    const [first, second] = [JSON.stringify(product(1)), JSON.stringify(product(2))];
+    const [first, second] = [JSON.stringify(productRecord(1)), JSON.stringify(productRecord(2))];
     await storeRaw(key, [first, 'not json', '[1,2]', '"text"', 'null', 42, second]);
     const model = create();
 
@@ -139,7 +140,7 @@ describe.each(models)('the stored $name', ({ key, create, idsAfterAdding2To1 }) 
     const model = create();
 
     await model.load();
-    await model.add(product(1));
+    await model.add(productRecord(1));
 
     expect(model.ids()).toEqual([1]);
     expect(debugLogLines()).toEqual([`"${key}" is not a stored list; loaded as empty`]);

@@ -6,7 +6,8 @@ import { AppSetting } from '../../../classes/appSetting';
 import { GlobalData } from '../../../classes/globalData';
 import type { ProductRecord } from '../../../types/product';
 import { ButtonGroup, type ButtonGroupProps } from '../ButtonGroup';
-import { productRecord, renderWithModels, shownQuantity, variationOf } from './fixtures';
+import { variation } from '../../../testing/productFixtures';
+import { productRecord, renderWithModels, shownQuantity } from './fixtures';
 
 const screenWidth = Dimensions.get('window').width;
 
@@ -84,7 +85,7 @@ describe('ButtonGroup button', () => {
   });
 
   it('adds the chosen variation on the product page, one line per variation', async () => {
-    const small = productRecord({ type: 'variable', chosen_variation: variationOf(71, '900') });
+    const small = productRecord({ type: 'variable', chosen_variation: variation(71, '900') });
     const models = await renderWithModels(group(small, { usage: 'variable_single_product' }));
     press('Add To Cart');
     await waitFor(() => expect(models.cart.cartProducts).toHaveLength(1));

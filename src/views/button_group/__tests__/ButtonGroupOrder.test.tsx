@@ -4,7 +4,8 @@ import '../../../i18n';
 import { GlobalData } from '../../../classes/globalData';
 import type { CartLine } from '../../../types/product';
 import { ButtonGroupOrder } from '../ButtonGroupOrder';
-import { productRecord, variationOf } from './fixtures';
+import { variation } from '../../../testing/productFixtures';
+import { productRecord } from './fixtures';
 
 const nb = (text: string) => text.replace(/_/g, '\u00a0');
 const line = (extra: Partial<CartLine>): CartLine => ({ ...productRecord(), qty_in_cart: 1, ...extra });
@@ -22,7 +23,7 @@ describe('ButtonGroupOrder', () => {
     ['a line priced as text', line({ price: '12.5', qty_in_cart: 3 }), 'Quantity : 3', '37,50_Ft'],
     [
       'a variable line, at its variation price',
-      line({ type: 'variable', price: 5, chosen_variation: variationOf(3, '900'), qty_in_cart: 2 }),
+      line({ type: 'variable', price: 5, chosen_variation: variation(3, '900'), qty_in_cart: 2 }),
       'Quantity : 2',
       '1_800,00_Ft',
     ],

@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import '../../../i18n';
 import { ModelsProvider, createAppModels, type AppModels } from '../../../classes/models';
 import { Routes, type RootStackParamList } from '../../../navigation/routes';
+import { productRecord as sharedProductRecord } from '../../../testing/productFixtures';
 import type { ProductRecord } from '../../../types/product';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -45,35 +46,18 @@ export async function settleList(): Promise<void> {
 
 let nextId = 100;
 
-/** A simple product as the normaliser leaves it, not on sale. */
+/** A simple product with a picture, not on sale; each call without an id gets a fresh one. */
 export function productRecord(overrides: Partial<ProductRecord> = {}): ProductRecord {
   const id = overrides.id ?? nextId++;
-  return {
-    id,
-    name: `Product ${id}`,
-    type: 'simple',
+  return sharedProductRecord(id, {
     sku: 'n/a',
     short_description: 'A fine thing.',
-    catalog_visibility: 'visible',
     price: 1200,
     regular_price: 1200,
-    sale_price: 0,
-    on_sale: false,
-    discount: 0,
-    discount_percent: '0%',
-    button_type: 'add_to_cart',
     images: [{ id: 1, src: `https://shop.example/p${id}.jpg` }],
-    attributes: [],
-    grouped_products: [],
-    related_ids: [],
-    meta_data: [],
-    variations: [],
-    product_level_qty_enabled: true,
-    min_quantity: '1',
     max_quantity: '',
-    quantity_step: '1',
     ...overrides,
-  };
+  });
 }
 
 /** The same product on sale at a fifth off. */
