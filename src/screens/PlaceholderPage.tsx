@@ -7,7 +7,7 @@ import { ThemeStyle } from '../common/themeStyle';
 export function PlaceholderPage({ title }: { title: string }) {
   return (
     <View style={[styles.page, { backgroundColor: cssColor(AppSetting.bgColor) }]}>
-      <View accessibilityRole="header" style={styles.title}>
+      <View accessible accessibilityRole="header" style={styles.title}>
         {ThemeStyle.titleText(title, 2)}
       </View>
     </View>
