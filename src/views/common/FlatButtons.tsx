@@ -1,7 +1,7 @@
 // The two flat buttons every screen builds its buttons from. Colours are ARGB numbers; lengths are design
 // sizes except where noted.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, type DimensionValue, type PressableProps } from 'react-native';
 
 import { cssColor } from '../../common/color';
 import { debugLog } from '../../common/debugLog';
@@ -34,6 +34,17 @@ interface CommonButtonOptions {
   disabled?: boolean;
 }
 
+/** What both buttons tell assistive technology and do when pressed. */
+function buttonBehaviour(onPressed: PressAction, options: CommonButtonOptions): PressableProps {
+  return {
+    accessibilityRole: 'button',
+    accessibilityLabel: options.accessibilityLabel,
+    accessibilityState: { disabled: options.disabled === true || !onPressed },
+    testID: options.testID,
+    onPress: () => runPress(onPressed),
+  };
+}
+
 export interface FlatIconButtonOptions extends CommonButtonOptions {
   padding?: number;
 }
@@ -45,14 +56,10 @@ export function flatIconButton(
   size: number,
   options: FlatIconButtonOptions,
 ): ReactNode {
-  const { accessibilityLabel, bgColor = TRANSPARENT, borderColor = TRANSPARENT, borderRadius = 0, padding = 0 } = options;
+  const { bgColor = TRANSPARENT, borderColor = TRANSPARENT, borderRadius = 0, padding = 0 } = options;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: options.disabled === true || !onPressed }}
-      testID={options.testID}
-      onPress={() => runPress(onPressed)}
+      {...buttonBehaviour(onPressed, options)}
       style={[
         styles.centred,
         {
@@ -80,22 +87,10 @@ export interface FlatTextButtonOptions extends CommonButtonOptions {
 
 /** A button `height` high (height-scaled) showing `child`, usually a text. */
 export function flatTextButton(child: ReactNode, onPressed: PressAction, options: FlatTextButtonOptions): ReactNode {
-  const {
-    accessibilityLabel,
-    Hpadding = 10,
-    bgColor = WHITE,
-    borderColor = TRANSPARENT,
-    borderRadius = 0,
-    height = 40,
-    width,
-  } = options;
+  const { Hpadding = 10, bgColor = WHITE, borderColor = TRANSPARENT, borderRadius = 0, height = 40, width } = options;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: options.disabled === true || !onPressed }}
-      testID={options.testID}
-      onPress={() => runPress(onPressed)}
+      {...buttonBehaviour(onPressed, options)}
       style={[
         styles.centred,
         // Without a width the button keeps to its content instead of stretching across a column.
