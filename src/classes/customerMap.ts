@@ -15,17 +15,8 @@ export interface BillingAddressMap {
   phone: string;
 }
 
-export interface ShippingAddressMap {
-  first_name: string;
-  last_name: string;
-  country: string;
-  state: string;
-  city: string;
-  postcode: string;
-  address_1: string;
-  email: string;
-  phone: string;
-}
+/** The shipping address carries no company. */
+export type ShippingAddressMap = Omit<BillingAddressMap, 'company'>;
 
 export interface CustomerMetaEntry {
   key: string;
