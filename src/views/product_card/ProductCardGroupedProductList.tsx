@@ -1,15 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { AppSetting } from '../../classes/appSetting';
-import { withOpacity } from '../../common/color';
 import { decodeStoreText } from '../../common/storeText';
 import { ThemeStyle } from '../../common/themeStyle';
 import type { ProductRecord } from '../../types/product';
 import { ButtonGroupGroupedProduct } from '../button_group/ButtonGroupGroupedProduct';
-import { PriceLine } from '../common/PriceLine';
-import { BLACK, cardFrame } from './cardFrame';
-import { isNarrowCard } from './hostScreen';
+import { cardFrame } from './cardFrame';
 import { productIdentity } from './productIdentity';
 import { ProductPicture } from './ProductPicture';
+import { RowCardPriceLine } from './RowCardPriceLine';
 
 export interface ProductCardGroupedProductListProps {
   /** A child product of the grouped product. */
@@ -32,14 +30,7 @@ export function ProductCardGroupedProductList({ product, width, onQtyChanged }: 
       <ProductPicture product={product} width={pictureWidth} height={pictureHeight} />
       <View style={[styles.text, { width: textWidth, minHeight: pictureHeight }]}>
         {ThemeStyle.singleLineClipText(decodeStoreText(product.name), 12)}
-        <PriceLine
-          product={product}
-          regularPriceColor={withOpacity(BLACK, 0.45)}
-          regularPriceFontSize={12}
-          priceColor={withOpacity(BLACK, 0.87)}
-          priceFontSize={12}
-          stacked={isNarrowCard(width)}
-        />
+        <RowCardPriceLine item={product} cardWidth={width} />
       </View>
       <View style={styles.buttons}>
         <ButtonGroupGroupedProduct

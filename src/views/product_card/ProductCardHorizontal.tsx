@@ -14,11 +14,10 @@ import { ButtonGroupCart } from '../button_group/ButtonGroupCart';
 import { ButtonGroupOrder } from '../button_group/ButtonGroupOrder';
 import { DiscountLabel } from '../common/DiscountLabel';
 import { flatIconButton, type PressAction } from '../common/FlatButtons';
-import { PriceLine } from '../common/PriceLine';
 import { BLACK, cardFrame } from './cardFrame';
-import { isNarrowCard } from './hostScreen';
 import { productIdentity } from './productIdentity';
 import { ProductPicture } from './ProductPicture';
+import { RowCardPriceLine } from './RowCardPriceLine';
 import { hasDiscount } from './ProductCardVertical';
 import { WishlistHeart } from './WishlistHeart';
 
@@ -66,14 +65,7 @@ export function ProductCardHorizontal({ product, width, cardType, onTapWishlistI
       {variation ? ThemeStyle.singleLineClipText(`- ${decodeStoreText(String(variation.attribute_str ?? ''))}`, 10) : null}
       {isOrder ? null : ThemeStyle.multiLineFadeText(decodeStoreText(product.short_description), 2, { fontSize: 10 })}
       {showSku ? ThemeStyle.singleLineFadeText(`${t('SKU: ')}${decodeStoreText(product.sku)}`, { fontSize: 10 }) : null}
-      <PriceLine
-        product={variation ?? product}
-        regularPriceColor={withOpacity(BLACK, 0.45)}
-        regularPriceFontSize={12}
-        priceColor={withOpacity(BLACK, 0.87)}
-        priceFontSize={12}
-        stacked={isNarrowCard(width)}
-      />
+      <RowCardPriceLine item={variation ?? product} cardWidth={width} />
     </View>
   );
 

@@ -1,0 +1,18 @@
+import { withOpacity } from '../../common/color';
+import { PriceLine, type PricedItem } from '../common/PriceLine';
+import { BLACK } from './cardFrame';
+import { isNarrowCard } from './hostScreen';
+
+/** The price line of the cards that lay picture and text side by side: on a narrow card the two prices stack. */
+export function RowCardPriceLine({ item, cardWidth }: { item: PricedItem; cardWidth: number }) {
+  return (
+    <PriceLine
+      product={item}
+      regularPriceColor={withOpacity(BLACK, 0.45)}
+      regularPriceFontSize={12}
+      priceColor={withOpacity(BLACK, 0.87)}
+      priceFontSize={12}
+      stacked={isNarrowCard(cardWidth)}
+    />
+  );
+}
