@@ -5,7 +5,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import { AppSetting } from '../../../classes/appSetting';
 import { GlobalData } from '../../../classes/globalData';
 import { sp, sw } from '../../../common/scale';
-import type { ProductVariation } from '../../../types/product';
+import { variation } from '../../../testing/productFixtures';
 import { onSale, productRecord, renderInApp, settleList } from '../../product_card/__tests__/appHarness';
 import {
   buildProductList,
@@ -110,8 +110,12 @@ describe('buildProductSliverCarouselGrid', () => {
 describe('productKeys', () => {
   it('tells apart repeated products and the variations of one cart product', () => {
     const a = productRecord({ id: 1 });
-    const variation = (id: number) => ({ id }) as ProductVariation;
-    const lines = [a, a, productRecord({ id: 2, chosen_variation: variation(7) }), productRecord({ id: 2, chosen_variation: variation(8) })];
+    const lines = [
+      a,
+      a,
+      productRecord({ id: 2, chosen_variation: variation(7, '10') }),
+      productRecord({ id: 2, chosen_variation: variation(8, '10') }),
+    ];
     const keys = productKeys(lines);
     expect(new Set(keys).size).toBe(4);
     expect(keys[0]).toBe('1');
