@@ -184,6 +184,7 @@ describe('drawer', () => {
     await assertSelectedTab(page, 'Kosár');
     await waitForDrawerClosed(page, 'Keresés kategória szerint');
     assert.deepEqual(await tabLabels(page), ['Főoldal', 'Bolt', 'Kívánságlista', 'Kosár', 'Fiók']);
+    assert.deepEqual(await labelsNotWhole(page), []);
     await h.screenshot(page, 'main-page-hungarian');
 
     await openDrawer(page, { menu: 'Menü megnyitása', categories: 'Keresés kategória szerint' });
@@ -193,4 +194,39 @@ describe('drawer', () => {
     assert.deepEqual(app.consoleErrors, []);
     await app.context.close();
   });
+});
+
+/** The labels of the bottom bar that do not show whole: cut off at the end, or spilling out of their tab. */
+async function labelsNotWhole(page: Page): Promise<string[]> {
+  // Labels are fitted after they are laid out; give that its frames before judging.
+  for (let frame = 0; frame < 2; frame += 1) await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="bottom-tab-"]')].flatMap((item) => {
+      const name = item.getAttribute('aria-label') ?? '';
+      const label = [...item.querySelectorAll('*')].find((element) => element.childElementCount === 0 && element.textContent === name);
+      if (!label) return [`${name}: no label`];
+      const box = label.getBoundingClientRect();
+      const tabBox = item.getBoundingClientRect();
+      const whole = label.scrollWidth <= label.clientWidth && box.left >= tabBox.left && box.right <= tabBox.right;
+      return whole ? [] : [name];
+    }),
+  );
+}
+
+describe('bottom bar', () => {
+  for (const language of ['en', 'hu', 'zh']) {
+    it(`shows every label whole on one line in "${language}", whichever tab is selected`, async () => {
+      const app = await h.openApp({ storage: { languageCode: language } });
+      const { page } = app;
+      for (let index = 0; index < 5; index += 1) {
+        const item = page.getByTestId(`bottom-tab-${index}`);
+        await item.click();
+        await page.locator(`[data-testid="bottom-tab-${index}"][aria-selected="true"]`).waitFor();
+        assert.deepEqual(await labelsNotWhole(page), [], `tab ${index} selected`);
+        if (language === 'hu' && index === 2) await h.screenshot(page, 'bottom-bar-hungarian-wishlist');
+      }
+      assert.deepEqual(app.consoleErrors, []);
+      await app.context.close();
+    });
+  }
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppSetting } from '../../classes/appSetting';
 import { useCartModel, useWishlistModel } from '../../classes/models';
@@ -9,12 +9,15 @@ import { cssColor } from '../../common/color';
 import { APP_FONT_FAMILY } from '../../common/fonts';
 import { sp } from '../../common/scale';
 import { CartQty } from '../../views/common/CartQty';
+import { FittedText } from '../../views/common/FittedText';
 import { WishlistQty } from '../../views/common/WishlistQty';
 import type { IoniconName } from './MenuItem';
 import type { MainTabIndex } from './tabs';
 
 const BAR_HEIGHT = 56;
 const ICON_SIZE = 24;
+/** Labels shrink rather than lose their ends: a fifth of a phone's width is tight for some languages. */
+const LABEL_MINIMUM_SCALE = 0.6;
 
 interface BarItem {
   /** Untranslated. */
@@ -77,9 +80,12 @@ export function MainBottomBar({ currentIndex, onItemTap }: MainBottomBarProps) {
                 </View>
               ) : null}
             </View>
-            <Text numberOfLines={1} style={[styles.label, { color, fontSize: sp(selected ? 14 : 12) }]}>
-              {t(item.label)}
-            </Text>
+            <FittedText
+              text={t(item.label)}
+              fontSize={sp(selected ? 14 : 12)}
+              minimumFontScale={LABEL_MINIMUM_SCALE}
+              style={[styles.label, { color }]}
+            />
           </Pressable>
         );
       })}
@@ -96,7 +102,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
-  item: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   // At the icon's top right corner, shifted right and up so that it overhangs the icon.
   badge: { position: 'absolute', top: 0, right: -5, transform: [{ translateX: 8 }, { translateY: -2 }] },
   label: { fontFamily: APP_FONT_FAMILY, fontWeight: '500', marginTop: 2 },
