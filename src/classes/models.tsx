@@ -24,7 +24,11 @@ export function ModelsProvider({ children, models }: { children: ReactNode; mode
   return <ModelsContext.Provider value={created}>{children}</ModelsContext.Provider>;
 }
 
-function useModels(): AppModels {
+/**
+ * The models without following them: for a component that only acts on them (adds to the cart, records a
+ * view) and must not re-render, with every card of a grid, whenever one of them changes.
+ */
+export function useAppModels(): AppModels {
   const models = useContext(ModelsContext);
   if (models === null) throw new Error('The models are used outside ModelsProvider.');
   return models;
@@ -32,15 +36,15 @@ function useModels(): AppModels {
 
 /** The cart; the calling component re-renders on every change of it. */
 export function useCartModel(): CartModel {
-  return useModel(useModels().cart);
+  return useModel(useAppModels().cart);
 }
 
 /** The wish list; the calling component re-renders on every change of it. */
 export function useWishlistModel(): WishlistModel {
-  return useModel(useModels().wishlist);
+  return useModel(useAppModels().wishlist);
 }
 
 /** The recently viewed products; the calling component re-renders on every change of it. */
 export function useRecentlyViewedModel(): RecentlyViewedProductsModel {
-  return useModel(useModels().recentlyViewed);
+  return useModel(useAppModels().recentlyViewed);
 }

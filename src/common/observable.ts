@@ -25,6 +25,18 @@ export class Observable {
 
 /** Re-renders the calling component whenever `model` notifies; returns the model for convenience. */
 export function useModel<T extends Observable>(model: T): T {
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  useModelValue(model, (current) => current.getVersion());
   return model;
+}
+
+/**
+ * What `read` gives of `model`, re-rendering the calling component only when a notification changes that
+ * value: one heart among a grid of cards need not redraw for every other product's change.
+ */
+export function useModelValue<T extends Observable, V extends string | number | boolean | null>(
+  model: T,
+  read: (model: T) => V,
+): V {
+  const snapshot = () => read(model);
+  return useSyncExternalStore(model.subscribe, snapshot, snapshot);
 }

@@ -7,7 +7,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppSetting } from '../../classes/appSetting';
 import { GlobalData } from '../../classes/globalData';
-import { useCartModel } from '../../classes/models';
+import { useAppModels } from '../../classes/models';
 import { cssColor } from '../../common/color';
 import { sh, sw } from '../../common/scale';
 import { ThemeStyle } from '../../common/themeStyle';
@@ -54,7 +54,7 @@ export function ButtonGroup(props: ButtonGroupProps) {
   const { width, product, onViewMore, borderRadius, buttonStyle, height, bgColor, borderColor, textColor, disabled = false } =
     props;
   const { t } = useTranslation();
-  const cart = useCartModel();
+  const { cart } = useAppModels();
   const screen = useWindowDimensions();
   useLayoutEffect(() => {
     GlobalData.screenSize = { width: screen.width, height: screen.height };

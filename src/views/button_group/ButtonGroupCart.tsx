@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { AppSetting } from '../../classes/appSetting';
-import { useCartModel } from '../../classes/models';
+import { useAppModels } from '../../classes/models';
 import { cssColor } from '../../common/color';
 import { sp } from '../../common/scale';
 import type { CartLine } from '../../types/product';
@@ -26,7 +26,8 @@ export interface ButtonGroupCartProps {
 
 export function ButtonGroupCart({ width, cartLine, borderRadius }: ButtonGroupCartProps) {
   const { t } = useTranslation();
-  const cart = useCartModel();
+  // The line comes from the cart page, which follows the cart; the control itself only changes it.
+  const { cart } = useAppModels();
   const qtyController = useTextController('1');
   const { busy, run } = useDelayedChange(CART_CHANGE_DELAY_MS);
 

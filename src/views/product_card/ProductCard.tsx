@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useRecentlyViewedModel, useWishlistModel } from '../../classes/models';
+import { useAppModels } from '../../classes/models';
 import { debugLog } from '../../common/debugLog';
 import { Routes } from '../../navigation/routes';
 import type { ProductRecord } from '../../types/product';
@@ -20,8 +20,8 @@ export interface ProductCardProps {
 /** The card of a product in a list; an unknown card type draws nothing. */
 export function ProductCard({ product, width, cardType }: ProductCardProps) {
   const navigation = useNavigation();
-  const wishlist = useWishlistModel();
-  const recentlyViewed = useRecentlyViewedModel();
+  // Only the heart follows the wish list; the card itself just acts on the models.
+  const { wishlist, recentlyViewed } = useAppModels();
 
   const viewSingleProduct = () => {
     // Not waited for: the product page opens at once.

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppSetting } from '../../classes/appSetting';
-import { useWishlistModel } from '../../classes/models';
+import { useAppModels } from '../../classes/models';
 import { cssColor, withOpacity } from '../../common/color';
 import { sp } from '../../common/scale';
 import { decodeStoreText } from '../../common/storeText';
@@ -42,7 +42,7 @@ export function chosenVariationOf(product: ProductRecord): ProductVariation | nu
 /** The catalogue-list, cart, wish list and order-summary card. */
 export function ProductCardHorizontal({ product, width, cardType, onTapWishlistIcon, onTap }: ProductCardHorizontalProps) {
   const { t } = useTranslation();
-  const wishlist = useWishlistModel();
+  const { wishlist } = useAppModels();
   const [showSku] = useState(AppSetting.productShowSku);
   const isOrder = cardType === 'order';
   const pictureWidth = width * (isOrder ? 0.2 : 0.35);

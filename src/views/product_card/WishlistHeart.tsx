@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
 import { AppSetting } from '../../classes/appSetting';
-import { useWishlistModel } from '../../classes/models';
+import { useAppModels } from '../../classes/models';
 import { cssColor } from '../../common/color';
+import { useModelValue } from '../../common/observable';
 import { sp } from '../../common/scale';
 import type { ProductRecord } from '../../types/product';
 import { flatIconButton, type PressAction } from '../common/FlatButtons';
@@ -10,7 +11,8 @@ import { flatIconButton, type PressAction } from '../common/FlatButtons';
 /** The heart on a product picture: filled while the product is in the wish list, following every change. */
 export function WishlistHeart({ product, onPress }: { product: ProductRecord; onPress: PressAction }) {
   const { t } = useTranslation();
-  const inWishlist = useWishlistModel().indexInWishlist(product) >= 0;
+  const { wishlist } = useAppModels();
+  const inWishlist = useModelValue(wishlist, (current) => current.indexInWishlist(product) >= 0);
   return flatIconButton(
     <MaterialIcons
       name={inWishlist ? 'favorite' : 'favorite-border'}

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { AppSetting } from '../../classes/appSetting';
-import { useCartModel, useWishlistModel } from '../../classes/models';
+import { useAppModels } from '../../classes/models';
 import type { CartModel } from '../../classes/cartModel';
 import type { WishlistModel } from '../../classes/wishlistModel';
 import { sh } from '../../common/scale';
@@ -30,7 +30,7 @@ export async function topRightLinkAction(action: string, context: SectionActionC
 }
 
 function ProductSectionTitle({ section }: { section: ProductSection }) {
-  const context: SectionActionContext = { cart: useCartModel(), wishlist: useWishlistModel() };
+  const context: SectionActionContext = useAppModels();
   const label = section.top_right_button_text;
   return (
     <View style={styles.row}>

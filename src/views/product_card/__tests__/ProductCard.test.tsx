@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Profiler } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { AppSetting } from '../../../classes/appSetting';
 import { GlobalData } from '../../../classes/globalData';
 import { buildConfig } from '../../../config/buildConfig';
@@ -240,6 +241,39 @@ describe('the card actions', () => {
     rerender(<ProductCard product={productRecord({ type: 'variable' })} width={LIST_WIDTH} cardType="horizontal" />);
     expect(screen.queryByRole('button', { name: 'Add To Cart' })).toBeNull();
     expect(screen.getByRole('button', { name: 'View More' })).toBeTruthy();
+  });
+});
+
+describe('a grid of cards', () => {
+  // Every card of a long grid re-rendering on each add to the cart or each opened product would make
+  // the catalogue stutter: a card follows only what it shows of the models.
+  it.each(CARD_TYPES)('redraws only the %s card whose product a model change concerns', async (cardType) => {
+    const products = [productRecord(), productRecord(), productRecord()];
+    const commits = new Map<number, number>();
+    const countCommit = (id: string) => commits.set(Number(id), (commits.get(Number(id)) ?? 0) + 1);
+    const { models } = renderInApp(
+      <View>
+        {products.map((product) => (
+          <Profiler key={product.id} id={String(product.id)} onRender={countCommit}>
+            <ProductCard product={cartLine(product)} width={widthFor(cardType)} cardType={cardType} />
+          </Profiler>
+        ))}
+      </View>,
+    );
+    const [first, second, third] = products;
+    commits.clear();
+
+    await act(async () => {
+      await models.cart.addProductToCart(productRecord(), 1);
+      await models.recentlyViewed.addViewedProduct(third);
+      await models.wishlist.addProductToWishlist(productRecord());
+    });
+    expect(commits.get(first.id) ?? 0).toBe(0);
+    expect(commits.get(third.id) ?? 0).toBe(0);
+
+    await act(() => models.wishlist.addProductToWishlist(second));
+    expect(commits.get(first.id) ?? 0).toBe(0);
+    expect(commits.get(third.id) ?? 0).toBe(0);
   });
 });
 
