@@ -45,7 +45,8 @@ export async function readSavedLogin(): Promise<SavedLogin> {
 export async function rememberLogin(userName: string, password: string): Promise<void> {
   try {
     await writeString(LOGIN_USER_NAME_KEY, userName);
-    await writeSecret(LOGIN_PASSWORD_KEY, password);
+    // A password kept from an earlier login would otherwise be offered with this user name.
+    if (!(await writeSecret(LOGIN_PASSWORD_KEY, password))) await deleteSecret(LOGIN_PASSWORD_KEY);
   } catch (error) {
     debugLog(`Login could not be remembered: ${error instanceof Error ? error.message : String(error)}`);
   }

@@ -70,4 +70,12 @@ describe('saved login', () => {
     await expect(Customer.readSavedLogin()).resolves.toEqual({ userName: 'anna', password: '' });
     expect(debugLogLines().join('\n')).not.toContain('S3cret!');
   });
+
+  it('a failing keystore leaves no earlier password beside the new user name', async () => {
+    await Customer.rememberLogin('anna', 'annas-password');
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    await Customer.rememberLogin('bela', 'belas-password');
+
+    await expect(Customer.readSavedLogin()).resolves.toEqual({ userName: 'bela', password: '' });
+  });
 });
