@@ -1,6 +1,6 @@
-import { useCallback, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { AppSetting } from '../classes/appSetting';
 import { GlobalData, type JsonMap } from '../classes/globalData';
@@ -20,6 +20,7 @@ import { isMainTab, LOADING_PAGE, MainTab, type MainPageIndex, type MainTabIndex
 import { useScreenWait } from './main_page/useScreenWait';
 import { ShopPage } from './ShopPage';
 import { WishlistPage } from './WishlistPage';
+import { useRecordedScreenSize } from '../views/product_card/hostScreen';
 
 /** How long the loading page shows while a page is recreated. */
 const DETOUR_MS = 100;
@@ -42,10 +43,7 @@ function startTab(): MainTabIndex {
 /** The screen behind "/main": five tabs, the app bar, the bottom bar and the drawer. */
 export function MainPage() {
   const { t } = useTranslation();
-  const { width, height } = useWindowDimensions();
-  useLayoutEffect(() => {
-    GlobalData.screenSize = { width, height };
-  });
+  const { width } = useRecordedScreenSize();
 
   const [shown, setShown] = useState<ShownPage>(() => ({ page: startTab(), generation: 0 }));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

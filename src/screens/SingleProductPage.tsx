@@ -1,14 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { CommonActions, StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppSetting } from '../classes/appSetting';
 import { GlobalData } from '../classes/globalData';
 import { cssColor } from '../common/color';
 import { decodeStoreText } from '../common/storeText';
 import { Routes, type RootStackParamList } from '../navigation/routes';
 import { AppBarButton, StoreAppBar } from '../views/common/StoreAppBar';
+import { useRecordedScreenSize } from '../views/product_card/hostScreen';
 import { MainTab } from './main_page/tabs';
 import { PlaceholderPage } from './PlaceholderPage';
 
@@ -17,10 +17,7 @@ export function SingleProductPage() {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, typeof Routes.singleProduct>>();
-  const { width, height } = useWindowDimensions();
-  useLayoutEffect(() => {
-    GlobalData.screenSize = { width, height };
-  });
+  useRecordedScreenSize();
 
   const product = route.params.data;
 

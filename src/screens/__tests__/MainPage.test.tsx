@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { AppSetting } from '../../classes/appSetting';
 import { GlobalData } from '../../classes/globalData';
 import { ModelsProvider } from '../../classes/models';
@@ -12,12 +12,15 @@ import { MainPage } from '../MainPage';
 // The tab pages are stood in for by pages that log when they are created, with the language and the
 // category the shell had set by then: what the shell promises its pages is when they are created anew.
 const mockCreated: string[] = [];
+/** The screen width in `GlobalData.screenSize` as each page build saw it: the cards size themselves by it. */
+const mockWidthsSeen: number[] = [];
 function mockLoggingPage(name: string) {
   const React = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const { GlobalData: Data } = jest.requireActual<typeof import('../../classes/globalData')>('../../classes/globalData');
   const { i18n: localisation } = jest.requireActual<typeof import('../../i18n')>('../../i18n');
   return function LoggingPage() {
+    mockWidthsSeen.push(Data.screenSize.width);
     React.useEffect(() => {
       mockCreated.push(`${name} ${localisation.language} category ${Data.searchCategoryId}`);
     }, []);
@@ -91,6 +94,7 @@ beforeEach(async () => {
   GlobalData.searchCategoryId = 0;
   GlobalData.mainCategories = categories;
   mockCreated.length = 0;
+  mockWidthsSeen.length = 0;
   await AsyncStorage.clear();
   await i18n.changeLanguage('en');
 });
@@ -132,6 +136,23 @@ describe('opening', () => {
     await renderMainPage();
     for (const label of ['Cart', 'Wishlist']) expect(within(tab(label)).queryByText(/\d/)).toBeNull();
     expect(within(screen.getByTestId('app-bar-cart')).queryByText(/\d/)).toBeNull();
+  });
+});
+
+describe('screen size', () => {
+  const window = Dimensions.get('window');
+  afterEach(() => {
+    act(() => Dimensions.set({ window, screen: window }));
+  });
+
+  it('is recorded before the page on show is built, also after the window changes size', async () => {
+    act(() => Dimensions.set({ window: { ...window, width: 392.7 }, screen: { ...window, width: 392.7 } }));
+    await renderMainPage();
+    expect(mockWidthsSeen.at(-1)).toBe(392.7);
+
+    act(() => Dimensions.set({ window: { ...window, width: 785.4 }, screen: { ...window, width: 785.4 } }));
+    expect(mockWidthsSeen.at(-1)).toBe(785.4);
+    expect(GlobalData.screenSize.width).toBe(785.4);
   });
 });
 

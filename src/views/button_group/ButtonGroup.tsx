@@ -1,12 +1,11 @@
 // The add-to-cart control of product cards and the product page: a quantity changer and an
 // "Add To Cart" (or "View More") button, in one of three layouts.
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppSetting } from '../../classes/appSetting';
-import { GlobalData } from '../../classes/globalData';
 import { useAppModels } from '../../classes/models';
 import { cssColor } from '../../common/color';
 import { sh, sw } from '../../common/scale';
@@ -16,6 +15,7 @@ import type { ProductRecord } from '../../types/product';
 import { flatIconButton, flatTextButton } from '../common/FlatButtons';
 import { ProductQuantityChanger } from '../common/ProductQuantityChanger';
 import { useTextController } from '../form/textController';
+import { useRecordedScreenSize } from '../product_card/hostScreen';
 import { decreasedQuantity, fieldQuantity, increasedQuantity, quantityRuleOf } from './quantityRule';
 
 export type ButtonGroupUsage = 'product_grid' | 'variable_single_product';
@@ -55,10 +55,7 @@ export function ButtonGroup(props: ButtonGroupProps) {
     props;
   const { t } = useTranslation();
   const { cart } = useAppModels();
-  const screen = useWindowDimensions();
-  useLayoutEffect(() => {
-    GlobalData.screenSize = { width: screen.width, height: screen.height };
-  });
+  const screen = useRecordedScreenSize();
 
   // Both are fixed for the life of the control: the quantity survives adds and rebuilds.
   const [qty, setQty] = useState(() => quantityRuleOf(product).min);
