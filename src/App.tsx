@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ModelsProvider } from './classes/models';
@@ -27,8 +27,6 @@ export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
     void startReferenceDataLoaders();
   }, []);
 
-  // Re-render on every window size change, so sizes scaled from the design size follow the screen.
-  useWindowDimensions();
   // The settings are loaded once, before the root is built, so the theme is built once too.
   const theme = useMemo(() => buildAppTheme().navigationTheme, []);
 
