@@ -223,22 +223,34 @@ function findChromium(): string {
 }
 
 export async function startHarness(): Promise<Harness> {
+  const executablePath = findChromium();
   const buildDir = buildWebApp();
   const store = await startDemoStore({ port: 0 });
   const server = await serveBuild(buildDir, store.url);
   const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
-  });
+  const closeServers = async () => {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await store.close();
+  };
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      chromiumSandbox: process.getuid?.() !== 0,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-gpu',
+      ],
+    });
+  } catch (error) {
+    // The test file's after() has no harness to close, and open servers would keep its process alive.
+    await closeServers();
+    throw error;
+  }
   mkdirSync(ARTIFACTS, { recursive: true });
 
   const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -284,8 +296,7 @@ export async function startHarness(): Promise<Harness> {
     },
     close: async () => {
       await browser.close();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-      await store.close();
+      await closeServers();
     },
   };
 }
