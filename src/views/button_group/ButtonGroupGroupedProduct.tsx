@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppSetting } from '../../classes/appSetting';
+import { parsePrice } from '../../common/productNormaliser';
 import type { ProductRecord } from '../../types/product';
 import { PriceInGrid } from '../common/PriceInGrid';
-import { amountOf } from '../common/PriceLine';
 import { ProductQuantityChanger } from '../common/ProductQuantityChanger';
 import { useTextController } from '../form/textController';
 import { decreasedSelection, fieldQuantity, increasedQuantity, quantityRuleOf, wholeNumberOf } from './quantityRule';
@@ -52,7 +52,7 @@ export function ButtonGroupGroupedProduct({ width, product, onQtyChanged, border
         controller={qtyController}
         quantity={wholeNumberOf(product.qty_in_cart) ?? 0}
       />
-      <PriceInGrid price={qty * amountOf(product.price)} color={AppSetting.textColor} fontSize={12} showZero />
+      <PriceInGrid price={qty * parsePrice(product.price)} color={AppSetting.textColor} fontSize={12} showZero />
     </View>
   );
 }

@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { AppSetting } from '../../classes/appSetting';
+import { parsePrice } from '../../common/productNormaliser';
 import { ThemeStyle } from '../../common/themeStyle';
 import type { CartLine } from '../../types/product';
 import { PriceInGrid } from '../common/PriceInGrid';
-import { amountOf } from '../common/PriceLine';
 import { wholeNumberOf } from './quantityRule';
 
 export interface ButtonGroupOrderProps {
@@ -17,7 +17,7 @@ export interface ButtonGroupOrderProps {
 export function linePrice(line: CartLine): number {
   const variation = line.chosen_variation;
   const fromVariation = line.type === 'variable' && variation !== undefined && Object.keys(variation).length > 0;
-  return amountOf(fromVariation ? variation.price : line.price);
+  return parsePrice(fromVariation ? variation.price : line.price);
 }
 
 export function ButtonGroupOrder({ cartLine }: ButtonGroupOrderProps) {

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { parsePrice } from '../../common/productNormaliser';
 import { sh, sw } from '../../common/scale';
 import { PriceInGrid } from './PriceInGrid';
 import { PriceInGridDelRegular } from './PriceInGridDelRegular';
@@ -21,21 +22,14 @@ export interface PriceLineProps {
   stacked: boolean;
 }
 
-/** A price as a number or a numeric text; empty (or unreadable) counts as 0. */
-export function amountOf(value: unknown): number {
-  const text = String(value ?? '').trim();
-  const amount = Number(text);
-  return text !== '' && Number.isFinite(amount) ? amount : 0;
-}
-
 /** A product's current price, with its struck-through regular price when it is on sale. */
 export function PriceLine(props: PriceLineProps) {
   const { product, regularPriceColor, regularPriceFontSize, priceColor, priceFontSize, stacked } = props;
-  const current = <PriceInGrid price={amountOf(product.price)} color={priceColor} fontSize={priceFontSize} showZero={false} />;
+  const current = <PriceInGrid price={parsePrice(product.price)} color={priceColor} fontSize={priceFontSize} showZero={false} />;
   if (product.on_sale !== true) return current;
   return (
     <View style={stacked ? [styles.stacked, { gap: sh(3) }] : [styles.sideBySide, { gap: sw(5) }]}>
-      <PriceInGridDelRegular price={amountOf(product.regular_price)} color={regularPriceColor} fontSize={regularPriceFontSize} />
+      <PriceInGridDelRegular price={parsePrice(product.regular_price)} color={regularPriceColor} fontSize={regularPriceFontSize} />
       {current}
     </View>
   );

@@ -1,7 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 
 import '../../../i18n';
+import { CartModel } from '../../../classes/cartModel';
 import { GlobalData } from '../../../classes/globalData';
+import { priceFormat } from '../../../common/priceFormat';
 import type { CartLine } from '../../../types/product';
 import { ButtonGroupOrder } from '../ButtonGroupOrder';
 import { variation } from '../../../testing/productFixtures';
@@ -33,4 +36,18 @@ describe('ButtonGroupOrder', () => {
     expect(screen.getByText('Amount : ')).toBeTruthy();
     expect(screen.getByText(nb(amount))).toBeTruthy();
   });
+
+  // The order summary and the order total must never disagree about what a line costs.
+  it.each(['12.5', ' 7 ', '1e2', '0x10', '12,5', 'abc', ''])(
+    'prices a line whose price is %j as the cart total does',
+    async (price) => {
+      await AsyncStorage.clear();
+      const cart = new CartModel();
+      await cart.addProductToCart({ ...productRecord(), price }, 2);
+      render(<ButtonGroupOrder cartLine={cart.cartProducts[0]} />);
+      const total = cart.cartTotal;
+      if (total === 0) expect(screen.queryByText(/Ft/)).toBeNull();
+      else expect(screen.getByText(priceFormat(total))).toBeTruthy();
+    },
+  );
 });
