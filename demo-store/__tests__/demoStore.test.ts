@@ -76,7 +76,8 @@ describe('test contract', () => {
 
     const abort = new AbortController();
     const hung = call('GET', '/wp-json/wc/v3/shipping/zones', { signal: abort.signal });
-    await new Promise((r) => setTimeout(r, 150));
+    // Abort only once the store holds the request, so that the log below has it on a slow machine too.
+    while (store().requestsTo('/wp-json/wc/v3/shipping/zones').length === 0) await new Promise((r) => setTimeout(r, 10));
     abort.abort();
     await expect(hung).rejects.toMatchObject({ name: 'AbortError' });
 
@@ -98,11 +99,13 @@ describe('test contract', () => {
   it('adds latency to every request or to one path', async () => {
     store().setLatency(200, '/wp-json/wc/v3/taxes');
     let t = Date.now();
-    await get('/wp-json/wc/v3/taxes');
+    const answered: string[] = [];
+    const answer = (path: string) => get(path).then(() => answered.push(path));
+    await Promise.all([answer('/wp-json/wc/v3/taxes'), answer('/wp-json/wc/v3/settings/tax')]);
     expect(Date.now() - t).toBeGreaterThanOrEqual(190);
-    t = Date.now();
-    await get('/wp-json/wc/v3/settings/tax');
-    expect(Date.now() - t).toBeLessThan(150);
+    // The other path is not delayed: sent at the same time, it is answered first (no upper time bound to
+    // miss on a busy machine).
+    expect(answered).toEqual(['/wp-json/wc/v3/settings/tax', '/wp-json/wc/v3/taxes']);
     store().setLatency(120);
     t = Date.now();
     await get('/wp-json/wc/v3/settings/tax');
