@@ -20,7 +20,7 @@ export class CartModel extends PersistedListModel<CartLine> {
   /** Sum of unit price × quantity over all lines, unrounded; a variable line is priced at its variation. */
   get cartTotal(): number {
     let total = 0;
-    for (const line of this.entries) total += unitPrice(line) * lineQuantity(line);
+    for (const line of this.entries) total += lineUnitPrice(line) * lineQuantity(line);
     return total;
   }
 
@@ -82,7 +82,8 @@ function replaceAt(lines: readonly CartLine[], index: number, line: CartLine): C
   return lines.map((current, position) => (position === index ? line : current));
 }
 
-function unitPrice(line: CartLine): number {
+/** Unit price of a line: its chosen variation's for a variable product, else its own. */
+export function lineUnitPrice(line: CartLine): number {
   const variation = line.chosen_variation;
   const priced = line.type === 'variable' && variation && Object.keys(variation).length > 0 ? variation : line;
   // A damaged stored price counts as 0 rather than turning the total into NaN.

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { AppSetting } from '../../classes/appSetting';
-import { parsePrice } from '../../common/productNormaliser';
+import { lineUnitPrice } from '../../classes/cartModel';
 import { ThemeStyle } from '../../common/themeStyle';
 import type { CartLine } from '../../types/product';
 import { PriceInGrid } from '../common/PriceInGrid';
@@ -11,13 +11,6 @@ import { wholeNumberOf } from './quantityRule';
 
 export interface ButtonGroupOrderProps {
   cartLine: CartLine;
-}
-
-/** Unit price of a line: its chosen variation's for a variable product, else its own. */
-export function linePrice(line: CartLine): number {
-  const variation = line.chosen_variation;
-  const fromVariation = line.type === 'variable' && variation !== undefined && Object.keys(variation).length > 0;
-  return parsePrice(fromVariation ? variation.price : line.price);
 }
 
 export function ButtonGroupOrder({ cartLine }: ButtonGroupOrderProps) {
@@ -28,7 +21,7 @@ export function ButtonGroupOrder({ cartLine }: ButtonGroupOrderProps) {
       {ThemeStyle.normalText(`${t('Quantity')} : ${quantity}`, { fontWeight: 400 })}
       <View style={styles.amount}>
         {ThemeStyle.normalText(`${t('Amount')} : `, { fontWeight: 400 })}
-        <PriceInGrid price={quantity * linePrice(cartLine)} color={AppSetting.primaryColor} fontSize={12} showZero={false} />
+        <PriceInGrid price={quantity * lineUnitPrice(cartLine)} color={AppSetting.primaryColor} fontSize={12} showZero={false} />
       </View>
     </View>
   );
