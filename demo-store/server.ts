@@ -409,11 +409,9 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     if ((ctx.path === '/' || ctx.path === '/index.php') && ctx.query.has('rest_route')) {
       ctx.path = `/wp-json${ctx.query.get('rest_route')}`;
     }
-    let pathOk = false;
     for (const r of allRoutes) {
       const m = r.pattern.exec(ctx.path);
       if (!m) continue;
-      pathOk = true;
       if (r.method !== ctx.method && !(r.method === 'GET' && ctx.method === 'HEAD')) continue;
       ctx.params = Object.fromEntries(r.keys.map((k, i) => [k, decodeURIComponent(m[i + 1])]));
       const refused = checkAuth(r.auth, ctx);
@@ -450,7 +448,6 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
       };
     }
     if (ctx.path === '/' && ctx.method === 'GET') return { status: 200, body: homePage(ctx.origin) };
-    void pathOk;
     return {
       status: 404,
       body: '<!DOCTYPE html><html><head><title>Page not found &#8211; Qorvane</title></head><body><h1>Oops! That page can&rsquo;t be found.</h1></body></html>',
