@@ -2,6 +2,7 @@
 // screen. Until a load succeeds the globals keep the values below (the settings-error screen is drawn
 // with them).
 import { colorParse } from '../common/color';
+import { parseDecimal, parseInteger } from '../common/numbers';
 import { Api, hasError, type JsonMap } from '../common/restApi';
 import type { GlobalProductQty } from '../types/product';
 
@@ -163,13 +164,13 @@ class SettingReader {
   decimal(key: string): number {
     const value = this.present(key);
     if (typeof value !== 'string') return this.fail('notNumberText', key, value);
-    return DECIMAL.test(value) ? Number(value) : this.fail('notNumber', key, value);
+    return parseDecimal(value) ?? this.fail('notNumber', key, value);
   }
 
   integer(key: string): number {
     const value = this.present(key);
     if (typeof value !== 'string') return this.fail('notNumberText', key, value);
-    return INTEGER.test(value) ? Number.parseInt(value, 10) : this.fail('notInteger', key, value);
+    return parseInteger(value) ?? this.fail('notInteger', key, value);
   }
 
   color(key: string): number {
@@ -183,8 +184,6 @@ class SettingReader {
   }
 }
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-const INTEGER = /^\s*[+-]?\d+\s*$/;
 
 const ALIGNMENTS: Record<string, ProductTextAlignment> = { center: 'center', start: 'left', end: 'right' };
 

@@ -2,7 +2,6 @@
 // The country list is loaded once at start-up; states are loaded per country on first demand and kept.
 import { Api, hasError, isMap, type JsonMap } from '../common/restApi';
 import { debugLog } from '../common/debugLog';
-import { HttpClient } from '../common/httpClient';
 
 export interface Country {
   code: string;
@@ -16,10 +15,6 @@ export interface CountyState {
 
 /** The store's "woocommerce_allowed_countries" setting. */
 export type AllowedCountriesOption = 'all' | 'all_except' | 'specific' | (string & {});
-
-function freshApi(): Api {
-  return new Api(new HttpClient());
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -52,11 +47,11 @@ export class Countries {
   }
 
   private static async fetchOfferedCountries(): Promise<Country[]> {
-    const option = await freshApi().getAllowedCountriesOption();
+    const option = await new Api().getAllowedCountriesOption();
     if (!hasError(option) && typeof option.value === 'string') Countries.allowedCountriesOption = option.value;
 
     if (Countries.allowedCountriesOption === 'specific') {
-      const specific = await freshApi().getSpecificAllowedCountries();
+      const specific = await new Api().getSpecificAllowedCountries();
       if (hasError(specific)) return [];
       const names = isMap(specific.options) ? specific.options : {};
       return codeList(specific.value).map((code) => ({ code, name: text(names[code] ?? code) }));
@@ -64,10 +59,10 @@ export class Countries {
 
     let excluded: string[] = [];
     if (Countries.allowedCountriesOption === 'all_except') {
-      const allExcept = await freshApi().getAllExceptCountries();
+      const allExcept = await new Api().getAllExceptCountries();
       if (!hasError(allExcept)) excluded = codeList(allExcept.value);
     }
-    const all = await freshApi().getAllCountries();
+    const all = await new Api().getAllCountries();
     return all
       .map((country: JsonMap) => ({ code: text(country.code), name: text(country.name) }))
       .filter((country) => !excluded.includes(country.code));
@@ -89,7 +84,7 @@ export class Countries {
   private static async fetchCountyStates(countryCode: string): Promise<void> {
     let answer: JsonMap;
     try {
-      answer = await freshApi().getCountryData(countryCode);
+      answer = await new Api().getCountryData(countryCode);
     } catch (error) {
       debugLog(`loadCountyStates ${countryCode} failed: ${errorText(error)}`);
       return;

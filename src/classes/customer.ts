@@ -2,7 +2,6 @@
 // logged out (the login page may pre-fill the remembered details, see savedLogin.ts).
 import { Api, hasError, type JsonMap } from '../common/restApi';
 import { debugLog } from '../common/debugLog';
-import { HttpClient } from '../common/httpClient';
 import type { MetaDataEntry } from '../types/product';
 import { buildCustomerMap, type CustomerFormValues, type CustomerMap } from './customerMap';
 import { forgetSavedLogin, readSavedLogin, rememberLogin, type SavedLogin } from './savedLogin';
@@ -52,10 +51,6 @@ export interface CustomerRecord {
   [key: string]: unknown;
 }
 
-function freshApi(): Api {
-  return new Api(new HttpClient());
-}
-
 function text(value: unknown): string {
   return value == null ? '' : String(value);
 }
@@ -88,7 +83,7 @@ export class Customer {
    * accepted one logs in. A transport failure (no network) rejects, and the caller decides what to show.
    */
   static async login(userName: string, password: string): Promise<void> {
-    const answer = await freshApi().userLogin(userName, password);
+    const answer = await new Api().userLogin(userName, password);
     const userId = acceptedUserId(answer);
     if (userId === undefined) {
       Customer.customerInfo = answer as CustomerRecord;
@@ -103,7 +98,7 @@ export class Customer {
   static async loadCustomerDetail(): Promise<void> {
     const record = Customer.customerInfo;
     if (!Customer.isLoggedIn || typeof record.id !== 'number') return;
-    const answer = await freshApi().getCustomerDetail(record.id);
+    const answer = await new Api().getCustomerDetail(record.id);
     if (hasError(answer)) return;
     // Written into the record the request was made for: after a logout meanwhile it no longer is the current one.
     record.details = answer as StoreCustomer;
@@ -115,7 +110,7 @@ export class Customer {
    */
   static async createAndLogin(customerMap: CustomerMap): Promise<void> {
     try {
-      const answer = await freshApi().createCustomer(customerMap as unknown as JsonMap);
+      const answer = await new Api().createCustomer(customerMap as unknown as JsonMap);
       if (hasError(answer)) return;
       const created = answer as StoreCustomer;
       if (typeof created.id !== 'number') {
@@ -135,7 +130,7 @@ export class Customer {
     const record = Customer.customerInfo;
     if (!Customer.isLoggedIn || typeof record.id !== 'number') return;
     try {
-      const answer = await freshApi().updateCustomer(customerMap as unknown as JsonMap, String(record.id));
+      const answer = await new Api().updateCustomer(customerMap as unknown as JsonMap, String(record.id));
       if (hasError(answer)) return;
       Object.assign(record, fromStoreAnswer(answer as StoreCustomer));
     } catch (error) {
@@ -145,7 +140,7 @@ export class Customer {
 
   /** Whether the store already has a user with this e-mail. Rejects when the user search fails. */
   static async emailExists(email: string): Promise<boolean> {
-    const users = await freshApi().getUserByEmail(email);
+    const users = await new Api().getUserByEmail(email);
     return users.length > 0;
   }
 

@@ -1,5 +1,6 @@
 // Store reference data and the main page's two steering values, shared by every screen for the whole run.
 // The loaders that fill the lists live in referenceData.ts; screens read these fields directly.
+import { parseDecimal } from '../common/numbers';
 
 export interface ScreenSize {
   width: number;
@@ -46,7 +47,7 @@ export class GlobalData {
   static get standardTaxRate(): number {
     const standard = GlobalData.taxRateList.find((rate) => rate.class === 'standard');
     if (!standard) return 0;
-    const rate = Number.parseFloat(String(standard.rate ?? ''));
-    return Number.isFinite(rate) ? rate / 100 : 0;
+    const rate = parseDecimal(standard.rate);
+    return rate === null ? 0 : rate / 100;
   }
 }

@@ -3,13 +3,8 @@
 // A loader that fails logs one line and leaves its global empty: start-up data is never worth a crash.
 import { Api, type JsonMap } from '../common/restApi';
 import { debugLog } from '../common/debugLog';
-import { HttpClient } from '../common/httpClient';
 import { Countries } from './countries';
 import { GlobalData, type SettingObject, type TaxRate } from './globalData';
-
-function freshApi(): Api {
-  return new Api(new HttpClient());
-}
 
 /** Runs one request's handling; a failure becomes a log line instead of a rejection. */
 async function logFailure(name: string, task: () => Promise<void>): Promise<void> {
@@ -23,28 +18,28 @@ async function logFailure(name: string, task: () => Promise<void>): Promise<void
 export async function _getCurrencyInfo(): Promise<void> {
   GlobalData.currencyInfo = {};
   await logFailure('_getCurrencyInfo', async () => {
-    GlobalData.currencyInfo = await freshApi().getCurrencyInfo();
+    GlobalData.currencyInfo = await new Api().getCurrencyInfo();
   });
 }
 
 export async function _getMainCategories(): Promise<void> {
   GlobalData.mainCategories = [];
   await logFailure('_getMainCategories', async () => {
-    GlobalData.mainCategories = await freshApi().getMainCategories();
+    GlobalData.mainCategories = await new Api().getMainCategories();
   });
 }
 
 export async function _getTaxSettings(): Promise<void> {
   GlobalData.taxSettingList = [];
   await logFailure('_getTaxSettings', async () => {
-    GlobalData.taxSettingList = (await freshApi().getTaxSettingList()) as SettingObject[];
+    GlobalData.taxSettingList = (await new Api().getTaxSettingList()) as SettingObject[];
   });
 }
 
 export async function _getTaxRate(): Promise<void> {
   GlobalData.taxRateList = [];
   await logFailure('_getTaxRate', async () => {
-    GlobalData.taxRateList = (await freshApi().getTaxRates()) as TaxRate[];
+    GlobalData.taxRateList = (await new Api().getTaxRates()) as TaxRate[];
   });
 }
 
@@ -70,7 +65,7 @@ export async function _getShippingZonesLocationsAndMethods(): Promise<void> {
 
   let zones: JsonMap[] = [];
   await logFailure('_getShippingZonesLocationsAndMethods', async () => {
-    zones = await freshApi().getShippingZones();
+    zones = await new Api().getShippingZones();
   });
 
   const perZone: Promise<void>[] = [];
@@ -79,13 +74,13 @@ export async function _getShippingZonesLocationsAndMethods(): Promise<void> {
     if (zoneId === undefined) continue;
     perZone.push(
       logFailure(`Shipping methods of zone ${zoneId}`, async () => {
-        methods.push({ zone_id: zoneId, methods: await freshApi().getShippingZoneMethods(zoneId) });
+        methods.push({ zone_id: zoneId, methods: await new Api().getShippingZoneMethods(zoneId) });
       }),
     );
     if (zoneId === '0') continue;
     perZone.push(
       logFailure(`Shipping locations of zone ${zoneId}`, async () => {
-        locations.push({ zone_id: zoneId, locations: await freshApi().getShippingZoneLocations(zoneId) });
+        locations.push({ zone_id: zoneId, locations: await new Api().getShippingZoneLocations(zoneId) });
       }),
     );
   }

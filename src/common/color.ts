@@ -1,5 +1,6 @@
 // Colours travel through the app as ARGB numbers (0xAARRGGBB, unsigned), the form the settings document
 // and the theme are written in; `cssColor` turns one into text for a React Native style.
+import { roundHalfAwayFromZero } from './numbers';
 
 /** A base colour with its ten material shades, keyed 50, 100, 200, …, 900. */
 export interface MaterialColor {
@@ -26,10 +27,6 @@ export function colorParse(text: string): number {
   return (OPAQUE + Number.parseInt(digits, 16)) >>> 0;
 }
 
-/** Rounds to the nearest integer, halves away from zero (Math.round would take -0.5 to 0). */
-function roundHalfAwayFromZero(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
 
 const STRENGTHS = [0.05, ...Array.from({ length: 9 }, (_, i) => 0.1 * (i + 1))];
 

@@ -1,4 +1,5 @@
 import { GlobalData } from '../classes/globalData';
+import { roundHalfAwayFromZero } from './numbers';
 
 // Money becomes text here and nowhere else. The rules come from a fixed table instead of the platform's
 // `Intl`, because Hermes, V8 in Chromium and Node disagree on locale data (no "eu" in Chromium, no grouping
@@ -154,5 +155,5 @@ export function truncateDecimal(value: number, digits: number): number {
   const factor = 10 ** digits;
   const scaled = value * factor;
   if (!Number.isFinite(scaled)) return value;
-  return (Math.sign(scaled) * Math.round(Math.abs(scaled))) / factor;
+  return roundHalfAwayFromZero(scaled) / factor;
 }

@@ -8,6 +8,9 @@ import type {
   ProductVariation,
   RawProduct,
 } from '../types/product';
+import { parseDecimal, roundHalfAwayFromZero } from './numbers';
+
+export { parseDecimal } from './numbers';
 
 /** Price of a variable product none of whose variations has a price: sorts it after every real price. */
 export const NO_VARIATION_PRICE = 999999999;
@@ -17,18 +20,6 @@ export interface NormaliserSettings {
   onlySimpleProduct: boolean;
   enableProductQty: boolean;
   globalProductQty: GlobalProductQty;
-}
-
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/**
- * Reads a price text as a number; `null` when it is not one. Only plain decimal notation counts, so that
- * texts such as "0x10", "Infinity" or "1,5" are not taken for prices.
- */
-export function parseDecimal(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || !DECIMAL.test(value)) return null;
-  return Number(value);
 }
 
 /** A price or regular price: empty counts as 0, and so does a text that is not a price (one bad product must not fail a list). */
@@ -60,8 +51,7 @@ export function discountOf(onSale: boolean, salePrice: number, regularPrice: num
 
 /** Rounds half away from zero, and never writes "-0". */
 function wholePercent(fraction: number): string {
-  const percent = fraction * 100;
-  const rounded = Math.sign(percent) * Math.round(Math.abs(percent));
+  const rounded = roundHalfAwayFromZero(fraction * 100);
   return String(rounded === 0 ? 0 : rounded);
 }
 
