@@ -9,7 +9,7 @@ import { AppSetting } from '../../classes/appSetting';
 import { useAppModels } from '../../classes/models';
 import { cssColor } from '../../common/color';
 import { sh, sw } from '../../common/scale';
-import { ThemeStyle } from '../../common/themeStyle';
+import { textColorOf, ThemeStyle } from '../../common/themeStyle';
 import { playAddToCartSound } from '../../platform/sound';
 import type { ProductRecord } from '../../types/product';
 import { flatIconButton, flatTextButton } from '../common/FlatButtons';
@@ -121,7 +121,7 @@ export function ButtonGroup(props: ButtonGroupProps) {
     );
   } else {
     // quantity_with_icon_button
-    const iconColor = cssColor(textColor >>> 0 === 0 ? AppSetting.textColor : textColor);
+    const iconColor = cssColor(textColorOf(textColor));
     const icon = addsToCart ? (
       <MaterialCommunityIcons name="shopping-outline" size={14} color={iconColor} />
     ) : (
