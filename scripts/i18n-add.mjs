@@ -4,8 +4,10 @@
 // The English file maps each key to itself. Safe to run from several shells at once (it takes a lock).
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+// fileURLToPath, not URL.pathname: a checkout under a path with blanks or accents stays readable.
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dir = path.join(root, 'assets', 'languages');
 const lock = path.join(dir, '.lock');
 
