@@ -3,7 +3,7 @@
 // with them).
 import { colorParse } from '../common/color';
 import { parseDecimal, parseInteger } from '../common/numbers';
-import { Api, hasError, type JsonMap } from '../common/restApi';
+import { Api, hasError, SECRET_KEY, type JsonMap } from '../common/restApi';
 import type { GlobalProductQty } from '../types/product';
 
 /** Alignment of product-card texts, in React Native's terms ("start" is left, "end" right). */
@@ -135,7 +135,12 @@ class SettingReader {
   constructor(private readonly document: JsonMap) {}
 
   private fail(template: keyof typeof SETTING_FAILURE_TEMPLATES, key: string, value?: unknown): never {
-    const shown = typeof value === 'string' ? value : JSON.stringify(value) ?? String(value);
+    // The message reaches the settings-error screen, so a secret setting's value is never quoted.
+    const shown = SECRET_KEY.test(key)
+      ? '[hidden]'
+      : typeof value === 'string'
+        ? value
+        : (JSON.stringify(value) ?? String(value));
     throw new SettingError({ template: SETTING_FAILURE_TEMPLATES[template], values: { key, value: shown } });
   }
 

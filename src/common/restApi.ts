@@ -89,7 +89,8 @@ function queryString(query: QueryParams | undefined): string {
   return '?' + query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
 }
 
-const SECRET_KEY = /secret|password|api_?key|token/i;
+/** Names of keys whose values are secrets and never shown or logged. */
+export const SECRET_KEY = /secret|password|api_?key|token/i;
 
 /**
  * Decoded JSON written back as text for a message or log line. Values under secret-looking keys are

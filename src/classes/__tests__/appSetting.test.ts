@@ -134,6 +134,7 @@ describe('AppSetting.loadAppSetting', () => {
       ['button_border_radius', 'abc', 'Setting "button_border_radius" is not a number: abc'],
       ['button_border_radius', 8, 'Setting "button_border_radius" must be a number written as text: 8'],
       ['number_product_section2', '6.5', 'Setting "number_product_section2" is not a whole number: 6.5'],
+      ['stripe_api_key', { live: 'sk_live_x' }, 'Setting "stripe_api_key" must be a text: [hidden]'],
     ])('fails at %s = %j, naming the key', async (key, value, message) => {
       await loadWith({ [key]: value });
       expect(AppSetting.settingLoaded).toBe(false);
