@@ -10,7 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const credentials = JSON.parse(readFileSync(join(root, 'demo-store', 'credentials.json'), 'utf8'));
-const storePort = Number(process.env.DEMO_STORE_PORT ?? credentials.port);
+// The port the app's build configuration expects its demo store on (another port would leave the app without it).
+const storePort = Number(credentials.port);
 const storeUrl = `http://127.0.0.1:${storePort}`;
 const webPort = 8081;
 const webUrl = `http://localhost:${webPort}`;
@@ -125,5 +126,4 @@ if (await storeAlreadyRunning()) {
 }
 say(`Demo store: ${storeUrl}`);
 say('Starting the web dev server …');
-say(`Open ${webUrl} in a browser`);
 startWeb();
