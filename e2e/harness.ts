@@ -122,14 +122,29 @@ function sleepSync(ms: number): void {
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
 
-/** Holds a lock directory while `work` runs; a lock older than `staleMs` is taken as left by a dead run. */
+/** Whether the run that took `lock` is gone: its process has ended, or it has held the lock for `staleMs`. */
+function lockIsStale(lock: string, staleMs: number): boolean {
+  try {
+    if (Date.now() - statSync(lock).mtimeMs > staleMs) return true;
+    const holder = Number(readFileSync(path.join(lock, 'pid'), 'utf8'));
+    process.kill(holder, 0);
+    return false;
+  } catch (error) {
+    // ESRCH: the holder was stopped (Ctrl+C during an export), so nobody needs to wait out `staleMs`. Any
+    // other failure (the lock just went, or its pid is not written yet) is looked at again next round.
+    return (error as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
+/** Holds a lock directory while `work` runs; a lock of a run that has ended is taken over. */
 function withLock<T>(lock: string, staleMs: number, work: () => T): T {
   for (;;) {
     try {
       mkdirSync(lock);
+      writeFileSync(path.join(lock, 'pid'), String(process.pid));
       break;
     } catch {
-      if (existsSync(lock) && Date.now() - statSync(lock).mtimeMs > staleMs) rmSync(lock, { recursive: true, force: true });
+      if (lockIsStale(lock, staleMs)) rmSync(lock, { recursive: true, force: true });
       sleepSync(200);
     }
   }
