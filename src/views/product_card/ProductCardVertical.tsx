@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppSetting } from '../../classes/appSetting';
 import { withOpacity } from '../../common/color';
-import { sh, sw } from '../../common/scale';
+import { sh, sp, sw } from '../../common/scale';
 import { decodeStoreText } from '../../common/storeText';
 import { ThemeStyle } from '../../common/themeStyle';
 import type { ProductRecord } from '../../types/product';
@@ -84,7 +84,7 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
             />
           </View>
           {!bottomButtons && !narrow
-            ? flatIconButton(<MaterialIcons name="more-horiz" size={14} />, onTap, 15, {
+            ? flatIconButton(<MaterialIcons name="more-horiz" size={sp(14)} />, onTap, 15, {
                 accessibilityLabel: t('View More'),
                 bgColor: AppSetting.cardBGColor,
                 borderRadius: AppSetting.addToCartButtonGroupRadius,

@@ -190,6 +190,15 @@ describe('the vertical card', () => {
     expect(StyleSheet.flatten(screen.getByText('1.200,00 €').props.style).fontSize).toBeCloseTo(sp(priceSize));
   });
 
+  it.each([
+    ['the more button', 'more-horiz', 14],
+    ['the wish list heart', 'favorite-border', 18],
+  ])('draws the icon of %s (%s) at the design font size %d', (_, iconName, size) => {
+    AppSetting.productShowBottomButtonGroup = false;
+    renderInApp(<ProductCard product={productRecord()} width={GRID_WIDTH} cardType="vertical" />);
+    expect(screen.UNSAFE_getByProps({ name: iconName }).props.size).toBeCloseTo(sp(size));
+  });
+
   it('keeps the SKU setting it was created with', () => {
     AppSetting.productShowSku = true;
     const product = productRecord({ sku: 'CAP-01' });
