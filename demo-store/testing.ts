@@ -9,8 +9,9 @@
 //
 // beforeAll starts the store on a free port, points `buildConfig` at it (store and Stripe host, the demo
 // credentials, placeholder pictures) and installs a fetch that reaches the network (jest-expo's does not);
-// afterEach resets the store (data, settings, log, faults, latency); afterAll closes it and puts back the
-// configuration and fetch.
+// beforeEach empties the app's debug log, so a test reads only its own lines; afterEach resets the store (data,
+// settings, log, faults, latency); afterAll closes it and puts back the configuration and fetch.
+import { clearDebugLog } from '../src/common/debugLog';
 import { buildConfig } from '../src/config/buildConfig';
 import { buildConfigFromEnv } from '../src/config/fromEnv';
 import { nodeFetch } from './nodeFetch';
@@ -42,6 +43,10 @@ export function useDemoStore(options: UseDemoStoreOptions = {}): () => DemoStore
       savedFetch = globalThis.fetch;
       globalThis.fetch = nodeFetch as unknown as typeof globalThis.fetch;
     }
+  });
+
+  beforeEach(() => {
+    clearDebugLog();
   });
 
   afterEach(() => {
