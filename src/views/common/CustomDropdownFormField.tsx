@@ -85,12 +85,14 @@ export function CustomDropdownFormField({ width, label, value, items, onChanged 
         </Text>
       ) : null}
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('Close')}
-          style={styles.backdrop}
-          onPress={() => setOpen(false)}
-        >
+        <View style={styles.backdrop}>
+          {/* Beside the menu, not around it: entries inside a button would be read as part of its label. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('Close')}
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+          />
           <View
             accessibilityRole="menu"
             style={[styles.menu, { width, maxHeight: MENU_MAX_HEIGHT, borderRadius: AppSetting.buttonBorderRadius }]}
@@ -118,7 +120,7 @@ export function CustomDropdownFormField({ width, label, value, items, onChanged 
               )}
             />
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </View>
   );

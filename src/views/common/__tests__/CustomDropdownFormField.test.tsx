@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import '../../../i18n';
@@ -79,5 +79,19 @@ describe('CustomDropdownFormField', () => {
     fireEvent.press(field());
     fireEvent.press(screen.getByRole('menuitem', { name: 'Hungary' }));
     expect(onFormChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its open menu out of the button that closes it, so the entries stay entries to assistive technology', () => {
+    const onChanged = jest.fn();
+    render(<CustomDropdownFormField width={300} label="Country" value="HU" items={COUNTRIES} onChanged={onChanged} />);
+    fireEvent.press(field());
+
+    const close = screen.getByRole('button', { name: 'Close' });
+    expect(within(close).queryByRole('menuitem')).toBeNull();
+    expect(screen.getByRole('menuitem', { name: 'Hungary' })).toBeTruthy();
+
+    fireEvent.press(close);
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(onChanged).not.toHaveBeenCalled();
   });
 });
