@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// `npm start`: the demo store and the web dev server together. Ctrl-C stops both.
+// `npm start`: the demo store and the web dev server together. Ctrl-C stops both. Arguments go to `expo start`
+// (`npm start -- --clear`: the build configuration is inlined into cached modules, so a changed one needs that).
 //
 // The app's build configuration points at the demo store on this machine unless STORE_HOST is set, so the
 // web app served at http://localhost:8081 shops in the demo store at once.
@@ -93,7 +94,7 @@ function startStore() {
 }
 
 function startWeb() {
-  const child = spawn(bin('expo'), ['start', '--web', '--port', String(webPort)], {
+  const child = spawn(bin('expo'), ['start', '--web', '--port', String(webPort), ...process.argv.slice(2)], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     // No browser of its own, and no rewriting of tsconfig.json by the TypeScript set-up (the project has its own).
