@@ -16,7 +16,7 @@ import {
   type RGBA,
 } from './raster';
 
-export interface ArtSpec {
+export interface ArtLook {
   kind: string;
   /** Main colour of the thing, "#RRGGBB". */
   color: string;
@@ -98,11 +98,11 @@ interface Colours {
   fill: Paint;
 }
 
-function colours(p: Painter, spec: ArtSpec): Colours {
-  const main = hex(spec.color);
-  const accent = hex(spec.accent ?? shadeHex(spec.color, -0.45));
-  const fill = patternFill(p, spec, main, accent);
-  return { main, dark: shade(main, -0.18), darker: shade(main, -0.35), light: shade(main, 0.35), accent, bg: hex(spec.bg), fill };
+function colours(p: Painter, look: ArtLook): Colours {
+  const main = hex(look.color);
+  const accent = hex(look.accent ?? shadeHex(look.color, -0.45));
+  const fill = patternFill(p, look, main, accent);
+  return { main, dark: shade(main, -0.18), darker: shade(main, -0.35), light: shade(main, 0.35), accent, bg: hex(look.bg), fill };
 }
 
 function shadeHex(color: string, amount: number): string {
@@ -110,8 +110,8 @@ function shadeHex(color: string, amount: number): string {
   return `#${c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
 }
 
-function patternFill(p: Painter, spec: ArtSpec, main: RGBA, accent: RGBA): Paint {
-  switch (spec.pattern) {
+function patternFill(p: Painter, look: ArtLook, main: RGBA, accent: RGBA): Paint {
+  switch (look.pattern) {
     case 'stripes':
       return p.local((_x, y) => (Math.floor(y / 4) % 2 === 0 ? main : accent));
     case 'check':
@@ -166,7 +166,7 @@ function garment(p: Painter, c: Colours, sleeves: 'short' | 'long') {
   }
 }
 
-const drawers: Record<string, (p: Painter, c: Colours, spec: ArtSpec) => void> = {
+const drawers: Record<string, (p: Painter, c: Colours, look: ArtLook) => void> = {
   tshirt(p, c) {
     garment(p, c, 'short');
     p.ellipse(50, 20, 7.5, 4.2, c.darker);
@@ -344,12 +344,12 @@ const drawers: Record<string, (p: Painter, c: Colours, spec: ArtSpec) => void> =
     p.ellipse(34, 68, 6, 6, withAlpha(c.accent, 0.9));
   },
   // --- home
-  mug(p, c, spec) {
+  mug(p, c, look) {
     p.ring(68, 56, 10, 12, 5, c.dark);
     p.rect(26, 32, 42, 50, c.main, 6);
     p.ellipse(47, 33, 21, 4.5, c.darker);
     p.ellipse(47, 33, 21, 4.5, withAlpha(c.dark, 0.5));
-    if (spec.accent) p.arc(47, 33, 21, 4.5, 0, Math.PI, 2, c.accent);
+    if (look.accent) p.arc(47, 33, 21, 4.5, 0, Math.PI, 2, c.accent);
     p.rect(30, 40, 5, 34, withAlpha(c.light, 0.5), 2.5);
   },
   coffeepot(p, c) {
@@ -543,19 +543,19 @@ const drawers: Record<string, (p: Painter, c: Colours, spec: ArtSpec) => void> =
 export const artKinds = Object.keys(drawers);
 
 /** Draws the thing, without background, into the painter's box. */
-export function drawThing(p: Painter, spec: ArtSpec): void {
-  const draw = drawers[spec.kind] ?? drawers.giftbox;
-  draw(p, colours(p, spec), spec);
+export function drawThing(p: Painter, look: ArtLook): void {
+  const draw = drawers[look.kind] ?? drawers.giftbox;
+  draw(p, colours(p, look), look);
 }
 
 /** A product or category picture: soft background, floor shadow, the thing. */
-export function renderArt(spec: ArtSpec, width: number, height: number): Canvas {
-  const bg = hex(spec.bg);
+export function renderArt(look: ArtLook, width: number, height: number): Canvas {
+  const bg = hex(look.bg);
   const canvas = new Canvas(width, height);
   canvas.gradient(shade(bg, 0.25), shade(bg, -0.06));
   const size = Math.min(width, height) * 0.82;
   const p = new Painter(canvas, (width - size) / 2, (height - size) / 2, size);
   p.ellipse(50, 90, 34, 4.5, withAlpha(shade(bg, -0.5), 0.22));
-  drawThing(p, spec);
+  drawThing(p, look);
   return canvas;
 }

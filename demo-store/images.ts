@@ -1,7 +1,7 @@
 // Every picture the demo store serves under /images/: product, variation and category pictures from the
 // catalogue, and the store's own logo, banners, login background and placeholders. Drawn on first request
 // and kept.
-import { drawThing, Painter, renderArt, type ArtSpec } from './art';
+import { drawThing, Painter, renderArt, type ArtLook } from './art';
 import { catalogue } from './data/catalogue';
 import { Canvas, drawText, ellipsePath, hex, roundRectPath, shade, textWidth, withAlpha, type RGBA } from './raster';
 
@@ -53,7 +53,7 @@ interface BannerDef {
   bottom: string;
   lines: string[];
   tag: string;
-  things: { art: ArtSpec; x: number; y: number; size: number }[];
+  things: { art: ArtLook; x: number; y: number; size: number }[];
 }
 
 const BANNERS: Record<string, BannerDef> = {
@@ -120,7 +120,7 @@ function loginBackground(): Canvas {
   const h = 1280;
   const c = new Canvas(w, h);
   c.gradient(hex('#3E6152'), hex('#1B2A24'));
-  const kinds: ArtSpec[] = [
+  const kinds: ArtLook[] = [
     { kind: 'tshirt', color: '#F4F2EC', bg: '#3E6152' },
     { kind: 'mug', color: '#A8BFA3', bg: '#3E6152' },
     { kind: 'tote', color: '#C9A46B', bg: '#3E6152' },
@@ -171,9 +171,9 @@ export function pictureAt(path: string): Buffer | undefined {
   if (hit) return hit;
   let canvas = special(path);
   if (!canvas) {
-    const spec = catalogue().pictures.get(path);
-    if (!spec) return undefined;
-    canvas = renderArt(spec.art, spec.width, spec.height);
+    const look = catalogue().pictures.get(path);
+    if (!look) return undefined;
+    canvas = renderArt(look.art, look.width, look.height);
   }
   const png = canvas.png();
   cache.set(path, png);

@@ -1,6 +1,6 @@
 // Builds the sample catalogue in WooCommerce REST v3 shapes: products, variations, categories, and the registry
 // of the pictures they show. Built once; URLs carry the "{{origin}}" token that the server replaces.
-import type { ArtSpec } from '../art';
+import type { ArtLook } from '../art';
 import type { Json } from '../state';
 import { categoryDefs, type CategoryDef } from './categories';
 import { productDefs, type ProductDef, type VariationDef } from './productDefs';
@@ -14,7 +14,7 @@ export interface Catalogue {
 }
 
 export interface PictureSpec {
-  art: ArtSpec;
+  art: ArtLook;
   width: number;
   height: number;
 }

@@ -1,5 +1,5 @@
 // Product categories of the sample store. Names are stored as WordPress stores them, HTML entities included.
-import type { ArtSpec } from '../art';
+import type { ArtLook } from '../art';
 
 export interface CategoryDef {
   id: number;
@@ -9,7 +9,7 @@ export interface CategoryDef {
   menuOrder: number;
   description: string;
   /** Picture of the category, drawn by the store; none for categories without one. */
-  art?: ArtSpec;
+  art?: ArtLook;
 }
 
 export const UNCATEGORIZED = 15;

@@ -1,6 +1,6 @@
 // The sample store's products, written compactly; catalogue.ts turns them into WooCommerce REST objects.
 // Prices are in HUF (0 decimals), entered with tax.
-import type { ArtSpec } from '../art';
+import type { ArtLook } from '../art';
 
 export type StockStatus = 'instock' | 'outofstock' | 'onbackorder';
 
@@ -39,9 +39,9 @@ export interface ProductDef {
   featured?: boolean;
   visibility?: 'visible' | 'catalog' | 'search' | 'hidden';
   status?: 'publish' | 'draft' | 'private' | 'pending';
-  art: ArtSpec;
+  art: ArtLook;
   /** Further gallery pictures: the same thing in other colours or on other backgrounds. */
-  gallery?: ArtSpec[];
+  gallery?: ArtLook[];
   short: string;
   description: string;
   attributes?: AttributeDef[];
