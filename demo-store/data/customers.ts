@@ -103,6 +103,25 @@ export function shippingAddress(values: Partial<Record<string, string>>): Json {
   return address(values, false);
 }
 
+/** The demo shopper's addresses, as her account and her past orders carry them. */
+export function demoShopperAddresses(): { billing: Json; shipping: Json } {
+  const street = {
+    first_name: 'Dóra',
+    last_name: 'Kovács',
+    address_1: 'Király utca 26.',
+    address_2: '2. emelet 4.',
+    city: 'Budapest',
+    postcode: '1061',
+    country: 'HU',
+    state: 'BU',
+    phone: '+36 30 555 0142',
+  };
+  return {
+    billing: billingAddress({ ...street, company: 'Kovács Design Kft.', email: defaultCredentials.simulatedLoginUserName }),
+    shipping: shippingAddress(street),
+  };
+}
+
 export function initialCustomers(): Json[] {
   const c = defaultCredentials;
   return [
@@ -117,30 +136,7 @@ export function initialCustomers(): Json[] {
       last_name: 'Kovács',
       role: 'customer',
       username: 'demo.shopper',
-      billing: billingAddress({
-        first_name: 'Dóra',
-        last_name: 'Kovács',
-        company: 'Kovács Design Kft.',
-        address_1: 'Király utca 26.',
-        address_2: '2. emelet 4.',
-        city: 'Budapest',
-        postcode: '1061',
-        country: 'HU',
-        state: 'BU',
-        email: c.simulatedLoginUserName,
-        phone: '+36 30 555 0142',
-      }),
-      shipping: shippingAddress({
-        first_name: 'Dóra',
-        last_name: 'Kovács',
-        address_1: 'Király utca 26.',
-        address_2: '2. emelet 4.',
-        city: 'Budapest',
-        postcode: '1061',
-        country: 'HU',
-        state: 'BU',
-        phone: '+36 30 555 0142',
-      }),
+      ...demoShopperAddresses(),
       is_paying_customer: true,
       avatar_url: gravatar(c.simulatedLoginUserName),
       meta_data: [

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { Json } from '../state';
 import { catalogue, decodeEntities, productById, slugify, variationById } from './catalogue';
-import { billingAddress, DEMO_SHOPPER_ID, shippingAddress } from './customers';
+import { billingAddress, DEMO_SHOPPER_ID, demoShopperAddresses, shippingAddress } from './customers';
 import { CURRENCY, taxRates } from './reference';
 
 const BASE_RATE = 27;
@@ -330,32 +330,7 @@ export function newOrder(id: number, input: OrderInput, counters: Counters, cloc
 
 // --- The sample store's past orders ---------------------------------------------------------------------------
 
-const dora = {
-  billing: billingAddress({
-    first_name: 'Dóra',
-    last_name: 'Kovács',
-    company: 'Kovács Design Kft.',
-    address_1: 'Király utca 26.',
-    address_2: '2. emelet 4.',
-    city: 'Budapest',
-    postcode: '1061',
-    country: 'HU',
-    state: 'BU',
-    email: 'demo.shopper@demo.qorvane.test',
-    phone: '+36 30 555 0142',
-  }),
-  shipping: shippingAddress({
-    first_name: 'Dóra',
-    last_name: 'Kovács',
-    address_1: 'Király utca 26.',
-    address_2: '2. emelet 4.',
-    city: 'Budapest',
-    postcode: '1061',
-    country: 'HU',
-    state: 'BU',
-    phone: '+36 30 555 0142',
-  }),
-};
+const dora = demoShopperAddresses();
 
 function fixedClock(local: string): OrderClock {
   const gmt = new Date(Date.parse(`${local}Z`) - 3600000).toISOString().slice(0, 19);
