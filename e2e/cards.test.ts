@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startHarness, type Harness } from './harness';
+import { ARTIFACTS, startHarness, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
   h = await startHarness();
 });
 after(() => h?.close());
-
-const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 describe('product cards', () => {
   it('draws a card of each layout with a product of the demo store', async () => {

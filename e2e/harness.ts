@@ -39,7 +39,7 @@ import { startDemoStore, type DemoStore } from '../demo-store/server';
 
 const ROOT = path.resolve(__dirname, '..');
 const BUILDS = path.join(ROOT, 'dist-e2e');
-const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 /** The store origin written into the build; replaced by the running demo store's origin when served. */
 const STAND_IN_ORIGIN = 'http://127.0.0.1:8797';
 const KEPT_BUILDS = 3;

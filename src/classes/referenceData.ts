@@ -98,7 +98,8 @@ export function startReferenceDataLoaders(): Promise<void> {
     _getTaxSettings(),
     _getTaxRate(),
     _getShippingZonesLocationsAndMethods(),
-    logFailure('loadCountries', () => Countries.loadCountries()),
+    // Logs its own failures and never rejects.
+    Countries.loadCountries(),
   ];
   return Promise.all(loads).then(() => undefined);
 }
