@@ -2,10 +2,86 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layering of src/ (see README "Layout"): common is the ground floor; screens and views reach the store
+// only through the query hooks and the models; a platform file is imported by its pair's common name.
+const PLATFORM_FILE = { regex: '\\.(native|web)$', message: 'Import a platform file by its common name.' };
+
+const REFERENCE_FIELDS =
+  'screenSize|currencyInfo|mainCategories|taxSettingList|taxRateList|shippingZonesLocations|shippingZonesMethods|priceIncludeTax|standardTaxRate';
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'e2e/artifacts/*', '.expo/*', 'node_modules/*'],
+  },
+  {
+    // Tests may load one side of a platform pair on purpose.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PLATFORM_FILE] }] },
+  },
+  {
+    files: ['src/common/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            PLATFORM_FILE,
+            {
+              regex: '(^|/)(classes|state|screens|views|navigation)(/|$)',
+              message: 'src/common is the ground floor: it imports nothing from classes, state, screens or views.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/views/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Screens and views never touch storage: the models own their stored form.',
+            },
+            { name: 'expo-secure-store', message: 'Screens and views never touch storage: Customer owns the login.' },
+          ],
+          patterns: [
+            PLATFORM_FILE,
+            {
+              regex: '(^|/)common/(restApi|httpClient|productQueries|storage)$',
+              message: 'Screens and views read the store through the query hooks (src/state/queries) and the models.',
+            },
+            {
+              regex: '(^|/)classes/(storeApi|referenceData|persistedList|savedLogin)$',
+              message: 'Screens and views read the store through the query hooks, the reference-data hook and the models.',
+            },
+            {
+              regex: '(^|/)classes/globalData$',
+              importNames: ['referenceData', 'ReferenceData'],
+              message: 'Read reference data through useReferenceData.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `MemberExpression[object.name='GlobalData'][property.name=/^(${REFERENCE_FIELDS})$/]`,
+          message: 'Reference data arrives after the first screen: read it through useReferenceData so the view redraws.',
+        },
+        {
+          selector: "MemberExpression[object.name='AppSetting'][property.name=/Color$/]",
+          message: 'Colours come from the theme: useStoreTheme().',
+        },
+      ],
+    },
   },
   {
     // `useDemoStore()` registers jest set-up hooks at describe level; it is not a React hook.

@@ -6,7 +6,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ModelsProvider } from './classes/models';
 import { startReferenceDataLoaders } from './classes/referenceData';
-import { buildAppTheme } from './common/appTheme';
+import { AppSetting } from './classes/appSetting';
+import { buildStoreTheme, StoreThemeProvider } from './common/storeTheme';
 import { i18n } from './i18n';
 import { RootNavigator } from './navigation/RootNavigator';
 import { linking, type RootStackParamList, type RouteName } from './navigation/routes';
@@ -28,18 +29,20 @@ export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
   }, []);
 
   // The settings are loaded once, before the root is built, so the theme is built once too.
-  const theme = useMemo(() => buildAppTheme().navigationTheme, []);
+  const theme = useMemo(() => buildStoreTheme(AppSetting), []);
 
   return (
-    <NavigationContainer
+    <StoreThemeProvider theme={theme}>
+      <NavigationContainer
       ref={navigatorKey}
-      theme={theme}
+      theme={theme.navigationTheme}
       // Paths only mean something in a browser's address bar; the app takes no deep links.
       linking={Platform.OS === 'web' ? linking : undefined}
       documentTitle={{ formatter: () => APP_TITLE }}
     >
       <RootNavigator initialRoute={initialRoute} />
-    </NavigationContainer>
+      </NavigationContainer>
+    </StoreThemeProvider>
   );
 }
 

@@ -5,6 +5,7 @@ import { colorParse } from '../common/color';
 import { parseDecimal, parseInteger } from '../common/numbers';
 import { Api, hasError, SECRET_KEY, type JsonMap } from '../common/restApi';
 import type { GlobalProductQty } from '../types/product';
+import { referenceData } from './globalData';
 
 /** Alignment of product-card texts, in React Native's terms ("start" is left, "end" right). */
 export type ProductTextAlignment = 'center' | 'left' | 'right';
@@ -85,8 +86,17 @@ export class AppSetting {
   static typeProductSection3 = '';
   static numberProductSection3 = 0;
   static enableProductQty = false;
-  /** The quantity plugin's rule for all products ("max_quantity", "min_quantity", "quantity_step"), or {}. */
-  static globalProductQty: GlobalProductQty = {};
+  /**
+   * The quantity plugin's rule for all products ("max_quantity", "min_quantity", "quantity_step"), or {}.
+   * Held with the reference data, so what follows the rule can redraw when it arrives.
+   */
+  static get globalProductQty(): GlobalProductQty {
+    return referenceData.values.globalProductQty;
+  }
+
+  static set globalProductQty(rule: GlobalProductQty) {
+    referenceData.set({ globalProductQty: rule });
+  }
   static companyFieldMetaKey = '';
   static taxNumberFieldMetaKey = '';
   static euTaxNumberFieldMetaKey = '';
@@ -127,6 +137,7 @@ export class AppSetting {
   /** Puts every global back to its start value (a new run in tests). */
   static restoreDefaults(): void {
     Object.assign(AppSetting, copyOf(DEFAULTS));
+    AppSetting.globalProductQty = {};
   }
 }
 
@@ -266,7 +277,6 @@ async function fetchGlobalProductQty(): Promise<GlobalProductQty> {
 
 type Defaults = Partial<Record<keyof typeof AppSetting, unknown>>;
 
-// Runs while the module loads, so it must not use restApi (the two modules import each other).
 function copyOf(values: Defaults): Defaults {
   return Object.fromEntries(
     Object.entries(values).map(([key, value]) => [

@@ -1,7 +1,10 @@
 // The countries the store sells to and the states of each, for the address forms and the order pages.
 // The country list is loaded once at start-up; states are loaded per country on first demand and kept.
-import { Api, hasError, isMap, type JsonMap } from '../common/restApi';
+import { hasError, isMap } from '../common/restApi';
 import { debugLog } from '../common/debugLog';
+import type { JsonMap } from '../types/json';
+import { referenceData } from './globalData';
+import { storeApi } from './storeApi';
 
 export interface Country {
   code: string;
@@ -30,28 +33,48 @@ function text(value: unknown): string {
 
 export class Countries {
   static allowedCountriesOption: AllowedCountriesOption | undefined;
-  /** The countries offered, in the order the store gives them; the checkout reads it directly. */
-  static _countries: Country[] = [];
+
+  /**
+   * The countries offered, in the order the store gives them. Held with the reference data, so a form
+   * shown before they arrive redraws (`useReferenceData((data) => data.countries)`).
+   */
+  static get _countries(): Country[] {
+    return referenceData.values.countries;
+  }
+
+  static set _countries(countries: Country[]) {
+    referenceData.set({ countries });
+  }
+
   /** States per country code; an empty list for a country without states or whose states did not load. */
-  static _countyStates: Record<string, CountyState[]> = {};
+  static get _countyStates(): Readonly<Record<string, CountyState[]>> {
+    return referenceData.values.countyStates;
+  }
+
+  static set _countyStates(states: Readonly<Record<string, CountyState[]>>) {
+    referenceData.set({ countyStates: states });
+  }
 
   private static pendingStateLoads = new Map<string, Promise<void>>();
 
   /** Never rejects: a failure is logged and the list stays empty, so the checkout offers no country. */
   static async loadCountries(): Promise<void> {
+    referenceData.setLoad('countries', 'loading');
     try {
       Countries._countries = await Countries.fetchOfferedCountries();
+      referenceData.setLoad('countries', 'ready');
     } catch (error) {
       debugLog(`loadCountries failed: ${errorText(error)}`);
+      referenceData.setLoad('countries', 'failed');
     }
   }
 
   private static async fetchOfferedCountries(): Promise<Country[]> {
-    const option = await new Api().getAllowedCountriesOption();
+    const option = await storeApi().getAllowedCountriesOption();
     if (!hasError(option) && typeof option.value === 'string') Countries.allowedCountriesOption = option.value;
 
     if (Countries.allowedCountriesOption === 'specific') {
-      const specific = await new Api().getSpecificAllowedCountries();
+      const specific = await storeApi().getSpecificAllowedCountries();
       if (hasError(specific)) return [];
       const names = isMap(specific.options) ? specific.options : {};
       return codeList(specific.value).map((code) => ({ code, name: text(names[code] ?? code) }));
@@ -59,10 +82,10 @@ export class Countries {
 
     let excluded: string[] = [];
     if (Countries.allowedCountriesOption === 'all_except') {
-      const allExcept = await new Api().getAllExceptCountries();
+      const allExcept = await storeApi().getAllExceptCountries();
       if (!hasError(allExcept)) excluded = codeList(allExcept.value);
     }
-    const all = await new Api().getAllCountries();
+    const all = await storeApi().getAllCountries();
     return all
       .map((country: JsonMap) => ({ code: text(country.code), name: text(country.name) }))
       .filter((country) => !excluded.includes(country.code));
@@ -84,14 +107,17 @@ export class Countries {
   private static async fetchCountyStates(countryCode: string): Promise<void> {
     let answer: JsonMap;
     try {
-      answer = await new Api().getCountryData(countryCode);
+      answer = await storeApi().getCountryData(countryCode);
     } catch (error) {
       debugLog(`loadCountyStates ${countryCode} failed: ${errorText(error)}`);
       return;
     }
     // The list is built first and stored in one step, so two loads of one country never mix their entries.
     const states = hasError(answer) || !Array.isArray(answer.states) ? [] : answer.states.filter(isMap);
-    Countries._countyStates[countryCode] = states.map((state) => ({ code: text(state.code), name: text(state.name) }));
+    Countries._countyStates = {
+      ...Countries._countyStates,
+      [countryCode]: states.map((state) => ({ code: text(state.code), name: text(state.name) })),
+    };
   }
 
   /** The states of a country, loaded on first demand (one request even when asked twice at once). */

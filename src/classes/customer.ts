@@ -1,6 +1,7 @@
 // Who is logged in, for the whole run, and the operations that change it. Not persisted: every start begins
 // logged out (the login page may pre-fill the remembered details, see savedLogin.ts).
-import { Api, hasError, type JsonMap } from '../common/restApi';
+import { hasError, type JsonMap } from '../common/restApi';
+import { storeApi } from './storeApi';
 import { debugLog } from '../common/debugLog';
 import type { MetaDataEntry } from '../types/product';
 import { buildCustomerMap, type CustomerFormValues, type CustomerMap } from './customerMap';
@@ -83,7 +84,7 @@ export class Customer {
    * accepted one logs in. A transport failure (no network) rejects, and the caller decides what to show.
    */
   static async login(userName: string, password: string): Promise<void> {
-    const answer = await new Api().userLogin(userName, password);
+    const answer = await storeApi().userLogin(userName, password);
     const userId = acceptedUserId(answer);
     if (userId === undefined) {
       Customer.customerInfo = answer as CustomerRecord;
@@ -98,7 +99,7 @@ export class Customer {
   static async loadCustomerDetail(): Promise<void> {
     const record = Customer.customerInfo;
     if (!Customer.isLoggedIn || typeof record.id !== 'number') return;
-    const answer = await new Api().getCustomerDetail(record.id);
+    const answer = await storeApi().getCustomerDetail(record.id);
     if (hasError(answer)) return;
     // Written into the record the request was made for: after a logout meanwhile it no longer is the current one.
     record.details = answer as StoreCustomer;
@@ -110,7 +111,7 @@ export class Customer {
    */
   static async createAndLogin(customerMap: CustomerMap): Promise<void> {
     try {
-      const answer = await new Api().createCustomer(customerMap as unknown as JsonMap);
+      const answer = await storeApi().createCustomer(customerMap as unknown as JsonMap);
       if (hasError(answer)) return;
       const created = answer as StoreCustomer;
       if (typeof created.id !== 'number') {
@@ -130,7 +131,7 @@ export class Customer {
     const record = Customer.customerInfo;
     if (!Customer.isLoggedIn || typeof record.id !== 'number') return;
     try {
-      const answer = await new Api().updateCustomer(customerMap as unknown as JsonMap, String(record.id));
+      const answer = await storeApi().updateCustomer(customerMap as unknown as JsonMap, String(record.id));
       if (hasError(answer)) return;
       Object.assign(record, fromStoreAnswer(answer as StoreCustomer));
     } catch (error) {
@@ -140,7 +141,7 @@ export class Customer {
 
   /** Whether the store already has a user with this e-mail. Rejects when the user search fails. */
   static async emailExists(email: string): Promise<boolean> {
-    const users = await new Api().getUserByEmail(email);
+    const users = await storeApi().getUserByEmail(email);
     return users.length > 0;
   }
 

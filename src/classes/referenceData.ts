@@ -1,45 +1,50 @@
 // Loaders of the store facts that WooCommerce owns (price format, categories, tax, shipping zones), started
-// once when the root view comes up. Each fills its own global; screens read the globals as answers arrive.
-// A loader that fails logs one line and leaves its global empty: start-up data is never worth a crash.
-import { Api, type JsonMap } from '../common/restApi';
+// once when the root view comes up. Each fills its own global and records how its load went, so a screen
+// that needs the data can say it failed and offer to try again; screens redraw as answers arrive.
+// A loader never rejects: a failure is logged in one line and leaves its global empty.
 import { debugLog } from '../common/debugLog';
+import type { JsonMap } from '../types/json';
 import { Countries } from './countries';
-import { GlobalData, type SettingObject, type TaxRate } from './globalData';
+import { GlobalData, referenceData, type ReferenceLoad, type SettingObject, type TaxRate } from './globalData';
+import { storeApi } from './storeApi';
 
-/** Runs one request's handling; a failure becomes a log line instead of a rejection. */
-async function logFailure(name: string, task: () => Promise<void>): Promise<void> {
+/** Runs one load; its outcome goes to `loads[load]`, a failure becomes a log line instead of a rejection. */
+async function tracked(load: ReferenceLoad | null, name: string, task: () => Promise<void>): Promise<void> {
+  if (load) referenceData.setLoad(load, 'loading');
   try {
     await task();
+    if (load) referenceData.setLoad(load, 'ready');
   } catch (error) {
     debugLog(`${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+    if (load) referenceData.setLoad(load, 'failed');
   }
 }
 
 export async function _getCurrencyInfo(): Promise<void> {
   GlobalData.currencyInfo = {};
-  await logFailure('_getCurrencyInfo', async () => {
-    GlobalData.currencyInfo = await new Api().getCurrencyInfo();
+  await tracked('currencyInfo', '_getCurrencyInfo', async () => {
+    GlobalData.currencyInfo = await storeApi().getCurrencyInfo();
   });
 }
 
 export async function _getMainCategories(): Promise<void> {
   GlobalData.mainCategories = [];
-  await logFailure('_getMainCategories', async () => {
-    GlobalData.mainCategories = await new Api().getMainCategories();
+  await tracked('mainCategories', '_getMainCategories', async () => {
+    GlobalData.mainCategories = await storeApi().fetchMainCategories();
   });
 }
 
 export async function _getTaxSettings(): Promise<void> {
   GlobalData.taxSettingList = [];
-  await logFailure('_getTaxSettings', async () => {
-    GlobalData.taxSettingList = (await new Api().getTaxSettingList()) as SettingObject[];
+  await tracked('taxSettings', '_getTaxSettings', async () => {
+    GlobalData.taxSettingList = (await storeApi().getTaxSettingList()) as SettingObject[];
   });
 }
 
 export async function _getTaxRate(): Promise<void> {
   GlobalData.taxRateList = [];
-  await logFailure('_getTaxRate', async () => {
-    GlobalData.taxRateList = (await new Api().getTaxRates()) as TaxRate[];
+  await tracked('taxRates', '_getTaxRate', async () => {
+    GlobalData.taxRateList = (await storeApi().getTaxRates()) as TaxRate[];
   });
 }
 
@@ -51,40 +56,57 @@ function zoneIdText(zone: JsonMap): string | undefined {
   return undefined;
 }
 
+/** The zone lists being filled belong to the newest run; a late answer of an older run is dropped. */
+let zoneRun = 0;
+
 /**
  * Methods for every zone, locations for every zone but 0 (zone 0 covers whatever the others do not). The
  * per-zone requests run side by side and the lists fill in the order the answers arrive; a failed zone is
  * left out of the list concerned. Resolves once every per-zone answer is in.
  */
 export async function _getShippingZonesLocationsAndMethods(): Promise<void> {
-  // Answers append to the lists of their own run, so a late answer never lands in a newer run's list.
-  const methods: typeof GlobalData.shippingZonesMethods = [];
-  const locations: typeof GlobalData.shippingZonesLocations = [];
-  GlobalData.shippingZonesMethods = methods;
-  GlobalData.shippingZonesLocations = locations;
+  const run = ++zoneRun;
+  GlobalData.shippingZonesMethods = [];
+  GlobalData.shippingZonesLocations = [];
 
-  let zones: JsonMap[] = [];
-  await logFailure('_getShippingZonesLocationsAndMethods', async () => {
-    zones = await new Api().getShippingZones();
+  await tracked('shippingZones', '_getShippingZonesLocationsAndMethods', async () => {
+    const zones = await storeApi().getShippingZones();
+    const perZone: Promise<void>[] = [];
+    for (const zone of zones) {
+      const zoneId = zoneIdText(zone);
+      if (zoneId === undefined) continue;
+      perZone.push(
+        tracked(null, `Shipping methods of zone ${zoneId}`, async () => {
+          const methods = await storeApi().getShippingZoneMethods(zoneId);
+          if (run !== zoneRun) return;
+          GlobalData.shippingZonesMethods = [...GlobalData.shippingZonesMethods, { zone_id: zoneId, methods }];
+        }),
+      );
+      if (zoneId === '0') continue;
+      perZone.push(
+        tracked(null, `Shipping locations of zone ${zoneId}`, async () => {
+          const locations = await storeApi().getShippingZoneLocations(zoneId);
+          if (run !== zoneRun) return;
+          GlobalData.shippingZonesLocations = [...GlobalData.shippingZonesLocations, { zone_id: zoneId, locations }];
+        }),
+      );
+    }
+    await Promise.all(perZone);
   });
+}
 
-  const perZone: Promise<void>[] = [];
-  for (const zone of zones) {
-    const zoneId = zoneIdText(zone);
-    if (zoneId === undefined) continue;
-    perZone.push(
-      logFailure(`Shipping methods of zone ${zoneId}`, async () => {
-        methods.push({ zone_id: zoneId, methods: await new Api().getShippingZoneMethods(zoneId) });
-      }),
-    );
-    if (zoneId === '0') continue;
-    perZone.push(
-      logFailure(`Shipping locations of zone ${zoneId}`, async () => {
-        locations.push({ zone_id: zoneId, locations: await new Api().getShippingZoneLocations(zoneId) });
-      }),
-    );
-  }
-  await Promise.all(perZone);
+const LOADERS: Record<ReferenceLoad, () => Promise<void>> = {
+  currencyInfo: _getCurrencyInfo,
+  mainCategories: _getMainCategories,
+  taxSettings: _getTaxSettings,
+  taxRates: _getTaxRate,
+  shippingZones: _getShippingZonesLocationsAndMethods,
+  countries: () => Countries.loadCountries(),
+};
+
+/** Runs one loader again (a screen's "Try again" after a failed load); never rejects. */
+export function retryReferenceLoad(load: ReferenceLoad): Promise<void> {
+  return LOADERS[load]();
 }
 
 /**

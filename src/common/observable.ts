@@ -2,7 +2,10 @@ import { useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
-/** Base of the app's shared models: listeners subscribe, operations call `notifyListeners` after each change. */
+/**
+ * Base of everything that can change after the first screen (the shared models, the store's reference
+ * data): listeners subscribe, operations call `notifyListeners` after each change.
+ */
 export class Observable {
   private readonly listeners = new Set<Listener>();
   private version = 0;
@@ -31,12 +34,11 @@ export function useModel<T extends Observable>(model: T): T {
 
 /**
  * What `read` gives of `model`, re-rendering the calling component only when a notification changes that
- * value: one heart among a grid of cards need not redraw for every other product's change.
+ * value (compared with Object.is): one heart among a grid of cards need not redraw for every other
+ * product's change. `read` must give the same value for an unchanged model: a stored field, a number or a
+ * text, never a list or map built anew on each call.
  */
-export function useModelValue<T extends Observable, V extends string | number | boolean | null>(
-  model: T,
-  read: (model: T) => V,
-): V {
+export function useModelValue<T extends Observable, V>(model: T, read: (model: T) => V): V {
   const snapshot = () => read(model);
   return useSyncExternalStore(model.subscribe, snapshot, snapshot);
 }

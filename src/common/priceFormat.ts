@@ -1,4 +1,3 @@
-import { GlobalData } from '../classes/globalData';
 import { roundHalfAwayFromZero } from './numbers';
 
 // Money becomes text here and nowhere else. The rules come from a fixed table instead of the platform's
@@ -138,11 +137,22 @@ export function formatInLocale(amount: number, localeCode: string, digits: numbe
     : `${sign}${number}${NBSP}${format.symbol}`;
 }
 
+/** How the store writes prices: the "settings" of its system status, as it sent them ({} until they arrive). */
+export interface CurrencyInfo {
+  currency?: unknown;
+  currency_symbol?: unknown;
+  currency_position?: unknown;
+  thousand_separator?: unknown;
+  decimal_separator?: unknown;
+  number_of_decimals?: unknown;
+  [key: string]: unknown;
+}
+
 /** The display text of an amount in the store's currency; the only way an amount becomes text. */
-export function priceFormat(amount: number): string {
-  const currency = GlobalData.currencyInfo['currency'];
+export function priceFormat(amount: number, currencyInfo: CurrencyInfo): string {
+  const currency = currencyInfo['currency'];
   const localeCode = (typeof currency === 'string' && ownEntry(CURRENCY_LOCALES, currency)) || FALLBACK_LOCALE;
-  const digits = storeDigits(GlobalData.currencyInfo['number_of_decimals']) ?? localeFormat(localeCode).defaultDigits;
+  const digits = storeDigits(currencyInfo['number_of_decimals']) ?? localeFormat(localeCode).defaultDigits;
   return formatInLocale(amount, localeCode, digits);
 }
 

@@ -1,13 +1,11 @@
 // Product queries of the catalogue and the normaliser that turns their answers into product records.
 // `Api` delegates its catalogue methods here. A failed catalogue request gives an empty list, so every
 // screen simply shows its empty state; transport exceptions are left to the caller.
-import { AppSetting } from '../classes/appSetting';
-import type { JsonMap } from '../classes/globalData';
-import type { GlobalProductQty, ProductCategory, ProductRecord, ProductVariation, RawProduct } from '../types/product';
-import { HttpClient } from './httpClient';
+import type { JsonMap } from '../types/json';
+import type { ProductCategory, ProductRecord, ProductVariation, RawProduct } from '../types/product';
 import { mapInOrderLimited } from './mapInOrderLimited';
-import { isListed, normaliseProduct, type NormaliserSettings } from './productNormaliser';
-import { Api, expectList, isMap, pathSegment, type QueryParams } from './restApi';
+import { isListed, normaliseProduct } from './productNormaliser';
+import { Api, ApiError, expectList, isMap, pathSegment, type QueryParams } from './restApi';
 
 export interface ProductQuery {
   page?: number;
@@ -45,8 +43,11 @@ function priceBoundText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-/** The query of a products request, its keys in the order the store is asked. */
-export function productQueryParams(query: ProductQuery): QueryParams {
+/**
+ * The query of a products request, its keys in the order the store is asked; a store that sells only
+ * simple products is asked for those alone.
+ */
+export function productQueryParams(query: ProductQuery, onlySimpleProduct = false): QueryParams {
   const {
     page = 1,
     numberPerPage = 12,
@@ -76,7 +77,7 @@ export function productQueryParams(query: ProductQuery): QueryParams {
   params.push(['stock_status', 'instock']);
   // The leading -1 names no product; it keeps the filter a list the store reads the same way for one id.
   if (productIds.length > 0) params.push(['include', JSON.stringify([-1, ...productIds])]);
-  if (AppSetting.onlySimpleProduct) params.push(['type', 'simple']);
+  if (onlySimpleProduct) params.push(['type', 'simple']);
   return params;
 }
 
@@ -86,14 +87,36 @@ export async function getProducts(
   query: ProductQuery = {},
   options: NormaliseOptions = {},
 ): Promise<ProductRecord[]> {
+  return emptyWhenRefused(fetchProducts(api, query, options));
+}
+
+/**
+ * Products of the store as product records, for a screen that tells a refusal from an empty answer: a
+ * refusal ends the task with an `ApiError` (transport failures end it as they came).
+ */
+export async function fetchProducts(
+  api: Api,
+  query: ProductQuery = {},
+  options: NormaliseOptions = {},
+): Promise<ProductRecord[]> {
   const label = 'getProducts';
   const result = await api.call(label, 'GET', '/wp-json/wc/v3/products', {
     set: 'woocommerce',
-    query: productQueryParams(query),
+    query: productQueryParams(query, api.catalogue.onlySimpleProduct),
     logEnding: ' - body.',
   });
-  if (!result.ok) return [];
+  if (!result.ok) throw new ApiError('getProducts failed.');
   return formatProductsData(api, expectList(result.value, label), query.ignoreVisibility ?? false, options);
+}
+
+/** The catalogue's failure value: a refused request gives an empty list, so the screen shows its empty state. */
+async function emptyWhenRefused<T>(task: Promise<T[]>): Promise<T[]> {
+  try {
+    return await task;
+  } catch (error) {
+    if (error instanceof ApiError) return [];
+    throw error;
+  }
 }
 
 export function getNewestProducts(api: Api, numberOfProducts: number): Promise<ProductRecord[]> {
@@ -139,8 +162,13 @@ export async function getProductVariations(
   return expectList(result.value, label) as unknown as ProductVariation[];
 }
 
-/** Top-level categories that have products (at most 12), in the store's menu order. */
-export async function getMainCategories(api: Api): Promise<ProductCategory[]> {
+/** Top-level categories that have products (at most 12), in the store's menu order; empty when refused. */
+export function getMainCategories(api: Api): Promise<ProductCategory[]> {
+  return emptyWhenRefused(fetchMainCategories(api));
+}
+
+/** The main categories; a refusal ends the task with an `ApiError`. */
+export async function fetchMainCategories(api: Api): Promise<ProductCategory[]> {
   const label = 'getMainCategories';
   const result = await api.call(label, 'GET', '/wp-json/wc/v3/products/categories', {
     set: 'woocommerce',
@@ -152,7 +180,7 @@ export async function getMainCategories(api: Api): Promise<ProductCategory[]> {
     ],
     logEnding: '.',
   });
-  if (!result.ok) return [];
+  if (!result.ok) throw new ApiError('getMainCategories failed.');
   const categories = expectList(result.value, label) as unknown as ProductCategory[];
   // Array sort is stable: categories with the same menu order keep the store's order.
   return [...categories].sort((a, b) => menuOrder(a) - menuOrder(b));
@@ -162,25 +190,17 @@ function menuOrder(category: ProductCategory): number {
   return typeof category.menu_order === 'number' ? category.menu_order : 0;
 }
 
-function currentSettings(): NormaliserSettings {
-  return {
-    onlySimpleProduct: AppSetting.onlySimpleProduct,
-    enableProductQty: AppSetting.enableProductQty,
-    globalProductQty: AppSetting.globalProductQty as GlobalProductQty,
-  };
-}
-
 /**
  * Product records of a decoded products answer, in the delivered order. Variable products are priced at
  * their cheapest variation; their variation requests overlap, started in the delivered order.
  */
 export async function formatProductsData(
-  _api: Api,
+  api: Api,
   rawProducts: readonly JsonMap[],
   ignoreVisibility: boolean,
   options: NormaliseOptions = {},
 ): Promise<ProductRecord[]> {
-  const settings = currentSettings();
+  const settings = api.catalogue;
   const listed = rawProducts
     .filter(isMap)
     .map((product) => product as RawProduct)
@@ -191,7 +211,7 @@ export async function formatProductsData(
   const fetched = await mapInOrderLimited(
     variableAt,
     options.variationConcurrency ?? DEFAULT_VARIATION_CONCURRENCY,
-    (position) => new Api(new HttpClient()).getProductVariations(listed[position].id),
+    (position) => getProductVariations(api, listed[position].id),
   );
   const variationsAt = new Map(variableAt.map((position, k) => [position, fetched[k]]));
 

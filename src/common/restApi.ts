@@ -3,15 +3,15 @@
 // calls, an empty list for the catalogue calls (see productQueries.ts), a thrown `ApiError` for the other
 // list calls. Only `getAppSetting` turns transport exceptions into an error map, because start-up must
 // always reach a screen.
-import { AppSetting } from '../classes/appSetting';
-import type { JsonMap } from '../classes/globalData';
+import type { JsonMap } from '../types/json';
 import { buildConfig, storeOrigin, stripeOrigin } from '../config/buildConfig';
 import { base64OfUtf8 } from './base64';
 import { debugLog } from './debugLog';
 import { HttpClient, SocketException, TimeoutException, type HttpResponse } from './httpClient';
+import type { NormaliserSettings } from './productNormaliser';
 import * as queries from './productQueries';
 
-export type { JsonMap } from '../classes/globalData';
+export type { JsonMap } from '../types/json';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
@@ -117,9 +117,24 @@ const CURRENCY_KEYS = [
 
 type Rest<F> = F extends (api: Api, ...rest: infer R) => unknown ? R : never;
 
+/** What the catalogue calls need to know of the store's settings (the app passes them in from its settings). */
+export interface ApiOptions {
+  catalogue?: NormaliserSettings;
+}
+
+/** A store that sells every product type and has no quantity plugin rule. */
+export const PLAIN_CATALOGUE: NormaliserSettings = { onlySimpleProduct: false, enableProductQty: false, globalProductQty: {} };
+
 export class Api {
+  readonly catalogue: NormaliserSettings;
+
   /** Each call site makes its own `Api` with a fresh client; tests pass a client with a short time limit. */
-  constructor(readonly client: HttpClient = new HttpClient()) {}
+  constructor(
+    readonly client: HttpClient = new HttpClient(),
+    options: ApiOptions = {},
+  ) {
+    this.catalogue = options.catalogue ?? PLAIN_CATALOGUE;
+  }
 
   /** The two request headers of a credential set: Basic "authorization" first, then "Content-type". */
   getHeaders(setName: CredentialSetName): Record<string, string> {
@@ -236,6 +251,10 @@ export class Api {
     return queries.getProducts(this, ...args);
   }
 
+  fetchProducts(...args: Rest<typeof queries.fetchProducts>): ReturnType<typeof queries.fetchProducts> {
+    return queries.fetchProducts(this, ...args);
+  }
+
   getNewestProducts(...args: Rest<typeof queries.getNewestProducts>): ReturnType<typeof queries.getNewestProducts> {
     return queries.getNewestProducts(this, ...args);
   }
@@ -264,6 +283,12 @@ export class Api {
 
   getMainCategories(...args: Rest<typeof queries.getMainCategories>): ReturnType<typeof queries.getMainCategories> {
     return queries.getMainCategories(this, ...args);
+  }
+
+  fetchMainCategories(
+    ...args: Rest<typeof queries.fetchMainCategories>
+  ): ReturnType<typeof queries.fetchMainCategories> {
+    return queries.fetchMainCategories(this, ...args);
   }
 
   formatProductsData(...args: Rest<typeof queries.formatProductsData>): ReturnType<typeof queries.formatProductsData> {
@@ -468,14 +493,14 @@ export class Api {
   // Stripe.
 
   /**
-   * A Stripe payment intent for `amount` in the currency's smallest unit. Authorised with the secret key of
-   * the settings document alone; no body, the values go in the query.
+   * A Stripe payment intent for `amount` in the currency's smallest unit. Authorised with `secretKey` (the
+   * store's key from its settings document) alone; no body, the values go in the query.
    */
-  async createPaymentIntent(amount: number, currency: string): Promise<JsonMap> {
+  async createPaymentIntent(amount: number, currency: string, secretKey: string): Promise<JsonMap> {
     const response = await this.client.send({
       method: 'POST',
       url: stripeOrigin() + '/v1/payment_intents' + queryString([['amount', String(amount)], ['currency', currency]]),
-      headers: basicHeaders(AppSetting.stripeApiKey),
+      headers: basicHeaders(secretKey),
     });
     if (response.status === 200) return expectMap(JSON.parse(response.body), 'createPaymentIntent');
     debugLog(`Create Payment Intent Failed, Status code: ${response.status}`);

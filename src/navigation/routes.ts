@@ -1,6 +1,6 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { JsonMap } from '../classes/globalData';
+import type { JsonMap } from '../types/json';
 import type { CartLine, ProductRecord } from '../types/product';
 
 /** The app's named routes. Every screen is reached through one of these. */

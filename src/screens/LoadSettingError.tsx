@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppSetting } from '../classes/appSetting';
-import { cssColor } from '../common/color';
 import { sh, sp, sw } from '../common/scale';
+import { useStoreTheme } from '../common/storeTheme';
 import { exitApp } from '../platform/exitApp';
 
 /**
@@ -11,7 +11,8 @@ import { exitApp } from '../platform/exitApp';
  */
 export function LoadSettingError() {
   const { t } = useTranslation();
-  const textColor = cssColor(AppSetting.textColor);
+  const { colors } = useStoreTheme();
+  const textColor = colors.text;
   const detail = AppSetting.loadFailureDetail;
   // A failed request leaves its error text in the settings map; a document that arrived but could not be
   // applied says which key was wrong (translated when the failure has a template).
@@ -23,7 +24,7 @@ export function LoadSettingError() {
   )}\n\nError Message: ${errorText}`;
 
   return (
-    <View style={[styles.page, { backgroundColor: cssColor(AppSetting.bgColor) }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
       <Text style={[styles.title, { color: textColor, fontSize: sp(24) }]}>{t('Error!')}</Text>
       <Text
         testID="load-setting-error-message"

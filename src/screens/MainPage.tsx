@@ -2,10 +2,10 @@ import { useCallback, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { AppSetting } from '../classes/appSetting';
 import { GlobalData, type JsonMap } from '../classes/globalData';
-import { cssColor } from '../common/color';
+import { useRecordedScreenSize } from '../classes/screenSize';
 import { debugLog } from '../common/debugLog';
+import { useStoreTheme } from '../common/storeTheme';
 import { changeLanguage, type LanguageCode } from '../i18n';
 import { AccountPage } from './AccountPage';
 import { CartPage } from './CartPage';
@@ -20,7 +20,6 @@ import { isMainTab, LOADING_PAGE, MainTab, type MainPageIndex, type MainTabIndex
 import { useScreenWait } from './main_page/useScreenWait';
 import { ShopPage } from './ShopPage';
 import { WishlistPage } from './WishlistPage';
-import { useRecordedScreenSize } from '../views/product_card/hostScreen';
 
 /** How long the loading page shows while a page is recreated. */
 const DETOUR_MS = 100;
@@ -44,6 +43,7 @@ function startTab(): MainTabIndex {
 export function MainPage() {
   const { t } = useTranslation();
   const { width } = useRecordedScreenSize();
+  const { colors } = useStoreTheme();
 
   const [shown, setShown] = useState<ShownPage>(() => ({ page: startTab(), generation: 0 }));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -181,7 +181,7 @@ export function MainPage() {
     }
   })();
 
-  const background = cssColor(AppSetting.bgColor);
+  const background = colors.background;
   return (
     <>
       <SavedModelsLoader />
@@ -194,7 +194,6 @@ export function MainPage() {
         renderDrawerContent={() => (
           <DrawerMenu
             open={drawerOpen}
-            categories={GlobalData.mainCategories}
             mainMenuItems={mainMenuItems}
             languageMenuItems={languageMenuItems}
             panelExpanded={panelExpanded}

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { AppSetting } from '../classes/appSetting';
-import { cssColor } from '../common/color';
+import { useStoreTheme } from '../common/storeTheme';
 import { ThemeStyle } from '../common/themeStyle';
 
 /** A plain page with its (already translated) title, for a screen that is still to be built. */
 export function PlaceholderPage({ title }: { title: string }) {
+  const { colors } = useStoreTheme();
   return (
-    <View style={[styles.page, { backgroundColor: cssColor(AppSetting.bgColor) }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
       <View accessible accessibilityRole="header" style={styles.title}>
         {ThemeStyle.titleText(title, 2)}
       </View>

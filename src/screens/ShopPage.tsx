@@ -1,16 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { AppSetting } from '../classes/appSetting';
 import { GlobalData } from '../classes/globalData';
-import { cssColor } from '../common/color';
-import { debugLog } from '../common/debugLog';
-import { Api } from '../common/restApi';
+import { hostScreenSize } from '../classes/screenSize';
+import { useReferenceData } from '../classes/useReferenceData';
 import { sh } from '../common/scale';
+import { useStoreTheme } from '../common/storeTheme';
 import { decodeStoreText } from '../common/storeText';
 import { ThemeStyle } from '../common/themeStyle';
+import { useProductsQuery } from '../state/queries/products';
 import type { CartLine, ProductRecord } from '../types/product';
-import { hostScreenSize } from '../views/product_card/hostScreen';
+import { QueryView } from '../views/common/LoadStateView';
 import { ProductCardGroupedProductList } from '../views/product_card/ProductCardGroupedProductList';
 import {
   buildProductSliverCarouselGrid,
@@ -27,22 +27,34 @@ const SHOWCASE_SIZE = 6;
  */
 export function ShopPage() {
   const { t } = useTranslation();
+  const { colors } = useStoreTheme();
   const [categoryId] = useState(() => GlobalData.searchCategoryId);
-  const products = useShowcaseProducts(categoryId);
+  const query = useProductsQuery({ page: 1, numberPerPage: SHOWCASE_SIZE, status: 'publish', category: categoryId });
+  const categories = useReferenceData((values) => values.mainCategories);
+  const category = categories.find((entry) => Number(entry.id) === categoryId);
 
-  const category = GlobalData.mainCategories.find((entry) => Number(entry.id) === categoryId);
+  const title = (
+    <View style={styles.title}>
+      <View accessibilityRole="header">{ThemeStyle.titleText(t('Shop'), 2)}</View>
+      {category ? ThemeStyle.normalText(decodeStoreText(String(category.name ?? ''))) : null}
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="shop-page">
+      {query.status === 'ready' ? null : title}
+      <QueryView query={query} render={(products) => <Showcase title={title} products={products} />} />
+    </View>
+  );
+}
+
+function Showcase({ title, products }: { title: ReactElement; products: ProductRecord[] }) {
   const simple = products.filter((product) => product.type === 'simple').slice(0, 2);
   const lines: CartLine[] = simple.map((product) => ({ ...product, qty_in_cart: 1 }));
   const cardWidth = 0.9 * hostScreenSize().width;
 
   const slivers = [
-    sliverOf(
-      'title',
-      <View style={styles.title}>
-        <View accessibilityRole="header">{ThemeStyle.titleText(t('Shop'), 2)}</View>
-        {category ? ThemeStyle.normalText(decodeStoreText(String(category.name ?? ''))) : null}
-      </View>,
-    ),
+    sliverOf('title', title),
     buildProductSliverGrid(2, products.slice(0, 2)),
     buildProductSliverCarouselGrid(products),
     buildProductSliverList('horizontal', products.slice(0, 1)),
@@ -59,28 +71,7 @@ export function ShopPage() {
     ),
   ];
 
-  return (
-    <View style={[styles.page, { backgroundColor: cssColor(AppSetting.bgColor) }]} testID="shop-page">
-      <SliverScrollView slivers={slivers} contentContainerStyle={{ paddingBottom: sh(20) }} />
-    </View>
-  );
-}
-
-function useShowcaseProducts(categoryId: number): ProductRecord[] {
-  const [products, setProducts] = useState<ProductRecord[]>([]);
-  useEffect(() => {
-    let shown = true;
-    new Api()
-      .getProducts({ page: 1, numberPerPage: SHOWCASE_SIZE, status: 'publish', category: categoryId })
-      .then((loaded) => {
-        if (shown) setProducts(loaded);
-      })
-      .catch((error: unknown) => debugLog(`Loading the shop's products failed: ${String(error)}`));
-    return () => {
-      shown = false;
-    };
-  }, [categoryId]);
-  return products;
+  return <SliverScrollView slivers={slivers} contentContainerStyle={{ paddingBottom: sh(20) }} />;
 }
 
 const styles = StyleSheet.create({

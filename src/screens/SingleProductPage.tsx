@@ -2,13 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { CommonActions, StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { AppSetting } from '../classes/appSetting';
 import { GlobalData } from '../classes/globalData';
-import { cssColor } from '../common/color';
+import { useRecordedScreenSize } from '../classes/screenSize';
+import { useStoreTheme } from '../common/storeTheme';
 import { decodeStoreText } from '../common/storeText';
 import { Routes, type RootStackParamList } from '../navigation/routes';
 import { AppBarButton, StoreAppBar } from '../views/common/StoreAppBar';
-import { useRecordedScreenSize } from '../views/product_card/hostScreen';
 import { MainTab } from './main_page/tabs';
 import { PlaceholderPage } from './PlaceholderPage';
 
@@ -16,6 +15,7 @@ import { PlaceholderPage } from './PlaceholderPage';
 export function SingleProductPage() {
   const { t } = useTranslation();
   const navigation = useNavigation();
+  const { colors } = useStoreTheme();
   const route = useRoute<RouteProp<RootStackParamList, typeof Routes.singleProduct>>();
   useRecordedScreenSize();
 
@@ -30,12 +30,12 @@ export function SingleProductPage() {
   const _openMain = () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.main }] }));
 
   return (
-    <View style={[styles.screen, { backgroundColor: cssColor(AppSetting.bgColor) }]} testID="single-product-page">
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="single-product-page">
       <StoreAppBar
         leading={
           navigation.canGoBack() ? (
             <AppBarButton label={t('Back')} onPress={() => navigation.goBack()} testID="app-bar-back">
-              <Ionicons name="arrow-back" size={24} color={cssColor(AppSetting.textColor)} />
+              <Ionicons name="arrow-back" size={24} color={colors.text} />
             </AppBarButton>
           ) : null
         }

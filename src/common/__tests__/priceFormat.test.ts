@@ -32,9 +32,9 @@ describe('priceFormat', () => {
     ['constructor', '1.234,50_€', '1.235_€'],
   ])('%s store writes 1234.5 as %s (2 decimals) and %s (0 decimals)', (currency, twoDigits, noDigits) => {
     inStore({ currency, number_of_decimals: 2 });
-    expect(priceFormat(1234.5)).toBe(nb(twoDigits));
+    expect(priceFormat(1234.5, GlobalData.currencyInfo)).toBe(nb(twoDigits));
     inStore({ currency, number_of_decimals: 0 });
-    expect(priceFormat(1234.5)).toBe(nb(noDigits));
+    expect(priceFormat(1234.5, GlobalData.currencyInfo)).toBe(nb(noDigits));
   });
 
   it('covers every currency that has a locale', () => {
@@ -55,7 +55,7 @@ describe('priceFormat', () => {
     ['EUR', 2, 100, '100,00_€'],
   ])('%s store with %i decimals writes %d as %s', (currency, number_of_decimals, amount, expected) => {
     inStore({ currency, number_of_decimals });
-    expect(priceFormat(amount)).toBe(nb(expected));
+    expect(priceFormat(amount, GlobalData.currencyInfo)).toBe(nb(expected));
   });
 
   it.each([
@@ -66,7 +66,7 @@ describe('priceFormat', () => {
     ['USD', -0.001, '$0.00'],
   ])('%s store writes the negative amount %d as %s', (currency, amount, expected) => {
     inStore({ currency, number_of_decimals: 2 });
-    expect(priceFormat(amount)).toBe(nb(expected));
+    expect(priceFormat(amount, GlobalData.currencyInfo)).toBe(nb(expected));
   });
 
   it.each([
@@ -83,13 +83,13 @@ describe('priceFormat', () => {
     [{ currency: 'HUF', number_of_decimals: -1 }, '1_234,50_Ft'],
   ])('without a usable number of decimals %j writes 1234.5 as %s', (currencyInfo, expected) => {
     inStore(currencyInfo);
-    expect(priceFormat(1234.5)).toBe(nb(expected));
+    expect(priceFormat(1234.5, GlobalData.currencyInfo)).toBe(nb(expected));
   });
 
   it('writes nothing for an amount that is not a number', () => {
     inStore({ currency: 'HUF', number_of_decimals: 2 });
-    expect(priceFormat(Number.NaN)).toBe('');
-    expect(priceFormat(Number.POSITIVE_INFINITY)).toBe('');
+    expect(priceFormat(Number.NaN, GlobalData.currencyInfo)).toBe('');
+    expect(priceFormat(Number.POSITIVE_INFINITY, GlobalData.currencyInfo)).toBe('');
   });
 
   it('is the formatter PubFunc offers', () => {

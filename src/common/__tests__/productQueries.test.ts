@@ -5,7 +5,8 @@ import { debugLogLines } from '../debugLog';
 import { SocketException } from '../httpClient';
 import { NO_VARIATION_PRICE } from '../productNormaliser';
 import { getProducts, productQueryParams, type ProductQuery } from '../productQueries';
-import { Api, type QueryParams } from '../restApi';
+import { storeApi } from '../../classes/storeApi';
+import type { Api, QueryParams } from '../restApi';
 
 describe('catalogue queries against the store', () => {
   const store = useDemoStore();
@@ -39,7 +40,7 @@ describe('catalogue queries against the store', () => {
 
   /** What the store answers, without normalising; the request is left out of the log. */
   async function rawAnswer(query: QueryParams, path = PRODUCTS): Promise<unknown[]> {
-    const result = await new Api().call('test', 'GET', path, { set: 'woocommerce', query, logEnding: '.' });
+    const result = await storeApi().call('test', 'GET', path, { set: 'woocommerce', query, logEnding: '.' });
     if (!result.ok) throw new Error(`${path} answered ${result.status}`);
     store().clearRequests();
     return result.value as unknown[];
@@ -153,7 +154,7 @@ describe('catalogue queries against the store', () => {
         ],
       ],
     ])('%s', async (_case, query, expected) => {
-      await query(new Api());
+      await query(storeApi());
       const [request] = productRequests();
       expect(request.method).toBe('GET');
       expect(sentQuery(request)).toEqual(expected);
@@ -162,7 +163,7 @@ describe('catalogue queries against the store', () => {
 
     it('asks for simple products only when the store lists only those', async () => {
       AppSetting.onlySimpleProduct = true;
-      await new Api().getProducts({ productIds: [15] });
+      await storeApi().getProducts({ productIds: [15] });
       expect(sentQuery(productRequests()[0]).slice(-3)).toEqual([
         ['stock_status', 'instock'],
         ['include', '[-1,15]'],
@@ -178,7 +179,7 @@ describe('catalogue queries against the store', () => {
       const query: ProductQuery = { productIds: ids, numberPerPage: ids.length };
       const delivered = (await rawAnswer(productQueryParams(query))) as { id: number; type: string }[];
 
-      const records = await new Api().getProducts(query);
+      const records = await storeApi().getProducts(query);
 
       expect(records.map((r) => r.id)).toEqual(delivered.map((p) => p.id));
       const variable = delivered.filter((p) => p.type === 'variable');
@@ -209,10 +210,10 @@ describe('catalogue queries against the store', () => {
       // The first products answer last, so overlapped answers come back out of order.
       ids.slice(0, 3).forEach((id, i) => store().setLatency(60 - i * 20, `${PRODUCTS}/${id}/variations`));
 
-      const oneAtATime = await getProducts(new Api(), query, { variationConcurrency: 1 });
+      const oneAtATime = await getProducts(storeApi(), query, { variationConcurrency: 1 });
       const sequentialLog = store().requests.map((r) => `${r.path}?${r.rawQuery}`);
       store().clearRequests();
-      const overlapped = await getProducts(new Api(), query);
+      const overlapped = await getProducts(storeApi(), query);
       const overlappedLog = store().requests.map((r) => `${r.path}?${r.rawQuery}`);
 
       expect(oneAtATime.filter((r) => r.type === 'variable').length).toBeGreaterThan(6);
@@ -225,8 +226,8 @@ describe('catalogue queries against the store', () => {
       const variable = catalogue.find((p) => p.type === 'variable' && p.catalog_visibility !== 'search');
       if (!variable) throw new Error('the demo store has no variable product');
 
-      const variations: ProductVariation[] = await new Api().getProductVariations(variable.id);
-      const [record] = await new Api().getProducts({ productIds: [variable.id] });
+      const variations: ProductVariation[] = await storeApi().getProductVariations(variable.id);
+      const [record] = await storeApi().getProducts({ productIds: [variable.id] });
 
       const priced = variations.filter((v) => v.price !== '');
       const cheapest = Math.min(...priced.map((v) => Number(v.price)));
@@ -246,12 +247,12 @@ describe('catalogue queries against the store', () => {
       const hidden = catalogue.find((p) => p.catalog_visibility === 'search');
       if (!hidden) throw new Error('the demo store has no search-only product');
 
-      expect(await new Api().getProducts({ productIds: [hidden.id] })).toEqual([]);
-      expect((await new Api().getProducts({ productIds: [hidden.id], ignoreVisibility: true })).map((r) => r.id)).toEqual([
+      expect(await storeApi().getProducts({ productIds: [hidden.id] })).toEqual([]);
+      expect((await storeApi().getProducts({ productIds: [hidden.id], ignoreVisibility: true })).map((r) => r.id)).toEqual([
         hidden.id,
       ]);
       AppSetting.onlySimpleProduct = true;
-      const simpleOnly = await new Api().getProducts({ productIds: [hidden.id] });
+      const simpleOnly = await storeApi().getProducts({ productIds: [hidden.id] });
       expect(simpleOnly.map((r) => r.id)).toEqual(hidden.type === 'simple' ? [hidden.id] : []);
     });
 
@@ -260,13 +261,13 @@ describe('catalogue queries against the store', () => {
       const soldOut = everything.filter((p) => p.stock_status === 'outofstock').map((p) => p.id);
       if (soldOut.length === 0) throw new Error('the demo store has no product out of stock');
 
-      expect(await new Api().getProducts({ productIds: soldOut, ignoreVisibility: true })).toEqual([]);
+      expect(await storeApi().getProducts({ productIds: soldOut, ignoreVisibility: true })).toEqual([]);
     });
 
     it('applies the store-wide quantity rule and the product meta to records from the store', async () => {
       AppSetting.enableProductQty = true;
       AppSetting.globalProductQty = { max_quantity: '10', min_quantity: '', quantity_step: '2' };
-      const records = await new Api().getProducts({ numberPerPage: 100 });
+      const records = await storeApi().getProducts({ numberPerPage: 100 });
 
       const own = (record: ProductRecord, key: string) => record.meta_data.find((m) => m.key === key)?.value;
       const seen = new Set<string>();
@@ -289,7 +290,7 @@ describe('catalogue queries against the store', () => {
   describe('failures', () => {
     it('a refused products request gives an empty list and logs the raw body', async () => {
       store().addFault(PRODUCTS, { kind: 'status', status: 500, body: '{"code":"internal_error"}' });
-      expect(await new Api().getProducts()).toEqual([]);
+      expect(await storeApi().getProducts()).toEqual([]);
       expect(debugLogLines()).toContain('getProducts Request failed with status: 500 - {"code":"internal_error"}.');
     });
 
@@ -298,7 +299,7 @@ describe('catalogue queries against the store', () => {
       const variable = catalogue.find((p) => p.type === 'variable' && p.catalog_visibility !== 'search')!;
       store().addFault(VARIATIONS, { kind: 'status', status: 503, body: 'busy' });
 
-      const [record] = await new Api().getProducts({ productIds: [variable.id] });
+      const [record] = await storeApi().getProducts({ productIds: [variable.id] });
 
       expect(record).toMatchObject({ id: variable.id, price: NO_VARIATION_PRICE, button_type: 'select_options', variations: [] });
       expect(record).not.toHaveProperty('discount');
@@ -310,7 +311,7 @@ describe('catalogue queries against the store', () => {
       const ids = catalogue.filter((p) => p.type === 'variable' && p.catalog_visibility !== 'search').map((p) => p.id);
       store().addFault(VARIATIONS, { kind: 'drop' });
 
-      await expect(new Api().getProducts({ productIds: ids })).rejects.toBeInstanceOf(SocketException);
+      await expect(storeApi().getProducts({ productIds: ids })).rejects.toBeInstanceOf(SocketException);
     });
 
     it.each([
@@ -318,14 +319,14 @@ describe('catalogue queries against the store', () => {
       ['main categories', (api: Api) => api.getMainCategories(), 'getMainCategories Request failed with status: 404.'],
     ])('refused %s give an empty list', async (_case, call, logLine) => {
       store().addFault(/^\/wp-json\/wc\/v3\/products\//, { kind: 'status', status: 404, body: { code: 'rest_no_route' } });
-      expect(await call(new Api())).toEqual([]);
+      expect(await call(storeApi())).toEqual([]);
       expect(debugLogLines()).toContain(logLine);
     });
   });
 
   describe('variations and main categories', () => {
     it('asks for as many variations as the caller wants', async () => {
-      await new Api().getProductVariations(42, { numberPerPage: 3 });
+      await storeApi().getProductVariations(42, { numberPerPage: 3 });
       const [request] = variationRequests();
       expect(request.path).toBe(`${PRODUCTS}/42/variations`);
       expect(sentQuery(request)).toEqual([
@@ -345,7 +346,7 @@ describe('catalogue queries against the store', () => {
       ];
       const delivered = (await rawAnswer(query, CATEGORIES)) as { id: number; menu_order: number }[];
 
-      const categories = await new Api().getMainCategories();
+      const categories = await storeApi().getMainCategories();
 
       expect(store().requests.filter((r) => r.path === CATEGORIES).map(sentQuery)).toEqual([query]);
       expect(categories.length).toBeGreaterThan(0);

@@ -96,7 +96,7 @@ describe('Api customer, order and payment calls', () => {
   describe('createPaymentIntent', () => {
     it('sends amount and currency in the query, no body, and the key alone as Basic credentials', async () => {
       AppSetting.stripeApiKey = defaultCredentials.stripeSecretKey;
-      await new Api().createPaymentIntent(500, 'HUF');
+      await new Api().createPaymentIntent(500, 'HUF', AppSetting.stripeApiKey);
       const request = store().requests[0];
       expect(request.method).toBe('POST');
       expect(request.path).toBe('/v1/payment_intents');
@@ -113,14 +113,14 @@ describe('Api customer, order and payment calls', () => {
 
     it('gives the payment intent with its id and client secret', async () => {
       AppSetting.stripeApiKey = defaultCredentials.stripeSecretKey;
-      const intent = await new Api().createPaymentIntent(1250, 'EUR');
+      const intent = await new Api().createPaymentIntent(1250, 'EUR', AppSetting.stripeApiKey);
       expect(intent).toMatchObject({ id: expect.any(String), client_secret: expect.any(String), amount: 1250 });
       expect(debugLogLines()).toEqual([]);
     });
 
     it('gives the error map and logs only the status when Stripe refuses', async () => {
       AppSetting.stripeApiKey = 'sk_test_wrong_key';
-      await expect(new Api().createPaymentIntent(500, 'HUF')).resolves.toEqual({
+      await expect(new Api().createPaymentIntent(500, 'HUF', AppSetting.stripeApiKey)).resolves.toEqual({
         error: 'createPaymentIntent failed.',
       });
       expect(debugLogLines()).toEqual([expect.stringMatching(/^Create Payment Intent Failed, Status code: 4\d\d$/)]);

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppSetting } from '../../classes/appSetting';
+import { ThemeFromSettings } from '../../testing/themeFromSettings';
 import { cssColor } from '../color';
 import { sp } from '../scale';
 import { ThemeStyle } from '../themeStyle';
@@ -28,6 +29,7 @@ describe('ThemeStyle colour rule', () => {
         {ThemeStyle.smallText('small', { customColor })}
         {ThemeStyle.tinyText('tiny', { customColor })}
       </>,
+      { wrapper: ThemeFromSettings },
     );
     for (const text of ['text', 'title', 'big', 'normal', 'small', 'tiny']) {
       expect(styleOf(text).color).toBe(expected);
@@ -36,13 +38,13 @@ describe('ThemeStyle colour rule', () => {
 
   it('follows the store text colour once the settings have set it', () => {
     AppSetting.textColor = 0xff112233;
-    render(ThemeStyle.normalText('normal'));
+    render(ThemeStyle.normalText('normal'), { wrapper: ThemeFromSettings });
     expect(styleOf('normal').color).toBe('#112233ff');
   });
 
   it('clips in the store text colour whatever else the screen uses', () => {
     AppSetting.textColor = 0xff112233;
-    render(ThemeStyle.singleLineClipText('clipped', 14, { textAlign: 'end' }));
+    render(ThemeStyle.singleLineClipText('clipped', 14, { textAlign: 'end' }), { wrapper: ThemeFromSettings });
     expect(styleOf('clipped')).toMatchObject({ color: '#112233ff', fontSize: sp(14), textAlign: 'right' });
     expect(screen.getByText('clipped').props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'clip' });
   });
@@ -53,6 +55,7 @@ describe('ThemeStyle colour rule', () => {
         {ThemeStyle.singleLineFadeText('own', { textColor: 0x00000000 })}
         {ThemeStyle.multiLineFadeText('default', 3)}
       </>,
+      { wrapper: ThemeFromSettings },
     );
     expect(styleOf('own').color).toBe('#00000000');
     expect(styleOf('default').color).toBe(cssColor(AppSetting.textColor));
@@ -69,7 +72,7 @@ describe('ThemeStyle sizes', () => {
     [5, 8],
     [9, 8],
   ])('titleText of level %i has font size %i', (level, size) => {
-    render(ThemeStyle.titleText('title', level));
+    render(ThemeStyle.titleText('title', level), { wrapper: ThemeFromSettings });
     expect(styleOf('title').fontSize).toBeCloseTo(sp(size));
   });
 

@@ -8,6 +8,7 @@ import { ModelsProvider } from '../../classes/models';
 import { cssColor } from '../../common/color';
 import { i18n } from '../../i18n';
 import { MainPage } from '../MainPage';
+import { ThemeFromSettings } from '../../testing/themeFromSettings';
 
 // The tab pages are stood in for by pages that log when they are created, with the language and the
 // category the shell had set by then: what the shell promises its pages is when they are created anew.
@@ -60,7 +61,9 @@ function line(id: number, qty: number) {
 async function renderMainPage() {
   render(
     <ModelsProvider>
+      <ThemeFromSettings>
       <MainPage />
+      </ThemeFromSettings>
     </ModelsProvider>,
   );
   // The three stored lists are read on creation; let those reads land.

@@ -1,7 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
-import { AppSetting } from '../../classes/appSetting';
-import { cssColor } from '../../common/color';
+import { useStoreTheme } from '../../common/storeTheme';
 import { AppBarButton, StoreAppBar } from '../../views/common/StoreAppBar';
 
 export interface MainAppBarProps {
@@ -13,11 +12,12 @@ export interface MainAppBarProps {
 /** The main page's top bar: the drawer's menu button, the store logo in the centre and the cart icon. */
 export function MainAppBar({ onMenu, onLogo, onCart }: MainAppBarProps) {
   const { t } = useTranslation();
+  const { colors } = useStoreTheme();
   return (
     <StoreAppBar
       leading={
         <AppBarButton label={t('Open menu')} onPress={onMenu} testID="main-menu-button">
-          <Ionicons name="menu" size={24} color={cssColor(AppSetting.textColor)} />
+          <Ionicons name="menu" size={24} color={colors.text} />
         </AppBarButton>
       }
       onLogo={onLogo}

@@ -3,11 +3,10 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppSetting } from '../../classes/appSetting';
 import { useCartModel, useWishlistModel } from '../../classes/models';
-import { cssColor } from '../../common/color';
 import { APP_FONT_FAMILY } from '../../common/fonts';
 import { sp } from '../../common/scale';
+import { useStoreTheme } from '../../common/storeTheme';
 import { CartQty } from '../../views/common/CartQty';
 import { FittedText } from '../../views/common/FittedText';
 import { WishlistQty } from '../../views/common/WishlistQty';
@@ -54,14 +53,15 @@ export interface MainBottomBarProps {
 export function MainBottomBar({ currentIndex, onItemTap }: MainBottomBarProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  const { colors } = useStoreTheme();
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: cssColor(AppSetting.bgColor) }]}
+      style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: colors.background }]}
     >
       {BAR_ITEMS.map((item, index) => {
         const selected = index === currentIndex;
-        const color = cssColor(selected ? AppSetting.secondaryColor : AppSetting.textColor);
+        const color = selected ? colors.secondary : colors.text;
         return (
           <Pressable
             key={item.label}

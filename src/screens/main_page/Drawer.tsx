@@ -4,11 +4,14 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppSetting } from '../../classes/appSetting';
 import { GlobalData, type JsonMap } from '../../classes/globalData';
-import { cssColor, withOpacity } from '../../common/color';
+import { useReferenceData, useReferenceLoad } from '../../classes/useReferenceData';
 import { sh, sw } from '../../common/scale';
+import { useStoreTheme, type StoreTheme } from '../../common/storeTheme';
 import { decodeStoreText } from '../../common/storeText';
 import { ThemeStyle } from '../../common/themeStyle';
+import { ThemeText } from '../../common/ThemeText';
 import { buildConfig } from '../../config/buildConfig';
+import { LoadStateView } from '../../views/common/LoadStateView';
 import { ExpandablePanel } from './ExpandablePanel';
 import { ListTile } from './ListTile';
 import type { MenuIcon, MenuItem } from './MenuItem';
@@ -25,7 +28,6 @@ const CATEGORY_BORDER_WIDTH = 2;
 export interface DrawerMenuProps {
   /** Closed, the drawer is hidden from screen readers (the web drawer only moves off screen). */
   open: boolean;
-  categories: readonly JsonMap[];
   mainMenuItems: readonly MenuItem[];
   languageMenuItems: readonly MenuItem[];
   panelExpanded: readonly [boolean, boolean];
@@ -38,10 +40,11 @@ export interface DrawerMenuProps {
 /** The side drawer: header, shortcuts, then the category and language panels. */
 export function DrawerMenu(props: DrawerMenuProps) {
   const { t } = useTranslation();
+  const { colors } = useStoreTheme();
   const { panelExpanded, onTogglePanel } = props;
   return (
     <ScrollView
-      style={{ backgroundColor: cssColor(AppSetting.bgColor) }}
+      style={{ backgroundColor: colors.background }}
       alwaysBounceVertical
       aria-hidden={!props.open}
       testID="main-drawer"
@@ -63,7 +66,7 @@ export function DrawerMenu(props: DrawerMenuProps) {
         header={panelHeader('search', t('Search by category'))}
         testID="drawer-category-panel"
       >
-        <CategoriesMenuList categories={props.categories} onCategory={props.onCategory} />
+        <CategoriesPanelBody onCategory={props.onCategory} />
       </ExpandablePanel>
       <ExpandablePanel
         label={t('Switch Language')}
@@ -85,8 +88,9 @@ function panelHeader(icon: 'search' | 'language', title: string) {
 
 function DrawerMenuHeader() {
   const screen = useWindowDimensions();
+  const { colors } = useStoreTheme();
   return (
-    <View style={[styles.header, { height: sh(100), backgroundColor: cssColor(AppSetting.bgColor) }]}>
+    <View style={[styles.header, { height: sh(100), backgroundColor: colors.background }]}>
       <Image
         source={AppSetting.logoUrl || null}
         contentFit="contain"
@@ -98,10 +102,11 @@ function DrawerMenuHeader() {
 }
 
 function MenuItemIcon({ icon }: { icon: MenuIcon }) {
+  const { colors } = useStoreTheme();
   if (icon.kind === 'flag') {
     return <Image source={icon.asset} contentFit="contain" style={styles.flag} />;
   }
-  return <Ionicons name={icon.name} size={24} color={cssColor(AppSetting.primaryColor)} />;
+  return <Ionicons name={icon.name} size={24} color={colors.primary} />;
 }
 
 /** The id of a category as a number; 0 (no category) when it has none. */
@@ -114,17 +119,35 @@ export function categoryIdOf(category: JsonMap): number {
  * The border of a category's picture: full primary colour for the category the shop filters by, faint for
  * the others, none at all when the settings turn category borders off.
  */
-export function categoryBorderColor(category: JsonMap): number {
-  if (!AppSetting.productCategoriesWithBorder) return 0x00000000;
+export function categoryBorderColor(category: JsonMap, theme: StoreTheme): string {
+  if (!AppSetting.productCategoriesWithBorder) return '#00000000';
   const id = categoryIdOf(category);
   const searched = id !== 0 && id === GlobalData.searchCategoryId;
-  return searched ? AppSetting.primaryColor : withOpacity(AppSetting.primaryColor, 0.2);
+  return searched ? theme.colors.primary : theme.colors.primaryFaint;
 }
 
 function categoryImageUrl(category: JsonMap): string {
   const image = category.image as { src?: unknown } | null | undefined;
   const src = image && typeof image.src === 'string' ? image.src : '';
   return src !== '' ? src : buildConfig.fallbackCategoryImageUrl;
+}
+
+/** The category list, as the store's categories arrive; while they load or after they failed, says so. */
+function CategoriesPanelBody({ onCategory }: { onCategory: (category: JsonMap) => void }) {
+  const categories = useReferenceData((values) => values.mainCategories);
+  const { status, retry } = useReferenceLoad('mainCategories');
+  const { t } = useTranslation();
+  return (
+    <LoadStateView status={categories.length > 0 ? 'ready' : status} retry={retry} spinnerSize={sw(28)} minHeight={sh(60)}>
+      {categories.length > 0 ? (
+        <CategoriesMenuList categories={categories} onCategory={onCategory} />
+      ) : (
+        <View style={[styles.emptyPanel, { minHeight: sh(60) }]}>
+          <ThemeText size={10}>{t('The store has no categories to show.')}</ThemeText>
+        </View>
+      )}
+    </LoadStateView>
+  );
 }
 
 function CategoriesMenuList({
@@ -134,6 +157,7 @@ function CategoriesMenuList({
   categories: readonly JsonMap[];
   onCategory: (category: JsonMap) => void;
 }) {
+  const theme = useStoreTheme();
   const radius = AppSetting.productCategoriesBorderRadius;
   const picture = sw(28);
   return (
@@ -145,14 +169,14 @@ function CategoriesMenuList({
           <ListTile
             key={id === 0 ? `no-id-${index}` : id}
             indent={CATEGORY_INDENT}
-            style={[styles.topBorder, { borderTopColor: cssColor(AppSetting.cardBorderColor) }]}
+            style={[styles.topBorder, { borderTopColor: theme.colors.cardBorder }]}
             leading={
               <View
                 testID={`drawer-category-picture-${id}`}
                 style={{
                   borderRadius: radius,
                   borderWidth: CATEGORY_BORDER_WIDTH,
-                  borderColor: cssColor(categoryBorderColor(category)),
+                  borderColor: categoryBorderColor(category, theme),
                 }}
               >
                 <Image
@@ -176,13 +200,14 @@ function CategoriesMenuList({
 
 function LanguageMenuList({ items }: { items: readonly MenuItem[] }) {
   const { t } = useTranslation();
+  const { colors } = useStoreTheme();
   return (
     <>
       {items.map((item) => (
         <ListTile
           key={item.title}
           indent={LANGUAGE_INDENT}
-          style={[styles.topBorder, { borderTopColor: cssColor(AppSetting.cardBorderColor) }]}
+          style={[styles.topBorder, { borderTopColor: colors.cardBorder }]}
           leading={<MenuItemIcon icon={item.icon} />}
           title={ThemeStyle.singleLineClipText(t(item.title), 10)}
           accessibilityLabel={t(item.title)}
@@ -203,4 +228,5 @@ const styles = StyleSheet.create({
   },
   topBorder: { borderTopWidth: StyleSheet.hairlineWidth },
   flag: { width: 24, height: 16 },
+  emptyPanel: { alignItems: 'center', justifyContent: 'center' },
 });

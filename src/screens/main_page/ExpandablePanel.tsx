@@ -1,8 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
-import { cssColor } from '../../common/color';
+import { useStoreTheme } from '../../common/storeTheme';
 
 const EXPAND_MS = 200;
 
@@ -23,6 +22,7 @@ export interface ExpandablePanelProps {
  * from screen readers.
  */
 export function ExpandablePanel({ header, label, expanded, onToggle, children, testID }: ExpandablePanelProps) {
+  const { colors } = useStoreTheme();
   const [bodyHeight, setBodyHeight] = useState<number | null>(null);
   const [openness] = useState(() => new Animated.Value(expanded ? 1 : 0));
 
@@ -41,7 +41,7 @@ export function ExpandablePanel({ header, label, expanded, onToggle, children, t
       : openness.interpolate({ inputRange: [0, 1], outputRange: [0, bodyHeight] });
 
   return (
-    <View style={[styles.panel, { backgroundColor: cssColor(AppSetting.bgColor) }]} testID={testID}>
+    <View style={[styles.panel, { backgroundColor: colors.background }]} testID={testID}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -55,7 +55,8 @@ export function ExpandablePanel({ header, label, expanded, onToggle, children, t
             transform: [{ rotate: openness.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) }],
           }}
         >
-          <Ionicons name="chevron-down" size={20} color={cssColor(AppSetting.textColor, 0.54)} />
+          <Ionicons name="chevron-down" size={20} color={colors.text}
+            style={styles.faint} />
         </Animated.View>
       </Pressable>
       <Animated.View
@@ -80,4 +81,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   headerContent: { flex: 1 },
   clip: { overflow: 'hidden' },
+  faint: { opacity: 0.54 },
 });

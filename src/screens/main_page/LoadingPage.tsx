@@ -1,16 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
 import { sw } from '../../common/scale';
-import { FadingCubeSpinner } from '../../views/product_section/FadingCubeSpinner';
+import { LoadingSpinner } from '../../views/common/LoadStateView';
 
-const CYCLE_MS = 2400;
 const SIZE = 50;
 
 /** The page the main page detours through: nothing but the spinner. */
 export function LoadingPage() {
   return (
     <View style={styles.page} testID="loading-page">
-      <FadingCubeSpinner color={AppSetting.primaryColor} size={sw(SIZE)} durationMs={CYCLE_MS} />
+      <LoadingSpinner size={sw(SIZE)} />
     </View>
   );
 }

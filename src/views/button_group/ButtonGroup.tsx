@@ -5,17 +5,16 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { AppSetting } from '../../classes/appSetting';
 import { useAppModels } from '../../classes/models';
-import { cssColor } from '../../common/color';
+import { useRecordedScreenSize } from '../../classes/screenSize';
 import { sh, sw } from '../../common/scale';
-import { textColorOf, ThemeStyle } from '../../common/themeStyle';
+import { useStoreTheme } from '../../common/storeTheme';
+import { customColorOf, ThemeStyle } from '../../common/themeStyle';
 import { playAddToCartSound } from '../../platform/sound';
 import type { ProductRecord } from '../../types/product';
 import { flatIconButton, flatTextButton } from '../common/FlatButtons';
 import { ProductQuantityChanger } from '../common/ProductQuantityChanger';
 import { useTextController } from '../form/textController';
-import { useRecordedScreenSize } from '../product_card/hostScreen';
 import { decreasedQuantity, fieldQuantity, increasedQuantity, quantityRuleOf } from './quantityRule';
 
 export type ButtonGroupUsage = 'product_grid' | 'variable_single_product';
@@ -55,6 +54,7 @@ export function ButtonGroup(props: ButtonGroupProps) {
     props;
   const { t } = useTranslation();
   const { cart } = useAppModels();
+  const theme = useStoreTheme();
   const screen = useRecordedScreenSize();
 
   // Both are fixed for the life of the control: the quantity survives adds and rebuilds.
@@ -121,7 +121,7 @@ export function ButtonGroup(props: ButtonGroupProps) {
     );
   } else {
     // quantity_with_icon_button
-    const iconColor = cssColor(textColorOf(textColor));
+    const iconColor = customColorOf(textColor) ?? theme.colors.text;
     const icon = addsToCart ? (
       <MaterialCommunityIcons name="shopping-outline" size={14} color={iconColor} />
     ) : (
@@ -136,7 +136,7 @@ export function ButtonGroup(props: ButtonGroupProps) {
         {flatIconButton(icon, buttonAction, height, {
           accessibilityLabel: label,
           disabled,
-          bgColor: AppSetting.cardBGColor,
+          bgColor: theme.colors.card,
           borderColor,
           borderRadius,
         })}

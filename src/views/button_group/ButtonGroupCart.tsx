@@ -4,10 +4,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { AppSetting } from '../../classes/appSetting';
 import { useAppModels } from '../../classes/models';
-import { cssColor } from '../../common/color';
 import { sp } from '../../common/scale';
+import { useStoreTheme } from '../../common/storeTheme';
 import type { CartLine } from '../../types/product';
 import { flatIconButton } from '../common/FlatButtons';
 import { ProductQuantityChanger } from '../common/ProductQuantityChanger';
@@ -26,6 +25,7 @@ export interface ButtonGroupCartProps {
 
 export function ButtonGroupCart({ width, cartLine, borderRadius }: ButtonGroupCartProps) {
   const { t } = useTranslation();
+  const { colors } = useStoreTheme();
   // The line comes from the cart page, which follows the cart; the control itself only changes it.
   const { cart } = useAppModels();
   const qtyController = useTextController('1');
@@ -50,7 +50,7 @@ export function ButtonGroupCart({ width, cartLine, borderRadius }: ButtonGroupCa
         quantity={wholeNumberOf(cartLine.qty_in_cart) ?? 0}
       />
       {flatIconButton(
-        <MaterialIcons name="close" size={sp(18)} color={cssColor(AppSetting.textColor)} />,
+        <MaterialIcons name="close" size={sp(18)} color={colors.text} />,
         removeProductFromCart,
         24,
         { accessibilityLabel: t('Remove from cart') },

@@ -3,8 +3,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppSetting } from '../../classes/appSetting';
 import { parsePrice } from '../../common/productNormaliser';
+import { useStoreTheme } from '../../common/storeTheme';
 import type { ProductRecord } from '../../types/product';
 import { PriceInGrid } from '../common/PriceInGrid';
 import { ProductQuantityChanger } from '../common/ProductQuantityChanger';
@@ -24,6 +24,7 @@ export interface ButtonGroupGroupedProductProps {
 }
 
 export function ButtonGroupGroupedProduct({ width, product, onQtyChanged, borderRadius }: ButtonGroupGroupedProductProps) {
+  const { argb } = useStoreTheme();
   // Starts from the child's selection, so a control made again (a list scrolled back) still agrees with it.
   const [qty, setQty] = useState(() => wholeNumberOf(product.qty_in_cart) ?? 0);
   const qtyController = useTextController('0');
@@ -52,7 +53,7 @@ export function ButtonGroupGroupedProduct({ width, product, onQtyChanged, border
         controller={qtyController}
         quantity={wholeNumberOf(product.qty_in_cart) ?? 0}
       />
-      <PriceInGrid price={qty * parsePrice(product.price)} color={AppSetting.textColor} fontSize={12} showZero />
+      <PriceInGrid price={qty * parsePrice(product.price)} color={argb.textColor} fontSize={12} showZero />
     </View>
   );
 }

@@ -2,8 +2,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { AppSetting } from '../../classes/appSetting';
 import { lineUnitPrice } from '../../classes/cartModel';
+import { useStoreTheme } from '../../common/storeTheme';
 import { ThemeStyle } from '../../common/themeStyle';
 import type { CartLine } from '../../types/product';
 import { PriceInGrid } from '../common/PriceInGrid';
@@ -15,13 +15,14 @@ export interface ButtonGroupOrderProps {
 
 export function ButtonGroupOrder({ cartLine }: ButtonGroupOrderProps) {
   const { t } = useTranslation();
+  const { argb } = useStoreTheme();
   const quantity = wholeNumberOf(cartLine.qty_in_cart) ?? 0;
   return (
     <View style={styles.row}>
       {ThemeStyle.normalText(`${t('Quantity')} : ${quantity}`, { fontWeight: 400 })}
       <View style={styles.amount}>
         {ThemeStyle.normalText(`${t('Amount')} : `, { fontWeight: 400 })}
-        <PriceInGrid price={quantity * lineUnitPrice(cartLine)} color={AppSetting.primaryColor} fontSize={12} showZero={false} />
+        <PriceInGrid price={quantity * lineUnitPrice(cartLine)} color={argb.primaryColor} fontSize={12} showZero={false} />
       </View>
     </View>
   );

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppSetting } from '../../classes/appSetting';
-import { cssColor } from '../../common/color';
 import { sw } from '../../common/scale';
-import { ThemeStyle } from '../../common/themeStyle';
+import { useStoreTheme } from '../../common/storeTheme';
+import { ThemeText } from '../../common/ThemeText';
 import { wholeNumberOf } from '../button_group/quantityRule';
 
 const MAX_SHOWN = 99;
@@ -21,16 +20,19 @@ export interface CountBadgeProps {
 
 /** A count in a small circle over an icon; nothing below 1, "∞" above 99. */
 export function CountBadge({ quantity, width, height }: CountBadgeProps) {
+  const { colors } = useStoreTheme();
   const count = wholeNumberOf(quantity) ?? 0;
   if (count < 1) return null;
   return (
     <View
       style={[
         styles.circle,
-        { width, height, borderRadius: Math.max(width, height) / 2, backgroundColor: cssColor(AppSetting.secondaryColor) },
+        { width, height, borderRadius: Math.max(width, height) / 2, backgroundColor: colors.secondary },
       ]}
     >
-      {ThemeStyle.smallText(count > MAX_SHOWN ? '∞' : quantity, { customColor: AppSetting.invertTextColor })}
+      <ThemeText size={10} color={colors.invertText}>
+        {count > MAX_SHOWN ? '∞' : quantity}
+      </ThemeText>
     </View>
   );
 }

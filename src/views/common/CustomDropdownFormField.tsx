@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppSetting } from '../../classes/appSetting';
-import { cssColor } from '../../common/color';
 import { sp } from '../../common/scale';
+import { useStoreTheme } from '../../common/storeTheme';
 import { decodeStoreText } from '../../common/storeText';
 import { ThemeStyle } from '../../common/themeStyle';
 import { useFormField } from '../form/form';
@@ -36,6 +36,7 @@ const ENTRY_HEIGHT = 44;
  */
 export function CustomDropdownFormField({ width, label, value, items, onChanged }: CustomDropdownFormFieldProps) {
   const { t } = useTranslation();
+  const theme = useStoreTheme();
   const [open, setOpen] = useState(false);
   // Takes part in the form's change notifications; it has no rule, so an empty choice never blocks it.
   const field = useFormField(null);
@@ -58,7 +59,7 @@ export function CustomDropdownFormField({ width, label, value, items, onChanged 
         style={[
           styles.field,
           {
-            borderColor: cssColor(AppSetting.primaryColor, open ? 1 : 0.4),
+            borderColor: open ? theme.colors.primary : theme.tint('primaryColor', 0.4),
             borderWidth: open ? 2 : 1,
             borderRadius: AppSetting.buttonBorderRadius,
             paddingHorizontal: INSET_H - (open ? 1 : 0),
@@ -70,16 +71,16 @@ export function CustomDropdownFormField({ width, label, value, items, onChanged 
           {selected ? (
             ThemeStyle.singleLineFadeText(selectedName, { fontSize: 11 })
           ) : (
-            <Text numberOfLines={1} style={{ fontSize: sp(11), color: cssColor(AppSetting.textColor, 0.5) }}>
+            <Text numberOfLines={1} style={{ fontSize: sp(11), color: theme.tint('textColor', 0.5) }}>
               {label}
             </Text>
           )}
         </View>
-        <MaterialIcons name="arrow-drop-down" size={24} color={cssColor(AppSetting.textColor, 0.6)} />
+        <MaterialIcons name="arrow-drop-down" size={24} color={theme.tint('textColor', 0.6)} />
       </Pressable>
       {selected ? (
         <Text importantForAccessibility="no" style={[styles.floatingLabel, { fontSize: sp(11) * 0.75 }]}>
-          <Text style={{ color: cssColor(AppSetting.primaryColor), backgroundColor: cssColor(AppSetting.bgColor) }}>
+          <Text style={{ color: theme.colors.primary, backgroundColor: theme.colors.background }}>
             {` ${label} `}
           </Text>
         </Text>
@@ -110,7 +111,7 @@ export function CustomDropdownFormField({ width, label, value, items, onChanged 
                   onPress={() => choose(item.code)}
                   style={[
                     styles.entry,
-                    item.code === value && { backgroundColor: cssColor(AppSetting.primaryColor, 0.08) },
+                    item.code === value && { backgroundColor: theme.tint('primaryColor', 0.08) },
                   ]}
                 >
                   <View style={{ width: 0.8 * width }}>

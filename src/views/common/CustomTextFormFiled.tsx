@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppSetting } from '../../classes/appSetting';
-import { cssColor } from '../../common/color';
 import { sp } from '../../common/scale';
+import { useStoreTheme } from '../../common/storeTheme';
 import { useModel } from '../../common/observable';
 import { useFormField } from '../form/form';
 import type { TextController } from '../form/textController';
@@ -27,7 +27,8 @@ export interface CustomTextFormFiledProps {
   validator?: TextFieldValidator;
 }
 
-const ERROR_RED = 0xffff0000;
+const ERROR_RED = '#ff0000ff';
+const ERROR_RED_FAINT = '#ff000066';
 const INSET_H = 15;
 const INSET_V = 10;
 
@@ -35,6 +36,7 @@ const INSET_V = 10;
 export function CustomTextFormFiled({ controller, width, readOnly = false, label, validator }: CustomTextFormFiledProps) {
   const { t } = useTranslation();
   useModel(controller);
+  const theme = useStoreTheme();
   const [focused, setFocused] = useState(false);
   const rule = validator ?? requiredFieldCheck;
   const field = useFormField(() => rule(controller.text) ?? null);
@@ -42,12 +44,12 @@ export function CustomTextFormFiled({ controller, width, readOnly = false, label
   const floated = focused || text !== '';
 
   const border = field.error
-    ? { color: cssColor(ERROR_RED, 0.4), width: focused ? 2 : 1 }
+    ? { color: ERROR_RED_FAINT, width: focused ? 2 : 1 }
     : readOnly
-      ? { color: cssColor(AppSetting.cardBorderColor), width: 1 }
+      ? { color: theme.colors.cardBorder, width: 1 }
       : focused
-        ? { color: cssColor(AppSetting.primaryColor), width: 2 }
-        : { color: cssColor(AppSetting.primaryColor, 0.4), width: 1 };
+        ? { color: theme.colors.primary, width: 2 }
+        : { color: theme.tint('primaryColor', 0.4), width: 1 };
 
   return (
     <View style={[styles.box, { width }]}>
@@ -63,14 +65,14 @@ export function CustomTextFormFiled({ controller, width, readOnly = false, label
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={floated && !focused ? undefined : label}
-          placeholderTextColor={cssColor(AppSetting.textColor, 0.5)}
+          placeholderTextColor={theme.tint('textColor', 0.5)}
           accessibilityLabel={label}
           accessibilityState={{ disabled: readOnly }}
           style={[
             styles.input,
             {
               fontSize: sp(11),
-              color: cssColor(AppSetting.textColor, readOnly ? 0.6 : 1),
+              color: readOnly ? theme.tint('textColor', 0.6) : theme.colors.text,
               borderColor: border.color,
               borderWidth: border.width,
               borderRadius: AppSetting.buttonBorderRadius,
@@ -83,14 +85,14 @@ export function CustomTextFormFiled({ controller, width, readOnly = false, label
         {floated ? (
           <Text
             importantForAccessibility="no"
-            style={[styles.floatingLabel, { fontSize: sp(11) * 0.75, color: cssColor(AppSetting.primaryColor) }]}
+            style={[styles.floatingLabel, { fontSize: sp(11) * 0.75, color: theme.colors.primary }]}
           >
-            <Text style={{ backgroundColor: cssColor(AppSetting.bgColor) }}> {label} </Text>
+            <Text style={{ backgroundColor: theme.colors.background }}> {label} </Text>
           </Text>
         ) : null}
       </View>
       {field.error ? (
-        <Text accessibilityLiveRegion="polite" style={[styles.error, { fontSize: sp(9), color: cssColor(ERROR_RED) }]}>
+        <Text accessibilityLiveRegion="polite" style={[styles.error, { fontSize: sp(9), color: ERROR_RED }]}>
           {t(field.error)}
         </Text>
       ) : null}

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppSetting } from '../../classes/appSetting';
-import { cssColor } from '../../common/color';
 import { sw } from '../../common/scale';
-import { ThemeStyle } from '../../common/themeStyle';
+import { useStoreTheme } from '../../common/storeTheme';
+import { ThemeText } from '../../common/ThemeText';
 
 export interface DiscountLabelProps {
   /** As the product record holds it, e.g. "-25%". */
@@ -12,14 +11,17 @@ export interface DiscountLabelProps {
 
 /** The discount badge the product cards put on the top-left corner of a product image. */
 export function DiscountLabel({ discountPercent }: DiscountLabelProps) {
+  const { colors } = useStoreTheme();
   return (
     <View
       style={[
         styles.box,
-        { backgroundColor: cssColor(AppSetting.primaryColor), paddingHorizontal: sw(8), paddingVertical: sw(5) },
+        { backgroundColor: colors.primary, paddingHorizontal: sw(8), paddingVertical: sw(5) },
       ]}
     >
-      {ThemeStyle.normalText(discountPercent, { customColor: AppSetting.invertTextColor })}
+      <ThemeText size={12} color={colors.invertText}>
+        {discountPercent}
+      </ThemeText>
     </View>
   );
 }

@@ -1,5 +1,5 @@
-// The two flat buttons every screen builds its buttons from. Colours are ARGB numbers; lengths are design
-// sizes except where noted.
+// The two flat buttons every screen builds its buttons from. Colours are style values (from the theme) or
+// ARGB numbers; lengths are design sizes except where noted.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type DimensionValue, type PressableProps } from 'react-native';
 
@@ -7,8 +7,15 @@ import { cssColor } from '../../common/color';
 import { debugLog } from '../../common/debugLog';
 import { sh, sw } from '../../common/scale';
 
-const TRANSPARENT = 0x00000000;
-const WHITE = 0xffffffff;
+const TRANSPARENT = '#00000000';
+const WHITE = '#ffffffff';
+
+/** A style colour, or an ARGB number (0xAARRGGBB). */
+export type Colour = string | number;
+
+export function styleColour(colour: Colour): string {
+  return typeof colour === 'number' ? cssColor(colour) : colour;
+}
 
 /** A press handler; a returned promise is awaited so that its failure is logged, never left unhandled. */
 export type PressAction = (() => void | Promise<void>) | null | undefined;
@@ -25,8 +32,8 @@ function runPress(onPressed: PressAction): void {
 interface CommonButtonOptions {
   /** What a screen reader says: the visible text, or what the icon does. */
   accessibilityLabel: string;
-  bgColor?: number;
-  borderColor?: number;
+  bgColor?: Colour;
+  borderColor?: Colour;
   /** Unscaled. */
   borderRadius?: number;
   testID?: string;
@@ -56,6 +63,19 @@ export function flatIconButton(
   size: number,
   options: FlatIconButtonOptions,
 ): ReactNode {
+  return (
+    <FlatIconButton onPressed={onPressed} size={size} {...options}>
+      {child}
+    </FlatIconButton>
+  );
+}
+
+export function FlatIconButton({
+  children,
+  onPressed,
+  size,
+  ...options
+}: FlatIconButtonOptions & { children: ReactNode; onPressed: PressAction; size: number }) {
   const { bgColor = TRANSPARENT, borderColor = TRANSPARENT, borderRadius = 0, padding = 0 } = options;
   return (
     <Pressable
@@ -66,13 +86,13 @@ export function flatIconButton(
           width: sw(size),
           height: sw(size),
           padding: sw(padding),
-          backgroundColor: cssColor(bgColor),
-          borderColor: cssColor(borderColor),
+          backgroundColor: styleColour(bgColor),
+          borderColor: styleColour(borderColor),
           borderRadius,
         },
       ]}
     >
-      {child}
+      {children}
     </Pressable>
   );
 }
@@ -87,6 +107,18 @@ export interface FlatTextButtonOptions extends CommonButtonOptions {
 
 /** A button `height` high (height-scaled) showing `child`, usually a text. */
 export function flatTextButton(child: ReactNode, onPressed: PressAction, options: FlatTextButtonOptions): ReactNode {
+  return (
+    <FlatTextButton onPressed={onPressed} {...options}>
+      {child}
+    </FlatTextButton>
+  );
+}
+
+export function FlatTextButton({
+  children,
+  onPressed,
+  ...options
+}: FlatTextButtonOptions & { children: ReactNode; onPressed: PressAction }) {
   const { Hpadding = 10, bgColor = WHITE, borderColor = TRANSPARENT, borderRadius = 0, height = 40, width } = options;
   return (
     <Pressable
@@ -99,13 +131,13 @@ export function flatTextButton(child: ReactNode, onPressed: PressAction, options
           width,
           height: sh(height),
           paddingHorizontal: sw(Hpadding),
-          backgroundColor: cssColor(bgColor),
-          borderColor: cssColor(borderColor),
+          backgroundColor: styleColour(bgColor),
+          borderColor: styleColour(borderColor),
           borderRadius,
         },
       ]}
     >
-      {child}
+      {children}
     </Pressable>
   );
 }

@@ -2,10 +2,10 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Fragment, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
-import { cssColor } from '../../common/color';
 import { sh, sp, sw } from '../../common/scale';
+import { useStoreTheme } from '../../common/storeTheme';
 import { ThemeStyle } from '../../common/themeStyle';
+import { ThemeText } from '../../common/ThemeText';
 
 /** An icon drawn in the given colour and size. */
 export type StepIcon = ComponentType<{ color: string; size: number }>;
@@ -25,7 +25,12 @@ const STEPS: readonly { label: string; icon: StepIcon }[] = [
 
 /** One step of the checkout progress row; `label` is already translated. */
 export function checkoutStep(highlighted: boolean, icon: StepIcon, label: string) {
-  const color = highlighted ? AppSetting.primaryColor : AppSetting.textColor;
+  return <CheckoutStep highlighted={highlighted} icon={icon} label={label} />;
+}
+
+function CheckoutStep({ highlighted, icon, label }: { highlighted: boolean; icon: StepIcon; label: string }) {
+  const { colors } = useStoreTheme();
+  const color = highlighted ? colors.primary : colors.text;
   const Icon = icon;
   return (
     <View
@@ -34,8 +39,10 @@ export function checkoutStep(highlighted: boolean, icon: StepIcon, label: string
       accessibilityLabel={label}
       accessibilityState={{ selected: highlighted }}
     >
-      <Icon color={cssColor(color)} size={sp(32)} />
-      {ThemeStyle.singleLineFadeText(label, { fontSize: 10, textAlign: 'center', textColor: color })}
+      <Icon color={color} size={sp(32)} />
+      <ThemeText size={10} align="center" color={color} fill={{ lines: 1, ellipsize: 'tail' }}>
+        {label}
+      </ThemeText>
     </View>
   );
 }

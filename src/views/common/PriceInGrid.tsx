@@ -1,4 +1,4 @@
-import { priceFormat } from '../../common/priceFormat';
+import { usePriceFormat } from '../../classes/useReferenceData';
 import { ThemeStyle } from '../../common/themeStyle';
 
 export interface PriceInGridProps {
@@ -12,6 +12,7 @@ export interface PriceInGridProps {
 
 /** One amount in the store currency; a zero amount shows nothing unless `showZero`. */
 export function PriceInGrid({ price, color, fontSize, showZero }: PriceInGridProps) {
-  const text = price !== 0 || showZero ? priceFormat(price) : '';
+  const format = usePriceFormat();
+  const text = price !== 0 || showZero ? format(price) : '';
   return ThemeStyle.text(text, { customColor: color, fontSize });
 }

@@ -1,4 +1,4 @@
-import { priceFormat } from '../../common/priceFormat';
+import { usePriceFormat } from '../../classes/useReferenceData';
 import { ThemeStyle } from '../../common/themeStyle';
 
 export interface PriceInGridDelRegularProps {
@@ -10,5 +10,6 @@ export interface PriceInGridDelRegularProps {
 
 /** A struck-through amount (the regular price beside a sale price); zero is shown too. */
 export function PriceInGridDelRegular({ price, color, fontSize }: PriceInGridDelRegularProps) {
-  return ThemeStyle.text(priceFormat(price), { customColor: color, fontSize, textDecoration: 'line-through' });
+  const format = usePriceFormat();
+  return ThemeStyle.text(format(price), { customColor: color, fontSize, textDecoration: 'line-through' });
 }

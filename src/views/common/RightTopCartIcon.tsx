@@ -1,10 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
 import { useCartModel } from '../../classes/models';
-import { cssColor } from '../../common/color';
 import { sw } from '../../common/scale';
+import { useStoreTheme } from '../../common/storeTheme';
 import { CartQty } from './CartQty';
 
 const ICON_SIZE = 26;
@@ -16,6 +15,7 @@ const ICON_SIZE = 26;
 export function RightTopCartIcon({ onPress, height }: { onPress: () => void; height: number }) {
   const { t } = useTranslation();
   const cart = useCartModel();
+  const { colors } = useStoreTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,7 +25,7 @@ export function RightTopCartIcon({ onPress, height }: { onPress: () => void; hei
       testID="app-bar-cart"
     >
       <View style={[styles.box, { width: sw(42) }]}>
-        <Ionicons name="bag-outline" size={ICON_SIZE} color={cssColor(AppSetting.textColor)} />
+        <Ionicons name="bag-outline" size={ICON_SIZE} color={colors.text} />
         <View style={styles.badge} pointerEvents="none">
           <CartQty quantity={String(cart.cartQuantity)} />
         </View>

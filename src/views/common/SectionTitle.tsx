@@ -1,21 +1,24 @@
 import { StyleSheet, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
-import { ThemeStyle } from '../../common/themeStyle';
+import { useStoreTheme } from '../../common/storeTheme';
+import { ThemeText } from '../../common/ThemeText';
 import { horizontalDivider } from './HorizontalDivider';
 
 /** A checkout section heading: the (already translated) title between two shadowed lines. */
 export function checkoutSectionTitle(width: number, title: string) {
+  return <CheckoutSectionTitle width={width} title={title} />;
+}
+
+function CheckoutSectionTitle({ width, title }: { width: number; title: string }) {
+  const { colors } = useStoreTheme();
   return (
     <View style={[styles.row, { width }]} accessibilityRole="header">
-      {horizontalDivider(AppSetting.primaryColor, 0.25 * width)}
+      {horizontalDivider(colors.primary, 0.25 * width)}
       <View style={{ width: 0.5 * width }}>
-        {ThemeStyle.singleLineFadeText(title, {
-          fontSize: 14,
-          textAlign: 'center',
-          textColor: AppSetting.primaryColor,
-        })}
+        <ThemeText size={14} align="center" color={colors.primary} fill={{ lines: 1, ellipsize: 'tail' }}>
+          {title}
+        </ThemeText>
       </View>
-      {horizontalDivider(AppSetting.primaryColor, 0.25 * width)}
+      {horizontalDivider(colors.primary, 0.25 * width)}
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppSetting } from '../../classes/appSetting';
-import { cssColor } from '../../common/color';
+import { useStoreTheme } from '../../common/storeTheme';
 import { RightTopCartIcon } from './RightTopCartIcon';
 
 /** Height of a standard toolbar, in logical pixels. */
@@ -22,14 +22,15 @@ export function StoreAppBar({ leading, onLogo, onCart }: StoreAppBarProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const screen = useWindowDimensions();
+  const { colors } = useStoreTheme();
   return (
     <View
       style={[
         styles.bar,
         {
           paddingTop: insets.top,
-          backgroundColor: cssColor(AppSetting.bgColor),
-          shadowColor: cssColor(AppSetting.cardBorderColor),
+          backgroundColor: colors.background,
+          shadowColor: colors.cardBorder,
         },
       ]}
     >

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { AppSetting } from '../../classes/appSetting';
+import { useStoreTheme } from '../../common/storeTheme';
 import { decodeStoreText } from '../../common/storeText';
 import { ThemeStyle } from '../../common/themeStyle';
 import type { ProductRecord } from '../../types/product';
@@ -18,6 +19,7 @@ export interface ProductCardGroupedProductListProps {
 
 /** One child of a grouped product on the product page, with its own quantity; not tappable. */
 export function ProductCardGroupedProductList({ product, width, onQtyChanged }: ProductCardGroupedProductListProps) {
+  const theme = useStoreTheme();
   const pictureWidth = width * 0.15;
   const pictureHeight = pictureWidth * AppSetting.productImageHeightWidthRatio;
   const restWidth = width - pictureWidth;
@@ -26,7 +28,7 @@ export function ProductCardGroupedProductList({ product, width, onQtyChanged }: 
   // otherwise would run over the card's right edge.
   const groupWidth = Math.min(restWidth * 0.5, restWidth - textWidth - 2 * CARD_PADDING - 2 - 2 * GROUP_PADDING);
   return (
-    <View style={[styles.card, cardFrame(), { width }]} testID="product-card-grouped">
+    <View style={[styles.card, cardFrame(theme), { width }]} testID="product-card-grouped">
       <ProductPicture product={product} width={pictureWidth} height={pictureHeight} />
       <View style={[styles.text, { width: textWidth, minHeight: pictureHeight }]}>
         {ThemeStyle.singleLineClipText(decodeStoreText(product.name), 12)}

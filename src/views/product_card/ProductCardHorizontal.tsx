@@ -4,8 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppSetting } from '../../classes/appSetting';
 import { useAppModels } from '../../classes/models';
-import { cssColor, withOpacity } from '../../common/color';
+import { withOpacity } from '../../common/color';
 import { sp } from '../../common/scale';
+import { useStoreTheme, type StoreTheme } from '../../common/storeTheme';
 import { decodeStoreText } from '../../common/storeText';
 import { ThemeStyle } from '../../common/themeStyle';
 import type { CartLine, ProductRecord, ProductVariation } from '../../types/product';
@@ -43,6 +44,7 @@ export function chosenVariationOf(product: ProductRecord): ProductVariation | nu
 export function ProductCardHorizontal({ product, width, cardType, onTapWishlistIcon, onTap }: ProductCardHorizontalProps) {
   const { t } = useTranslation();
   const { wishlist } = useAppModels();
+  const theme = useStoreTheme();
   const [showSku] = useState(AppSetting.productShowSku);
   const isOrder = cardType === 'order';
   const pictureWidth = width * (isOrder ? 0.2 : 0.35);
@@ -74,7 +76,7 @@ export function ProductCardHorizontal({ product, width, cardType, onTapWishlistI
       accessible={false}
       onPress={isOrder ? undefined : onTap}
       disabled={isOrder}
-      style={[styles.card, cardFrame(), { width }]}
+      style={[styles.card, cardFrame(theme), { width }]}
       testID={`product-card-${cardType}`}
     >
       <ProductPicture product={product} width={pictureWidth} height={pictureHeight}>
@@ -95,7 +97,7 @@ export function ProductCardHorizontal({ product, width, cardType, onTapWishlistI
           {cardType === 'wishlist' ? (
             <View style={{ height: pictureHeight }}>
               {flatIconButton(
-                <MaterialIcons name="close" size={sp(18)} color={cssColor(AppSetting.textColor)} />,
+                <MaterialIcons name="close" size={sp(18)} color={theme.colors.text} />,
                 () => wishlist.removeProductFromWishlist(product),
                 24,
                 { accessibilityLabel: t('Remove from wish list') },
@@ -103,13 +105,15 @@ export function ProductCardHorizontal({ product, width, cardType, onTapWishlistI
             </View>
           ) : null}
         </View>
-        <View style={styles.buttons}>{buttonGroupOf(cardType, product, buttonGroupWidth, onTap)}</View>
+        <View style={styles.buttons}>{buttonGroupOf(theme, cardType, product, buttonGroupWidth, onTap)}</View>
       </View>
     </Pressable>
   );
 }
 
-function buttonGroupOf(cardType: HorizontalCardType, product: ProductRecord, groupWidth: number, onTap: () => void): ReactNode {
+function buttonGroupOf(
+  theme: StoreTheme,
+  cardType: HorizontalCardType, product: ProductRecord, groupWidth: number, onTap: () => void): ReactNode {
   const key = productIdentity(product);
   if (cardType === 'cart') {
     return (
@@ -131,9 +135,9 @@ function buttonGroupOf(cardType: HorizontalCardType, product: ProductRecord, gro
       borderRadius={AppSetting.addToCartButtonGroupRadius}
       buttonStyle={AppSetting.addToCartButtonStyle}
       height={26}
-      bgColor={AppSetting.buttonBGColor}
+      bgColor={theme.argb.buttonBGColor}
       borderColor={withOpacity(BLACK, 0.54)}
-      textColor={AppSetting.buttonTextColor}
+      textColor={theme.argb.buttonTextColor}
       usage="product_grid"
       disabled={false}
     />

@@ -3,8 +3,10 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppSetting } from '../../classes/appSetting';
+import { isNarrowCard, useHostScreenSize } from '../../classes/screenSize';
 import { withOpacity } from '../../common/color';
 import { sh, sp, sw } from '../../common/scale';
+import { useStoreTheme } from '../../common/storeTheme';
 import { decodeStoreText } from '../../common/storeText';
 import { ThemeStyle } from '../../common/themeStyle';
 import type { ProductRecord } from '../../types/product';
@@ -13,7 +15,6 @@ import { DiscountLabel } from '../common/DiscountLabel';
 import { flatIconButton, type PressAction } from '../common/FlatButtons';
 import { PriceLine } from '../common/PriceLine';
 import { BLACK, cardFrame } from './cardFrame';
-import { isNarrowCard } from './hostScreen';
 import { productIdentity } from './productIdentity';
 import { ProductPicture } from './ProductPicture';
 import { WishlistHeart } from './WishlistHeart';
@@ -35,9 +36,10 @@ export function hasDiscount(product: Pick<ProductRecord, 'discount'>): boolean {
 /** The grid and carousel card; it fills the height of its cell. */
 export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }: ProductCardVerticalProps) {
   const { t } = useTranslation();
+  const theme = useStoreTheme();
   // Fixed when the card is created: a later settings change reaches only new cards.
   const [showSku] = useState(AppSetting.productShowSku);
-  const narrow = isNarrowCard(width);
+  const narrow = isNarrowCard(width, useHostScreenSize().width);
   const padding = sw(5);
   const innerWidth = width - 2 * padding - 2;
   const name = decodeStoreText(product.name);
@@ -47,7 +49,7 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
     <Pressable
       accessible={false}
       onPress={onTap}
-      style={[styles.card, cardFrame(), { width, padding }]}
+      style={[styles.card, cardFrame(theme), { width, padding }]}
       testID="product-card-vertical"
     >
       <ProductPicture product={product} width={innerWidth} height={innerWidth * AppSetting.productImageHeightWidthRatio}>
@@ -86,7 +88,7 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
           {!bottomButtons && !narrow
             ? flatIconButton(<MaterialIcons name="more-horiz" size={sp(14)} />, onTap, 15, {
                 accessibilityLabel: t('View More'),
-                bgColor: AppSetting.cardBGColor,
+                bgColor: theme.colors.card,
                 borderRadius: AppSetting.addToCartButtonGroupRadius,
               })
             : null}

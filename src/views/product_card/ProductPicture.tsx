@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
-import { cssColor } from '../../common/color';
+import { useStoreTheme } from '../../common/storeTheme';
 import { buildConfig } from '../../config/buildConfig';
 import type { ProductRecord } from '../../types/product';
 
@@ -25,11 +24,12 @@ export interface ProductPictureProps {
  * gives way to the placeholder picture rather than leaving a hole in the card.
  */
 export function ProductPicture({ product, width, height, children }: ProductPictureProps) {
+  const { colors } = useStoreTheme();
   const url = productPictureUrl(product);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const shownUrl = failedUrl === url ? buildConfig.placeholderImageUrl : url;
   return (
-    <View testID="product-picture-box" style={{ width, height, backgroundColor: cssColor(AppSetting.cardBorderColor) }}>
+    <View testID="product-picture-box" style={{ width, height, backgroundColor: colors.cardBorder }}>
       <Image
         testID="product-picture"
         source={{ uri: shownUrl }}

@@ -1,10 +1,11 @@
 import { withOpacity } from '../../common/color';
 import { PriceLine, type PricedItem } from '../common/PriceLine';
 import { BLACK } from './cardFrame';
-import { isNarrowCard } from './hostScreen';
+import { isNarrowCard, useHostScreenSize } from '../../classes/screenSize';
 
 /** The price line of the cards that lay picture and text side by side: on a narrow card the two prices stack. */
 export function RowCardPriceLine({ item, cardWidth }: { item: PricedItem; cardWidth: number }) {
+  const screen = useHostScreenSize();
   return (
     <PriceLine
       product={item}
@@ -12,7 +13,7 @@ export function RowCardPriceLine({ item, cardWidth }: { item: PricedItem; cardWi
       regularPriceFontSize={12}
       priceColor={withOpacity(BLACK, 0.87)}
       priceFontSize={12}
-      stacked={isNarrowCard(cardWidth)}
+      stacked={isNarrowCard(cardWidth, screen.width)}
     />
   );
 }

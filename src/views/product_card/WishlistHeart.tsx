@@ -1,23 +1,23 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
-import { AppSetting } from '../../classes/appSetting';
 import { useAppModels } from '../../classes/models';
-import { cssColor } from '../../common/color';
 import { useModelValue } from '../../common/observable';
 import { sp } from '../../common/scale';
+import { useStoreTheme } from '../../common/storeTheme';
 import type { ProductRecord } from '../../types/product';
 import { flatIconButton, type PressAction } from '../common/FlatButtons';
 
 /** The heart on a product picture: filled while the product is in the wish list, following every change. */
 export function WishlistHeart({ product, onPress }: { product: ProductRecord; onPress: PressAction }) {
   const { t } = useTranslation();
+  const { colors } = useStoreTheme();
   const { wishlist } = useAppModels();
   const inWishlist = useModelValue(wishlist, (current) => current.indexInWishlist(product) >= 0);
   return flatIconButton(
     <MaterialIcons
       name={inWishlist ? 'favorite' : 'favorite-border'}
       size={sp(18)}
-      color={cssColor(AppSetting.secondaryColor)}
+      color={colors.secondary}
     />,
     onPress,
     30,

@@ -1,13 +1,12 @@
 import type { ViewStyle } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
-import { cssColor } from '../../common/color';
+import type { StoreTheme } from '../../common/storeTheme';
 
 /** The border and fill every product card shares. */
-export function cardFrame(): ViewStyle {
+export function cardFrame(theme: StoreTheme): ViewStyle {
   return {
     borderWidth: 1,
-    borderColor: cssColor(AppSetting.cardBorderColor),
-    backgroundColor: cssColor(AppSetting.cardBGColor),
+    borderColor: theme.colors.cardBorder,
+    backgroundColor: theme.colors.card,
   };
 }
 

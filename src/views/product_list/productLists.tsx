@@ -4,7 +4,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import { AppSetting } from '../../classes/appSetting';
 import { sw } from '../../common/scale';
 import type { ProductRecord } from '../../types/product';
-import { hostScreenSize } from '../product_card/hostScreen';
+import { hostScreenSize } from '../../classes/screenSize';
 import { ProductCard } from '../product_card/ProductCard';
 import { productIdentity } from '../product_card/productIdentity';
 import { DragGuard } from './DragGuard';

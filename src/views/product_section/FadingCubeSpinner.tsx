@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { cssColor } from '../../common/color';
 
 export interface FadingCubeSpinnerProps {
-  color: number;
+  /** A style colour. */
+  color: string;
   /** Logical pixels. */
   size: number;
   /** One full round of the four cubes. */
@@ -60,7 +60,7 @@ export function FadingCubeSpinner({ color, size, durationMs }: FadingCubeSpinner
             style={[
               styles.cube,
               { width: cube * 0.9, height: cube * 0.9, top: row * cube, left: column * cube, opacity },
-              { backgroundColor: cssColor(color) },
+              { backgroundColor: color },
             ]}
           />
         );

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
 import { useAppModels } from '../../classes/models';
 import type { CartModel } from '../../classes/cartModel';
 import type { WishlistModel } from '../../classes/wishlistModel';
 import { sh } from '../../common/scale';
+import { useStoreTheme } from '../../common/storeTheme';
 import { ThemeStyle } from '../../common/themeStyle';
 import { flatTextButton } from '../common/FlatButtons';
 
@@ -31,6 +31,7 @@ export async function topRightLinkAction(action: string, context: SectionActionC
 
 function ProductSectionTitle({ section }: { section: ProductSection }) {
   const context: SectionActionContext = useAppModels();
+  const { argb } = useStoreTheme();
   const label = section.top_right_button_text;
   return (
     <View style={styles.row}>
@@ -39,7 +40,7 @@ function ProductSectionTitle({ section }: { section: ProductSection }) {
         {section.more_button_text === ''
           ? null
           : flatTextButton(
-              ThemeStyle.bigText(label, { customColor: AppSetting.primaryColor }),
+              ThemeStyle.bigText(label, { customColor: argb.primaryColor }),
               () => topRightLinkAction(section.top_right_button_action, context),
               { accessibilityLabel: label, height: 30 },
             )}

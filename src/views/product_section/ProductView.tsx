@@ -1,13 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
 import { ThemeStyle } from '../../common/themeStyle';
 import { sh } from '../../common/scale';
 import type { ProductRecord } from '../../types/product';
-import { hostScreenSize } from '../product_card/hostScreen';
+import { useHostScreenSize } from '../../classes/screenSize';
 import { buildProductSliverGrid, buildProductSliverList } from '../product_list/productLists';
 import { sliverOf, type Sliver } from '../product_list/sliver';
-import { FadingCubeSpinner } from './FadingCubeSpinner';
+import { LoadingSpinner } from '../common/LoadStateView';
 
 /** The shop page's mark for a query that found nothing. */
 export const EMPTY_RESULT = 'empty';
@@ -21,12 +20,13 @@ function isEmptyResult(products: ProductViewItems): products is readonly [typeof
 
 /** A box as high as the screen is wide (height-scaled), for the loading and the empty state. */
 function StateBox({ children }: { children: React.ReactNode }) {
-  return <View style={[styles.stateBox, { height: sh(hostScreenSize().width) }]}>{children}</View>;
+  const screen = useHostScreenSize();
+  return <View style={[styles.stateBox, { height: sh(screen.width) }]}>{children}</View>;
 }
 
 function EmptyResult() {
   const { t } = useTranslation();
-  return <StateBox>{ThemeStyle.bigText(t('Result is empty!'), { customColor: AppSetting.textColor })}</StateBox>;
+  return <StateBox>{ThemeStyle.bigText(t('Result is empty!'))}</StateBox>;
 }
 
 /**
@@ -38,7 +38,7 @@ export function ProductView(viewMode: string, products: ProductViewItems): Slive
     return sliverOf(
       'product-view-loading',
       <StateBox>
-        <FadingCubeSpinner color={AppSetting.primaryColor} size={50} durationMs={2400} />
+        <LoadingSpinner />
       </StateBox>,
     );
   }

@@ -7,6 +7,7 @@ import { createAppModels, ModelsProvider, type AppModels } from '../../../classe
 import '../../../i18n';
 import { productRecord as sharedProductRecord } from '../../../testing/productFixtures';
 import type { ProductRecord } from '../../../types/product';
+import { ThemeFromSettings } from '../../../testing/themeFromSettings';
 
 /** The apron the quantity tests sell: product 7 at 1500, with no quantity rule unless `extra` sets one. */
 export function productRecord(extra: Partial<ProductRecord> = {}): ProductRecord {
@@ -18,7 +19,7 @@ export async function renderWithModels(element: ReactElement): Promise<AppModels
   await AsyncStorage.clear();
   const models = createAppModels();
   await models.cart.loadLocalCartData();
-  render(<ModelsProvider models={models}>{element}</ModelsProvider>);
+  render(<ModelsProvider models={models}>{element}</ModelsProvider>, { wrapper: ThemeFromSettings });
   return models;
 }
 

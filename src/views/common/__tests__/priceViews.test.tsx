@@ -10,6 +10,7 @@ import { DiscountLabel } from '../DiscountLabel';
 import { PriceInGrid } from '../PriceInGrid';
 import { PriceInGridDelRegular } from '../PriceInGridDelRegular';
 import { PriceLine, type PricedItem } from '../PriceLine';
+import { ThemeFromSettings } from '../../../testing/themeFromSettings';
 
 const nb = (text: string) => text.replace(/_/g, '\u00a0');
 const RED = 0xffcc0000;
@@ -45,7 +46,7 @@ describe('PriceInGrid and PriceInGridDelRegular', () => {
     [0, true, '0,00_Ft'],
     [1234.5, false, '1_234,50_Ft'],
   ])('PriceInGrid of %d with showZero %s shows "%s"', (price, showZero, expected) => {
-    render(<PriceInGrid price={price} color={RED} fontSize={16} showZero={showZero} />);
+    render(<PriceInGrid price={price} color={RED} fontSize={16} showZero={showZero} />, { wrapper: ThemeFromSettings });
     expect(drawnTexts()).toEqual([{ text: nb(expected), struck: false }]);
   });
 
@@ -67,7 +68,7 @@ describe('PriceInGrid and PriceInGridDelRegular', () => {
   });
 
   it('PriceInGridDelRegular shows a zero amount, struck through', () => {
-    render(<PriceInGridDelRegular price={0} color={GREY} fontSize={12} />);
+    render(<PriceInGridDelRegular price={0} color={GREY} fontSize={12} />, { wrapper: ThemeFromSettings });
     expect(drawnTexts()).toEqual([{ text: nb('0,00_Ft'), struck: true }]);
   });
 });
@@ -112,7 +113,7 @@ describe('PriceLine', () => {
     ['a product not on sale', { on_sale: false, regular_price: 2000, price: 2000 }, [{ text: nb('2_000,00_Ft'), struck: false }]],
     ['a product without a price', { on_sale: false, regular_price: '', price: '' }, [{ text: '', struck: false }]],
   ])('%s', (_, product, expected) => {
-    render(line(product));
+    render(line(product), { wrapper: ThemeFromSettings });
     expect(drawnTexts()).toEqual(expected);
   });
 
@@ -120,7 +121,7 @@ describe('PriceLine', () => {
     [false, 'row'],
     [true, 'column'],
   ])('stacked %s lays the two prices out as a %s', (stacked, direction) => {
-    render(line({ on_sale: true, regular_price: 20, price: 10 }, stacked));
+    render(line({ on_sale: true, regular_price: 20, price: 10 }, stacked), { wrapper: ThemeFromSettings });
     const regular = screen.getByText(nb('20,00_Ft'));
     expect(StyleSheet.flatten(enclosingView(regular).props.style).flexDirection).toBe(direction);
   });
@@ -129,7 +130,7 @@ describe('PriceLine', () => {
 describe('DiscountLabel', () => {
   it('shows the discount in the inverted text colour on the primary colour, rounded at the bottom right only', () => {
     AppSetting.primaryColor = 0xff123456;
-    render(<DiscountLabel discountPercent="-25%" />);
+    render(<DiscountLabel discountPercent="-25%" />, { wrapper: ThemeFromSettings });
     const text = screen.getByText('-25%');
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: cssColor(AppSetting.invertTextColor), fontSize: sp(12) });
     const box = StyleSheet.flatten(enclosingView(text).props.style);

@@ -9,6 +9,7 @@ import '../../../i18n';
 import { ModelsProvider, createAppModels, type AppModels } from '../../../classes/models';
 import { Routes, type RootStackParamList } from '../../../navigation/routes';
 import { productRecord as sharedProductRecord } from '../../../testing/productFixtures';
+import { ThemeFromSettings } from '../../../testing/themeFromSettings';
 import type { ProductRecord } from '../../../types/product';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -26,6 +27,7 @@ export function renderInApp(ui: ReactElement, models: AppModels = createAppModel
   };
   const result = render(
     <ModelsProvider models={models}>
+      <ThemeFromSettings>
       <NavigationContainer>
         <Stack.Navigator initialRouteName={Routes.main}>
           <Stack.Screen name={Routes.main} component={Host} />
@@ -34,6 +36,7 @@ export function renderInApp(ui: ReactElement, models: AppModels = createAppModel
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
+      </ThemeFromSettings>
     </ModelsProvider>,
   );
   return { ...result, models, rerender: (next: ReactElement) => act(() => show(next)) };

@@ -1,0 +1,42 @@
+/**
+ * @jest-environment node
+ */
+// The lint rules that keep the layers apart, tried on small sources placed where they would break them.
+import path from 'node:path';
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '../..');
+// The project's own configuration, handed in as it is: jest cannot run ESLint's dynamic import of the file.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../../eslint.config.js') });
+
+async function ruleMessages(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: path.join(root, file) });
+  return result.messages.map((message) => `${message.ruleId}: ${message.message}`);
+}
+
+describe('layering rules', () => {
+  it.each([
+    ['a screen importing the REST client', 'src/screens/Probe.tsx', "import { Api } from '../common/restApi';\nexport const x = Api;\n"],
+    ['a view importing the key-value store', 'src/views/common/Probe.tsx', "import { readString } from '../../common/storage';\nexport const x = readString;\n"],
+    ['a screen importing AsyncStorage', 'src/screens/Probe.tsx', "import AsyncStorage from '@react-native-async-storage/async-storage';\nexport const x = AsyncStorage;\n"],
+    ['a screen making its own Api', 'src/screens/Probe.tsx', "import { storeApi } from '../classes/storeApi';\nexport const x = storeApi;\n"],
+    ['a view reading the reference holder', 'src/views/Probe.tsx', "import { referenceData } from '../classes/globalData';\nexport const x = referenceData;\n"],
+    ['a screen reading the currency at render', 'src/screens/Probe.tsx', "import { GlobalData } from '../classes/globalData';\nexport const x = GlobalData.currencyInfo;\n"],
+    ['a view reading a colour setting', 'src/views/Probe.tsx', "import { AppSetting } from '../classes/appSetting';\nexport const x = AppSetting.primaryColor;\n"],
+    ['src/common importing src/classes', 'src/common/probe.ts', "import { AppSetting } from '../classes/appSetting';\nexport const x = AppSetting;\n"],
+    ['src/common importing a view', 'src/common/probe.ts', "import { PriceLine } from '../views/common/PriceLine';\nexport const x = PriceLine;\n"],
+    ['a platform file imported by its own name', 'src/classes/probe.ts', "import { exitApp } from '../platform/exitApp.native';\nexport const x = exitApp;\n"],
+  ])('refuses %s', async (_case, file, source) => {
+    const messages = await ruleMessages(file, source);
+    expect(messages.some((message) => /no-restricted-(imports|syntax)/.test(message))).toBe(true);
+  });
+
+  it.each([
+    ['a screen using the query hooks, the models and the steering values', 'src/screens/Probe.tsx',
+      "import { GlobalData } from '../classes/globalData';\nimport { useAppModels } from '../classes/models';\nimport { useProductsQuery } from '../state/queries/products';\nexport const x = [GlobalData.searchCategoryId, useAppModels, useProductsQuery];\n"],
+    ['a model using the REST client', 'src/classes/probe.ts', "import { Api } from '../common/restApi';\nexport const x = Api;\n"],
+  ])('allows %s', async (_case, file, source) => {
+    expect(await ruleMessages(file, source)).toEqual([]);
+  });
+});

@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Text } from 'react-native';
+import { GlobalData, referenceData } from '../globalData';
+import { usePriceFormat, useReferenceData } from '../useReferenceData';
+
+afterEach(() => act(() => referenceData.reset()));
+
+function Price({ amount }: { amount: number }) {
+  const format = usePriceFormat();
+  return <Text testID="price">{format(amount)}</Text>;
+}
+
+describe('reference data that notifies', () => {
+  it('redraws a price already on screen when the currency arrives', () => {
+    render(<Price amount={24990} />);
+    const before = screen.getByTestId('price').props.children as string;
+    act(() => {
+      GlobalData.currencyInfo = { currency: 'HUF', number_of_decimals: 0 };
+    });
+    expect(screen.getByTestId('price').props.children).toBe('24\u00a0990\u00a0Ft');
+    expect(before).not.toBe('24\u00a0990\u00a0Ft');
+  });
+
+  it('redraws only the components whose selected value changed', () => {
+    const renders = { categories: 0, currency: 0 };
+    function Categories() {
+      const categories = useReferenceData((values) => values.mainCategories);
+      return <Text>{`${categories.length} categories`}</Text>;
+    }
+    function Currency() {
+      const info = useReferenceData((values) => values.currencyInfo);
+      return <Text>{String(info.currency ?? 'none')}</Text>;
+    }
+    render(
+      <>
+        <Profiler id="categories" onRender={() => (renders.categories += 1)}>
+          <Categories />
+        </Profiler>
+        <Profiler id="currency" onRender={() => (renders.currency += 1)}>
+          <Currency />
+        </Profiler>
+      </>,
+    );
+    act(() => {
+      GlobalData.mainCategories = [{ id: 1, name: 'Tea' }];
+    });
+    expect(screen.getByText('1 categories')).toBeTruthy();
+    expect(renders).toEqual({ categories: 2, currency: 1 });
+
+    // The same value assigned again changes nothing, so nobody redraws.
+    const same = GlobalData.mainCategories;
+    act(() => {
+      GlobalData.mainCategories = same;
+    });
+    expect(renders).toEqual({ categories: 2, currency: 1 });
+  });
+});
