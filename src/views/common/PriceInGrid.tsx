@@ -1,3 +1,4 @@
+import { GlobalData } from '../../classes/globalData';
 import { priceFormat } from '../../common/priceFormat';
 import { ThemeStyle } from '../../common/themeStyle';
 
@@ -12,6 +13,6 @@ export interface PriceInGridProps {
 
 /** One amount in the store currency; a zero amount shows nothing unless `showZero`. */
 export function PriceInGrid({ price, color, fontSize, showZero }: PriceInGridProps) {
-  const text = price !== 0 || showZero ? priceFormat(price) : '';
+  const text = price !== 0 || showZero ? priceFormat(price, GlobalData.currencyInfo) : '';
   return ThemeStyle.text(text, { customColor: color, fontSize });
 }

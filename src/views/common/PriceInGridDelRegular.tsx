@@ -1,3 +1,4 @@
+import { GlobalData } from '../../classes/globalData';
 import { priceFormat } from '../../common/priceFormat';
 import { ThemeStyle } from '../../common/themeStyle';
 
@@ -10,5 +11,5 @@ export interface PriceInGridDelRegularProps {
 
 /** A struck-through amount (the regular price beside a sale price); zero is shown too. */
 export function PriceInGridDelRegular({ price, color, fontSize }: PriceInGridDelRegularProps) {
-  return ThemeStyle.text(priceFormat(price), { customColor: color, fontSize, textDecoration: 'line-through' });
+  return ThemeStyle.text(priceFormat(price, GlobalData.currencyInfo), { customColor: color, fontSize, textDecoration: 'line-through' });
 }

@@ -47,7 +47,7 @@ describe('ButtonGroupOrder', () => {
       render(<ButtonGroupOrder cartLine={cart.cartProducts[0]} />);
       const total = cart.cartTotal;
       if (total === 0) expect(screen.queryByText(/Ft/)).toBeNull();
-      else expect(screen.getByText(priceFormat(total))).toBeTruthy();
+      else expect(screen.getByText(priceFormat(total, GlobalData.currencyInfo))).toBeTruthy();
     },
   );
 });
