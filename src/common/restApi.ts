@@ -10,6 +10,7 @@ import { base64OfUtf8 } from './base64';
 import { debugLog } from './debugLog';
 import { HttpClient, SocketException, TimeoutException, type HttpResponse } from './httpClient';
 import * as queries from './productQueries';
+import { plainTextOfHtml } from './storeText';
 
 export type { JsonMap } from '../classes/globalData';
 
@@ -197,11 +198,11 @@ export class Api {
   async getAppSetting(): Promise<JsonMap> {
     try {
       const response = await this.sendToStore('GET', '/wp-json/vesk/v1/appsetting', { set: 'wordpress' });
-      const decoded: unknown = JSON.parse(response.body);
-      if (response.status === 200) return expectMap(decoded, 'getAppSetting');
-      const rendered = renderJson(decoded);
-      debugLog(`getAppSetting Request failed with status: ${response.status} - ${rendered}.`);
-      return { error: `getAppSetting failed with status: ${response.status} - ${rendered}` };
+      if (response.status === 200) return expectMap(JSON.parse(response.body), 'getAppSetting');
+      const told = failureBodyText(response.body);
+      const ending = told === '' ? '' : ` - ${told}`;
+      debugLog(`getAppSetting Request failed with status: ${response.status}${ending}.`);
+      return { error: `getAppSetting failed with status: ${response.status}${ending}` };
     } catch (error) {
       if (error instanceof TimeoutException) return { error: 'Connect to server timeout.' };
       if (error instanceof SocketException) return { error: `Socket Error: ${exceptionText(error)}.` };
@@ -505,4 +506,18 @@ function renderBody(body: string): string {
   } catch {
     return body;
   }
+}
+
+/**
+ * The body of a refused settings request as a message: decoded JSON rendered back, or the readable text of
+ * a page that is not JSON (a proxy's HTML error page), without its markup and cut to a sensible length.
+ */
+function failureBodyText(body: string): string {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    return plainTextOfHtml(body);
+  }
+  return renderJson(decoded);
 }
