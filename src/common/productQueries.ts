@@ -4,7 +4,6 @@
 import { AppSetting } from '../classes/appSetting';
 import type { JsonMap } from '../classes/globalData';
 import type { GlobalProductQty, ProductCategory, ProductRecord, ProductVariation, RawProduct } from '../types/product';
-import { HttpClient } from './httpClient';
 import { mapInOrderLimited } from './mapInOrderLimited';
 import { isListed, normaliseProduct, type NormaliserSettings } from './productNormaliser';
 import { Api, expectList, isMap, pathSegment, type QueryParams } from './restApi';
@@ -175,7 +174,7 @@ function currentSettings(): NormaliserSettings {
  * their cheapest variation; their variation requests overlap, started in the delivered order.
  */
 export async function formatProductsData(
-  _api: Api,
+  api: Api,
   rawProducts: readonly JsonMap[],
   ignoreVisibility: boolean,
   options: NormaliseOptions = {},
@@ -191,7 +190,7 @@ export async function formatProductsData(
   const fetched = await mapInOrderLimited(
     variableAt,
     options.variationConcurrency ?? DEFAULT_VARIATION_CONCURRENCY,
-    (position) => new Api(new HttpClient()).getProductVariations(listed[position].id),
+    (position) => api.getProductVariations(listed[position].id),
   );
   const variationsAt = new Map(variableAt.map((position, k) => [position, fetched[k]]));
 
