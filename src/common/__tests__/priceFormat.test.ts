@@ -1,5 +1,7 @@
+import { useDemoStore, type CurrencySettings } from '../../../demo-store/testing';
 import { CURRENCY_LOCALES, priceFormat, truncateDecimal, type CurrencyInfo } from '../priceFormat';
 import { PubFunc } from '../pubFunc';
+import { Api } from '../restApi';
 
 // Expected texts are written with "_" where a no-break space (U+00A0) must stand, so that an ordinary
 // space in the output cannot pass for one.
@@ -189,6 +191,29 @@ describe('priceFormat', () => {
 
   it('is the formatter PubFunc offers', () => {
     expect(PubFunc.priceFormat).toBe(priceFormat);
+  });
+});
+
+describe('priceFormat with the currency info a store sends', () => {
+  const store = useDemoStore();
+
+  it.each<[string, CurrencySettings, string]>([
+    ['the demo store (HUF, a table currency)', {}, '1_234_568_Ft'],
+    [
+      'a SEK store',
+      { currency: 'SEK', currency_symbol: 'kr', currency_position: 'right_space', thousand_separator: ' ', decimal_separator: ',', number_of_decimals: 2 },
+      '1 234 567,50_kr',
+    ],
+    [
+      'a store with an entity-encoded symbol before the amount',
+      { currency: 'BGN', currency_symbol: '&#1083;&#1074;.', currency_position: 'left_space', thousand_separator: '.', decimal_separator: ',', number_of_decimals: 2 },
+      'лв._1.234.567,50',
+    ],
+    ['a store that sends no symbol', { currency: 'SEK', currency_symbol: undefined, number_of_decimals: 2 }, '1 234 567,50_SEK'],
+  ])('writes %s as it says', async (_, currency, expected) => {
+    store().setCurrency(currency);
+    const currencyInfo = await new Api().getCurrencyInfo();
+    expect(priceFormat(1234567.5, currencyInfo)).toBe(nb(expected));
   });
 });
 
