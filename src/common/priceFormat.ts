@@ -201,9 +201,9 @@ function storeTextSetting(value: unknown): string | undefined {
 
 /**
  * The format the store's own currency settings describe. Without a symbol the currency code stands in its
- * place ("1.234,50 SEK"), always with a space; with neither, the number stands alone. An empty thousand separator is the
- * store's way of saying "no grouping" and is kept; an empty decimal separator would run the whole and the
- * fraction digits together, so the default stands in for it.
+ * place ("1.234,50 SEK"), always with a space; with neither, the number stands alone. An empty thousand
+ * separator is the store's way of saying "no grouping" and is kept; an empty decimal separator would run the
+ * whole and the fraction digits together, so the default stands in for it.
  */
 export function storeCurrencyFormat(currencyInfo: CurrencyInfo): StoreCurrencyFormat {
   const code = typeof currencyInfo.currency === 'string' ? currencyInfo.currency.trim() : '';
