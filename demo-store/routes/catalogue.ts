@@ -1,7 +1,7 @@
 // WooCommerce products, variations and categories, with the list parameters WooCommerce honours.
 import { catalogue, decodeEntities } from '../data/catalogue';
 import { idList, isTrue, json, pagedList, route, wpError, type Reply, type RequestContext, type Route } from '../http';
-import type { Json } from '../state';
+import { catalogueProducts, type Json } from '../state';
 
 const STATUSES = ['any', 'future', 'trash', 'draft', 'pending', 'private', 'publish'];
 const STOCK_STATUSES = ['instock', 'outofstock', 'onbackorder'];
@@ -133,7 +133,7 @@ function listProducts(ctx: RequestContext): Reply {
     checkNumber(ctx, 'max_price');
   if (refused) return refused;
 
-  let items = catalogue().products;
+  let items = catalogueProducts(ctx.state, catalogue().products);
   const status = q.get('status') ?? 'any';
   items = items.filter((p) => (status === 'any' ? p.status !== 'trash' : p.status === status));
   const include = idList(q, 'include');
@@ -185,7 +185,7 @@ function productNotFound(): Reply {
 }
 
 function listVariations(ctx: RequestContext): Reply {
-  const product = catalogue().products.find((p) => String(p.id) === ctx.params.id);
+  const product = catalogueProducts(ctx.state, catalogue().products).find((p) => String(p.id) === ctx.params.id);
   if (!product) return wpError(404, 'woocommerce_rest_product_invalid_id', 'Invalid product ID.');
   const refused =
     checkEnum(ctx, 'status', STATUSES) ??
@@ -271,7 +271,7 @@ export const catalogueRoutes: Route[] = [
     return c ? json(200, c) : wpError(404, 'woocommerce_rest_term_invalid', 'Resource does not exist.');
   }),
   route('GET', '/wp-json/wc/v3/products/:id', 'woocommerce', (ctx) => {
-    const p = catalogue().products.find((x) => String(x.id) === ctx.params.id);
+    const p = catalogueProducts(ctx.state, catalogue().products).find((x) => String(x.id) === ctx.params.id);
     return p ? json(200, p) : productNotFound();
   }),
   route('GET', '/wp-json/wc/v3/products/:id/variations', 'woocommerce', listVariations),
