@@ -39,6 +39,8 @@ interface CommonButtonOptions {
   testID?: string;
   /** Greys nothing out by itself; tells assistive technology that pressing does nothing now. */
   disabled?: boolean;
+  /** Tells assistive technology that this is the choice in effect (of a row of choices). */
+  selected?: boolean;
 }
 
 /** What both buttons tell assistive technology and do when pressed. */
@@ -46,7 +48,10 @@ function buttonBehaviour(onPressed: PressAction, options: CommonButtonOptions): 
   return {
     accessibilityRole: 'button',
     accessibilityLabel: options.accessibilityLabel,
-    accessibilityState: { disabled: options.disabled === true || !onPressed },
+    accessibilityState: {
+      disabled: options.disabled === true || !onPressed,
+      ...(options.selected === undefined ? {} : { selected: options.selected }),
+    },
     testID: options.testID,
     onPress: () => runPress(onPressed),
   };
