@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { GlobalData } from '../classes/globalData';
@@ -27,6 +27,11 @@ import { EMPTY_RESULT, ProductView, type ProductViewItems } from '../views/produ
 
 /** The next page is asked for once the list is scrolled this far down its length. */
 const LOAD_MORE_AT = 0.6;
+/**
+ * After a next page failed, scroll events this soon after are still the scroll that asked for it (a wheel or
+ * a fling goes on for a moment): only a later scroll asks again, so a dead connection is not hammered.
+ */
+const RETRY_AFTER_MS = 700;
 const FILTER_BUTTON_SIZE = 26;
 
 /**
@@ -65,11 +70,19 @@ export function ShopPage() {
 
   const _searchByFilter = () => restart({});
 
+  const failedAt = useRef<{ error: unknown; at: number } | null>(null);
+  useEffect(() => {
+    failedAt.current = pages.status === 'failed' ? { error: pages.error, at: Date.now() } : null;
+  }, [pages.status, pages.error]);
+
   const _scrollListener = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const largest = contentSize.height - layoutMeasurement.height;
     const overscrolled = contentOffset.y < 0 || contentOffset.y > largest;
-    if (!overscrolled && contentOffset.y >= LOAD_MORE_AT * largest && !pages.ended) pages.loadMore();
+    if (overscrolled || contentOffset.y < LOAD_MORE_AT * largest || pages.ended) return;
+    const failure = failedAt.current;
+    if (failure && Date.now() - failure.at < RETRY_AFTER_MS) return;
+    pages.loadMore();
   };
 
   // A first page too short to scroll gives no scroll to go on from: the next page follows by itself.
