@@ -143,3 +143,157 @@ describe('shop paging', () => {
     await app.context.close();
   });
 });
+
+describe('shop sort, filter, layout and category', () => {
+  it('sends the filter bounds 500.0 and 2000.0 after the slider is moved and applied, and marks the filter button', async () => {
+    const app = await openShop(() => {});
+    const { page } = app;
+    await cards(page).first().waitFor();
+    const button = shop(page).getByTestId('filter-button');
+    assert.equal(await button.getAttribute('aria-selected'), 'false');
+    await button.click();
+    const sheet = page.getByTestId('filter-sheet');
+    await sheet.getByText('10000.0', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+
+    // The low handle by mouse, the high one by keyboard.
+    const track = (await sheet.getByTestId('price-range').boundingBox())!;
+    const low = (await sheet.getByRole('slider', { name: 'Lowest price' }).boundingBox())!;
+    const travel = track.width - low.width;
+    await page.mouse.move(low.x + low.width / 2, low.y + low.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(low.x + low.width / 2 + travel * 0.05, low.y + low.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await sheet.getByText('500.0', { exact: true }).waitFor();
+    await sheet.getByRole('slider', { name: 'Highest price' }).focus();
+    for (let i = 0; i < 80; i += 1) await page.keyboard.press('ArrowLeft');
+    await sheet.getByText('2000.0', { exact: true }).waitFor();
+    await h.screenshot(page, 'shop-filter-sheet');
+
+    h.store.clearRequests();
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await answered(1);
+    const [asked] = productRequests();
+    assert.deepEqual([param(asked, 'page'), param(asked, 'min_price'), param(asked, 'max_price')], ['1', '500.0', '2000.0']);
+    assert.equal(await button.getAttribute('aria-selected'), 'true');
+    await cards(page).first().waitFor();
+    await h.screenshot(page, 'shop-filtered');
+    assert.deepEqual(app.consoleErrors, []);
+    await app.context.close();
+  });
+
+  it('sorts by each key with no direction, again on a second tap, and switches layouts without asking the store', async () => {
+    const app = await openShop(() => {});
+    const { page } = app;
+    await cards(page).first().waitFor();
+    await toggleSortView(page);
+    for (const [name, key] of [
+      ['Sort by date', 'date'],
+      ['Sort by title', 'title'],
+      ['Sort by price', 'price'],
+      ['Sort by price', 'price'],
+      ['Sort by popularity', 'popularity'],
+    ]) {
+      h.store.clearRequests();
+      await shop(page).getByRole('button', { name }).click();
+      await answered(1);
+      assert.deepEqual([param(productRequests()[0], 'orderby'), param(productRequests()[0], 'order')], [key, null], name);
+      assert.equal(await shop(page).getByRole('button', { name }).getAttribute('aria-selected'), 'true');
+      await cards(page).first().waitFor();
+    }
+    await h.screenshot(page, 'shop-sort-view');
+
+    h.store.clearRequests();
+    await shop(page).getByRole('button', { name: 'List', exact: true }).click();
+    await shop(page).getByTestId('product-card-horizontal').first().waitFor();
+    assert.equal(await cards(page).count(), 0);
+    await h.screenshot(page, 'shop-list');
+    await shop(page).getByRole('button', { name: 'One column', exact: true }).click();
+    await cards(page).first().waitFor();
+    const width = (await cards(page).first().boundingBox())!.width;
+    assert.ok(width > 300, `a one-column card is ${width} wide`);
+    await h.screenshot(page, 'shop-single-col');
+    await shop(page).getByRole('button', { name: 'Two columns', exact: true }).click();
+    await page.waitForTimeout(200);
+    assert.ok((await cards(page).first().boundingBox())!.width < 200);
+    assert.deepEqual(h.store.requestsTo(PRODUCTS), []);
+    await app.context.close();
+  });
+
+  it('filters by the category tapped in its strip, and a second tap on it shows all again', async () => {
+    const app = await openShop(() => {});
+    const { page } = app;
+    await cards(page).first().waitFor();
+    await toggleSortView(page);
+    await shop(page).getByRole('button', { name: 'Sort by title' }).click();
+    const footwear = shop(page).getByRole('button', { name: 'Footwear', exact: true });
+    h.store.clearRequests();
+    await footwear.click();
+    await answered(1);
+    assert.deepEqual([param(productRequests()[0], 'category'), param(productRequests()[0], 'orderby')], ['28', 'title']);
+    assert.equal(await footwear.getAttribute('aria-selected'), 'true');
+    await cards(page).first().waitFor();
+    await h.screenshot(page, 'shop-category');
+
+    h.store.clearRequests();
+    await footwear.click();
+    await answered(1);
+    assert.deepEqual([param(productRequests()[0], 'category'), param(productRequests()[0], 'orderby')], [null, 'title']);
+    assert.equal(await footwear.getAttribute('aria-selected'), 'false');
+    await app.context.close();
+  });
+
+  it('refreshes its list from the refresh button, keeping the cards on screen until the new page is in', async () => {
+    const app = await openShop((store) => store.generateProducts(30, { alone: true }));
+    const { page } = app;
+    await cards(page).first().waitFor();
+    await scrollList(page, 20_000);
+    await answered(2);
+    h.store.setLatency(800, PRODUCTS);
+    h.store.clearRequests();
+    await shop(page).getByRole('button', { name: 'Refresh' }).click();
+    await page.waitForTimeout(300);
+    assert.ok((await cards(page).count()) > 0, 'the cards stay while the list is refreshed');
+    assert.equal(await shop(page).getByRole('progressbar').count() > 0, true);
+    await answered(1);
+    assert.deepEqual(pagesAsked(), [1]);
+    await app.context.close();
+  });
+});
+
+describe('a long catalogue', () => {
+  it('keeps a bounded number of cards mounted over 240 products, and asks for each picture once', async () => {
+    const app = await openShop((store) => store.generateProducts(240, { alone: true }));
+    const { page } = app;
+    await cards(page).first().waitFor();
+    const firstName = (await cards(page).first().getByRole('link').getAttribute('aria-label')) ?? '';
+    let most = await cards(page).count();
+    for (let pageNumber = 2; pageNumber <= 21; pageNumber += 1) {
+      await scrollList(page, 40_000);
+      await answered(pageNumber);
+      await page.waitForTimeout(100);
+      most = Math.max(most, await cards(page).count());
+    }
+    await shop(page).getByText('—— No more content ——', { exact: true }).waitFor();
+    assert.deepEqual(pagesAsked(), Array.from({ length: 21 }, (_, i) => i + 1));
+    const mountedAtEnd = await cards(page).count();
+    // Back to the top, past every picture shown on the way down.
+    for (let i = 0; i < 30; i += 1) await scrollList(page, -3000);
+    await shop(page).getByRole('link', { name: firstName, exact: true }).waitFor();
+    await page.waitForTimeout(500);
+
+    const pictures = h.store.requests.filter((request) => request.path.startsWith('/images/generated/'));
+    const perPicture = new Map<string, number>();
+    for (const request of pictures) perPicture.set(request.path, (perPicture.get(request.path) ?? 0) + 1);
+    const askedTwice = [...perPicture].filter(([, times]) => times > 1);
+    console.log(
+      `240 products (20 pages) loaded: ${mountedAtEnd} product cards mounted at the end, at most ${most} at any check; ` +
+        `${perPicture.size} pictures asked for, ${askedTwice.length} of them more than once`,
+    );
+    assert.ok(most <= 40, `cards mounted: ${most}`);
+    assert.deepEqual(askedTwice, []);
+    assert.ok(perPicture.size > 40, `pictures shown: ${perPicture.size}`);
+    await app.context.close();
+  });
+});

@@ -126,7 +126,7 @@ export function ShopPage() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('Sort & View')}
-          accessibilityState={{ expanded: barOpen }}
+          aria-expanded={barOpen}
           onPress={() => setBarOpen((open) => !open)}
           style={styles.barToggle}
           testID="sort-view-toggle"

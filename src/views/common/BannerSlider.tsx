@@ -101,7 +101,7 @@ export function BannerSlider({ imageUrls, width }: BannerSliderProps) {
               key={`${index}:${url}`}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               hitSlop={{ top: 10, bottom: 4, left: 2, right: 2 }}
               onPress={() => moveTo(index)}
               testID={`banner-indicator-${index}`}

@@ -21,6 +21,8 @@ const SCRIM = 'rgba(0, 0, 0, 0.54)';
 /** How far the sheet is dragged down (or how fast) before letting go closes it. */
 const CLOSE_DRAG = 100;
 const CLOSE_SPEED = 1;
+/** The track of a switch that is off, as the platform draws it by default. */
+const SWITCH_OFF_TRACK = '#939393';
 
 export interface FilterSheetProps {
   visible: boolean;
@@ -238,7 +240,7 @@ function SwitchRow({
         accessibilityLabel={label}
         testID={testID}
         {...(active
-          ? { trackColor: { true: active.track }, thumbColor: value ? active.thumb : undefined, activeThumbColor: active.thumb }
+          ? { trackColor: { true: active.track, false: SWITCH_OFF_TRACK }, thumbColor: value ? active.thumb : undefined, activeThumbColor: active.thumb }
           : {})}
       />
     </View>

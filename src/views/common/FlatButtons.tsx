@@ -48,10 +48,9 @@ function buttonBehaviour(onPressed: PressAction, options: CommonButtonOptions): 
   return {
     accessibilityRole: 'button',
     accessibilityLabel: options.accessibilityLabel,
-    accessibilityState: {
-      disabled: options.disabled === true || !onPressed,
-      ...(options.selected === undefined ? {} : { selected: options.selected }),
-    },
+    accessibilityState: { disabled: options.disabled === true || !onPressed },
+    // The aria form also reaches a browser, where react-native-web drops the state's "selected".
+    'aria-selected': options.selected,
     testID: options.testID,
     onPress: () => runPress(onPressed),
   };

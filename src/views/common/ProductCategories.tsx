@@ -89,7 +89,7 @@ function CategoryTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onTap(id)}
       testID={`category-tile-${id}`}
       style={{ width, marginHorizontal: sw(TILE_MARGIN), marginVertical: sh(TILE_MARGIN), alignItems: 'center' }}
