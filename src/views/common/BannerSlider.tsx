@@ -105,7 +105,13 @@ export function BannerSlider({ imageUrls, width }: BannerSliderProps) {
               hitSlop={{ top: 10, bottom: 4, left: 2, right: 2 }}
               onPress={() => moveTo(index)}
               testID={`banner-indicator-${index}`}
-              style={[styles.bar, { backgroundColor: selected ? colors.primary : colors.background }]}
+              // Each bar edged in the other colour, so that neither disappears on a banner of its own colour.
+              style={[
+                styles.bar,
+                selected
+                  ? { backgroundColor: colors.primary, borderColor: colors.background }
+                  : { backgroundColor: colors.background, borderColor: colors.primaryFaint },
+              ]}
             />
           );
         })}
@@ -123,5 +129,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  bar: { width: 35, height: 5, marginHorizontal: 4, marginVertical: 8 },
+  bar: { width: 35, height: 5, marginHorizontal: 4, marginVertical: 8, borderWidth: StyleSheet.hairlineWidth },
 });
