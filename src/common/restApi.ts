@@ -126,6 +126,9 @@ export interface ApiOptions {
   catalogue?: NormaliserSettings;
 }
 
+/** The most products one request may ask for (WooCommerce's largest page). */
+export const STORE_PAGE_LIMIT = 100;
+
 /** A store that sells every product type and has no quantity plugin rule. */
 export const PLAIN_CATALOGUE: NormaliserSettings = { onlySimpleProduct: false, enableProductQty: false, globalProductQty: {} };
 
@@ -467,6 +470,31 @@ export class Api {
       '/wp-json/wc/v3/orders',
       { query: [['customer', String(customerId)]], okCodes: [200, 201], logEnding: ' .' },
       'get customer order failed.',
+    );
+  }
+
+  /**
+   * The pictures of the products with these ids (1 to 100, the store's page limit), for past orders: only
+   * "id" and "images" of each product are asked for. Unlike the catalogue queries it leaves no product out
+   * for being out of stock, hidden or of a type the shop no longer sells, since an order shows what was
+   * bought; a product that no longer exists is simply not in the answer.
+   */
+  async getProductPictures(productIds: readonly number[]): Promise<JsonMap[]> {
+    if (productIds.length === 0 || productIds.length > STORE_PAGE_LIMIT) {
+      throw new RangeError(`getProductPictures takes 1 to ${STORE_PAGE_LIMIT} ids, not ${productIds.length}.`);
+    }
+    return this.callForList(
+      'getProductPictures',
+      '/wp-json/wc/v3/products',
+      {
+        query: [
+          ['include', productIds.join(',')],
+          ['per_page', String(productIds.length)],
+          ['_fields', 'id,images'],
+        ],
+        logEnding: ' .',
+      },
+      'getProductPictures failed.',
     );
   }
 
