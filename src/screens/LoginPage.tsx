@@ -20,6 +20,8 @@ import { missingCredential, refusalMessage, UNKNOWN_REASON, type LoginMessage } 
 
 const TOOLBAR_HEIGHT = 56;
 const ERROR_RED = '#ff0000';
+/** Red that stays legible on the darkened background picture. */
+const ERROR_RED_ON_PICTURE = '#ff8a80';
 const OFF_THUMB = '#fafafa';
 /** Until the logo has loaded and told its own proportions. */
 const LOGO_ASPECT_GUESS = 3;
@@ -123,7 +125,8 @@ export function LoginPage() {
   };
 
   const decorated = AppSetting.loginBackgroundImage !== '';
-  // Texts drawn straight on the darkened picture take the inverted colour, as the back arrow does.
+  // What is drawn straight on the darkened picture (the back arrow, "Remember me") takes the inverted
+  // colour; on the plain page that would be white on white, so there it takes the text colour.
   const onPageText = decorated ? colors.invertText : colors.text;
   // The inverted background colour is the track of a switch that is on; on the darkened picture it would
   // vanish, so there the track is a light veil instead.
@@ -138,7 +141,7 @@ export function LoginPage() {
   const errorLine = (text: string, testID: string) => (
     <View style={[styles.errorLine, { width: fieldWidth, minHeight: sh(16) }]} accessibilityLiveRegion="polite">
       {text !== '' ? (
-        <ThemeText size={9} color={ERROR_RED} testID={testID}>
+        <ThemeText size={9} color={decorated ? ERROR_RED_ON_PICTURE : ERROR_RED} testID={testID}>
           {t(text)}
         </ThemeText>
       ) : null}
@@ -197,7 +200,9 @@ export function LoginPage() {
           input={{
             autoComplete: 'username',
             textContentType: 'username',
-            keyboardType: 'email-address',
+            // The e-mail keyboard on a phone; a browser would make an e-mail input of it, which trims what
+            // is typed and is not what a field that also takes a user name is.
+            inputMode: Platform.OS === 'web' ? undefined : 'email',
             returnKeyType: 'next',
             onSubmitEditing: () => passwordField.current?.focus(),
           }}
@@ -225,7 +230,7 @@ export function LoginPage() {
         <Pressable
           accessibilityRole="switch"
           accessibilityLabel={t('Remember me')}
-          accessibilityState={{ checked: rememberMe }}
+          aria-checked={rememberMe}
           onPress={() => setRememberMe((on) => !on)}
           style={[styles.rememberRow, { width: fieldWidth }]}
           testID="remember-me"
@@ -276,7 +281,7 @@ export function LoginPage() {
             style={styles.back}
             testID="login-back"
           >
-            <MaterialIcons name="arrow-back" size={24} color={colors.invertText} />
+            <MaterialIcons name="arrow-back" size={24} color={onPageText} />
           </Pressable>
         ) : null}
       </View>

@@ -21,7 +21,7 @@ export interface LoginTextFieldProps {
   /** What kind of text it takes: the keyboard, autofill and masking. */
   input: Pick<
     TextInputProps,
-    'secureTextEntry' | 'autoComplete' | 'textContentType' | 'keyboardType' | 'returnKeyType' | 'onSubmitEditing'
+    'secureTextEntry' | 'autoComplete' | 'textContentType' | 'inputMode' | 'returnKeyType' | 'onSubmitEditing'
   >;
 }
 
