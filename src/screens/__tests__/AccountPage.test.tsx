@@ -22,12 +22,12 @@ describe('the account greeting', () => {
     Customer.customerInfo = record;
     Customer.isLoggedIn = true;
     renderInApp(<AccountPage />);
-    expect(screen.getByTestId('account-greeting')).toHaveTextContent(`Hi,  ${name} !`, { normalizeWhitespace: false });
+    expect(screen.getByTestId('account-greeting').props.children).toBe(`Hi,  ${name} !`);
   });
 
   it('greets "Customer" while nobody is logged in, even with a refusal left in the record', () => {
     Customer.customerInfo = { errors: { incorrect_password: ['…'] } };
     renderInApp(<AccountPage />);
-    expect(screen.getByTestId('account-greeting')).toHaveTextContent('Hi,  Customer !', { normalizeWhitespace: false });
+    expect(screen.getByTestId('account-greeting').props.children).toBe('Hi,  Customer !');
   });
 });

@@ -125,7 +125,7 @@ export function OrderRow({ order, index, isLast, width, pictures }: OrderRowProp
           total: total !== 0 ? format(total) : '',
           status,
         })}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={styles.heading}
         testID="order-heading"
