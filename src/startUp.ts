@@ -52,9 +52,11 @@ export async function runStartUp(limits: StartUpLimits = START_UP_LIMITS): Promi
   keepSplashScreen();
   await boundedWait('Push messaging set-up', limits.pushMessagingMs, initPushMessaging);
   await boundedWait('Localisation', limits.localisationMs, initLocalization);
+  // The fonts are bundled and need nothing from the store, so they load while the settings are asked for;
+  // without them (past the limit) texts show in the system font rather than not at all.
+  const fonts = boundedWait('Loading the app font', limits.fontsMs, () => loadAsync(appFonts));
   await loadSettings();
-  // The typeface is bundled; without it (past the limit) texts show in the system font rather than not at all.
-  await boundedWait('Loading the app font', limits.fontsMs, () => loadAsync(appFonts));
+  await fonts;
   await boundedWait('Hiding the splash screen', limits.splashMs, hideSplashScreen);
   const firstRoute = chooseFirstRoute(AppSetting);
   await boundedWait('Portrait lock', limits.orientationMs, lockPortrait);
