@@ -134,3 +134,22 @@ describe('the drawer and the shop say what became of their reads', () => {
     await app.context.close();
   });
 });
+
+describe('start-up asks for the reference data right behind the settings', () => {
+  it('has the currency, categories and zones requests out while the settings answer is held back', async () => {
+    const app = await h.startApp((store) => store.setLatency(2000, '/wp-json/vesk/v1/appsetting'), {
+      waitForFirstRoute: false,
+    });
+    const deadline = Date.now() + 10_000;
+    const gets = () => h.store.requests.filter((request) => request.method === 'GET').map((request) => request.path);
+    while (!['/wp-json/wc/v3/shipping/zones', CATEGORIES, SYSTEM_STATUS].every((path) => gets().includes(path))) {
+      assert.ok(Date.now() < deadline, `requests so far: ${gets().join(', ')}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    // Still held back: the first route is not chosen yet.
+    assert.equal(h.pathOf(app.page), '/');
+    assert.equal(gets()[0], '/wp-json/vesk/v1/appsetting');
+    await app.page.waitForURL(/\/main$/);
+    await app.context.close();
+  });
+});
