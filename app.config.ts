@@ -54,7 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { favicon: './assets/favicon.png', name: 'Qorvane', shortName: 'Qorvane' },
     plugins: [
       'expo-secure-store',
-      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' }],
+      // The web build's loading page (public/index.html) shows the same picture, width and colour.
+      ['expo-splash-screen', { image: './public/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' }],
       'expo-localization',
       'expo-image',
       // The app only plays a short sound: no microphone, no background playback service.
