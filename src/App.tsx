@@ -11,6 +11,7 @@ import { buildStoreTheme, StoreThemeProvider } from './common/storeTheme';
 import { i18n } from './i18n';
 import { RootNavigator } from './navigation/RootNavigator';
 import { linking, type RootStackParamList, type RouteName } from './navigation/routes';
+import { firstScreenDrawn } from './platform/splash';
 import { RestartWidget } from './views/RestartWidget';
 
 /** The app's navigator, handed to the root; nothing else uses it. */
@@ -36,6 +37,8 @@ export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
       // Paths only mean something in a browser's address bar; the app takes no deep links.
       linking={Platform.OS === 'web' ? linking : undefined}
       documentTitle={{ formatter: () => APP_TITLE }}
+      // The navigator is ready once its first screen is drawn (the web's loading page waits for that).
+      onReady={firstScreenDrawn}
     >
       <RootNavigator initialRoute={initialRoute} />
       </NavigationContainer>
