@@ -93,7 +93,7 @@ describe('start-up', () => {
     it('sends the settings request at once while the push set-up hangs, and opens the first route without it', async () => {
       jest.mocked(requestPermission).mockReturnValueOnce(new Promise(() => undefined));
       store().patchSettings({ is_login_required: false });
-      const started = runStartUp(START_UP_LIMITS);
+      const started = runStartUp(SHORT_LIMITS);
       await waitFor(() => expect(store().requests.map((request) => request.path)).toContain(SETTINGS_PATH));
       await expect(started).resolves.toBe('/main');
     });
