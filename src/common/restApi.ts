@@ -38,6 +38,8 @@ export interface CallOptions {
   /** Status codes that count as success; 200 only when not given. */
   okCodes?: readonly number[];
   logEnding: LogEnding;
+  /** Texts sent in the request that must not reach the log, even when the answer quotes them back. */
+  secrets?: readonly string[];
 }
 
 export type CallResult =
@@ -172,7 +174,8 @@ export class Api {
     if ((options.okCodes ?? [200]).includes(response.status)) {
       return { ok: true, status: response.status, value: JSON.parse(response.body) as unknown };
     }
-    debugLog(`${label} Request failed with status: ${response.status}${logEnding(options.logEnding, response.body)}`);
+    const body = hideTexts(response.body, options.secrets ?? []);
+    debugLog(`${label} Request failed with status: ${response.status}${logEnding(options.logEnding, body)}`);
     return { ok: false, status: response.status, body: response.body };
   }
 
@@ -416,7 +419,7 @@ export class Api {
       'userLogin',
       'POST',
       '/wp-json/vesk/v1/userlogin',
-      { set: 'wordpress', body: { username: userName, password }, logEnding: ' - body.' },
+      { set: 'wordpress', body: { username: userName, password }, logEnding: ' - body.', secrets: [password] },
       'userLogin failed.',
     );
   }
@@ -543,6 +546,16 @@ export class Api {
 
 function basicHeaders(credentials: string): Record<string, string> {
   return { authorization: `Basic ${base64OfUtf8(credentials)}`, 'Content-type': 'application/json' };
+}
+
+/** `text` with every occurrence of the given secrets (also as JSON writes them) replaced by [hidden]. */
+function hideTexts(text: string, secrets: readonly string[]): string {
+  let hidden = text;
+  for (const secret of secrets) {
+    if (secret === '') continue;
+    for (const form of new Set([secret, JSON.stringify(secret).slice(1, -1)])) hidden = hidden.split(form).join('[hidden]');
+  }
+  return hidden;
 }
 
 function logEnding(ending: LogEnding, body: string): string {
