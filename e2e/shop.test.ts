@@ -297,3 +297,27 @@ describe('a long catalogue', () => {
     await app.context.close();
   });
 });
+
+describe('shop in other languages', () => {
+  for (const language of ['hu', 'zh']) {
+    it(`shows its bar, rows and filter sheet in "${language}"`, async () => {
+      const app = await openShop(() => {}, { storage: { languageCode: language } });
+      const { page } = app;
+      await cards(page).first().waitFor();
+      await shop(page).getByTestId('sort-view-toggle').click();
+      await shop(page).getByTestId('sort-buttons').waitFor();
+      await page.waitForTimeout(300);
+      await h.screenshot(page, `shop-${language}`);
+      await shop(page).getByTestId('filter-button').click();
+      await page.getByTestId('filter-sheet').waitFor();
+      await page.waitForTimeout(400);
+      await h.screenshot(page, `shop-filter-sheet-${language}`);
+      // Every text of the sheet is translated: none of the English ones is left.
+      for (const english of ['Filter', 'By Price', 'Featured ?', 'On Sale ?', 'Apply', 'Clean']) {
+        assert.equal(await page.getByTestId('filter-sheet').getByText(english, { exact: true }).count(), 0, english);
+      }
+      assert.deepEqual(app.consoleErrors, []);
+      await app.context.close();
+    });
+  }
+});
