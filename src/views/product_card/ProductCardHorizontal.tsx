@@ -33,11 +33,15 @@ export interface ProductCardHorizontalProps {
   onTap: () => void;
 }
 
-/** The variation the shopper chose, when the product is variable and one is chosen. */
-export function chosenVariationOf(product: ProductRecord): ProductVariation | null {
+/**
+ * The variation the shopper chose, when the product is variable and one is chosen. A choice the shopper
+ * cleared again on the product page leaves only an empty "attribute_str" behind: that is no choice, and
+ * the card shows the product's own price without an attribute line.
+ */
+export function chosenVariationOf(product: Pick<ProductRecord, 'type' | 'chosen_variation'>): ProductVariation | null {
   const chosen = product.chosen_variation;
   if (product.type !== 'variable' || !chosen || typeof chosen !== 'object') return null;
-  return Object.keys(chosen).length > 0 ? chosen : null;
+  return chosen.id === undefined || chosen.id === null ? null : (chosen as ProductVariation);
 }
 
 /** The catalogue-list, cart, wish list and order-summary card. */
