@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   topLeft: { position: 'absolute', top: 0, left: 0 },
   topRight: { position: 'absolute', top: 0, right: 0 },
   block: { flex: 1, marginLeft: BLOCK_GAP },
-  informationRow: { flex: 1, flexDirection: 'row' },
+  informationRow: { flexGrow: 1, flexDirection: 'row' },
   information: { flex: 1, justifyContent: 'space-between', alignItems: 'flex-start' },
   buttons: { marginVertical: 3 },
 });
