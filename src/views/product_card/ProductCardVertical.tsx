@@ -16,6 +16,7 @@ import { flatIconButton, type PressAction } from '../common/FlatButtons';
 import { PriceLine } from '../common/PriceLine';
 import { BLACK, cardFrame } from './cardFrame';
 import { productIdentity } from './productIdentity';
+import { shownPriceOf } from './shownPrice';
 import { ProductPicture } from './ProductPicture';
 import { WishlistHeart } from './WishlistHeart';
 
@@ -80,7 +81,7 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
               </View>
             ) : null}
             <PriceLine
-              product={product}
+              product={shownPriceOf(product)}
               regularPriceColor={withOpacity(BLACK, 0.45)}
               regularPriceFontSize={narrow ? 9 : 10}
               priceColor={withOpacity(BLACK, 0.87)}
