@@ -37,16 +37,19 @@ interface CommonButtonOptions {
   /** Unscaled. */
   borderRadius?: number;
   testID?: string;
-  /** Greys nothing out by itself; tells assistive technology that pressing does nothing now. */
+  /** Greys nothing out by itself; the press does nothing, and assistive technology is told so. */
   disabled?: boolean;
 }
 
 /** What both buttons tell assistive technology and do when pressed. */
 function buttonBehaviour(onPressed: PressAction, options: CommonButtonOptions): PressableProps {
+  const disabled = options.disabled === true || !onPressed;
   return {
     accessibilityRole: 'button',
     accessibilityLabel: options.accessibilityLabel,
-    accessibilityState: { disabled: options.disabled === true || !onPressed },
+    accessibilityState: { disabled },
+    // The browser build tells assistive technology only through the press handling's own flag.
+    disabled,
     testID: options.testID,
     onPress: () => runPress(onPressed),
   };
