@@ -156,8 +156,12 @@ describe('product cards', () => {
         }
         assert.deepEqual(await coveredTexts(page), []);
         if (name === SETTING_CASES[0][0]) {
+          // The carousel as a row; of the taller sections, the card of the gift card (with its quantity rule).
           for (const section of SECTIONS) {
-            const shown = page.getByTestId(`gallery-${section}`);
+            const shown =
+              section === 'carousel'
+                ? page.getByTestId('gallery-carousel')
+                : page.getByTestId(`gallery-${section}`).getByTestId(CARD_IDS[section]).first();
             await shown.scrollIntoViewIfNeeded();
             await shown.screenshot({ path: path.join(ARTIFACTS, `cards-${section}-${language}.png`) });
           }
