@@ -15,6 +15,8 @@ interface OpenOptions {
   language?: string;
   /** Entries for the app's key-value store. */
   storage?: Record<string, string>;
+  /** Changes the store once the card page is in, before the card is tapped. */
+  beforeOpen?: (store: DemoStore) => void;
 }
 
 /**
@@ -27,7 +29,10 @@ async function openProduct(id: number, options: OpenOptions = {}): Promise<Opene
     waitForFirstRoute: false,
     storage: { languageCode: options.language ?? 'en', ...options.storage },
   });
-  await app.page.getByTestId('gallery-grid1').getByTestId('product-card-vertical').click();
+  const card = app.page.getByTestId('gallery-grid1').getByTestId('product-card-vertical');
+  await card.waitFor();
+  options.beforeOpen?.(h.store);
+  await card.click();
   await app.page.getByTestId('single-product-page').waitFor();
   return app;
 }
@@ -284,6 +289,39 @@ function wooHeaders(): Record<string, string> {
   const { wooConsumerKey, wooConsumerSecret } = h.store.credentials;
   return { authorization: `Basic ${Buffer.from(`${wooConsumerKey}:${wooConsumerSecret}`).toString('base64')}` };
 }
+
+describe('pictures and a slow store', () => {
+  it('moves the picture carousel to the thumbnail tapped, and marks it', async () => {
+    const app = await openProduct(101);
+    const { page } = app;
+    const gallery = page.getByTestId('product-gallery');
+    await gallery.getByRole('button', { name: 'Show picture 1' }).and(page.getByTestId('product-thumbnail-current')).waitFor();
+    await gallery.getByRole('button', { name: 'Show picture 3' }).click();
+    await gallery.getByRole('button', { name: 'Show picture 3' }).and(page.getByTestId('product-thumbnail-current')).waitFor();
+    assert.equal(await page.getByTestId('product-thumbnail-current').count(), 1);
+    // The third picture has slid into the header.
+    await page.waitForFunction(() => {
+      const header = document.querySelector('[data-testid="product-image-header"]')?.getBoundingClientRect();
+      const third = document.querySelector('[data-testid="__CAROUSEL_ITEM_2__"]')?.getBoundingClientRect();
+      return header !== undefined && third !== undefined && Math.abs(third.left - header.left) < 1;
+    });
+    await h.screenshot(page, 'product-page-third-picture');
+    await app.context.close();
+  });
+
+  it('shows the page at once and a spinner where the related products are still on their way', async () => {
+    const app = await openProduct(158, { beforeOpen: (store) => store.setLatency(1500, '/wp-json/wc/v3/products') });
+    const { page } = app;
+    const related = page.getByTestId('related-products');
+    await page.getByTestId('product-name').getByText('Digital Gift Card').waitFor();
+    await related.getByText('Related Products', { exact: true }).waitFor();
+    assert.equal(await related.getByTestId('product-card-vertical').count(), 0);
+    await related.scrollIntoViewIfNeeded();
+    await h.screenshot(page, 'product-page-related-loading');
+    await related.getByTestId('product-card-vertical').first().waitFor();
+    await app.context.close();
+  });
+});
 
 describe('the product page in every language', () => {
   for (const language of ['en', 'hu', 'zh']) {
