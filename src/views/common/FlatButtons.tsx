@@ -37,7 +37,7 @@ interface CommonButtonOptions {
   /** Unscaled. */
   borderRadius?: number;
   testID?: string;
-  /** Greys nothing out by itself; the press does nothing, and assistive technology is told so. */
+  /** Greys nothing out by itself; tells assistive technology that pressing does nothing now. */
   disabled?: boolean;
 }
 
@@ -48,7 +48,8 @@ function buttonBehaviour(onPressed: PressAction, options: CommonButtonOptions): 
     accessibilityRole: 'button',
     accessibilityLabel: options.accessibilityLabel,
     accessibilityState: { disabled },
-    // The browser build tells assistive technology only through the press handling's own flag.
+    // What react-native-web tells the browser (aria-disabled) follows this, not the state above; a press
+    // does nothing then either way.
     disabled,
     testID: options.testID,
     onPress: () => runPress(onPressed),
