@@ -23,10 +23,12 @@ export function ProductInfoList({ product, chosenVariation, screenWidth }: Produ
   const { t } = useTranslation();
   const { argb, colors } = useStoreTheme();
   const row = [styles.row, { borderBottomColor: colors.cardBorder, paddingHorizontal: sw(10) }];
-  const tile = (label: string, value: string, testID: string) => (
+  const tile = (label: string, value: string, testID: string, heading = false) => (
     <View style={row} testID={testID}>
       <View style={{ width: 0.3 * screenWidth }}>{ThemeStyle.singleLineFadeText(t(label))}</View>
-      <View style={styles.value}>{ThemeStyle.multiLineFadeText(decodeStoreText(value), 8)}</View>
+      <View style={styles.value} accessibilityRole={heading ? 'header' : undefined}>
+        {ThemeStyle.multiLineFadeText(decodeStoreText(value), 8)}
+      </View>
     </View>
   );
   return (
@@ -41,7 +43,8 @@ export function ProductInfoList({ product, chosenVariation, screenWidth }: Produ
           stacked={false}
         />
       </View>
-      {tile('Product Name', product.name, 'product-name')}
+      {/* The product's name is what the page is about: screen readers find it as its heading. */}
+      {tile('Product Name', product.name, 'product-name', true)}
       {tile('Product Code', product.sku, 'product-code')}
       {tile('Description', product.short_description, 'product-description')}
     </View>
