@@ -73,8 +73,9 @@ export function SingleProductPage() {
   const _onTapWishlistIcon = (): Promise<void> =>
     wishlist.indexInWishlist(product) < 0 ? wishlist.addProductToWishlist(product) : wishlist.removeProductFromWishlist(product);
 
+  // The match is written into the shared record here, once per tap, not inside a state update.
   const onChooseOption = (name: string, option: string) =>
-    setChoice((current) => _getChosenVariation(_clickOption(current, name, option), variations, product));
+    setChoice(_getChosenVariation(_clickOption(choice, name, option), variations, product));
 
   const _updateGroupedProductQty = (member: ProductRecord, qty: number) => {
     const found = groupedProducts.find((entry) => entry.id === member.id);
