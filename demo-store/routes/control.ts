@@ -67,6 +67,15 @@ export async function controlRoutes(ctx: RequestContext, store: DemoStore): Prom
       return json(200, store.currency());
     }
     case 'POST /__demo/products': {
+      const id = Number(body.id);
+      const patch = body.patch;
+      if (!Number.isInteger(id) || !patch || typeof patch !== 'object' || Array.isArray(patch)) {
+        return bad('a product change needs "id" (a product id) and "patch" (the fields to change)');
+      }
+      store.patchProduct(id, patch as Record<string, unknown>);
+      return json(200, { ok: true });
+    }
+    case 'POST /__demo/generated-products': {
       const count = Number(body.count);
       if (!Number.isInteger(count) || count < 0) return bad('products need "count" (a whole number), "alone"? and "category"?');
       store.generateProducts(count, {
@@ -104,7 +113,8 @@ export async function controlRoutes(ctx: RequestContext, store: DemoStore): Prom
           'POST /__demo/settings {key: value, key: null removes}',
           'GET /__demo/currency',
           'POST /__demo/currency {currency, currency_symbol, currency_position, thousand_separator, decimal_separator, number_of_decimals: value, key: null removes}',
-          'POST /__demo/products {"count", "alone"?, "category"?}',
+          'POST /__demo/products {"id", "patch": {field: value}}',
+          'POST /__demo/generated-products {"count", "alone"?, "category"?}',
           'POST /__demo/options {optionId: value}',
           'GET /__demo/state',
           'POST /__demo/reset',
