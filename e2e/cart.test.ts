@@ -143,6 +143,30 @@ describe('cart page', () => {
   });
 });
 
+describe('cart and wish list in every language', () => {
+  it('draw their lines, totals and empty states in Hungarian and Chinese', async () => {
+    const oxford = await productRecordOf(h.store, OXFORD);
+    const linen = withChosenVariation(await productRecordOf(h.store, LINEN), ['Sand', 'L']);
+    for (const language of ['hu', 'zh']) {
+      const app = await h.openApp({
+        storage: {
+          languageCode: language,
+          cartProductsDataList: storedList([cartLineOf(oxford, 1), cartLineOf(linen, 3)]),
+        },
+      });
+      const { page } = app;
+      await page.getByRole('tab').nth(3).click();
+      await cartCards(page).nth(1).waitFor();
+      await h.screenshot(page, `cart-page-${language}`);
+      await page.getByRole('tab').nth(2).click();
+      await page.getByTestId('empty-list-information').waitFor();
+      await h.screenshot(page, `wishlist-page-empty-${language}`);
+      assert.deepEqual(app.consoleErrors, []);
+      await app.context.close();
+    }
+  });
+});
+
 describe('checkout button', () => {
   const cart = async () => ({
     cartProductsDataList: storedList([cartLineOf(await productRecordOf(h.store, OXFORD), 1)]),
