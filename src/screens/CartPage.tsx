@@ -44,6 +44,8 @@ export function CartPage({ onContinueShopping }: CartPageProps) {
 
   // The lines go on as they are now: the checkout works on this snapshot, whatever the cart does meanwhile.
   const _pressCheckOutButton = (current: CartModel) => {
+    // A second tap of a quick double tap would open the next screen twice.
+    if (!navigation.isFocused()) return;
     const lines = [...current.cartProducts];
     if (AppSetting.appType === 'retail') {
       navigation.dispatch(StackActions.push(Routes.checkout, { data: lines }));
