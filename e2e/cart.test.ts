@@ -200,7 +200,8 @@ describe('checkout button', () => {
     await button.waitFor();
     // Only the card icon's glyph: no letters.
     assert.doesNotMatch(await button.innerText(), /\p{L}/u);
-    await button.click();
+    assert.equal(await button.getAttribute('aria-disabled'), 'true');
+    await button.click({ force: true });
     await page.waitForTimeout(300);
     assert.equal(h.pathOf(page), '/main');
     await app.context.close();
