@@ -87,8 +87,13 @@ describe('main page', () => {
   it('switches tabs from the bottom bar, the app-bar cart icon and the logo', async () => {
     const app = await h.openApp();
     const { page } = app;
-    // Home and Shop are known by their content; the other tabs by their titles.
+    // Home and Shop are known by their content; the cart and wish list (empty) by what they say; the
+    // other tabs by their titles.
     const pages: Record<string, string> = { Home: 'home-page', Shop: 'shop-page' };
+    const firstText: Record<string, string> = {
+      Wishlist: 'There are no products in the wishlist.',
+      Cart: 'There are no products in the cart.',
+    };
     for (const name of ['Shop', 'Wishlist', 'Cart', 'Account', 'Home']) {
       await tab(page, name).click();
       await assertSelectedTab(page, name);
@@ -96,7 +101,10 @@ describe('main page', () => {
         await page.getByTestId(pages[name]).waitFor();
         continue;
       }
-      const title = page.getByRole('heading', { name, exact: true }).getByText(name, { exact: true });
+      const title =
+        name in firstText
+          ? page.getByText(firstText[name], { exact: true })
+          : page.getByRole('heading', { name, exact: true }).getByText(name, { exact: true });
       // Every tab's title is in the app's own type, those of the pages still to be built included.
       assert.match(await title.evaluate((element) => getComputedStyle(element).fontFamily), /YesevaOne/, name);
     }
@@ -130,7 +138,7 @@ describe('main page', () => {
     await productPage.waitFor({ state: 'detached' });
     assert.equal(h.pathOf(page), '/main');
     await assertSelectedTab(page, 'Cart');
-    await page.getByRole('heading', { name: 'Cart', exact: true }).waitFor();
+    await page.getByTestId('cart-page').getByRole('heading', { name: 'Shopping Cart', exact: true }).waitFor();
     await h.screenshot(page, 'single-product-to-cart');
     assert.deepEqual(app.consoleErrors, []);
     await app.context.close();

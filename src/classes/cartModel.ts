@@ -19,9 +19,7 @@ export class CartModel extends PersistedListModel<CartLine> {
 
   /** Sum of unit price × quantity over all lines, unrounded; a variable line is priced at its variation. */
   get cartTotal(): number {
-    let total = 0;
-    for (const line of this.entries) total += lineUnitPrice(line) * lineQuantity(line);
-    return total;
+    return linesTotal(this.entries);
   }
 
   /** Number of units in the cart (not the number of lines). */
@@ -67,6 +65,28 @@ export class CartModel extends PersistedListModel<CartLine> {
   clearCart(): Promise<void> {
     return this.clear();
   }
+
+  /**
+   * Takes an order's lines out of the cart once the order is placed. `orderedLines` is the snapshot the order
+   * was made from: each of them takes its ordered quantity off the cart's line of the same product (and
+   * variation), and a line left with no units goes. What the shopper added meanwhile stays: another product's
+   * line, or the units by which an ordered line was raised after the snapshot. One change, one notification.
+   */
+  removeOrderedLines(orderedLines: readonly CartLine[]): Promise<void> {
+    return this.change((lines) => {
+      let remaining: readonly CartLine[] = lines;
+      for (const ordered of orderedLines) {
+        const index = lineIndex(remaining, ordered);
+        if (index < 0) continue;
+        const left = lineQuantity(remaining[index]) - lineQuantity(ordered);
+        remaining =
+          left > 0
+            ? replaceAt(remaining, index, { ...remaining[index], qty_in_cart: left })
+            : remaining.filter((_, position) => position !== index);
+      }
+      return remaining;
+    });
+  }
 }
 
 /** Position of the product's line: the same product, and for a variable product also the same chosen variation. */
@@ -88,6 +108,16 @@ export function lineUnitPrice(line: CartLine): number {
   const priced = line.type === 'variable' && variation && Object.keys(variation).length > 0 ? variation : line;
   // A damaged stored price counts as 0 rather than turning the total into NaN.
   return parsePrice(priced.price);
+}
+
+/**
+ * Sum of unit price × quantity over `lines`, unrounded: the cart total of a snapshot of the cart's lines
+ * (an order's lines), the same way the cart totals its own.
+ */
+export function linesTotal(lines: readonly CartLine[]): number {
+  let total = 0;
+  for (const line of lines) total += lineUnitPrice(line) * lineQuantity(line);
+  return total;
 }
 
 function lineQuantity(line: CartLine): number {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearDebugLog, debugLogLines } from '../../common/debugLog';
-import { CART_STORAGE_KEY, CartModel } from '../cartModel';
+import { CART_STORAGE_KEY, CartModel, linesTotal } from '../cartModel';
 import { productRecord, variableProduct, variation } from '../../testing/productFixtures';
 import { storedEntries } from './modelFixtures';
 
@@ -99,6 +99,55 @@ describe('cart lines', () => {
   });
 });
 
+describe('removing the lines of a placed order', () => {
+  const lineOf = (id: number, variationId?: number) =>
+    cart.cartProducts.find((line) => line.id === id && line.chosen_variation?.id === variationId)!;
+
+  it('takes off what was ordered and keeps what came in meanwhile', async () => {
+    const red = variation(11, '5');
+    const blue = variation(12, '6');
+    await cart.addProductToCart(productRecord(1), 2);
+    await cart.addProductToCart(variableProduct(2, red), 1);
+    await cart.addProductToCart(variableProduct(2, blue), 3);
+    await cart.addProductToCart(productRecord(3), 4);
+    const ordered = [...cart.cartProducts];
+
+    // While the order is on its way: a new product, a raised line, a lowered line.
+    await cart.addProductToCart(productRecord(4), 1);
+    await cart.addProductToCart(variableProduct(2, red), 2);
+    await cart.updateCartProductQty(lineOf(3), 1);
+    const listener = jest.fn();
+    cart.subscribe(listener);
+
+    await cart.removeOrderedLines(ordered);
+
+    expect(cart.cartProducts.map((line) => [line.id, line.chosen_variation?.id, line.qty_in_cart])).toEqual([
+      [2, 11, 2],
+      [4, undefined, 1],
+    ]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    const restarted = await restart(cart);
+    expect(restarted.cartProducts).toEqual(cart.cartProducts);
+  });
+
+  it('empties the cart when nothing changed since the order was taken', async () => {
+    await cart.addProductToCart(productRecord(1), 2);
+    await cart.addProductToCart(variableProduct(2, variation(11, '5')), 1);
+    await cart.removeOrderedLines(cart.cartProducts);
+    expect(cart.cartProducts).toEqual([]);
+    expect(cart.cartQuantity).toBe(0);
+  });
+
+  it('leaves the cart as it is for lines that are no longer in it', async () => {
+    await cart.addProductToCart(productRecord(1), 2);
+    const ordered = [...cart.cartProducts];
+    await cart.removeProductFromCart(productRecord(1));
+    await cart.addProductToCart(productRecord(5), 1);
+    await cart.removeOrderedLines(ordered);
+    expect(quantities(cart)).toEqual([[5, 1]]);
+  });
+});
+
 describe('totals', () => {
   it('is zero for an empty cart', () => {
     expect([cart.cartTotal, cart.cartQuantity]).toEqual([0, 0]);
@@ -110,6 +159,15 @@ describe('totals', () => {
     await cart.addProductToCart(productRecord(3, { price: '1.25', type: 'external' }), 1);
     expect(cart.cartTotal).toBeCloseTo(51 + 30 + 1.25, 10);
     expect(cart.cartQuantity).toBe(6);
+  });
+
+  it('totals a snapshot of the lines as the cart totals itself, whatever the cart does afterwards', async () => {
+    await cart.addProductToCart(variableProduct(1, variation(11, '25.5')), 2);
+    await cart.addProductToCart(productRecord(2, { price: 10 }), 3);
+    const snapshot = [...cart.cartProducts];
+    expect(linesTotal(snapshot)).toBe(cart.cartTotal);
+    await cart.addProductToCart(productRecord(3, { price: 99 }), 1);
+    expect(linesTotal(snapshot)).toBe(81);
   });
 
   it('counts a line whose price cannot be read as 0, so the total stays a number', async () => {
