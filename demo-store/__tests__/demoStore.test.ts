@@ -225,6 +225,47 @@ describe('a product the shop manager changed', () => {
   });
 });
 
+describe('the product search', () => {
+  const found = async (term: string, extra = '') =>
+    ((await get(`/wp-json/wc/v3/products?per_page=100&search=${encodeURIComponent(term)}${extra}`)).json as { name: string }[]).map(
+      (p) => p.name,
+    );
+
+  it.each<[string, string, string[], string[]]>([
+    ['finds a word of the name, in any case', 'LINEN', ['Linen Shirt'], []],
+    ['finds every word, in any order', 'shirt linen', ['Linen Shirt'], ['Oxford Button-Down Shirt']],
+    ['takes a quoted phrase as one', '"shirt linen"', [], ['Linen Shirt']],
+    ['leaves out products with a word after a dash', 'shirt -linen', ['Oxford Button-Down Shirt'], ['Linen Shirt']],
+    ['reads the short description', 'mongolian', ['Cashmere Crew Sweater'], []],
+    ['does not read the long description', 'Pécs', [], ['Stoneware Mug']],
+    ['finds part of an SKU', 'qv-sh-10', ['Linen Shirt', 'Oxford Button-Down Shirt', 'Flannel Overshirt'], ['Stoneware Mug']],
+    ['finds a name written with entities as it is shown', '“Danube”', ['Silk Scarf &#8220;Danube&#8221;'], []],
+  ])('%s', async (_case, term, included, excluded) => {
+    const names = await found(term);
+    expect(names).toEqual(expect.arrayContaining(included));
+    for (const name of excluded) expect(names).not.toContain(name);
+  });
+
+  it('takes accents as typed, in either Unicode form, and its hits combine with the other filters and pages', async () => {
+    store().patchProduct(130, { name: 'Café Mug' });
+    expect(await found('CAFÉ')).toEqual(['Café Mug']);
+    expect(await found('cafe\u0301')).toEqual(['Café Mug']);
+    expect(await found('cafe')).toEqual([]);
+    expect(await found('🙂')).toEqual([]);
+
+    const shirts = await found('shirt');
+    const inCategory = await found('shirt', '&category=21&max_price=9000.0&stock_status=instock');
+    expect(inCategory.length).toBeGreaterThan(0);
+    expect(inCategory.length).toBeLessThan(shirts.length);
+    expect(shirts).toEqual(expect.arrayContaining(inCategory));
+
+    store().generateProducts(30, { alone: true });
+    const first = await get('/wp-json/wc/v3/products?page=1&per_page=12&search=SAMPLE');
+    expect(first.headers.get('x-wp-total')).toBe('30');
+    expect((await get('/wp-json/wc/v3/products?page=3&per_page=12&search=sample')).json).toHaveLength(6);
+  });
+});
+
 describe('credentials and CORS', () => {
   it.each([
     ['no credentials', null, 'woocommerce_rest_cannot_view', 'Sorry, you cannot list resources.'],

@@ -76,11 +76,39 @@ function categoryWithChildren(ids: number[]): Set<number> {
   return all;
 }
 
+/**
+ * The words of a WordPress search (WP_Query's "s"): split at blanks, commas and plus signs, a quoted phrase
+ * kept whole, a single letter or dash dropped; a leading "-" asks for products without the word. More than
+ * nine words, or none left, search for the whole text as one.
+ */
+function searchWords(text: string): { word: string; exclude: boolean }[] {
+  const found = [...text.matchAll(/"[^"]*("|$)|(?<=[\t ",+]|^)[^\t ",+]+/g)].map((m) => m[0]);
+  const words = found.flatMap((raw) => {
+    const quoted = raw.startsWith('"');
+    let word = quoted ? raw.replace(/^"|"$/g, '') : raw;
+    const exclude = !quoted && word.length > 1 && word.startsWith('-');
+    if (exclude) word = word.slice(1);
+    if (word === '' || /^[a-z-]$/i.test(word)) return [];
+    return [{ word, exclude }];
+  });
+  return words.length === 0 || words.length > 9 ? [{ word: text, exclude: false }] : words;
+}
+
+/** The same text for the search, whatever the case or the way an accented letter was encoded. */
+function searchForm(text: string): string {
+  return text.normalize('NFC').toLowerCase();
+}
+
+/**
+ * WooCommerce's product search: every word is in the name, the short description or the SKU, in any case;
+ * accents count as typed ("cafe" does not find "Café").
+ */
 function matchesSearch(item: Json, term: string): boolean {
-  const t = term.toLowerCase();
-  return [item.name, item.short_description, item.description, item.sku]
-    .map((v) => decodeEntities(String(v ?? '')).toLowerCase())
-    .some((v) => v.includes(t));
+  const fields = [item.name, item.short_description, item.sku].map((v) => searchForm(decodeEntities(String(v ?? ''))));
+  return searchWords(term).every(({ word, exclude }) => {
+    const w = searchForm(word);
+    return fields.some((field) => field.includes(w)) !== exclude;
+  });
 }
 
 function compareBy(orderby: string, include: number[] | undefined): (a: Json, b: Json) => number {
