@@ -110,7 +110,7 @@ describe('catalogue page of variable products', () => {
     if (!result.ok) throw new Error(`The demo store refused the page (status ${result.status}).`);
     const answered = result.value as { id: number }[];
     const page = ids.map((id) => answered.find((p) => p.id === id)).filter((p) => p !== undefined);
-    return formatProductsData(api, page, false, { variationConcurrency: concurrency });
+    return formatProductsData(api, page, 'browsing', { variationConcurrency: concurrency });
   }
 
   async function run(label: string, ids: number[], concurrency: number): Promise<Run> {

@@ -32,9 +32,19 @@ function parseSalePrice(value: unknown, price: unknown): number {
   return parseDecimal(value) ?? parsePrice(price);
 }
 
-/** Whether the product appears in lists: products meant for search results only are left out of browsing. */
-export function isListed(product: RawProduct, ignoreVisibility: boolean, settings: NormaliserSettings): boolean {
-  if (settings.onlySimpleProduct || ignoreVisibility) return true;
+/**
+ * What a list is for, as far as a product's catalogue visibility goes: browsing the shop, the results of a
+ * search, or a list that shows every product it asked for (a grouped product's children).
+ */
+export type ListedFor = 'browsing' | 'search' | 'any';
+
+/**
+ * Whether the product appears in a list. Browsing leaves out products meant for search results only; search
+ * results leave out those the store keeps out of its own search ("catalog": the shop only, "hidden").
+ */
+export function isListed(product: RawProduct, listedFor: ListedFor, settings: NormaliserSettings): boolean {
+  if (settings.onlySimpleProduct || listedFor === 'any') return true;
+  if (listedFor === 'search') return product.catalog_visibility !== 'catalog' && product.catalog_visibility !== 'hidden';
   return product.catalog_visibility !== 'search';
 }
 

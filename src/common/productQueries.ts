@@ -5,7 +5,7 @@ import type { JsonMap } from '../types/json';
 import type { ProductCategory, ProductRecord, ProductVariation, RawProduct } from '../types/product';
 import { mapInOrderLimited } from './mapInOrderLimited';
 import { createTaskPool } from './taskPool';
-import { isListed, normaliseProduct } from './productNormaliser';
+import { isListed, normaliseProduct, type ListedFor } from './productNormaliser';
 import { Api, ApiError, expectList, isMap, pathSegment, type QueryParams } from './restApi';
 
 export interface ProductQuery {
@@ -27,6 +27,8 @@ export interface ProductQuery {
   productIds?: readonly number[];
   /** Keep products that the store shows in search results only (a grouped product's children). */
   ignoreVisibility?: boolean;
+  /** What the shopper searches for (see `searchTerm`); blank for no search. */
+  search?: string;
 }
 
 export interface NormaliseOptions {
@@ -46,6 +48,21 @@ export interface NormaliseOptions {
 export type VariationSource = (api: Api, productId: number) => Promise<ProductVariation[]>;
 
 export const DEFAULT_VARIATION_CONCURRENCY = 6;
+
+/** The longest search text sent to the store, in characters (code points). */
+export const MAX_SEARCH_LENGTH = 100;
+
+/**
+ * The text a search sends: without blanks at either end, and at most `MAX_SEARCH_LENGTH` characters,
+ * counted by code point so that an emoji is never cut in half (half of one cannot be URL-encoded).
+ * Otherwise as typed: case, accents, emoji and right-to-left letters reach the store unchanged. Blank
+ * gives "" (no search).
+ */
+export function searchTerm(text: string): string {
+  const trimmed = text.trim();
+  const characters = Array.from(trimmed);
+  return characters.length <= MAX_SEARCH_LENGTH ? trimmed : characters.slice(0, MAX_SEARCH_LENGTH).join('').trimEnd();
+}
 
 /** The decimal text of a price bound, always with a fraction part (10 is sent as "10.0"). */
 function priceBoundText(value: number): string {
@@ -69,6 +86,7 @@ export function productQueryParams(query: ProductQuery, onlySimpleProduct = fals
     minPrice = -1,
     maxPrice = -1,
     productIds = [],
+    search = '',
   } = query;
   const params: [string, string][] = [
     ['page', String(page)],
@@ -87,6 +105,8 @@ export function productQueryParams(query: ProductQuery, onlySimpleProduct = fals
   // The leading -1 names no product; it keeps the filter a list the store reads the same way for one id.
   if (productIds.length > 0) params.push(['include', JSON.stringify([-1, ...productIds])]);
   if (onlySimpleProduct) params.push(['type', 'simple']);
+  const term = searchTerm(search);
+  if (term !== '') params.push(['search', term]);
   return params;
 }
 
@@ -115,7 +135,12 @@ export async function fetchProducts(
     logEnding: ' - body.',
   });
   if (!result.ok) throw new ApiError('getProducts failed.');
-  return formatProductsData(api, expectList(result.value, label), query.ignoreVisibility ?? false, options);
+  return formatProductsData(api, expectList(result.value, label), listedFor(query), options);
+}
+
+function listedFor(query: ProductQuery): ListedFor {
+  if (query.ignoreVisibility) return 'any';
+  return searchTerm(query.search ?? '') === '' ? 'browsing' : 'search';
 }
 
 /** The catalogue's failure value: a refused request gives an empty list, so the screen shows its empty state. */
@@ -235,14 +260,14 @@ function menuOrder(category: ProductCategory): number {
 export async function formatProductsData(
   api: Api,
   rawProducts: readonly JsonMap[],
-  ignoreVisibility: boolean,
+  listedFor: ListedFor,
   options: NormaliseOptions = {},
 ): Promise<ProductRecord[]> {
   const settings = api.catalogue;
   const listed = rawProducts
     .filter(isMap)
     .map((product) => product as RawProduct)
-    .filter((product) => isListed(product, ignoreVisibility, settings));
+    .filter((product) => isListed(product, listedFor, settings));
 
   // Positions in `listed` of the variable products, whose variations are fetched in this order.
   const variableAt = listed.flatMap((product, position) => (product.type === 'variable' ? [position] : []));

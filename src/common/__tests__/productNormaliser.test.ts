@@ -2,6 +2,7 @@ import {
   NO_VARIATION_PRICE,
   isListed,
   normaliseProduct,
+  type ListedFor,
   type NormaliserSettings,
 } from '../productNormaliser';
 import type { MetaDataEntry, ProductVariation, RawProduct } from '../../types/product';
@@ -249,14 +250,19 @@ describe('quantity rule', () => {
 });
 
 describe('visibility', () => {
-  it.each([
-    [false, false, 'search', false],
-    [false, false, 'visible', true],
-    [false, false, 'catalog', true],
-    [false, true, 'search', true],
-    [true, false, 'search', true],
-  ])('only simple %p, ignore visibility %p, catalog_visibility %p: listed %p', (onlySimpleProduct, ignore, visibility, listed) => {
+  it.each<[boolean, ListedFor, string, boolean]>([
+    [false, 'browsing', 'search', false],
+    [false, 'browsing', 'visible', true],
+    [false, 'browsing', 'catalog', true],
+    [false, 'any', 'search', true],
+    [true, 'browsing', 'search', true],
+    [false, 'search', 'search', true],
+    [false, 'search', 'visible', true],
+    [false, 'search', 'catalog', false],
+    [false, 'search', 'hidden', false],
+    [true, 'search', 'catalog', true],
+  ])('only simple %p, listed for %p, catalog_visibility %p: listed %p', (onlySimpleProduct, listedFor, visibility, listed) => {
     const settings = { ...plainSettings, onlySimpleProduct };
-    expect(isListed(raw({ catalog_visibility: visibility }), ignore, settings)).toBe(listed);
+    expect(isListed(raw({ catalog_visibility: visibility }), listedFor, settings)).toBe(listed);
   });
 });

@@ -172,6 +172,42 @@ describe('catalogue queries against the store', () => {
     });
   });
 
+  describe('search', () => {
+    const long = 'x'.repeat(99);
+    it.each<[string, string, string | null]>([
+      ['as typed, without blanks at the ends', '  Linen SHIRT ', 'Linen SHIRT'],
+      ['not at all when blank', ' \t ', null],
+      ['cut to 100 characters', 'y'.repeat(150), 'y'.repeat(100)],
+      ['with an emoji across the cut kept whole', `${long}🧣🧣`, `${long}🧣`],
+      ['right-to-left and accented letters unchanged', 'שמלה café', 'שמלה café'],
+      ['with markup and query signs as a plain value', '<b>&per_page=100#', '<b>&per_page=100#'],
+    ])('is sent %s', async (_case, typed, sent) => {
+      AppSetting.onlySimpleProduct = true;
+      await storeApi().fetchProducts({ category: 21, minPrice: 10, search: typed });
+      const [request] = productRequests();
+      const query = sentQuery(request);
+      expect(query.slice(0, -1).map(([key]) => key)).toEqual(
+        sent === null
+          ? ['page', 'per_page', 'category', 'min_price', 'stock_status']
+          : ['page', 'per_page', 'category', 'min_price', 'stock_status', 'type'],
+      );
+      expect(query[query.length - 1]).toEqual(sent === null ? ['type', 'simple'] : ['search', sent]);
+      // The store read one query of its own keys: nothing in the text became a key or ended the query.
+      expect(request.query.map(([key]) => key)).toEqual(query.map(([key]) => key));
+    });
+
+    it('lists the products the store shows in its search results: search-only ones, not shop-only or hidden ones', async () => {
+      const names = async (search: string) => (await storeApi().fetchProducts({ search, numberPerPage: 100 })).map((p) => p.name);
+      expect(await names('crew')).toEqual(expect.arrayContaining(['Classic Crew T-Shirt', 'Cashmere Crew Sweater']));
+      expect(await names('fedora')).toEqual([]);
+      expect(await names('ribbed tank')).toEqual([]);
+      // Browsing the shop is the other way round.
+      const browsed = (await storeApi().fetchProducts({ numberPerPage: 100 })).map((p) => p.name);
+      expect(browsed).toEqual(expect.arrayContaining(['Wool Felt Fedora', 'Ribbed Tank Top']));
+      expect(browsed).not.toContain('Classic Crew T-Shirt');
+    });
+  });
+
   describe('products from the store', () => {
     it('keeps the delivered order and asks once per variable product for its in-stock variations', async () => {
       const catalogue = await rawCatalogue();
