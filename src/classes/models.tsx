@@ -1,8 +1,9 @@
-// The three device models, created once at the app's root and handed to screens through context.
+// The device models, created once at the app's root and handed to screens through context.
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { useModel } from '../common/observable';
 import { CartModel } from './cartModel';
+import { RecentSearchesModel } from './recentSearchesModel';
 import { RecentlyViewedProductsModel } from './recentlyViewedProductsModel';
 import { WishlistModel } from './wishlistModel';
 
@@ -10,10 +11,16 @@ export interface AppModels {
   cart: CartModel;
   wishlist: WishlistModel;
   recentlyViewed: RecentlyViewedProductsModel;
+  recentSearches: RecentSearchesModel;
 }
 
 export function createAppModels(): AppModels {
-  return { cart: new CartModel(), wishlist: new WishlistModel(), recentlyViewed: new RecentlyViewedProductsModel() };
+  return {
+    cart: new CartModel(),
+    wishlist: new WishlistModel(),
+    recentlyViewed: new RecentlyViewedProductsModel(),
+    recentSearches: new RecentSearchesModel(),
+  };
 }
 
 const ModelsContext = createContext<AppModels | null>(null);
@@ -47,4 +54,9 @@ export function useWishlistModel(): WishlistModel {
 /** The recently viewed products; the calling component re-renders on every change of it. */
 export function useRecentlyViewedModel(): RecentlyViewedProductsModel {
   return useModel(useAppModels().recentlyViewed);
+}
+
+/** The shop's recent searches; the calling component re-renders on every change of them. */
+export function useRecentSearchesModel(): RecentSearchesModel {
+  return useModel(useAppModels().recentSearches);
 }

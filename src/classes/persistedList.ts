@@ -124,9 +124,16 @@ export abstract class PersistedListModel<T extends object> extends Observable {
     this.stored.remove();
   }
 
+  /**
+   * The list made of the stored objects. Only the model writes its key, so by default an object read back has
+   * the shape the model stored; a model whose entries can be damaged in a way of their own checks them here.
+   */
+  protected restore(stored: Record<string, unknown>[]): readonly T[] {
+    return stored as unknown as T[];
+  }
+
   private async readStored(): Promise<void> {
-    // Only this model writes its key, so an object read back has the shape the model stored.
-    this.entries = (await this.stored.load()) as unknown as T[];
+    this.entries = this.restore(await this.stored.load());
     // Screens shown before the load finished are still showing the empty list.
     this.notifyListeners();
   }
