@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer, useState } from 'react';
+import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -82,6 +82,21 @@ export function MainPage() {
     },
     [jumpToPage, _jumpToShop],
   );
+
+  // The app-bar search icon's request, held until the shop takes it: the shop it opens may be created only
+  // after a detour, and must not take it again when it is created anew later.
+  const searchFocusWanted = useRef(false);
+  const [searchFocusAsks, setSearchFocusAsks] = useState(0);
+  const takeSearchFocus = useCallback(() => {
+    const wanted = searchFocusWanted.current;
+    searchFocusWanted.current = false;
+    return wanted;
+  }, []);
+  const _searchInShop = useCallback(() => {
+    searchFocusWanted.current = true;
+    setSearchFocusAsks((asks) => asks + 1);
+    _jumpToShop();
+  }, [_jumpToShop]);
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
@@ -169,7 +184,7 @@ export function MainPage() {
       case MainTab.home:
         return <HomePage onCategoryTap={_searchCategoryInShop} onViewMore={_jumpToShop} />;
       case MainTab.shop:
-        return <ShopPage />;
+        return <ShopPage takeSearchFocus={takeSearchFocus} searchFocusAsks={searchFocusAsks} />;
       case MainTab.wishlist:
         return <WishlistPage onContinueShopping={_jumpToShop} />;
       case MainTab.cart:
@@ -204,7 +219,12 @@ export function MainPage() {
         )}
       >
         <View style={[styles.screen, { backgroundColor: background }]}>
-          <MainAppBar onMenu={() => setDrawerOpen(true)} onLogo={_jumpToHome} onCart={_jumpToCart} />
+          <MainAppBar
+            onMenu={() => setDrawerOpen(true)}
+            onLogo={_jumpToHome}
+            onCart={_jumpToCart}
+            onSearch={_searchInShop}
+          />
           <View style={styles.body} key={`${shown.page}:${shown.generation}`}>
             {page}
           </View>

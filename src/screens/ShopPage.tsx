@@ -1,8 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type TextInput,
+} from 'react-native';
 import { GlobalData } from '../classes/globalData';
+import { useAppModels, useRecentSearchesModel } from '../classes/models';
 import { sh, sw } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
 import { ThemeText } from '../common/ThemeText';
@@ -24,6 +32,10 @@ import { SortButtonRow } from '../views/common/SortButtonRow';
 import { ViewButtonRow, type ViewMode } from '../views/common/ViewButtonRow';
 import { sliverOf, SliverScrollView } from '../views/product_list/sliver';
 import { EMPTY_RESULT, ProductView, type ProductViewItems } from '../views/product_section/ProductView';
+import { NoSearchMatches } from './shop_page/NoSearchMatches';
+import { RecentSearches } from './shop_page/RecentSearches';
+import { SearchField } from './shop_page/SearchField';
+import { useShopSearch } from './shop_page/useShopSearch';
 
 /** The next page is asked for once the list is scrolled this far down its length. */
 const LOAD_MORE_AT = 0.6;
@@ -34,12 +46,21 @@ const LOAD_MORE_AT = 0.6;
 const RETRY_AFTER_MS = 700;
 const FILTER_BUTTON_SIZE = 26;
 
+export interface ShopPageProps {
+  /**
+   * The main page's one-shot request to focus the search field (its app-bar search icon): true once per
+   * request. Asked when the page is created and whenever `searchFocusAsks` changes.
+   */
+  takeSearchFocus?: () => boolean;
+  searchFocusAsks?: number;
+}
+
 /**
- * The Shop tab: the catalogue twelve at a time, loading on as the shopper scrolls, by category, filter and
- * sort, in one of three layouts. Created anew each time the tab is shown; only the category
- * (`GlobalData.searchCategoryId`) outlives it.
+ * The Shop tab: the catalogue twelve at a time, loading on as the shopper scrolls, by search text, category,
+ * filter and sort, in one of three layouts. Created anew each time the tab is shown; only the category
+ * (`GlobalData.searchCategoryId`) and the recent searches outlive it.
  */
-export function ShopPage() {
+export function ShopPage({ takeSearchFocus, searchFocusAsks = 0 }: ShopPageProps) {
   const { t } = useTranslation();
   const theme = useStoreTheme();
   const { colors } = theme;
@@ -47,6 +68,7 @@ export function ShopPage() {
   const [ask, setAsk] = useState<ShopAsk>(() => ({
     orderBy: 'popularity',
     categoryId: GlobalData.searchCategoryId,
+    search: '',
     restarts: 0,
   }));
   // The very map the filter sheet writes into (see ShopFilter).
@@ -70,6 +92,33 @@ export function ShopPage() {
 
   const _searchByFilter = () => restart({});
 
+  const { recentSearches } = useAppModels();
+  const recent = useRecentSearchesModel().recentSearches;
+  useEffect(() => {
+    void recentSearches.loadLocalRecentSearches();
+  }, [recentSearches]);
+  const applySearch = useCallback(
+    (term: string) =>
+      setAsk((now) => (now.search === term ? now : { ...now, search: term, restarts: now.restarts + 1 })),
+    [],
+  );
+  const recordSearch = useCallback((term: string) => void recentSearches.addSearch(term), [recentSearches]);
+  const searchInput = useRef<TextInput | null>(null);
+  const search = useShopSearch({
+    inputRef: searchInput,
+    applied: ask.search,
+    apply: applySearch,
+    found: pages.status === 'ready' && pages.items.length > 0,
+    onFound: recordSearch,
+  });
+  const { focus: focusSearch } = search;
+  useEffect(() => {
+    if (takeSearchFocus?.()) focusSearch();
+  }, [takeSearchFocus, searchFocusAsks, focusSearch]);
+  // Where the recent searches open: just under the field.
+  const [fieldBottom, setFieldBottom] = useState(0);
+  const showRecent = search.focused && search.text.trim() === '' && recent.length > 0;
+
   const failedAt = useRef<{ error: unknown; at: number } | null>(null);
   useEffect(() => {
     failedAt.current = pages.status === 'failed' ? { error: pages.error, at: Date.now() } : null;
@@ -92,20 +141,28 @@ export function ShopPage() {
   };
 
   const failedFirst = pages.status === 'failed' && pages.failedStep === 'first';
-  const items: ProductViewItems =
-    pages.status === 'ready' && pages.ended && pages.items.length === 0 ? [EMPTY_RESULT] : pages.items;
+  const foundNothing = pages.status === 'ready' && pages.ended && pages.items.length === 0;
+  const noMatches = foundNothing && ask.search !== '';
+  const items: ProductViewItems = foundNothing ? [EMPTY_RESULT] : pages.items;
 
   const productSlivers = failedFirst
     ? sliverOf('failure', <FailureLine error={pages.error} onRetry={pages.retry} testID="shop-failure" />)
-    : ProductView(viewMode, items);
+    : noMatches
+      ? sliverOf('no-matches', <NoSearchMatches text={ask.search} onClear={() => search.clear()} />)
+      : ProductView(viewMode, items);
 
-  const slivers = [productSlivers, failedFirst ? [] : sliverOf('list-end', <ListEnd pages={pages} />)];
+  const slivers = [productSlivers, failedFirst || noMatches ? [] : sliverOf('list-end', <ListEnd pages={pages} />)];
 
   return (
     <View
       style={[styles.page, { backgroundColor: colors.background, paddingHorizontal: sw(15), paddingTop: sh(15) }]}
       testID="shop-page"
     >
+      <SearchField
+        search={search}
+        inputRef={searchInput}
+        onLayout={(event) => setFieldBottom(event.nativeEvent.layout.y + event.nativeEvent.layout.height)}
+      />
       <ProductCategories onCategoryTap={_searchCategory} selectedCategoryId={ask.categoryId} />
       <View style={styles.bar}>
         <View style={styles.barLeading}>
@@ -152,7 +209,8 @@ export function ShopPage() {
           />
         </View>
       ) : null}
-      <View style={styles.list} testID="shop-list">
+      {/* A touch in the results settles the search on the text they are for. */}
+      <View style={styles.list} testID="shop-list" onTouchStart={search.settle}>
         <SliverScrollView
           slivers={slivers}
           {...refreshControl.listProps}
@@ -162,11 +220,23 @@ export function ShopPage() {
           }}
           onContentSizeChange={(_width, height) => fillViewport(height)}
           scrollEventThrottle={100}
+          // A card opens at the first tap even while the keyboard is up; dragging the list puts it away.
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
           // FlashList draws rows of other layouts after a switch of layout, so the list starts on top.
           key={viewMode}
         />
       </View>
       <FilterSheet visible={sheetOpen} filter={filter} onApply={_searchByFilter} onClose={() => setSheetOpen(false)} />
+      {showRecent ? (
+        <RecentSearches
+          entries={recent}
+          search={search}
+          onRemove={(text) => void recentSearches.removeSearch(text)}
+          top={fieldBottom}
+          inset={sw(15)}
+        />
+      ) : null}
     </View>
   );
 }

@@ -7,10 +7,15 @@ export interface MainAppBarProps {
   onMenu: () => void;
   onLogo: () => void;
   onCart: () => void;
+  /** Opens the shop with its search field ready to type in. */
+  onSearch: () => void;
 }
 
-/** The main page's top bar: the drawer's menu button, the store logo in the centre and the cart icon. */
-export function MainAppBar({ onMenu, onLogo, onCart }: MainAppBarProps) {
+/**
+ * The main page's top bar: the drawer's menu button, the store logo in the centre, and the search and cart
+ * icons.
+ */
+export function MainAppBar({ onMenu, onLogo, onCart, onSearch }: MainAppBarProps) {
   const { t } = useTranslation();
   const { colors } = useStoreTheme();
   return (
@@ -18,6 +23,11 @@ export function MainAppBar({ onMenu, onLogo, onCart }: MainAppBarProps) {
       leading={
         <AppBarButton label={t('Open menu')} onPress={onMenu} testID="main-menu-button">
           <Ionicons name="menu" size={24} color={colors.text} />
+        </AppBarButton>
+      }
+      actions={
+        <AppBarButton label={t('Search products')} onPress={onSearch} inset={6} testID="app-bar-search">
+          <Ionicons name="search" size={24} color={colors.text} />
         </AppBarButton>
       }
       onLogo={onLogo}

@@ -1,9 +1,11 @@
-// The shop's catalogue: its pages of products by sort, category and filter, and the filter map that the
-// shop and its filter sheet share.
-import type { ProductQuery } from '../../common/productQueries';
+// The shop's catalogue: its pages of products by sort, category, filter and search text, and the filter map
+// that the shop and its filter sheet share.
+import { searchTerm, type ProductQuery } from '../../common/productQueries';
 import type { ProductRecord } from '../../types/product';
 import { useStorePages, type StorePages } from '../useStoreQuery';
 import { loadProducts } from './products';
+
+export { MAX_SEARCH_LENGTH, searchTerm } from '../../common/productQueries';
 
 export const SHOP_PAGE_SIZE = 12;
 
@@ -52,6 +54,8 @@ export interface ShopAsk {
   orderBy: ShopOrderBy;
   /** 0 for every category. */
   categoryId: number;
+  /** The text searched for, as `searchTerm` gives it; "" for no search. */
+  search: string;
   restarts: number;
 }
 
@@ -70,6 +74,7 @@ export function shopProductQuery(page: number, ask: ShopAsk, filter: ShopFilter)
     isOnSale: filter.on_sale,
     minPrice: filter.min_price,
     maxPrice: filter.max_price,
+    search: searchTerm(ask.search),
   };
 }
 

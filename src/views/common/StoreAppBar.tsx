@@ -13,12 +13,14 @@ export const TOOLBAR_HEIGHT = 56;
 export interface StoreAppBarProps {
   /** The button at the left: the drawer's menu button, or a back button. */
   leading?: ReactNode;
+  /** Buttons at the right, before the cart icon. */
+  actions?: ReactNode;
   onLogo: () => void;
   onCart: () => void;
 }
 
 /** The top bar the shopper sees on the main and product pages: the store logo in the centre, the cart at the right. */
-export function StoreAppBar({ leading, onLogo, onCart }: StoreAppBarProps) {
+export function StoreAppBar({ leading, actions, onLogo, onCart }: StoreAppBarProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const screen = useWindowDimensions();
@@ -46,6 +48,7 @@ export function StoreAppBar({ leading, onLogo, onCart }: StoreAppBarProps) {
           <Image source={AppSetting.logoUrl || null} contentFit="contain" style={styles.fill} />
         </Pressable>
         <View style={[styles.side, styles.end]}>
+          {actions}
           <RightTopCartIcon onPress={onCart} height={TOOLBAR_HEIGHT} />
         </View>
       </View>
@@ -53,15 +56,23 @@ export function StoreAppBar({ leading, onLogo, onCart }: StoreAppBarProps) {
   );
 }
 
-/** An icon button for the left end of the bar. */
-export function AppBarButton({ label, onPress, testID, children }: {
+/** An icon button of the bar: the leading one, or one of the actions. */
+export function AppBarButton({ label, onPress, testID, inset = 12, children }: {
   label: string;
   onPress: () => void;
   testID?: string;
+  /** Room at either side of the icon; an action beside the cart needs less to leave the logo its half. */
+  inset?: number;
   children: ReactNode;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.leading} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.leading, { paddingHorizontal: inset }]}
+      testID={testID}
+    >
       {children}
     </Pressable>
   );
@@ -77,8 +88,8 @@ const styles = StyleSheet.create({
   },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   side: { flex: 1, height: TOOLBAR_HEIGHT, justifyContent: 'center' },
-  leading: { height: TOOLBAR_HEIGHT, justifyContent: 'center', alignSelf: 'flex-start', paddingHorizontal: 12 },
-  end: { alignItems: 'flex-end', paddingHorizontal: 8 },
+  leading: { height: TOOLBAR_HEIGHT, justifyContent: 'center', alignSelf: 'flex-start' },
+  end: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 8 },
   logo: { height: TOOLBAR_HEIGHT },
   fill: { width: '100%', height: '100%' },
 });
