@@ -5,7 +5,7 @@ import type { RecentSearch } from '../../classes/recentSearchesModel';
 import { sh, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import { ThemeText } from '../../common/ThemeText';
-import type { ShopSearch } from './useShopSearch';
+import { PRESS_AT_ONCE, type ShopSearch } from './useShopSearch';
 
 const ROW_HEIGHT = 40;
 
@@ -27,6 +27,7 @@ export function RecentSearches({ entries, search, onRemove, top, inset }: Recent
   const theme = useStoreTheme();
   const { colors } = theme;
   const hold = {
+    ...PRESS_AT_ONCE,
     onPressIn: () => search.holdFocus(true),
     onPressOut: () => search.holdFocus(false),
   };
@@ -63,9 +64,11 @@ export function RecentSearches({ entries, search, onRemove, top, inset }: Recent
               testID="recent-search"
             >
               <MaterialIcons name="history" size={sw(18)} color={theme.tint('textColor', 0.6)} />
-              <ThemeText size={12} fill={{ lines: 1, ellipsize: 'tail' }}>
-                {entry.text}
-              </ThemeText>
+              <View style={styles.entryText}>
+                <ThemeText size={12} fill={{ lines: 1, ellipsize: 'tail' }}>
+                  {entry.text}
+                </ThemeText>
+              </View>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -101,5 +104,6 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row' },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   entry: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  entryText: { flex: 1 },
   remove: { alignItems: 'center', justifyContent: 'center' },
 });

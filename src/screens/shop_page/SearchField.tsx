@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent, type Te
 import { AppSetting } from '../../classes/appSetting';
 import { sh, sp, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
-import type { ShopSearch } from './useShopSearch';
+import { PRESS_AT_ONCE, type ShopSearch } from './useShopSearch';
 
 const FIELD_HEIGHT = 40;
 
@@ -82,6 +82,7 @@ export function SearchField({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('Clear search')}
+          {...PRESS_AT_ONCE}
           onPressIn={() => search.holdFocus(true)}
           onPressOut={() => search.holdFocus(false)}
           onPress={() => search.clear({ focus: true })}

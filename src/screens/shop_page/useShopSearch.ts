@@ -1,9 +1,16 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import type { PressableProps, TextInput } from 'react-native';
 import { searchTerm } from '../../state/queries/shop';
 
 /** How long typing must pause before the text is searched for. */
 export const SEARCH_PAUSE_MS = 300;
+
+/**
+ * For a control that holds the field's focus while pressed: its press must begin when the pointer goes down,
+ * since that is when a browser takes the focus from the field. React Native begins it then anyway;
+ * react-native-web waits 50 ms unless told (a prop React Native's types do not know).
+ */
+export const PRESS_AT_ONCE = { delayPressIn: 0 } as unknown as PressableProps;
 
 export interface ShopSearchOptions {
   /** The field the search is typed in. */
