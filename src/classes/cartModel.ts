@@ -67,6 +67,28 @@ export class CartModel extends PersistedListModel<CartLine> {
   clearCart(): Promise<void> {
     return this.clear();
   }
+
+  /**
+   * Takes an order's lines out of the cart once the order is placed. `orderedLines` is the snapshot the order
+   * was made from: each of them takes its ordered quantity off the cart's line of the same product (and
+   * variation), and a line left with no units goes. What the shopper added meanwhile stays: another product's
+   * line, or the units by which an ordered line was raised after the snapshot. One change, one notification.
+   */
+  removeOrderedLines(orderedLines: readonly CartLine[]): Promise<void> {
+    return this.change((lines) => {
+      let remaining: readonly CartLine[] = lines;
+      for (const ordered of orderedLines) {
+        const index = lineIndex(remaining, ordered);
+        if (index < 0) continue;
+        const left = lineQuantity(remaining[index]) - lineQuantity(ordered);
+        remaining =
+          left > 0
+            ? replaceAt(remaining, index, { ...remaining[index], qty_in_cart: left })
+            : remaining.filter((_, position) => position !== index);
+      }
+      return remaining;
+    });
+  }
 }
 
 /** Position of the product's line: the same product, and for a variable product also the same chosen variation. */

@@ -99,6 +99,55 @@ describe('cart lines', () => {
   });
 });
 
+describe('removing the lines of a placed order', () => {
+  const lineOf = (id: number, variationId?: number) =>
+    cart.cartProducts.find((line) => line.id === id && line.chosen_variation?.id === variationId)!;
+
+  it('takes off what was ordered and keeps what came in meanwhile', async () => {
+    const red = variation(11, '5');
+    const blue = variation(12, '6');
+    await cart.addProductToCart(productRecord(1), 2);
+    await cart.addProductToCart(variableProduct(2, red), 1);
+    await cart.addProductToCart(variableProduct(2, blue), 3);
+    await cart.addProductToCart(productRecord(3), 4);
+    const ordered = [...cart.cartProducts];
+
+    // While the order is on its way: a new product, a raised line, a lowered line.
+    await cart.addProductToCart(productRecord(4), 1);
+    await cart.addProductToCart(variableProduct(2, red), 2);
+    await cart.updateCartProductQty(lineOf(3), 1);
+    const listener = jest.fn();
+    cart.subscribe(listener);
+
+    await cart.removeOrderedLines(ordered);
+
+    expect(cart.cartProducts.map((line) => [line.id, line.chosen_variation?.id, line.qty_in_cart])).toEqual([
+      [2, 11, 2],
+      [4, undefined, 1],
+    ]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    const restarted = await restart(cart);
+    expect(restarted.cartProducts).toEqual(cart.cartProducts);
+  });
+
+  it('empties the cart when nothing changed since the order was taken', async () => {
+    await cart.addProductToCart(productRecord(1), 2);
+    await cart.addProductToCart(variableProduct(2, variation(11, '5')), 1);
+    await cart.removeOrderedLines(cart.cartProducts);
+    expect(cart.cartProducts).toEqual([]);
+    expect(cart.cartQuantity).toBe(0);
+  });
+
+  it('leaves the cart as it is for lines that are no longer in it', async () => {
+    await cart.addProductToCart(productRecord(1), 2);
+    const ordered = [...cart.cartProducts];
+    await cart.removeProductFromCart(productRecord(1));
+    await cart.addProductToCart(productRecord(5), 1);
+    await cart.removeOrderedLines(ordered);
+    expect(quantities(cart)).toEqual([[5, 1]]);
+  });
+});
+
 describe('totals', () => {
   it('is zero for an empty cart', () => {
     expect([cart.cartTotal, cart.cartQuantity]).toEqual([0, 0]);
