@@ -150,10 +150,21 @@ export interface CurrencyInfo {
 
 /** The display text of an amount in the store's currency; the only way an amount becomes text. */
 export function priceFormat(amount: number, currencyInfo: CurrencyInfo): string {
+  return formatInLocale(amount, priceLocaleOf(currencyInfo), priceDigits(currencyInfo));
+}
+
+function priceLocaleOf(currencyInfo: CurrencyInfo): string {
   const currency = currencyInfo['currency'];
-  const localeCode = (typeof currency === 'string' && ownEntry(CURRENCY_LOCALES, currency)) || FALLBACK_LOCALE;
-  const digits = storeDigits(currencyInfo['number_of_decimals']) ?? localeFormat(localeCode).defaultDigits;
-  return formatInLocale(amount, localeCode, digits);
+  return (typeof currency === 'string' && ownEntry(CURRENCY_LOCALES, currency)) || FALLBACK_LOCALE;
+}
+
+/**
+ * The fraction digits prices are shown with: the store's "number_of_decimals", or the shown currency's
+ * standard digits when the store does not say. Amounts the app computes are rounded to these, so what it
+ * charges is what it shows.
+ */
+export function priceDigits(currencyInfo: CurrencyInfo): number {
+  return storeDigits(currencyInfo['number_of_decimals']) ?? localeFormat(priceLocaleOf(currencyInfo)).defaultDigits;
 }
 
 /**
