@@ -35,6 +35,8 @@ export interface RecordedRequest {
   status?: number;
   /** The fault that answered instead of the store, if any. */
   fault?: Fault['kind'];
+  /** For a fault after handling: the status the store's answer had before it was lost. */
+  handledStatus?: number;
 }
 
 /** Matches a request path: exact text, a text ending in "*" as a prefix, or a regular expression. */
@@ -46,10 +48,11 @@ export type Fault =
   | { kind: 'status'; status: number; body?: unknown; contentType?: string; headers?: Record<string, string> }
   /** Answer with a body that is not JSON (an HTML error page by default). */
   | { kind: 'non-json'; status?: number; body?: string }
-  /** Never answer; the connection stays open until the client gives up or the store closes. */
-  | { kind: 'hang' }
-  /** Close the connection without an answer. */
-  | { kind: 'drop' };
+  /** Never answer; the connection stays open until the client gives up or the store closes. With
+   * `afterHandling` the store first does what was asked (an order is recorded) and only the answer is lost. */
+  | { kind: 'hang'; afterHandling?: boolean }
+  /** Close the connection without an answer (`afterHandling`: after doing what was asked). */
+  | { kind: 'drop'; afterHandling?: boolean };
 
 export interface FaultOptions {
   /** Only requests of this method (default: every method but OPTIONS). */
@@ -391,11 +394,14 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
             record,
           );
         case 'hang':
+        case 'drop':
+          if (fault.afterHandling) record.handledStatus = (await dispatch(ctx)).status;
+          if (fault.kind === 'drop') {
+            req.socket.destroy();
+            return;
+          }
           hanging.add(res);
           res.on('close', () => hanging.delete(res));
-          return;
-        case 'drop':
-          req.socket.destroy();
           return;
       }
     }
