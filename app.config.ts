@@ -12,7 +12,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // React Native Firebase's native set-up needs the store owner's google-services.json; without it the
   // Android build has no push messaging and start-up logs that and goes on.
   const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
-  const firebasePlugins = googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : [];
+  const firebasePlugins: NonNullable<ExpoConfig['plugins']> = googleServicesFile
+    ? [
+        '@react-native-firebase/app',
+        // Names the drawable that ./plugins/withNotificationIcon writes as the notifications' small icon.
+        ['@react-native-firebase/messaging', { android: { notificationIcon: '@drawable/notification_icon' } }],
+        './plugins/withNotificationIcon',
+      ]
+    : [];
   return {
     ...config,
     name: 'Qorvane',
@@ -32,12 +39,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       predictiveBackGestureEnabled: false,
       // Android 13 and later ask the shopper before showing notifications.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // Asked for by the native template and by expo-file-system's own manifest, unused by a shop app: no files
+      // are read or written outside the app, nothing is drawn over other apps, and the app never vibrates
+      // (a notification's vibration is its channel's, played by the system). Blocking also drops a library's
+      // request in the merged manifest. scripts/check-android-prebuild.mjs keeps the list of what is asked for.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     web: { favicon: './assets/favicon.png', name: 'Qorvane', shortName: 'Qorvane' },
     plugins: [
       'expo-secure-store',
-      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' }],
+      // The web build's loading page (public/index.html) shows the same picture, width and colour.
+      ['expo-splash-screen', { image: './public/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' }],
       'expo-localization',
       'expo-image',
       // The app only plays a short sound: no microphone, no background playback service.

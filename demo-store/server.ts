@@ -10,7 +10,10 @@ import { stripeRoutes } from './routes/stripe';
 import { woocommerceRoutes } from './routes/woocommerce';
 import { wordpressRoutes } from './routes/wordpress';
 import { noRoute, type Reply, type RequestContext, type Route } from './http';
+import { CURRENCY_KEYS, type CurrencySettings } from './data/reference';
 import { createInitialState, settingsDocument, type Json, type StoreState } from './state';
+
+export type { CurrencySettings } from './data/reference';
 
 export interface RecordedRequest {
   /** 1, 2, 3 … in order of arrival. */
@@ -46,8 +49,9 @@ export type Fault =
   /** Answer with this status and body (an object is sent as JSON; a string as it is, labelled JSON unless
    * `contentType` says otherwise). */
   | { kind: 'status'; status: number; body?: unknown; contentType?: string; headers?: Record<string, string> }
-  /** Answer with a body that is not JSON (an HTML error page by default). */
-  | { kind: 'non-json'; status?: number; body?: string }
+  /** Answer with a body that is not JSON (an HTML error page by default), labelled text/html unless
+   * `contentType` says otherwise (e.g. "text/plain"). */
+  | { kind: 'non-json'; status?: number; body?: string; contentType?: string }
   /** Never answer; the connection stays open until the client gives up or the store closes. With
    * `afterHandling` the store first does what was asked (an order is recorded) and only the answer is lost. */
   | { kind: 'hang'; afterHandling?: boolean }
@@ -99,9 +103,19 @@ export interface DemoStore {
   settings(): Json;
   /** Set a WooCommerce setting's value, e.g. setOption("woocommerce_allowed_countries", "all"). */
   setOption(id: string, value: unknown): void;
+  /**
+   * Change how the store writes prices: the given keys of its system status currency settings
+   * ("currency", "currency_symbol", "currency_position", "thousand_separator", "decimal_separator",
+   * "number_of_decimals") are laid over the present ones, a key given undefined is no longer sent. The
+   * general settings group follows. E.g. a SEK store: setCurrency({currency: 'SEK', currency_symbol: 'kr',
+   * currency_position: 'right_space', thousand_separator: ' ', decimal_separator: ',', number_of_decimals: 2}).
+   */
+  setCurrency(patch: CurrencySettings): void;
+  /** The currency settings as the store sends them now. */
+  currency(): CurrencySettings;
   /** Customers, orders, users and payment intents as they stand now (created by the app included). */
   readonly state: StoreState;
-  /** Back to the state at start: data, settings, options, log, faults and latency. */
+  /** Back to the state at start: data, settings, options, currency, log, faults and latency. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -234,6 +248,18 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     },
     setOption(id, value) {
       state.optionValues[id] = value;
+    },
+    setCurrency(patch) {
+      const next: CurrencySettings = { ...state.currency };
+      for (const key of CURRENCY_KEYS) {
+        if (!(key in patch)) continue;
+        if (patch[key] === undefined) delete next[key];
+        else next[key] = patch[key];
+      }
+      state.currency = next;
+    },
+    currency() {
+      return { ...state.currency };
     },
     get state() {
       return state;
@@ -388,7 +414,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
               body:
                 fault.body ??
                 '<!DOCTYPE html><html><head><title>Service Unavailable</title></head><body><h1>Service Unavailable</h1><p>The server is temporarily unable to service your request.</p></body></html>',
-              contentType: 'text/html; charset=UTF-8',
+              contentType: fault.contentType ?? 'text/html; charset=UTF-8',
             },
             origin,
             record,

@@ -1,6 +1,7 @@
 // What the demo store keeps while it runs: everything the app can change, plus the test knobs on the settings.
 import { initialCustomers, initialUsers, type WpUser } from './data/customers';
 import { initialOrders } from './data/orders';
+import { CURRENCY, type CurrencySettings } from './data/reference';
 import { buildSettingsDocument } from './data/settings';
 import type { DemoCredentials } from './credentials';
 
@@ -11,6 +12,8 @@ export interface StoreState {
   settingsPatch: Json;
   /** WooCommerce setting values by option id (e.g. "woocommerce_allowed_countries") laid over the defaults. */
   optionValues: Record<string, unknown>;
+  /** How the store writes prices (its system status and general settings); a missing key is not sent. */
+  currency: CurrencySettings;
   users: WpUser[];
   customers: Json[];
   orders: Json[];
@@ -29,6 +32,7 @@ export function createInitialState(): StoreState {
   return {
     settingsPatch: {},
     optionValues: {},
+    currency: { ...CURRENCY },
     users,
     customers: initialCustomers(),
     orders,

@@ -17,7 +17,7 @@ import { buildConfigFromEnv } from '../src/config/fromEnv';
 import { nodeFetch } from './nodeFetch';
 import { startDemoStore, type DemoStore, type DemoStoreOptions } from './server';
 
-export type { DemoStore, Fault, FaultOptions, PathMatch, RecordedRequest } from './server';
+export type { CurrencySettings, DemoStore, Fault, FaultOptions, PathMatch, RecordedRequest } from './server';
 export { nodeFetch } from './nodeFetch';
 
 export interface UseDemoStoreOptions extends DemoStoreOptions {

@@ -19,7 +19,8 @@
  *   });
  *
  * `openApp(options)` does the same without a set-up step (it resets the store unless `keepStore`); its
- * options give the path to open, localStorage entries to start with, and whether to wait for a route.
+ * options give the path to open, localStorage entries to start with, a script to run in the page before the
+ * app's own, and whether to wait for a route.
  * Faults go through `h.store.addFault(path, fault)`, settings through `h.store.patchSettings(patch)`.
  *
  * The web app is exported once into dist-e2e/<fingerprint>/ and exported again only when its sources
@@ -64,6 +65,8 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   /** Wait for one of FIRST_ROUTES in the address bar (default true). */
   waitForFirstRoute?: boolean;
+  /** Runs in the page before any of its own scripts (Playwright's addInitScript), e.g. to watch the DOM. */
+  initScript?: () => void;
 }
 
 export interface Harness {
@@ -98,7 +101,7 @@ function buildEnv(origin: string): Record<string, string> {
   };
 }
 
-const SOURCE_ENTRIES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'demo-store/credentials.json'];
+const SOURCE_ENTRIES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'demo-store/credentials.json'];
 
 function sourceFingerprint(env: Record<string, string>): string {
   const hash = createHash('sha256').update(JSON.stringify(env));
@@ -278,6 +281,7 @@ export async function startHarness(): Promise<Harness> {
         for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
       }, options.storage);
     }
+    if (options.initScript) await context.addInitScript(options.initScript);
     const page = await context.newPage();
     const consoleErrors: string[] = [];
     page.on('console', (message) => {

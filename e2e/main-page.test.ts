@@ -213,8 +213,33 @@ async function labelsNotWhole(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * How wide each bottom-bar label's text is drawn, in ems per character. A script with no font on the machine
+ * is drawn as next to nothing (a few pixels for the whole label) although the text is there.
+ */
+async function labelWidthsPerCharacter(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll('[data-testid^="bottom-tab-"]')].map((item) => {
+        const name = item.getAttribute('aria-label') ?? '';
+        const label = [...item.querySelectorAll('*')].find((element) => element.childElementCount === 0 && element.textContent === name);
+        if (!label) return [name, 0];
+        const text = document.createRange();
+        text.selectNodeContents(label);
+        return [name, text.getBoundingClientRect().width / parseFloat(getComputedStyle(label).fontSize) / [...name].length];
+      }),
+    ),
+  );
+}
+
 describe('bottom bar', () => {
-  for (const language of ['en', 'hu', 'zh']) {
+  // Latin letters average about half an em; a Chinese character takes a full em.
+  const languages = [
+    { language: 'en', minEmPerCharacter: 0.3 },
+    { language: 'hu', minEmPerCharacter: 0.3 },
+    { language: 'zh', minEmPerCharacter: 0.8 },
+  ];
+  for (const { language, minEmPerCharacter } of languages) {
     it(`shows every label whole on one line in "${language}", whichever tab is selected`, async () => {
       const app = await h.openApp({ storage: { languageCode: language } });
       const { page } = app;
@@ -225,6 +250,12 @@ describe('bottom bar', () => {
         assert.deepEqual(await labelsNotWhole(page), [], `tab ${index} selected`);
         if (language === 'hu' && index === 2) await h.screenshot(page, 'bottom-bar-hungarian-wishlist');
       }
+      const widths = await labelWidthsPerCharacter(page);
+      assert.equal(Object.keys(widths).length, 5);
+      for (const [label, width] of Object.entries(widths)) {
+        assert.ok(width >= minEmPerCharacter, `"${label}" is drawn ${width.toFixed(2)} em per character wide`);
+      }
+      if (language === 'zh') await h.screenshot(page, 'bottom-bar-chinese');
       assert.deepEqual(app.consoleErrors, []);
       await app.context.close();
     });

@@ -1,16 +1,17 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ModelsProvider } from './classes/models';
-import { startReferenceDataLoaders } from './classes/referenceData';
+import { startReferenceDataOnce } from './classes/referenceData';
 import { AppSetting } from './classes/appSetting';
 import { buildStoreTheme, StoreThemeProvider } from './common/storeTheme';
 import { i18n } from './i18n';
 import { RootNavigator } from './navigation/RootNavigator';
 import { linking, type RootStackParamList, type RouteName } from './navigation/routes';
+import { firstScreenDrawn } from './platform/splash';
 import { RestartWidget } from './views/RestartWidget';
 
 /** The app's navigator, handed to the root; nothing else uses it. */
@@ -20,12 +21,9 @@ const APP_TITLE = 'Qorvane';
 
 /** The root view: starts the reference-data loaders once and holds the navigator with the route table. */
 export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
-  const loadersStarted = useRef(false);
   useEffect(() => {
-    if (loadersStarted.current) return;
-    loadersStarted.current = true;
-    // Not waited for: screens read the globals as the loads arrive.
-    void startReferenceDataLoaders();
+    // Start-up has usually started them already; not waited for: screens redraw as the loads arrive.
+    void startReferenceDataOnce();
   }, []);
 
   // The settings are loaded once, before the root is built, so the theme is built once too.
@@ -39,6 +37,8 @@ export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
       // Paths only mean something in a browser's address bar; the app takes no deep links.
       linking={Platform.OS === 'web' ? linking : undefined}
       documentTitle={{ formatter: () => APP_TITLE }}
+      // The navigator is ready once its first screen is drawn (the web's loading page waits for that).
+      onReady={firstScreenDrawn}
     >
       <RootNavigator initialRoute={initialRoute} />
       </NavigationContainer>

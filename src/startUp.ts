@@ -1,5 +1,6 @@
 import { loadAsync } from 'expo-font';
 import { AppSetting } from './classes/appSetting';
+import { startReferenceDataOnce } from './classes/referenceData';
 import { FirebaseApi } from './classes/firebaseApi';
 import { boundedWait } from './common/boundedWait';
 import { debugLog } from './common/debugLog';
@@ -45,16 +46,22 @@ async function loadSettings(): Promise<void> {
 }
 
 /**
- * The start-up sequence, each step after the one before; gives the first route. It never rejects: a failed
- * settings load ends at "/load_setting_error", and the device services are only waited for so long.
+ * The start-up sequence; gives the first route. It never rejects: a failed settings load ends at
+ * "/load_setting_error", and the device services are only waited for so long.
+ *
+ * The steps that do not depend on each other start together, the settings request first: the store's
+ * reference data right behind it (it needs nothing from the settings), the fonts, the localisation and the
+ * push set-up. The first route waits for the settings and, within their limits, for the fonts and the
+ * localisation; never for push, whose permission dialog may still be up when the first screen shows.
  */
 export async function runStartUp(limits: StartUpLimits = START_UP_LIMITS): Promise<RouteName> {
   keepSplashScreen();
-  await boundedWait('Push messaging set-up', limits.pushMessagingMs, initPushMessaging);
-  await boundedWait('Localisation', limits.localisationMs, initLocalization);
-  await loadSettings();
-  // The typeface is bundled; without it (past the limit) texts show in the system font rather than not at all.
-  await boundedWait('Loading the app font', limits.fontsMs, () => loadAsync(appFonts));
+  const settings = loadSettings();
+  void startReferenceDataOnce();
+  const fonts = boundedWait('Loading the app font', limits.fontsMs, () => loadAsync(appFonts));
+  const localisation = boundedWait('Localisation', limits.localisationMs, initLocalization);
+  void boundedWait('Push messaging set-up', limits.pushMessagingMs, initPushMessaging);
+  await Promise.all([settings, fonts, localisation]);
   await boundedWait('Hiding the splash screen', limits.splashMs, hideSplashScreen);
   const firstRoute = chooseFirstRoute(AppSetting);
   await boundedWait('Portrait lock', limits.orientationMs, lockPortrait);

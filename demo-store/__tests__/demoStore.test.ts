@@ -108,6 +108,12 @@ describe('test contract', () => {
     expect(listed.json[0]).toMatchObject({ id: store().state.orders[0].id, payment_method: 'cod' });
   });
 
+  it('labels a non-JSON body with the content type it is given', async () => {
+    store().addFault('/wp-json/wc/v3/taxes', { kind: 'non-json', status: 503, body: 'Try later', contentType: 'text/plain' });
+    const answer = await get('/wp-json/wc/v3/taxes');
+    expect([answer.status, answer.headers.get('content-type'), answer.text]).toEqual([503, 'text/plain', 'Try later']);
+  });
+
   it('adds latency to every request or to one path', async () => {
     store().setLatency(200, '/wp-json/wc/v3/taxes');
     let t = Date.now();
@@ -152,6 +158,63 @@ describe('test contract', () => {
     expect(log[0]).toMatchObject({ method: 'GET', status: 418, fault: 'status' });
     await control('POST', 'reset');
     expect((await get('/wp-json/wc/v3/taxes')).status).toBe(200);
+  });
+});
+
+describe('another currency', () => {
+  const SEK = {
+    currency: 'SEK',
+    currency_symbol: 'kr',
+    currency_position: 'left_space',
+    thousand_separator: '.',
+    decimal_separator: ',',
+    number_of_decimals: 2,
+  };
+  const statusCurrency = async () => (await get('/wp-json/wc/v3/system_status')).json.settings;
+  const generalValue = async (id: string) => (await get(`/wp-json/wc/v3/settings/general/${id}`)).json.value;
+
+  it('is served in the system status and the general settings until the store is reset', async () => {
+    expect(await statusCurrency()).toMatchObject({ currency: 'HUF', currency_symbol: '&#70;&#116;', number_of_decimals: 0 });
+
+    store().setCurrency(SEK);
+    expect(await statusCurrency()).toMatchObject(SEK);
+    expect(store().currency()).toEqual(SEK);
+    expect([
+      await generalValue('woocommerce_currency'),
+      await generalValue('woocommerce_currency_pos'),
+      await generalValue('woocommerce_price_thousand_sep'),
+      await generalValue('woocommerce_price_decimal_sep'),
+      await generalValue('woocommerce_price_num_decimals'),
+    ]).toEqual(['SEK', 'left_space', '.', ',', '2']);
+
+    store().reset();
+    expect(await statusCurrency()).toMatchObject({ currency: 'HUF', currency_symbol: '&#70;&#116;', currency_position: 'right_space' });
+    expect(await generalValue('woocommerce_currency')).toBe('HUF');
+  });
+
+  it('changes only the keys given, and stops sending a key given undefined', async () => {
+    store().setCurrency({ currency: 'SEK', currency_symbol: undefined });
+    const settings = await statusCurrency();
+    expect(settings).toMatchObject({ currency: 'SEK', currency_position: 'right_space', thousand_separator: ' ', number_of_decimals: 0 });
+    expect(settings).not.toHaveProperty('currency_symbol');
+    // other settings of the system status stay as they are
+    expect(settings.api_enabled).toBe(true);
+    store().setCurrency({ number_of_decimals: 2 });
+    expect(await statusCurrency()).toMatchObject({ currency: 'SEK', number_of_decimals: 2 });
+  });
+
+  it('is set over HTTP under /__demo/currency, null for a key not sent, unknown keys refused', async () => {
+    const control = (method: string, body?: unknown) => call(method, '/__demo/currency', { auth: null, body });
+    const set = await control('POST', { ...SEK, currency_symbol: null });
+    expect(set.status).toBe(200);
+    expect(set.json).toEqual({ ...SEK, currency_symbol: undefined });
+    expect((await control('GET')).json).not.toHaveProperty('currency_symbol');
+    expect(await statusCurrency()).toMatchObject({ currency: 'SEK', currency_position: 'left_space' });
+
+    const refused = await control('POST', { currency: 'EUR', symbol: '€' });
+    expect(refused.status).toBe(400);
+    expect(refused.json.error).toContain('symbol');
+    expect((await statusCurrency()).currency).toBe('SEK');
   });
 });
 

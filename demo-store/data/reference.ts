@@ -11,7 +11,16 @@ export const CURRENCY = {
   number_of_decimals: 0,
 };
 
-export function systemStatus(): Json {
+/** The keys of the system status settings that say how prices are written. */
+export const CURRENCY_KEYS = Object.keys(CURRENCY) as (keyof typeof CURRENCY)[];
+
+/**
+ * How the store writes prices, as its system status sends it: the six keys of `CURRENCY`, each of which may
+ * be missing (a store that sends no symbol) or hold whatever a test needs (a text for a number).
+ */
+export type CurrencySettings = Partial<Record<keyof typeof CURRENCY, unknown>>;
+
+export function systemStatus(currency: CurrencySettings = CURRENCY): Json {
   return {
     environment: {
       home_url: '{{origin}}',
@@ -80,7 +89,7 @@ export function systemStatus(): Json {
     settings: {
       api_enabled: true,
       force_ssl: false,
-      ...CURRENCY,
+      ...currency,
       geolocation_enabled: false,
       taxonomies: { external: 'external', grouped: 'grouped', simple: 'simple', variable: 'variable' },
       product_visibility_terms: {
@@ -155,7 +164,8 @@ function setting(group: string, def: SettingDef): Json {
 /** The countries the store sells to when "specific" is chosen (the demo store's setting). */
 export const SPECIFIC_COUNTRIES = ['HU', 'AT', 'DE', 'SK', 'CZ', 'PL', 'RO', 'HR', 'SI', 'AX', 'GB', 'US'];
 
-export function generalSettings(values: Record<string, unknown>): Json[] {
+/** The "general" settings group; a currency key the store lacks shows WooCommerce's default for it. */
+export function generalSettings(values: Record<string, unknown>, currency: CurrencySettings = CURRENCY): Json[] {
   const names = countryNameMap();
   const v = (id: string, fallback: unknown) => (id in values ? values[id] : fallback);
   const defs: SettingDef[] = [
@@ -196,11 +206,11 @@ export function generalSettings(values: Record<string, unknown>): Json[] {
     },
     { id: 'woocommerce_calc_taxes', label: 'Enable taxes', description: 'Enable tax rates and calculations', type: 'checkbox', default: 'no', value: v('woocommerce_calc_taxes', 'yes') },
     { id: 'woocommerce_enable_coupons', label: 'Enable coupons', description: 'Enable the use of coupon codes', type: 'checkbox', default: 'yes', value: v('woocommerce_enable_coupons', 'yes') },
-    { id: 'woocommerce_currency', label: 'Currency', description: 'This controls what currency prices are listed at in the catalog and which currency gateways will take payments in.', type: 'select', default: 'USD', options: { HUF: 'Hungarian forint (&#70;&#116;) &mdash; HUF', EUR: 'Euro (&euro;) &mdash; EUR', USD: 'United States (US) dollar (&#36;) &mdash; USD' }, value: v('woocommerce_currency', CURRENCY.currency) },
-    { id: 'woocommerce_currency_pos', label: 'Currency position', description: 'This controls the position of the currency symbol.', type: 'select', default: 'left', options: { left: 'Left', right: 'Right', left_space: 'Left with space', right_space: 'Right with space' }, value: v('woocommerce_currency_pos', CURRENCY.currency_position) },
-    { id: 'woocommerce_price_thousand_sep', label: 'Thousand separator', description: 'This sets the thousand separator of displayed prices.', type: 'text', default: ',', value: v('woocommerce_price_thousand_sep', CURRENCY.thousand_separator) },
-    { id: 'woocommerce_price_decimal_sep', label: 'Decimal separator', description: 'This sets the decimal separator of displayed prices.', type: 'text', default: '.', value: v('woocommerce_price_decimal_sep', CURRENCY.decimal_separator) },
-    { id: 'woocommerce_price_num_decimals', label: 'Number of decimals', description: 'This sets the number of decimal points shown in displayed prices.', type: 'number', default: '2', value: v('woocommerce_price_num_decimals', String(CURRENCY.number_of_decimals)) },
+    { id: 'woocommerce_currency', label: 'Currency', description: 'This controls what currency prices are listed at in the catalog and which currency gateways will take payments in.', type: 'select', default: 'USD', options: { HUF: 'Hungarian forint (&#70;&#116;) &mdash; HUF', EUR: 'Euro (&euro;) &mdash; EUR', USD: 'United States (US) dollar (&#36;) &mdash; USD' }, value: v('woocommerce_currency', currency.currency ?? 'USD') },
+    { id: 'woocommerce_currency_pos', label: 'Currency position', description: 'This controls the position of the currency symbol.', type: 'select', default: 'left', options: { left: 'Left', right: 'Right', left_space: 'Left with space', right_space: 'Right with space' }, value: v('woocommerce_currency_pos', currency.currency_position ?? 'left') },
+    { id: 'woocommerce_price_thousand_sep', label: 'Thousand separator', description: 'This sets the thousand separator of displayed prices.', type: 'text', default: ',', value: v('woocommerce_price_thousand_sep', currency.thousand_separator ?? ',') },
+    { id: 'woocommerce_price_decimal_sep', label: 'Decimal separator', description: 'This sets the decimal separator of displayed prices.', type: 'text', default: '.', value: v('woocommerce_price_decimal_sep', currency.decimal_separator ?? '.') },
+    { id: 'woocommerce_price_num_decimals', label: 'Number of decimals', description: 'This sets the number of decimal points shown in displayed prices.', type: 'number', default: '2', value: v('woocommerce_price_num_decimals', String(currency.number_of_decimals ?? 2)) },
   ];
   return defs.map((d) => setting('general', d));
 }

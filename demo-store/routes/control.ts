@@ -1,6 +1,7 @@
 // The HTTP control API under /__demo/: the same knobs as the DemoStore object, for a store running in another
 // process (the browser tests, `npm start`). No authentication: the store listens on this machine only.
 import { json, type Reply, type RequestContext } from '../http';
+import { CURRENCY_KEYS } from '../data/reference';
 import type { DemoStore, Fault, PathMatch } from '../server';
 
 function pathMatchOf(body: Record<string, unknown>): PathMatch | undefined {
@@ -56,6 +57,15 @@ export async function controlRoutes(ctx: RequestContext, store: DemoStore): Prom
       // JSON cannot carry undefined: a key given null is removed from the document.
       store.patchSettings(Object.fromEntries(Object.entries(body).map(([k, v]) => [k, v === null ? undefined : v])));
       return json(200, store.settings());
+    case 'GET /__demo/currency':
+      return json(200, store.currency());
+    case 'POST /__demo/currency': {
+      const unknown = Object.keys(body).filter((k) => !(CURRENCY_KEYS as string[]).includes(k));
+      if (unknown.length > 0) return bad(`not a currency setting: ${unknown.join(', ')} (known: ${CURRENCY_KEYS.join(', ')})`);
+      // JSON cannot carry undefined: a key given null is no longer sent.
+      store.setCurrency(Object.fromEntries(Object.entries(body).map(([k, v]) => [k, v === null ? undefined : v])));
+      return json(200, store.currency());
+    }
     case 'POST /__demo/options':
       for (const [id, value] of Object.entries(body)) store.setOption(id, value);
       return json(200, { ok: true });
@@ -83,6 +93,8 @@ export async function controlRoutes(ctx: RequestContext, store: DemoStore): Prom
           'DELETE /__demo/faults',
           'GET /__demo/settings',
           'POST /__demo/settings {key: value, key: null removes}',
+          'GET /__demo/currency',
+          'POST /__demo/currency {currency, currency_symbol, currency_position, thousand_separator, decimal_separator, number_of_decimals: value, key: null removes}',
           'POST /__demo/options {optionId: value}',
           'GET /__demo/state',
           'POST /__demo/reset',

@@ -2,23 +2,23 @@
 import { countries } from '../data/countries';
 import { generalSettings, locationObjects, shippingZones, systemStatus, taxRates, taxSettings, zoneObject } from '../data/reference';
 import { json, pagedList, route, wpError, type Reply, type RequestContext, type Route } from '../http';
-import type { Json } from '../state';
+import type { Json, StoreState } from '../state';
 
-const GROUPS: Record<string, { label: string; description: string; list: (values: Record<string, unknown>) => Json[] }> = {
-  general: { label: 'General', description: '', list: generalSettings },
-  tax: { label: 'Tax', description: '', list: taxSettings },
+const GROUPS: Record<string, { label: string; description: string; list: (state: StoreState) => Json[] }> = {
+  general: { label: 'General', description: '', list: (state) => generalSettings(state.optionValues, state.currency) },
+  tax: { label: 'Tax', description: '', list: (state) => taxSettings(state.optionValues) },
 };
 
 function settingsGroup(ctx: RequestContext): Reply {
   const group = GROUPS[ctx.params.group];
   if (!group) return wpError(404, 'rest_setting_setting_group_invalid', 'Invalid setting group.');
-  return json(200, group.list(ctx.state.optionValues));
+  return json(200, group.list(ctx.state));
 }
 
 function settingOption(ctx: RequestContext): Reply {
   const group = GROUPS[ctx.params.group];
   if (!group) return wpError(404, 'rest_setting_setting_group_invalid', 'Invalid setting group.');
-  const found = group.list(ctx.state.optionValues).find((s) => s.id === ctx.params.option);
+  const found = group.list(ctx.state).find((s) => s.id === ctx.params.option);
   if (!found) return wpError(404, 'rest_setting_setting_invalid', 'Invalid setting.');
   return json(200, found);
 }
@@ -42,7 +42,7 @@ function countryObject(c: (typeof countries)[number]): Json {
 const invalidZone = () => wpError(404, 'woocommerce_rest_shipping_zone_invalid', 'Resource does not exist.');
 
 export const referenceRoutes: Route[] = [
-  route('GET', '/wp-json/wc/v3/system_status', 'woocommerce', () => json(200, systemStatus())),
+  route('GET', '/wp-json/wc/v3/system_status', 'woocommerce', (ctx) => json(200, systemStatus(ctx.state.currency))),
   route('GET', '/wp-json/wc/v3/settings', 'woocommerce', () =>
     json(
       200,

@@ -6,6 +6,7 @@ import { handleBackgroundMessage } from '../classes/firebaseApi';
 import { clearDebugLog, debugLogLines } from '../common/debugLog';
 import { buildConfig } from '../config/buildConfig';
 import { runStartUp, START_UP_LIMITS } from '../startUp';
+import { waitFor } from '@testing-library/react-native';
 
 const SHORT_LIMITS = { ...START_UP_LIMITS, pushMessagingMs: 200 };
 const SETTINGS_PATH = '/wp-json/vesk/v1/appsetting';
@@ -46,6 +47,15 @@ describe('start-up', () => {
     });
   });
 
+  it('asks for the settings first, the reference data right behind, before the settings have answered', async () => {
+    store().setLatency(300, SETTINGS_PATH);
+    const started = runStartUp(SHORT_LIMITS);
+    await waitFor(() => expect(store().requests.length).toBeGreaterThan(1));
+    const paths = store().requests.map((request) => request.path);
+    expect(paths[0]).toBe(SETTINGS_PATH);
+    await started;
+  });
+
   describe('push messaging', () => {
     it('asks for permission, fetches the token and registers the background handler', async () => {
       await runStartUp(SHORT_LIMITS);
@@ -76,7 +86,16 @@ describe('start-up', () => {
       breakFirebase();
       store().patchSettings({ is_login_required: false });
       await expect(runStartUp(SHORT_LIMITS)).resolves.toBe('/main');
-      expect(debugLogLines().join('\n')).toMatch(logged);
+      // Start-up does not wait for push; the set-up logs its failure when it gives up.
+      await waitFor(() => expect(debugLogLines().join('\n')).toMatch(logged));
+    });
+
+    it('sends the settings request at once while the push set-up hangs, and opens the first route without it', async () => {
+      jest.mocked(requestPermission).mockReturnValueOnce(new Promise(() => undefined));
+      store().patchSettings({ is_login_required: false });
+      const started = runStartUp(SHORT_LIMITS);
+      await waitFor(() => expect(store().requests.map((request) => request.path)).toContain(SETTINGS_PATH));
+      await expect(started).resolves.toBe('/main');
     });
 
     it('skips Firebase when the build has no Firebase options', async () => {

@@ -125,3 +125,14 @@ export function startReferenceDataLoaders(): Promise<void> {
   ];
   return Promise.all(loads).then(() => undefined);
 }
+
+let startedLoads: Promise<void> | null = null;
+
+/**
+ * Starts the loaders the first time it is called in a run (start-up calls it right behind the settings
+ * request, the root view again when it comes up) and gives the same promise every later time.
+ */
+export function startReferenceDataOnce(): Promise<void> {
+  startedLoads ??= startReferenceDataLoaders();
+  return startedLoads;
+}

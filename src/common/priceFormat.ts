@@ -1,8 +1,12 @@
 import { roundHalfAwayFromZero } from './numbers';
+import { decodeStoreText } from './storeText';
 
-// Money becomes text here and nowhere else. The rules come from a fixed table instead of the platform's
-// `Intl`, because Hermes, V8 in Chromium and Node disagree on locale data (no "eu" in Chromium, no grouping
-// of four-digit numbers in hu and pl, a full-width yen sign in ja); a price must read the same everywhere.
+// Money becomes text here and nowhere else. The 13 currencies of the locale table are written in their
+// locale's format; any other currency the way the store's own settings say (symbol, its position,
+// separators), so a SEK store shows its prices in kronor, not in euros. The table's rules are fixed data
+// instead of the platform's `Intl`, because Hermes, V8 in Chromium and Node disagree on locale data (no
+// "eu" in Chromium, no grouping of four-digit numbers in hu and pl, a full-width yen sign in ja); a price
+// must read the same everywhere.
 
 const NBSP = '\u00a0';
 
@@ -27,7 +31,7 @@ export interface LocaleCurrencyFormat {
 /**
  * Store currency code → locale whose currency format the prices take. The codes are written as the store
  * configuration has always had them, "_" and "-" mixed; `localeFormat` reads both spellings alike.
- * Any other currency code is shown in the "eu" style.
+ * Any other currency code is written as the store's own settings describe (see `storeCurrencyFormat`).
  */
 export const CURRENCY_LOCALES: Readonly<Record<string, string>> = {
   NZD: 'en_NZ',
@@ -122,49 +126,139 @@ function fixedDigits(magnitude: number, digits: number): string {
   return magnitude.toFixed(digits);
 }
 
+/** The digits of an amount with its separators, and whether a minus sign belongs in front. */
+function writtenNumber(
+  amount: number,
+  digits: number,
+  decimalSeparator: string,
+  groupSeparator: string,
+): { negative: boolean; number: string } {
+  const [integerPart, fractionPart] = fixedDigits(Math.abs(amount), digits).split('.');
+  // A negative amount that rounds to zero is shown as zero, without a sign.
+  const negative = amount < 0 && /[1-9]/.test(integerPart + (fractionPart ?? ''));
+  let number = groupThousands(integerPart, groupSeparator);
+  if (fractionPart !== undefined) number += decimalSeparator + fractionPart;
+  return { negative, number };
+}
+
 /** The amount written in the given locale's currency format with exactly `digits` fraction digits. */
 export function formatInLocale(amount: number, localeCode: string, digits: number): string {
   if (!Number.isFinite(amount)) return '';
   const format = localeFormat(localeCode);
-  const [integerPart, fractionPart] = fixedDigits(Math.abs(amount), digits).split('.');
-  // A negative amount that rounds to zero is shown as zero, without a sign.
-  const negative = amount < 0 && /[1-9]/.test(integerPart + (fractionPart ?? ''));
-  let number = groupThousands(integerPart, format.groupSeparator);
-  if (fractionPart !== undefined) number += format.decimalSeparator + fractionPart;
+  const { negative, number } = writtenNumber(amount, digits, format.decimalSeparator, format.groupSeparator);
   const sign = negative ? format.minusSign : '';
   return format.symbolPosition === 'before'
     ? `${sign}${format.symbol}${number}`
     : `${sign}${number}${NBSP}${format.symbol}`;
 }
 
-/** How the store writes prices: the "settings" of its system status, as it sent them ({} until they arrive). */
+/**
+ * How the store writes prices: the "settings" keys of its system status, as delivered (the symbol with
+ * HTML entities, "number_of_decimals" a number). Every key may be missing; an empty object means the
+ * store's answer has not arrived yet, or its request failed.
+ */
 export interface CurrencyInfo {
+  /** ISO 4217 code, e.g. "HUF". */
   currency?: unknown;
+  /** e.g. "&#70;&#116;" for Ft. */
   currency_symbol?: unknown;
+  /** "left", "right", "left_space" or "right_space". */
   currency_position?: unknown;
   thousand_separator?: unknown;
   decimal_separator?: unknown;
   number_of_decimals?: unknown;
-  [key: string]: unknown;
 }
 
-/** The display text of an amount in the store's currency; the only way an amount becomes text. */
-export function priceFormat(amount: number, currencyInfo: CurrencyInfo): string {
-  return formatInLocale(amount, priceLocaleOf(currencyInfo), priceDigits(currencyInfo));
-}
+export type CurrencyPosition = 'left' | 'right' | 'left_space' | 'right_space';
 
-function priceLocaleOf(currencyInfo: CurrencyInfo): string {
-  const currency = currencyInfo['currency'];
-  return (typeof currency === 'string' && ownEntry(CURRENCY_LOCALES, currency)) || FALLBACK_LOCALE;
+/** A currency format as the store describes it (WooCommerce's price format settings). */
+export interface StoreCurrencyFormat {
+  /** What stands beside the number; empty for the number alone. */
+  symbol: string;
+  position: CurrencyPosition;
+  decimalSeparator: string;
+  groupSeparator: string;
+  digits: number;
 }
 
 /**
- * The fraction digits prices are shown with: the store's "number_of_decimals", or the shown currency's
- * standard digits when the store does not say. Amounts the app computes are rounded to these, so what it
- * charges is what it shows.
+ * What the store's format falls back to where it says nothing: the number format of the table's fallback
+ * ("eu": "1.234,50"), with the symbol after it.
+ */
+export const STORE_FORMAT_DEFAULTS: Readonly<Omit<StoreCurrencyFormat, 'symbol'>> = {
+  position: 'right_space',
+  decimalSeparator: LOCALE_CURRENCY_FORMATS[FALLBACK_LOCALE].decimalSeparator,
+  groupSeparator: LOCALE_CURRENCY_FORMATS[FALLBACK_LOCALE].groupSeparator,
+  digits: LOCALE_CURRENCY_FORMATS[FALLBACK_LOCALE].defaultDigits,
+};
+
+const POSITIONS: readonly CurrencyPosition[] = ['left', 'right', 'left_space', 'right_space'];
+
+/** A store text setting with its entities decoded, or undefined when it is not a text. */
+function storeTextSetting(value: unknown): string | undefined {
+  return typeof value === 'string' ? decodeStoreText(value) : undefined;
+}
+
+/**
+ * The format the store's own currency settings describe. Without a symbol the currency code stands in its
+ * place ("1.234,50 SEK"), always with a space; with neither, the number stands alone. An empty thousand
+ * separator is the store's way of saying "no grouping" and is kept; an empty decimal separator would run the
+ * whole and the fraction digits together, so the default stands in for it.
+ */
+export function storeCurrencyFormat(currencyInfo: CurrencyInfo): StoreCurrencyFormat {
+  const code = typeof currencyInfo.currency === 'string' ? currencyInfo.currency.trim() : '';
+  const ownSymbol = storeTextSetting(currencyInfo.currency_symbol)?.trim() ?? '';
+  const symbol = ownSymbol || code;
+  let position = POSITIONS.find((p) => p === currencyInfo.currency_position) ?? STORE_FORMAT_DEFAULTS.position;
+  // A code is letters: written against the digits ("SEK1.234,50") it reads as one word, so it keeps a space.
+  if (ownSymbol === '' && position === 'left') position = 'left_space';
+  if (ownSymbol === '' && position === 'right') position = 'right_space';
+  const groupSeparator = storeTextSetting(currencyInfo.thousand_separator) ?? STORE_FORMAT_DEFAULTS.groupSeparator;
+  const decimalSeparator = storeTextSetting(currencyInfo.decimal_separator) || STORE_FORMAT_DEFAULTS.decimalSeparator;
+  const digits = storeDigits(currencyInfo.number_of_decimals) ?? STORE_FORMAT_DEFAULTS.digits;
+  return { symbol, position, decimalSeparator, groupSeparator, digits };
+}
+
+/** The amount in a store-described format; a minus sign goes in front of everything, symbol included. */
+export function formatInStoreFormat(amount: number, format: StoreCurrencyFormat): string {
+  if (!Number.isFinite(amount)) return '';
+  const { negative, number } = writtenNumber(amount, format.digits, format.decimalSeparator, format.groupSeparator);
+  const sign = negative ? '-' : '';
+  if (format.symbol === '') return sign + number;
+  switch (format.position) {
+    case 'left':
+      return `${sign}${format.symbol}${number}`;
+    case 'left_space':
+      return `${sign}${format.symbol}${NBSP}${number}`;
+    case 'right':
+      return `${sign}${number}${format.symbol}`;
+    case 'right_space':
+      return `${sign}${number}${NBSP}${format.symbol}`;
+  }
+}
+
+/**
+ * The display text of an amount in the store's currency; the only way an amount becomes text. A currency
+ * of the locale table is written in its locale's format (with the store's number of decimals); any other,
+ * and a store whose currency info has not arrived, as the store's own settings describe.
+ */
+export function priceFormat(amount: number, currencyInfo: CurrencyInfo): string {
+  const currency = currencyInfo.currency;
+  const localeCode = typeof currency === 'string' ? ownEntry(CURRENCY_LOCALES, currency) : undefined;
+  if (localeCode === undefined) return formatInStoreFormat(amount, storeCurrencyFormat(currencyInfo));
+  return formatInLocale(amount, localeCode, priceDigits(currencyInfo));
+}
+
+/**
+ * The fraction digits prices are shown with: the store's "number_of_decimals", or, when the store does not
+ * say, the standard digits of the format the price is written in. Amounts the app computes are rounded to
+ * these, so what it charges is what it shows.
  */
 export function priceDigits(currencyInfo: CurrencyInfo): number {
-  return storeDigits(currencyInfo['number_of_decimals']) ?? localeFormat(priceLocaleOf(currencyInfo)).defaultDigits;
+  const currency = currencyInfo.currency;
+  const localeCode = typeof currency === 'string' ? ownEntry(CURRENCY_LOCALES, currency) : undefined;
+  const standard = localeCode === undefined ? STORE_FORMAT_DEFAULTS.digits : localeFormat(localeCode).defaultDigits;
+  return storeDigits(currencyInfo.number_of_decimals) ?? standard;
 }
 
 /**

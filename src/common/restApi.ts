@@ -10,6 +10,8 @@ import { debugLog } from './debugLog';
 import { HttpClient, SocketException, TimeoutException, type HttpResponse } from './httpClient';
 import type { NormaliserSettings } from './productNormaliser';
 import * as queries from './productQueries';
+import { maskSecrets } from './secrets';
+import { plainTextOfHtml } from './storeText';
 
 export type { JsonMap } from '../types/json';
 
@@ -97,9 +99,11 @@ export const SECRET_KEY = /secret|password|api_?key|token/i;
  * masked: such a message can end up on the settings-error screen or in the log.
  */
 export function renderJson(value: unknown): string {
-  return JSON.stringify(value, (key, inner: unknown) =>
+  const text: string | undefined = JSON.stringify(value, (key, inner: unknown) =>
     key !== '' && SECRET_KEY.test(key) && typeof inner === 'string' && inner !== '' ? '[hidden]' : inner,
   );
+  // A secret key can also stand in a value under an ordinary name ("message": "… sk_live_… …").
+  return maskSecrets(text ?? String(value));
 }
 
 function exceptionText(error: unknown): string {
@@ -210,17 +214,18 @@ export class Api {
 
   /** The settings document, or an error map for every kind of failure: it never throws. */
   async getAppSetting(): Promise<JsonMap> {
+    // The error text is shown on the settings-error screen, so a secret key in it is masked.
     try {
       const response = await this.sendToStore('GET', '/wp-json/vesk/v1/appsetting', { set: 'wordpress' });
-      const decoded: unknown = JSON.parse(response.body);
-      if (response.status === 200) return expectMap(decoded, 'getAppSetting');
-      const rendered = renderJson(decoded);
-      debugLog(`getAppSetting Request failed with status: ${response.status} - ${rendered}.`);
-      return { error: `getAppSetting failed with status: ${response.status} - ${rendered}` };
+      if (response.status === 200) return expectMap(JSON.parse(response.body), 'getAppSetting');
+      const told = failureBodyText(response.body);
+      const ending = told === '' ? '' : ` - ${told}`;
+      debugLog(`getAppSetting Request failed with status: ${response.status}${ending}.`);
+      return { error: maskSecrets(`getAppSetting failed with status: ${response.status}${ending}`) };
     } catch (error) {
       if (error instanceof TimeoutException) return { error: 'Connect to server timeout.' };
-      if (error instanceof SocketException) return { error: `Socket Error: ${exceptionText(error)}.` };
-      return { error: `Error: ${exceptionText(error)}.` };
+      if (error instanceof SocketException) return { error: maskSecrets(`Socket Error: ${exceptionText(error)}.`) };
+      return { error: maskSecrets(`Error: ${exceptionText(error)}.`) };
     }
   }
 
@@ -588,4 +593,18 @@ function renderBody(body: string): string {
   } catch {
     return body;
   }
+}
+
+/**
+ * The body of a refused settings request as a message: decoded JSON rendered back, or the readable text of
+ * a page that is not JSON (a proxy's HTML error page), without its markup and cut to a sensible length.
+ */
+function failureBodyText(body: string): string {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    return plainTextOfHtml(body);
+  }
+  return renderJson(decoded);
 }

@@ -9,7 +9,10 @@ function buildConfigFromEnv(env, demo) {
   const usesDemo = new RegExp(`^http://(127\\.0\\.0\\.1|localhost|10\\.0\\.2\\.2):${demo.port}/?$`).test(storeHost);
   // Demo credentials are only a fallback for the demo store itself: a real store gets empty values.
   const pick = (name, demoValue) => env[name] ?? (usesDemo ? demoValue : '');
-  const demoImage = (name) => (usesDemo ? `${storeHost.replace(/\/$/, '')}/images/${name}` : '');
+  // Pictures where a product or category has none: the demo store draws its own; a real store gets the
+  // placeholder WooCommerce installs with itself.
+  const defaultImage = (demoName) =>
+    usesDemo ? `${storeHost.replace(/\/$/, '')}/images/${demoName}` : wooCommercePlaceholder(storeHost);
   return {
     storeHost,
     stripeApiHost: env.STRIPE_API_HOST || (usesDemo ? storeHost : 'api.stripe.com'),
@@ -21,8 +24,8 @@ function buildConfigFromEnv(env, demo) {
     simulatedLoginPassword: pick('SIMULATED_LOGIN_PASSWORD', demo.simulatedLoginPassword),
     stripePublishableKey: pick('STRIPE_PUBLISHABLE_KEY', demo.stripePublishableKey),
     merchantDisplayName: env.MERCHANT_DISPLAY_NAME ?? 'Qorvane',
-    placeholderImageUrl: env.PLACEHOLDER_IMAGE_URL ?? demoImage('placeholder.png'),
-    fallbackCategoryImageUrl: env.FALLBACK_CATEGORY_IMAGE_URL ?? demoImage('category-fallback.png'),
+    placeholderImageUrl: env.PLACEHOLDER_IMAGE_URL ?? defaultImage('placeholder.png'),
+    fallbackCategoryImageUrl: env.FALLBACK_CATEGORY_IMAGE_URL ?? defaultImage('category-fallback.png'),
     firebase: {
       apiKey: env.FIREBASE_API_KEY ?? '',
       appId: env.FIREBASE_APP_ID ?? '',
@@ -51,6 +54,16 @@ function originOf(name, value) {
     throw new Error(`${name} uses plain http for ${host}; only https is allowed outside this machine.`);
   }
   return `${scheme}://${host}${match[3] ? `:${match[3]}` : ''}`;
+}
+
+/** Where WooCommerce puts its default placeholder picture on a store; empty for a host that is not usable. */
+function wooCommercePlaceholder(storeHost) {
+  try {
+    return `${originOf('STORE_HOST', storeHost)}/wp-content/uploads/woocommerce-placeholder.png`;
+  } catch {
+    // The build and the store client refuse such a host with their own message.
+    return '';
+  }
 }
 
 function assertSafeOrigin(name, value) {

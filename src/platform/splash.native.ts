@@ -11,3 +11,6 @@ export function keepSplashScreen(): void {
 export async function hideSplashScreen(): Promise<void> {
   await SplashScreen.hideAsync();
 }
+
+/** Called by the app's navigator once its first screen is drawn; start-up has already hidden the splash screen. */
+export function firstScreenDrawn(): void {}

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppSetting } from '../classes/appSetting';
 import { sh, sp, sw } from '../common/scale';
+import { maskSecrets } from '../common/secrets';
 import { useStoreTheme } from '../common/storeTheme';
 import { exitApp } from '../platform/exitApp';
 
@@ -19,9 +20,10 @@ export function LoadSettingError() {
   const errorText = detail
     ? t(detail.template, detail.values)
     : AppSetting.loadFailure || String(AppSetting.setting.error ?? '');
+  // Whatever the store put in its answer, a Stripe key never reaches the screen.
   const message = `${t(
     'Got unexpected error while loading App Setting data from server, click button below to exit and re-try by launch the app again.',
-  )}\n\nError Message: ${errorText}`;
+  )}\n\nError Message: ${maskSecrets(errorText)}`;
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>

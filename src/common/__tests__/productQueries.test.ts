@@ -2,7 +2,7 @@ import { useDemoStore, type RecordedRequest } from '../../../demo-store/testing'
 import { AppSetting } from '../../classes/appSetting';
 import type { ProductRecord, ProductVariation } from '../../types/product';
 import { debugLogLines } from '../debugLog';
-import { SocketException } from '../httpClient';
+import { HttpClient, REQUEST_TIME_LIMIT_MS, SocketException, TimeoutException } from '../httpClient';
 import { NO_VARIATION_PRICE } from '../productNormaliser';
 import { getProducts, productQueryParams, type ProductQuery } from '../productQueries';
 import { storeApi } from '../../classes/storeApi';
@@ -312,6 +312,20 @@ describe('catalogue queries against the store', () => {
       store().addFault(VARIATIONS, { kind: 'drop' });
 
       await expect(storeApi().getProducts({ productIds: ids })).rejects.toBeInstanceOf(SocketException);
+    });
+
+    it("asks for the variations through the caller's client, so its time limit covers them", async () => {
+      const catalogue = await rawCatalogue();
+      const variable = catalogue.find((p) => p.type === 'variable' && p.catalog_visibility !== 'search')!;
+      store().addFault(VARIATIONS, { kind: 'hang' });
+
+      const started = Date.now();
+      await expect(storeApi(new HttpClient(300)).getProducts({ productIds: [variable.id] })).rejects.toBeInstanceOf(
+        TimeoutException,
+      );
+      // well before the default limit of the transport
+      expect(Date.now() - started).toBeLessThan(REQUEST_TIME_LIMIT_MS / 2);
+      expect(variationRequests().map((r) => r.path)).toEqual([`${PRODUCTS}/${variable.id}/variations`]);
     });
 
     it.each([

@@ -347,9 +347,57 @@ describe('Api', () => {
       });
     });
 
-    it.each([200, 502])('reports a body that is not JSON (status %i) as "Error: …"', async (status) => {
-      store().injectFault('/wp-json/vesk/v1/appsetting', { kind: 'non-json', status });
+    it('reports a settings answer (status 200) that is not JSON as "Error: …"', async () => {
+      store().injectFault('/wp-json/vesk/v1/appsetting', { kind: 'non-json', status: 200 });
       expect((await new Api().getAppSetting()).error).toMatch(/^Error: .+\.$/);
+    });
+
+    const NGINX_502 =
+      '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n' +
+      '<hr><center>nginx/1.24.0</center>\r\n</body>\r\n</html>\r\n';
+    const STYLED_PAGE =
+      '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Error 522</title>' +
+      '<style>body { font: 14px sans-serif } h1 { color: #c00 }</style>' +
+      '<script>window.__cf = { ray: "8a1b" }; if (a < b) { report(); }</script></head>' +
+      '<body><div class="box"><h1>Error 522 &ndash; Connection timed&nbsp;out</h1>' +
+      '<p>The origin web server did not answer <b>in time</b>.</p><!-- ray 8a1b --></div></body></html>';
+
+    it.each([
+      [
+        'the demo store\'s error page (502)',
+        { kind: 'non-json', status: 502 } as const,
+        'getAppSetting failed with status: 502 - Service Unavailable The server is temporarily unable to service your request.',
+      ],
+      [
+        "a proxy's page (nginx, 502)",
+        { kind: 'status', status: 502, body: NGINX_502, contentType: 'text/html' } as const,
+        'getAppSetting failed with status: 502 - 502 Bad Gateway nginx/1.24.0',
+      ],
+      [
+        'a page with styles, a script, entities and a comment (522)',
+        { kind: 'non-json', status: 522, body: STYLED_PAGE } as const,
+        'getAppSetting failed with status: 522 - Error 522 – Connection timed out The origin web server did not answer in time.',
+      ],
+      [
+        'a plain-text answer (503)',
+        { kind: 'non-json', status: 503, body: 'Service\n  overloaded,  try later', contentType: 'text/plain' } as const,
+        'getAppSetting failed with status: 503 - Service overloaded, try later',
+      ],
+      ['an empty answer (504)', { kind: 'status', status: 504, body: '', contentType: 'text/html' } as const, 'getAppSetting failed with status: 504'],
+    ])('turns %s into its text without markup, and logs that text', async (_, fault, message) => {
+      store().injectFault('/wp-json/vesk/v1/appsetting', fault);
+      await expect(new Api().getAppSetting()).resolves.toEqual({ error: message });
+      expect(debugLogLines()).toEqual([`${message.replace('getAppSetting failed', 'getAppSetting Request failed')}.`]);
+    });
+
+    it('cuts the text of a long error page to 300 characters', async () => {
+      const page = `<html><body><h1>Internal Server Error</h1><pre>${'at wp-includes/class-wp-hook.php:324 '.repeat(40)}</pre></body></html>`;
+      store().injectFault('/wp-json/vesk/v1/appsetting', { kind: 'non-json', status: 500, body: page });
+      const error = String((await new Api().getAppSetting()).error);
+      const told = error.slice('getAppSetting failed with status: 500 - '.length);
+      expect(error.startsWith('getAppSetting failed with status: 500 - Internal Server Error at wp-includes')).toBe(true);
+      expect(Array.from(told)).toHaveLength(300);
+      expect(told.endsWith('…')).toBe(true);
     });
 
     it('keeps double quotes of an exception text intact in the message', async () => {

@@ -40,6 +40,41 @@ describe('buildConfigFromEnv', () => {
     });
   });
 
+  it.each([
+    ['shop.example.com', 'https://shop.example.com'],
+    ['https://Shop.Example.com:8443/', 'https://shop.example.com:8443'],
+    // a local WordPress on another port than the demo store's is a real store too
+    ['http://localhost:9999', 'http://localhost:9999'],
+  ])("gives a real store (%s) WooCommerce's own placeholder picture by default", (storeHost, origin) => {
+    const config = buildConfigFromEnv({ STORE_HOST: storeHost }, demo);
+    const placeholder = `${origin}/wp-content/uploads/woocommerce-placeholder.png`;
+    expect([config.placeholderImageUrl, config.fallbackCategoryImageUrl]).toEqual([placeholder, placeholder]);
+  });
+
+  it.each([
+    ['the demo store', {}],
+    ['a real store', { STORE_HOST: 'shop.example.com' }],
+  ])('takes the pictures given for %s', (_, env) => {
+    const config = buildConfigFromEnv(
+      { ...env, PLACEHOLDER_IMAGE_URL: 'https://cdn.example.com/p.png', FALLBACK_CATEGORY_IMAGE_URL: '' },
+      demo,
+    );
+    expect([config.placeholderImageUrl, config.fallbackCategoryImageUrl]).toEqual(['https://cdn.example.com/p.png', '']);
+  });
+
+  it("keeps the demo store's own pictures", () => {
+    const config = buildConfigFromEnv({}, demo);
+    expect([config.placeholderImageUrl, config.fallbackCategoryImageUrl]).toEqual([
+      `http://127.0.0.1:${demo.port}/images/placeholder.png`,
+      `http://127.0.0.1:${demo.port}/images/category-fallback.png`,
+    ]);
+  });
+
+  it('gives a store host that cannot be used no picture (the build refuses the host itself)', () => {
+    const config = buildConfigFromEnv({ STORE_HOST: 'http://shop.example.com' }, demo);
+    expect([config.placeholderImageUrl, config.fallbackCategoryImageUrl]).toEqual(['', '']);
+  });
+
   it('gives a real store no demo credentials', () => {
     const config = buildConfigFromEnv({ STORE_HOST: 'shop.example.com', WOO_CONSUMER_KEY: 'ck_x' }, demo);
     expect(config).toMatchObject({ storeHost: 'shop.example.com', stripeApiHost: 'api.stripe.com', wooConsumerKey: 'ck_x', wooConsumerSecret: '', wpAppPassword: '' });

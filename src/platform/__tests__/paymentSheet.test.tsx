@@ -4,6 +4,7 @@ import * as stripe from '@stripe/stripe-react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '../../i18n';
 import { useDemoStore } from '../../../demo-store/testing';
+import { GlobalData, referenceData } from '../../classes/globalData';
 import { Api } from '../../common/restApi';
 import * as nativeSheet from '../paymentSheet';
 
@@ -63,7 +64,10 @@ describe('the web payment sheet', () => {
 
   beforeEach(async () => {
     await web.setPublishableKey(PK());
+    GlobalData.currencyInfo = { currency: 'HUF', number_of_decimals: 0 };
   });
+
+  afterEach(() => act(() => referenceData.reset()));
 
   it('offers card payment only with a test key', () => {
     expect([web.cardPaymentOffered('pk_test_abc'), web.cardPaymentOffered('pk_live_abc'), web.cardPaymentOffered('')]).toEqual([true, false, false]);
@@ -72,8 +76,7 @@ describe('the web payment sheet', () => {
   it('pays with the test card through Stripe with the publishable key and the client secret', async () => {
     const intent = await newIntent();
     const { done } = await presented(intent.client_secret);
-    // No store currency loaded in this test: prices show in the fallback style.
-    await screen.findByText('Pay 10.905,00\u00a0€');
+    await screen.findByText('Pay 10\u00a0905\u00a0Ft');
     fireEvent.press(screen.getByTestId('payment-sheet-pay'));
     expect(await act(() => done)).toEqual({ ok: true });
     const [confirm] = store().requestsTo(`/v1/payment_intents/${intent.id}/confirm`, 'POST');

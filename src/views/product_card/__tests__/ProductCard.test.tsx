@@ -161,7 +161,7 @@ describe('the card types', () => {
     } as ProductVariation;
     renderCard(productRecord({ type: 'variable', price: 500, chosen_variation: variation }), 'cart');
     expect(screen.getByText('- Colour: R&D red')).toBeTruthy();
-    expect(screen.getByText('990,00 €')).toBeTruthy();
+    expect(screen.getByText('990,00')).toBeTruthy();
   });
 });
 
@@ -186,8 +186,8 @@ describe('the vertical card', () => {
     ['grid', GRID_WIDTH, 10, 12],
   ])('in a %s card (width %p) draws the sale prices at %p and %p', (_, width, regularSize, priceSize) => {
     renderInApp(<ProductCard product={onSale(productRecord())} width={width} cardType="vertical" />);
-    expect(StyleSheet.flatten(screen.getByText('1.500,00 €').props.style).fontSize).toBeCloseTo(sp(regularSize));
-    expect(StyleSheet.flatten(screen.getByText('1.200,00 €').props.style).fontSize).toBeCloseTo(sp(priceSize));
+    expect(StyleSheet.flatten(screen.getByText('1.500,00').props.style).fontSize).toBeCloseTo(sp(regularSize));
+    expect(StyleSheet.flatten(screen.getByText('1.200,00').props.style).fontSize).toBeCloseTo(sp(priceSize));
   });
 
   it.each([
@@ -292,7 +292,7 @@ describe('the grouped-product card', () => {
     renderInApp(<ProductCardGroupedProductList product={child} width={LIST_WIDTH} onQtyChanged={() => {}} />);
     const card = screen.getByTestId('product-card-grouped');
     expect(within(card).getByText('Mug & Spoon')).toBeTruthy();
-    expect(within(card).getByText('1.200,00 €')).toBeTruthy();
+    expect(within(card).getByText('1.200,00')).toBeTruthy();
     expect(within(card).getByRole('button', { name: 'Increase quantity' })).toBeTruthy();
     expect(within(card).queryByRole('link')).toBeNull();
   });

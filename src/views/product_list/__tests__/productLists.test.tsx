@@ -98,8 +98,8 @@ describe('buildProductSliverCarouselGrid', () => {
 
     const first = screen.getAllByTestId('product-card-vertical')[0];
     expect(within(first).queryByRole('button', { name: 'View More' })).toBeNull();
-    expect(StyleSheet.flatten(within(first).getByText('1.500,00 €').props.style).fontSize).toBeCloseTo(sp(9));
-    expect(StyleSheet.flatten(within(first).getByText('1.200,00 €').props.style).fontSize).toBeCloseTo(sp(11));
+    expect(StyleSheet.flatten(within(first).getByText('1.500,00').props.style).fontSize).toBeCloseTo(sp(9));
+    expect(StyleSheet.flatten(within(first).getByText('1.200,00').props.style).fontSize).toBeCloseTo(sp(11));
   });
 
   it('is no row at all without products', () => {

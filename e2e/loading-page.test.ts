@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { ConfigContext } from 'expo/config';
+import type { Page } from 'playwright-core';
+import appConfig from '../app.config';
+import type { DemoStore } from '../demo-store/server';
+import { startHarness, VIEWPORT, type Harness } from './harness';
+
+const SETTINGS_PATH = '/wp-json/vesk/v1/appsetting';
+/** How long the store holds back the settings answer while the loading page is looked at. */
+const SETTINGS_HELD_MS = 4000;
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(() => h?.close());
+
+/** The native splash screen as app.config.ts configures it: the loading page must look the same. */
+function nativeSplash(): { image: string; imageWidth: number; backgroundColor: string } {
+  const plugins = appConfig({ config: {} } as ConfigContext).plugins ?? [];
+  const entry = plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen');
+  assert.ok(Array.isArray(entry), 'expo-splash-screen is configured');
+  return entry[1];
+}
+
+function cssColour(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+/**
+ * Watches the page from before its first script: when the loading page leaves the document, notes what the
+ * app had drawn by then (window.loadingPageGone).
+ */
+function watchLoadingPage(): void {
+  let seen = false;
+  const observer = new MutationObserver(() => {
+    const loadingPage = document.getElementById('app-loading');
+    if (loadingPage) {
+      seen = true;
+      return;
+    }
+    if (!seen) return;
+    observer.disconnect();
+    const root = document.getElementById('root');
+    (window as unknown as Record<string, unknown>).loadingPageGone = { rootText: root?.innerText.trim() ?? '' };
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+interface LoadingPageGone {
+  rootText: string;
+}
+
+async function whenLoadingPageWent(page: Page): Promise<LoadingPageGone> {
+  const handle = await page.waitForFunction(() => (window as unknown as Record<string, unknown>).loadingPageGone);
+  return (await handle.jsonValue()) as LoadingPageGone;
+}
+
+async function waitFor(condition: () => boolean, what: string, timeoutMs = 30_000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe('loading page', () => {
+  it('shows the splash picture and a spinner while the settings are on their way, and goes with the first screen', async () => {
+    const splash = nativeSplash();
+    const app = await h.startApp(
+      (store) => {
+        store.patchSettings({ is_login_required: false });
+        store.setLatency(SETTINGS_HELD_MS, SETTINGS_PATH);
+      },
+      { waitForFirstRoute: false, initScript: watchLoadingPage },
+    );
+    const { page } = app;
+    await waitFor(() => h.store.requestsTo(SETTINGS_PATH).length > 0, 'the settings request');
+
+    // (No named helpers inside: the test runner's transpiler would wrap them in a function the page lacks.)
+    const shown = await page.evaluate(async () => {
+      const loadingPage = document.getElementById('app-loading');
+      const picture = document.getElementById('app-loading-picture') as HTMLImageElement | null;
+      const spinner = document.getElementById('app-loading-spinner');
+      const bytes = picture ? new Uint8Array(await (await fetch(picture.src)).arrayBuffer()) : new Uint8Array();
+      return {
+        page: loadingPage?.getBoundingClientRect().toJSON() as DOMRect | undefined,
+        background: loadingPage ? getComputedStyle(loadingPage).backgroundColor : '',
+        picture: picture?.getBoundingClientRect().toJSON() as DOMRect | undefined,
+        pictureDrawn: picture !== null && picture.complete && picture.naturalWidth > 0,
+        pictureBytes: Array.from(bytes),
+        spinner: spinner?.getBoundingClientRect().toJSON() as DOMRect | undefined,
+        spinnerAnimations: (spinner?.getAnimations() ?? []).map((animation) => animation.playState),
+        rootText: document.getElementById('root')?.innerText.trim(),
+      };
+    });
+    await h.screenshot(page, 'loading-page');
+    // Everything above was seen before the store answered, so before start-up could choose a screen.
+    assert.equal(h.store.requestsTo(SETTINGS_PATH)[0].status, undefined, 'the settings answer was still held back');
+
+    assert.deepEqual(
+      { x: shown.page?.x, y: shown.page?.y, width: shown.page?.width, height: shown.page?.height },
+      { x: 0, y: 0, ...VIEWPORT },
+      'the loading page covers the window',
+    );
+    assert.equal(shown.background, cssColour(splash.backgroundColor));
+    assert.ok(shown.pictureDrawn, 'the splash picture is loaded');
+    assert.deepEqual(
+      Buffer.from(shown.pictureBytes),
+      readFileSync(path.resolve(__dirname, '..', splash.image)),
+      'the picture is the native splash screen one',
+    );
+    assert.ok(shown.picture && shown.spinner);
+    assert.equal(shown.picture.width, splash.imageWidth);
+    assert.ok(Math.abs(shown.picture.x + shown.picture.width / 2 - VIEWPORT.width / 2) <= 1, 'picture centred across');
+    assert.ok(Math.abs(shown.picture.y + shown.picture.height / 2 - VIEWPORT.height / 2) <= 1, 'picture centred down');
+    assert.ok(shown.spinner.width >= 16 && shown.spinner.width <= 48, `a small spinner: ${shown.spinner.width} px`);
+    assert.ok(shown.spinner.y >= shown.picture.y + shown.picture.height, 'the spinner is below the picture');
+    assert.deepEqual(shown.spinnerAnimations, ['running'], 'the spinner turns');
+    assert.equal(shown.rootText, '', 'the app has drawn nothing yet');
+
+    await page.waitForURL((url) => url.pathname === '/main', { timeout: 30_000 });
+    const gone = await whenLoadingPageWent(page);
+    assert.equal(await page.locator('#app-loading').count(), 0);
+    assert.notEqual(gone.rootText, '', 'the first screen was drawn when the loading page went');
+    await page.getByRole('tab', { name: 'Home', exact: true }).waitFor();
+    await h.screenshot(page, 'loading-page-gone');
+    assert.deepEqual(app.consoleErrors, []);
+    await app.context.close();
+  });
+
+  it('is drawn by the page itself: with scripts off, the picture shows and the spinner turns', async () => {
+    const context = await h.browser.newContext({ viewport: VIEWPORT, javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(h.appUrl);
+    await page.locator('#app-loading-picture').waitFor();
+    const drawn = await page.evaluate(() => {
+      const picture = document.getElementById('app-loading-picture') as HTMLImageElement | null;
+      return {
+        picture: picture !== null && picture.complete && picture.naturalWidth > 0,
+        spinner: (document.getElementById('app-loading-spinner')?.getAnimations() ?? []).map((animation) => animation.playState),
+      };
+    });
+    assert.deepEqual(drawn, { picture: true, spinner: ['running'] });
+    assert.equal(await page.getByRole('progressbar', { name: 'Loading' }).count(), 1);
+    await context.close();
+  });
+
+  const firstScreens: { route: string; setup: (store: DemoStore) => void }[] = [
+    { route: '/login_page', setup: (store) => store.patchSettings({ is_login_required: true }) },
+    { route: '/load_setting_error', setup: (store) => store.addFault(SETTINGS_PATH, { kind: 'status', status: 500 }) },
+  ];
+  for (const { route, setup } of firstScreens) {
+    it(`goes when the first screen ${route} is drawn`, async () => {
+      const app = await h.startApp(setup, { initScript: watchLoadingPage });
+      assert.equal(h.pathOf(app.page), route);
+      const gone = await whenLoadingPageWent(app.page);
+      assert.equal(await app.page.locator('#app-loading').count(), 0);
+      assert.notEqual(gone.rootText, '', 'the first screen was drawn when the loading page went');
+      await app.context.close();
+    });
+  }
+});

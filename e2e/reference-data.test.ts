@@ -1,0 +1,155 @@
+// Screens follow the store's reference data as it arrives: prices redraw when the currency comes in, the
+// drawer fills in with the categories, and a failed read says so and offers to try again.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(() => h?.close());
+
+const SYSTEM_STATUS = '/wp-json/wc/v3/system_status';
+const CATEGORIES = '/wp-json/wc/v3/products/categories';
+const PRODUCTS = '/wp-json/wc/v3/products';
+const NBSP = '\u00a0';
+
+async function openShop(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Shop', exact: true }).click();
+}
+
+/** The text of the first product card's price line: the last line of the card with a digit in it. */
+async function firstCardPrice(page: Page): Promise<string> {
+  const card = page.getByTestId('product-card-vertical').first();
+  await card.waitFor();
+  const lines = (await card.innerText()).split('\n').filter((line) => /\d/.test(line) && !/SKU/.test(line));
+  return lines[lines.length - 1] ?? '';
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByTestId('main-drawer').getByRole('button', { name: 'Search by category' }).waitFor();
+}
+
+describe('prices follow the currency as it arrives', () => {
+  it('turns prices already on screen into forint texts when a held-back currency answer comes in', async () => {
+    const app = await h.startApp((store) => store.setLatency(3000, SYSTEM_STATUS));
+    const { page } = app;
+    await openShop(page);
+    const before = await firstCardPrice(page);
+    assert.doesNotMatch(before, /Ft|€/, `before the currency: ${before}`);
+    assert.match(before, /^\d{1,3}(\.\d{3})*,\d{2}$/, `the amount alone: ${before}`);
+    await h.screenshot(page, 'prices-before-currency');
+    // Still on the same tab: the price redraws by itself.
+    await page.getByTestId('product-card-vertical').first().getByText(/Ft$/).waitFor({ timeout: 10_000 });
+    assert.match(await firstCardPrice(page), new RegExp(`^\\d{1,3}(${NBSP}\\d{3})*${NBSP}Ft$`));
+    await h.screenshot(page, 'prices-after-currency');
+    assert.deepEqual(app.consoleErrors, []);
+    await app.context.close();
+  });
+
+  it('shows the amount alone while the currency request fails', async () => {
+    const app = await h.startApp((store) => store.addFault(SYSTEM_STATUS, { kind: 'status', status: 500, body: '{}' }));
+    await openShop(app.page);
+    await app.page.waitForTimeout(500);
+    const price = await firstCardPrice(app.page);
+    assert.match(price, /^\d{1,3}(\.\d{3})*,\d{2}$/, price);
+    await app.context.close();
+  });
+
+  it("writes a currency outside the app's table with the store's own symbol, position and separators", async () => {
+    const app = await h.startApp((store) =>
+      store.setCurrency({
+        currency: 'SEK',
+        currency_symbol: '&#107;&#114;',
+        currency_position: 'left_space',
+        thousand_separator: ' ',
+        decimal_separator: '.',
+        number_of_decimals: 1,
+      }),
+    );
+    await openShop(app.page);
+    await app.page.getByTestId('product-card-vertical').first().getByText(/^kr/).waitFor();
+    assert.match(await firstCardPrice(app.page), new RegExp(`^kr${NBSP}\\d{1,3}( \\d{3})*\\.\\d$`));
+    await h.screenshot(app.page, 'prices-store-own-currency');
+    await app.context.close();
+  });
+});
+
+describe('the drawer and the shop say what became of their reads', () => {
+  it('fills in an open drawer when the held-back categories arrive', async () => {
+    const app = await h.startApp((store) => store.setLatency(2500, CATEGORIES));
+    const { page } = app;
+    await openDrawer(page);
+    const panel = page.getByTestId('drawer-category-panel');
+    await panel.getByRole('progressbar').waitFor();
+    await h.screenshot(page, 'drawer-categories-loading');
+    await panel.getByRole('button', { name: 'Clothing' }).waitFor({ timeout: 10_000 });
+    assert.equal(await panel.getByRole('progressbar').count(), 0);
+    await app.context.close();
+  });
+
+  it('shows the failure line with "Try again" for failed categories and products, and the data once the store is back', async () => {
+    const app = await h.startApp((store) => {
+      store.addFault(CATEGORIES, { kind: 'status', status: 500, body: '{"code":"internal_error"}' });
+      store.addFault(PRODUCTS, { kind: 'drop' });
+    });
+    const { page } = app;
+    await openShop(page);
+    const shop = page.getByTestId('shop-page');
+    await shop.getByTestId('load-failure').waitFor();
+    assert.match(await shop.getByTestId('load-failure').innerText(), /Could not reach the store/);
+    await h.screenshot(page, 'shop-products-failed');
+
+    await openDrawer(page);
+    const panel = page.getByTestId('drawer-category-panel');
+    await panel.getByTestId('load-failure').waitFor();
+    assert.match(await panel.innerText(), /could not send this/);
+    await h.screenshot(page, 'drawer-categories-failed');
+
+    h.store.clearFaults();
+    await panel.getByRole('button', { name: 'Try again' }).click();
+    await panel.getByRole('button', { name: 'Clothing' }).waitFor();
+    // The backdrop beside the drawer closes it.
+    await page.mouse.click(380, 400);
+    await shop.getByRole('button', { name: 'Try again' }).click();
+    await shop.getByTestId('product-card-vertical').first().waitFor();
+    await app.context.close();
+  });
+
+  it('fetches each font file once', async () => {
+    const app = await h.openApp({ waitForFirstRoute: false });
+    const fonts: string[] = [];
+    app.page.on('request', (request) => {
+      if (request.url().endsWith('.ttf')) fonts.push(new URL(request.url()).pathname);
+    });
+    await app.page.reload();
+    await app.page.waitForURL(/\/main$/);
+    await app.page.getByRole('tab', { name: 'Shop', exact: true }).click();
+    await app.page.getByTestId('product-card-vertical').first().waitFor();
+    assert.ok(fonts.length > 0);
+    assert.deepEqual(fonts.filter((font, index) => fonts.indexOf(font) !== index), []);
+    await app.context.close();
+  });
+});
+
+describe('start-up asks for the reference data right behind the settings', () => {
+  it('has the currency, categories and zones requests out while the settings answer is held back', async () => {
+    const app = await h.startApp((store) => store.setLatency(2000, '/wp-json/vesk/v1/appsetting'), {
+      waitForFirstRoute: false,
+    });
+    const deadline = Date.now() + 10_000;
+    const gets = () => h.store.requests.filter((request) => request.method === 'GET').map((request) => request.path);
+    while (!['/wp-json/wc/v3/shipping/zones', CATEGORIES, SYSTEM_STATUS].every((path) => gets().includes(path))) {
+      assert.ok(Date.now() < deadline, `requests so far: ${gets().join(', ')}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    // Still held back: the first route is not chosen yet.
+    assert.equal(h.pathOf(app.page), '/');
+    assert.equal(gets()[0], '/wp-json/vesk/v1/appsetting');
+    await app.page.waitForURL(/\/main$/);
+    await app.context.close();
+  });
+});

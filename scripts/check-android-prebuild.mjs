@@ -1,0 +1,177 @@
+#!/usr/bin/env node
+// Generates the Android project from app.config.ts as `expo run:android` does (`expo prebuild`), once without
+// and once with Firebase's google-services.json, and checks what came out: the manifest (orientation,
+// permissions, the notification icon), the application id and the Firebase set-up. Prebuild runs in a scratch
+// copy of the project, so the project's own android/ (git-ignored, made by `expo run:android`) is never
+// written. Prints what it checked; exits 1 when a check fails.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const APP_ID = 'com.qorvane.shop';
+const GOOGLE_SERVICES_FIXTURE = 'scripts/fixtures/google-services.json';
+
+/** Everything the generated manifest asks for; a permission that a plugin adds later fails until listed here. */
+const REQUESTED_PERMISSIONS = [
+  // The store, Stripe and the product pictures.
+  'android.permission.INTERNET',
+  // Declared by expo-audio's own manifest (audio focus and routing of the add-to-cart sound).
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  // Push notifications on Android 13 and later.
+  'android.permission.POST_NOTIFICATIONS',
+];
+
+/** Asked for by the native template or a library, unused by the app: removed, in the merged manifest too. */
+const REMOVED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+const NOTIFICATION_ICON_META = 'com.google.firebase.messaging.default_notification_icon';
+
+// Not copied into the scratch project: installed or generated files, and the developer's own configuration
+// (the check is of the project's configuration with nothing set).
+const SKIPPED = new Set(['.git', '.expo', 'node_modules', 'android', 'ios', 'dist', 'dist-e2e', 'dist-android', 'web-build']);
+const skipped = (relative) => {
+  const [top] = relative.split(path.sep);
+  if (SKIPPED.has(top)) return true;
+  if (top.startsWith('.env') && top !== '.env.example') return true;
+  return relative === path.join('e2e', 'artifacts');
+};
+
+/** The environment without any build configuration value (the names that .env.example lists). */
+function neutralEnv(extra) {
+  const names = [...fs.readFileSync(path.join(ROOT, '.env.example'), 'utf8').matchAll(/^#?\s*([A-Z][A-Z0-9_]*)=/gm)].map(
+    (match) => match[1],
+  );
+  const env = { ...process.env, CI: '1', ...extra };
+  for (const name of names) if (!(name in extra)) delete env[name];
+  return env;
+}
+
+function makeScratchProject() {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvane-prebuild-'));
+  fs.cpSync(ROOT, scratch, { recursive: true, filter: (source) => !skipped(path.relative(ROOT, source)) });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(scratch, 'node_modules'), 'junction');
+  return scratch;
+}
+
+/** Lines of prebuild's output that are warnings ("» android: …", console.warn of a plugin, …). */
+function warningsIn(stdout, stderr) {
+  const progress = /^(- |✔ )/;
+  return [
+    ...stdout.split('\n').filter((line) => /^[»⚠]|warn/i.test(line.trim())),
+    ...stderr.split('\n').filter((line) => line.trim() !== '' && !progress.test(line.trim())),
+  ].map((line) => line.trim());
+}
+
+function runPrebuild(scratch, env) {
+  fs.rmSync(path.join(scratch, 'android'), { recursive: true, force: true });
+  const started = Date.now();
+  // expo and react-native are pinned to this project's SDK on purpose; the native template packed in the
+  // installed expo names the next SDK's versions, and prebuild warns about that on every run. Any other
+  // warning fails the check.
+  const result = spawnSync(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--skip-dependency-update', 'expo,react-native'],
+    { cwd: scratch, env, encoding: 'utf8' },
+  );
+  return { ...result, seconds: (Date.now() - started) / 1000 };
+}
+
+const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '');
+const tags = (xml, name) => xml.match(new RegExp(`<${name}\\b[^>]*>`, 'g')) ?? [];
+const attribute = (tag, name) => new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
+
+/** The checks of one generated project, as [what, passed, detail when it failed]. */
+function checkProject(android, { withFirebase }) {
+  const manifest = read(path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'));
+  const appGradle = read(path.join(android, 'app', 'build.gradle'));
+  const rootGradle = read(path.join(android, 'build.gradle'));
+  const checks = [];
+  const check = (what, passed, detail = '') => checks.push([what, passed, detail]);
+
+  const activity = tags(manifest, 'activity').find((tag) => attribute(tag, 'android:name') === '.MainActivity');
+  check('main activity in portrait', attribute(activity ?? '', 'android:screenOrientation') === 'portrait', activity ?? 'no main activity');
+
+  const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(appGradle)?.[1];
+  const namespace = /namespace\s+['"]([^'"]+)['"]/.exec(appGradle)?.[1];
+  check(`application id and namespace ${APP_ID}`, applicationId === APP_ID && namespace === APP_ID, `${applicationId} / ${namespace}`);
+
+  const permissions = tags(manifest, 'uses-permission');
+  const removed = permissions.filter((tag) => attribute(tag, 'tools:node') === 'remove').map((tag) => attribute(tag, 'android:name'));
+  const requested = permissions.filter((tag) => attribute(tag, 'tools:node') !== 'remove').map((tag) => attribute(tag, 'android:name'));
+  check(
+    `permissions asked for: ${REQUESTED_PERMISSIONS.map((name) => name.replace('android.permission.', '')).join(', ')}`,
+    JSON.stringify([...requested].sort()) === JSON.stringify(REQUESTED_PERMISSIONS),
+    `asked for: ${requested.join(', ')}`,
+  );
+  const notRemoved = REMOVED_PERMISSIONS.filter((name) => !removed.includes(name));
+  check(
+    `permissions removed: ${REMOVED_PERMISSIONS.map((name) => name.replace('android.permission.', '')).join(', ')}`,
+    notRemoved.length === 0,
+    `not removed: ${notRemoved.join(', ')}`,
+  );
+
+  const copiedServices = path.join(android, 'app', 'google-services.json');
+  const appliesPlugin = /apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(appGradle);
+  const hasClasspath = /classpath\s+['"]com\.google\.gms:google-services:/.test(rootGradle);
+  const iconMeta = tags(manifest, 'meta-data').find((tag) => attribute(tag, 'android:name') === NOTIFICATION_ICON_META);
+  const iconFile = read(path.join(android, 'app', 'src', 'main', 'res', 'drawable', 'notification_icon.xml'));
+  if (withFirebase) {
+    const services = fs.existsSync(copiedServices) ? JSON.parse(read(copiedServices)) : { client: [] };
+    const packages = services.client.map((client) => client.client_info?.android_client_info?.package_name);
+    check('google-services.json copied, with a client for the application id', packages.includes(applicationId), `clients: ${packages.join(', ')}`);
+    check('Google services Gradle plugin applied', appliesPlugin && hasClasspath, `applied: ${appliesPlugin}, classpath: ${hasClasspath}`);
+    check(
+      'notification small icon: the manifest names @drawable/notification_icon, a vector drawable',
+      attribute(iconMeta ?? '', 'android:resource') === '@drawable/notification_icon' && /<vector\b/.test(iconFile),
+      `${iconMeta ?? 'no meta-data'}; drawable ${iconFile ? 'written' : 'missing'}`,
+    );
+  } else {
+    check('no Firebase set-up', !fs.existsSync(copiedServices) && !appliesPlugin && !hasClasspath && !iconMeta, 'Firebase files or entries present');
+  }
+  return checks;
+}
+
+const cases = [
+  { name: 'without google-services.json', env: {}, withFirebase: false },
+  { name: 'with google-services.json', env: { GOOGLE_SERVICES_JSON: `./${GOOGLE_SERVICES_FIXTURE}` }, withFirebase: true },
+];
+
+const projectAndroid = path.join(ROOT, 'android');
+const hadAndroid = fs.existsSync(projectAndroid);
+const scratch = makeScratchProject();
+let failed = 0;
+try {
+  for (const { name, env, withFirebase } of cases) {
+    const result = runPrebuild(scratch, neutralEnv(env));
+    console.log(`android prebuild ${name} (${result.seconds.toFixed(1)} s)`);
+    if (result.status !== 0) {
+      console.log(`  FAIL  prebuild exited with ${result.status ?? result.signal}\n${result.stdout}\n${result.stderr}`);
+      failed += 1;
+      continue;
+    }
+    const warnings = warningsIn(result.stdout, result.stderr);
+    const checks = [['no prebuild warning', warnings.length === 0, warnings.join('\n        ')], ...checkProject(path.join(scratch, 'android'), { withFirebase })];
+    for (const [what, passed, detail] of checks) {
+      console.log(`  ${passed ? 'ok  ' : 'FAIL'}  ${what}${passed ? '' : `\n        ${detail}`}`);
+      if (!passed) failed += 1;
+    }
+  }
+} finally {
+  fs.rmSync(scratch, { recursive: true, force: true });
+}
+if (!hadAndroid && fs.existsSync(projectAndroid)) {
+  console.log('  FAIL  an android/ folder appeared in the project');
+  failed += 1;
+}
+if (failed > 0) {
+  console.log(`android prebuild: ${failed} check(s) failed`);
+  process.exit(1);
+}
+console.log('android prebuild: ok');
