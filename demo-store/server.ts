@@ -301,7 +301,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     return undefined;
   };
 
-  const send = (res: ServerResponse, reply: Reply, origin: string, record?: RecordedRequest) => {
+  const send = (res: ServerResponse, reply: Reply, origin: string, record?: RecordedRequest, breakOff = false) => {
     if (res.destroyed || res.writableEnded) return;
     const headers: Record<string, string> = { ...CORS_HEADERS, ...reply.headers };
     let payload: Buffer;
@@ -318,6 +318,13 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
       headers['Content-Type'] = reply.contentType ?? 'application/json; charset=UTF-8';
     }
     headers['Content-Length'] = String(payload.length);
+    if (breakOff) {
+      // The answer starts and the connection breaks in the middle of it. (Closing before any answer would
+      // not do: a browser sends a request again by itself when a reused connection closes unanswered.)
+      res.writeHead(reply.status, headers);
+      res.write(payload.subarray(0, Math.floor(payload.length / 2)), () => res.socket?.destroy());
+      return;
+    }
     if (record) record.status = reply.status;
     res.writeHead(reply.status, headers);
     res.end(payload);
@@ -420,15 +427,19 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
             record,
           );
         case 'hang':
-        case 'drop':
-          if (fault.afterHandling) record.handledStatus = (await dispatch(ctx)).status;
-          if (fault.kind === 'drop') {
+        case 'drop': {
+          const handled = fault.afterHandling ? await dispatch(ctx) : undefined;
+          if (handled) record.handledStatus = handled.status;
+          if (fault.kind === 'hang') {
+            hanging.add(res);
+            res.on('close', () => hanging.delete(res));
+          } else if (handled) {
+            send(res, handled, origin, undefined, true);
+          } else {
             req.socket.destroy();
-            return;
           }
-          hanging.add(res);
-          res.on('close', () => hanging.delete(res));
           return;
+        }
       }
     }
 
