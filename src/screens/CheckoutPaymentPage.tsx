@@ -140,7 +140,7 @@ export function CheckoutPaymentPage() {
   const W = screen.width - 60;
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="checkout-payment-page">
       <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: theme.colors.invertBackground }]}>
         <Pressable
           accessibilityRole="button"
@@ -179,7 +179,7 @@ export function CheckoutPaymentPage() {
             {checkoutSectionTitle(W, t('Shipping'))}
             <View style={{ marginTop: 15 }}>
               {ready ? (
-                <ShippingCards quote={quote} fixed={fixed !== undefined} onPick={setPickedShipping} />
+                <ShippingCards quote={quote} fixed={fixed !== undefined} locked={run.busy} onPick={setPickedShipping} />
               ) : (
                 <ReferenceState status={loads.status} retry={loads.retry} />
               )}
@@ -191,6 +191,7 @@ export function CheckoutPaymentPage() {
               <PaymentCards
                 paymentMethod={paymentMethod}
                 fixed={fixed !== undefined}
+                locked={run.busy}
                 cardOffered={cardOffered}
                 onPick={setPickedMethod}
               />
@@ -333,13 +334,24 @@ function FixedNote() {
   return (
     <View style={{ marginTop: 5 }} testID="choice-fixed">
       <ThemeText size={11} color={theme.tint('textColor', 0.7)}>
-        {t('An order has already been created with this choice, so it cannot be changed now.')}
+        {t('An order has been sent to the store with this choice, so it cannot be changed now.')}
       </ThemeText>
     </View>
   );
 }
 
-function ShippingCards({ quote, fixed, onPick }: { quote: CheckoutQuote; fixed: boolean; onPick: (key: string) => void }) {
+/** `fixed`: an order was sent with the choice; `locked`: a run is under way. Neither can be changed then. */
+function ShippingCards({
+  quote,
+  fixed,
+  locked,
+  onPick,
+}: {
+  quote: CheckoutQuote;
+  fixed: boolean;
+  locked: boolean;
+  onPick: (key: string) => void;
+}) {
   const { t } = useTranslation();
   const theme = useStoreTheme();
   const format = usePriceFormat();
@@ -360,7 +372,7 @@ function ShippingCards({ quote, fixed, onPick }: { quote: CheckoutQuote; fixed: 
       <View key={option.key} style={styles.cardGap}>
         <ChoiceCard
           selected={selected}
-          disabled={fixed}
+          disabled={fixed || locked}
           onPress={() => onPick(option.key)}
           label={`${option.title}, ${cost}`}
           testID={`shipping-${option.key}`}
@@ -388,11 +400,13 @@ function ShippingCards({ quote, fixed, onPick }: { quote: CheckoutQuote; fixed: 
 function PaymentCards({
   paymentMethod,
   fixed,
+  locked,
   cardOffered,
   onPick,
 }: {
   paymentMethod: PaymentMethodId;
   fixed: boolean;
+  locked: boolean;
   cardOffered: boolean;
   onPick: (method: PaymentMethodId) => void;
 }) {
@@ -422,7 +436,7 @@ function PaymentCards({
         <View key={method.id} style={styles.cardGap}>
           <ChoiceCard
             selected={method.id === paymentMethod}
-            disabled={fixed || !method.offered}
+            disabled={fixed || locked || !method.offered}
             onPress={() => onPick(method.id)}
             label={method.caption}
             testID={`payment-${method.id}`}
@@ -489,7 +503,7 @@ function PayButton({
   const { t } = useTranslation();
   const theme = useStoreTheme();
   const label = paymentMethod === 'stripe' ? t('Pay Now') : t('Submit Order');
-  return flatTextButton(
+  const button = flatTextButton(
     <View style={styles.payRow}>
       <ThemeText size={12} color={theme.colors.buttonText}>
         {label}
@@ -515,6 +529,8 @@ function PayButton({
       disabled: !enabled,
     },
   );
+  // Waiting for the store's data: the button shows that it does nothing yet (while busy, the spinner says it).
+  return <View style={{ opacity: enabled || busy ? 1 : 0.5 }}>{button}</View>;
 }
 
 const styles = StyleSheet.create({
