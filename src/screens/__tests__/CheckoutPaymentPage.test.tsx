@@ -18,6 +18,7 @@ import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { ThemeFromSettings } from '../../testing/themeFromSettings';
 import { productRecord } from '../../testing/productFixtures';
 import type { CartLine } from '../../types/product';
+import * as paymentSheet from '../../platform/paymentSheet';
 import { CheckoutPaymentPage } from '../CheckoutPaymentPage';
 
 const store = useDemoStore();
@@ -150,6 +151,20 @@ describe('the payment page', () => {
     fireEvent.press(payButton());
     expect(await row('payment-message').findByText('No shipping method is available for this address.')).toBeOnTheScreen();
     expect(ordersMade()).toEqual([]);
+  });
+
+  it('offers only cash on delivery where the build takes no card payments (the web build with a live key)', async () => {
+    const offered = jest.spyOn(paymentSheet, 'cardPaymentOffered').mockReturnValue(false);
+    try {
+      await openPaymentPage('HU');
+      expect(screen.getByTestId('payment-stripe')).toBeDisabled();
+      expect(screen.getByRole('radio', { name: 'Card payment is available in the Android app.' })).not.toBeChecked();
+      expect(screen.getByRole('radio', { name: 'Cash on delivery, extra service fee will be charged' })).toBeChecked();
+      expect(row('total-cod').getByText(huf('635'))).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Submit Order' })).toBeOnTheScreen();
+    } finally {
+      offered.mockRestore();
+    }
   });
 
   it('waits for the store’s tax rates, says when they failed, and orders nothing until they are in', async () => {
