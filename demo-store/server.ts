@@ -148,6 +148,23 @@ const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Max-Age': '600',
 };
 
+/**
+ * WordPress's "_fields" parameter ("id,images"): a successful REST answer keeps only those top-level keys,
+ * of the object or of each object in the list.
+ */
+function onlyAskedFields(reply: Reply, ctx: RequestContext): Reply {
+  const asked = ctx.query.get('_fields');
+  if (asked === null || !ctx.path.startsWith('/wp-json/') || reply.status >= 300 || typeof reply.body !== 'object' || reply.body === null) {
+    return reply;
+  }
+  const keys = asked.split(',').map((key) => key.trim()).filter((key) => key !== '');
+  const pick = (value: unknown): unknown =>
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? Object.fromEntries(Object.entries(value).filter(([key]) => keys.includes(key)))
+      : value;
+  return { ...reply, body: Array.isArray(reply.body) ? reply.body.map(pick) : pick(reply.body) };
+}
+
 /** Replaces the "{{origin}}" token with which the sample data writes its own URLs (scheme://host:port). */
 export function withOrigin(value: unknown, origin: string): unknown {
   if (typeof value === 'string') return value.includes('{{origin}}') ? value.split('{{origin}}').join(origin) : value;
@@ -460,7 +477,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
       const refused = checkAuth(r.auth, ctx);
       if (refused) return refused;
       try {
-        return await r.handler(ctx);
+        return onlyAskedFields(await r.handler(ctx), ctx);
       } catch (error) {
         console.error('demo store: handler failed', ctx.method, ctx.path, error);
         return {

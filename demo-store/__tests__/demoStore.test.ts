@@ -345,6 +345,14 @@ describe('the sample store', () => {
     expect((await get('/wp-json/wc/v3/products?per_page=101')).status).toBe(400);
   });
 
+  it('keeps only the keys named in "_fields", in lists and single answers, and leaves refusals whole', async () => {
+    const pictures = (await get('/wp-json/wc/v3/products?include=101,103&per_page=2&_fields=id,images')).json as any[];
+    expect(pictures.map((p) => Object.keys(p).sort())).toEqual([['id', 'images'], ['id', 'images']]);
+    expect(pictures.every((p) => p.images[0].src.startsWith(store().url))).toBe(true);
+    expect(Object.keys((await get('/wp-json/wc/v3/customers/12?_fields=email')).json)).toEqual(['email']);
+    expect((await get('/wp-json/wc/v3/products/99999?_fields=id')).json).toMatchObject({ code: 'woocommerce_rest_product_invalid_id' });
+  });
+
   it('logs the demo shopper in, keeps the customers and orders the app makes, and takes a payment', async () => {
     const { simulatedLoginUserName: user, simulatedLoginPassword: password } = store().credentials;
     const login = (await call('POST', '/wp-json/vesk/v1/userlogin', { body: { username: user, password } })).json;

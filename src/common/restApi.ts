@@ -38,6 +38,8 @@ export interface CallOptions {
   /** Status codes that count as success; 200 only when not given. */
   okCodes?: readonly number[];
   logEnding: LogEnding;
+  /** Texts sent in the request that must not reach the log, even when the answer quotes them back. */
+  secrets?: readonly string[];
 }
 
 export type CallResult =
@@ -126,6 +128,9 @@ export interface ApiOptions {
   catalogue?: NormaliserSettings;
 }
 
+/** The most products one request may ask for (WooCommerce's largest page). */
+export const STORE_PAGE_LIMIT = 100;
+
 /** A store that sells every product type and has no quantity plugin rule. */
 export const PLAIN_CATALOGUE: NormaliserSettings = { onlySimpleProduct: false, enableProductQty: false, globalProductQty: {} };
 
@@ -169,7 +174,8 @@ export class Api {
     if ((options.okCodes ?? [200]).includes(response.status)) {
       return { ok: true, status: response.status, value: JSON.parse(response.body) as unknown };
     }
-    debugLog(`${label} Request failed with status: ${response.status}${logEnding(options.logEnding, response.body)}`);
+    const body = hideTexts(response.body, options.secrets ?? []);
+    debugLog(`${label} Request failed with status: ${response.status}${logEnding(options.logEnding, body)}`);
     return { ok: false, status: response.status, body: response.body };
   }
 
@@ -413,7 +419,7 @@ export class Api {
       'userLogin',
       'POST',
       '/wp-json/vesk/v1/userlogin',
-      { set: 'wordpress', body: { username: userName, password }, logEnding: ' - body.' },
+      { set: 'wordpress', body: { username: userName, password }, logEnding: ' - body.', secrets: [password] },
       'userLogin failed.',
     );
   }
@@ -467,6 +473,31 @@ export class Api {
       '/wp-json/wc/v3/orders',
       { query: [['customer', String(customerId)]], okCodes: [200, 201], logEnding: ' .' },
       'get customer order failed.',
+    );
+  }
+
+  /**
+   * The pictures of the products with these ids (1 to 100, the store's page limit), for past orders: only
+   * "id" and "images" of each product are asked for. Unlike the catalogue queries it leaves no product out
+   * for being out of stock, hidden or of a type the shop no longer sells, since an order shows what was
+   * bought; a product that no longer exists is simply not in the answer.
+   */
+  async getProductPictures(productIds: readonly number[]): Promise<JsonMap[]> {
+    if (productIds.length === 0 || productIds.length > STORE_PAGE_LIMIT) {
+      throw new RangeError(`getProductPictures takes 1 to ${STORE_PAGE_LIMIT} ids, not ${productIds.length}.`);
+    }
+    return this.callForList(
+      'getProductPictures',
+      '/wp-json/wc/v3/products',
+      {
+        query: [
+          ['include', productIds.join(',')],
+          ['per_page', String(productIds.length)],
+          ['_fields', 'id,images'],
+        ],
+        logEnding: ' .',
+      },
+      'getProductPictures failed.',
     );
   }
 
@@ -573,6 +604,16 @@ function stripeAnswer(label: string, response: HttpResponse): StripeAnswer {
 
 function basicHeaders(credentials: string): Record<string, string> {
   return { authorization: `Basic ${base64OfUtf8(credentials)}`, 'Content-type': 'application/json' };
+}
+
+/** `text` with every occurrence of the given secrets (also as JSON writes them) replaced by [hidden]. */
+function hideTexts(text: string, secrets: readonly string[]): string {
+  let hidden = text;
+  for (const secret of secrets) {
+    if (secret === '') continue;
+    for (const form of new Set([secret, JSON.stringify(secret).slice(1, -1)])) hidden = hidden.split(form).join('[hidden]');
+  }
+  return hidden;
 }
 
 function logEnding(ending: LogEnding, body: string): string {

@@ -35,6 +35,16 @@ describe('Api customer, order and payment calls', () => {
       await expect(new Api().userLogin('demo', 'S3cret-"pass"')).resolves.toEqual({ error: 'userLogin failed.' });
       expect(debugLogLines()).toEqual(['userLogin Request failed with status: 403 - {"code":"forbidden"}.']);
     });
+
+    it('keeps the password out of the log when a refusal quotes the request back', async () => {
+      const echo = JSON.stringify({ code: 'bad_request', request: { username: 'demo', password: 'S3cret-"pass"' } });
+      store().injectFault('/wp-json/vesk/v1/userlogin', { kind: 'status', status: 400, body: echo });
+      await new Api().userLogin('demo', 'S3cret-"pass"');
+      expect(debugLogLines().join('\n')).not.toContain('S3cret');
+      expect(debugLogLines()).toEqual([
+        'userLogin Request failed with status: 400 - {"code":"bad_request","request":{"username":"demo","password":"[hidden]"}}.',
+      ]);
+    });
   });
 
   describe('customers', () => {

@@ -198,6 +198,11 @@ describe('Api', () => {
       method: 'GET', path: '/wp-json/wc/v3/orders', set: 'woocommerce', okCodes: [200, 201], outcome: 'list',
       failure: 'get customer order failed.', logLabel: 'getCustomerOrders', logEnding: ' .',
     },
+    getProductPictures: {
+      run: (api) => api.getProductPictures([101, 140]),
+      method: 'GET', path: '/wp-json/wc/v3/products', set: 'woocommerce', okCodes: [200], outcome: 'list',
+      failure: 'getProductPictures failed.', logLabel: 'getProductPictures', logEnding: ' .',
+    },
     updateOrder: {
       run: (api) => api.updateOrder('9001', order),
       method: 'PUT', path: '/wp-json/wc/v3/orders/9001', set: 'woocommerce', okCodes: [200, 201], outcome: 'map',

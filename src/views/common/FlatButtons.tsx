@@ -43,10 +43,14 @@ interface CommonButtonOptions {
 
 /** What both buttons tell assistive technology and do when pressed. */
 function buttonBehaviour(onPressed: PressAction, options: CommonButtonOptions): PressableProps {
+  const disabled = options.disabled === true || !onPressed;
   return {
     accessibilityRole: 'button',
     accessibilityLabel: options.accessibilityLabel,
-    accessibilityState: { disabled: options.disabled === true || !onPressed },
+    accessibilityState: { disabled },
+    // What react-native-web tells the browser (aria-disabled) follows this, not the state above; a press
+    // does nothing then either way.
+    disabled,
     testID: options.testID,
     onPress: () => runPress(onPressed),
   };

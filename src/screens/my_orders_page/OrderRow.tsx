@@ -1,0 +1,156 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { usePriceFormat } from '../../classes/useReferenceData';
+import { parseDecimal } from '../../common/numbers';
+import { sh } from '../../common/scale';
+import { useStoreTheme } from '../../common/storeTheme';
+import { ThemeStyle } from '../../common/themeStyle';
+import { buildConfig } from '../../config/buildConfig';
+import { lineItemsOf, type OrderLineItem, type ProductPictures, type StoreOrder } from '../../state/queries/orders';
+import type { StoreQuery } from '../../state/useStoreQuery';
+import { PriceInGrid } from '../../views/common/PriceInGrid';
+
+const RED = 0xfff44336;
+const PICTURE_SIZE = 48;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function amount(value: unknown): number {
+  return parseDecimal(value) ?? 0;
+}
+
+/**
+ * The picture of an ordered product: its first picture; the store's placeholder for a product it has
+ * without any; the fallback picture for one it no longer has, or when the pictures could not be asked for.
+ * Nothing while they are still on their way, so no stand-in flashes before the real picture.
+ */
+export function orderPictureUrl(productId: unknown, pictures: StoreQuery<ProductPictures>): string | null {
+  if (pictures.status === 'loading') return null;
+  const src = pictures.status === 'ready' && typeof productId === 'number' ? pictures.data?.[productId] : undefined;
+  if (src === undefined) return buildConfig.fallbackCategoryImageUrl;
+  return src !== '' ? src : buildConfig.placeholderImageUrl;
+}
+
+function LineItemPicture({ url }: { url: string | null }) {
+  const { colors } = useStoreTheme();
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const shownUrl = url !== null && failedUrl === url ? buildConfig.fallbackCategoryImageUrl : url;
+  return (
+    <View style={[styles.picture, { backgroundColor: colors.cardBorder }]}>
+      {shownUrl !== null ? (
+        <Image
+          testID="order-item-picture"
+          source={{ uri: shownUrl }}
+          recyclingKey={shownUrl}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessible={false}
+          onError={() => {
+            if (url !== null && url !== buildConfig.fallbackCategoryImageUrl) setFailedUrl(url);
+          }}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function LineItemEntry({ item, pictures }: { item: OrderLineItem; pictures: StoreQuery<ProductPictures> }) {
+  const { t } = useTranslation();
+  const theme = useStoreTheme();
+  const format = usePriceFormat();
+  const primary = theme.argb.primaryColor;
+  return (
+    <View style={[styles.item, { borderTopColor: theme.colors.cardBorder }]} testID="order-item">
+      <LineItemPicture url={orderPictureUrl(item.product_id, pictures)} />
+      <View style={styles.itemText}>
+        {ThemeStyle.singleLineFadeText(text(item.name), { fontSize: 10, textAlign: 'start' })}
+        <View style={{ height: sh(5) }} />
+        <View style={styles.itemFigures}>
+          {ThemeStyle.smallText(`${t('Price')}: ${format(amount(item.price))}`, { customColor: primary })}
+          {ThemeStyle.smallText(`${t('Quantity')}: ${text(item.quantity)}`, { customColor: primary })}
+          {ThemeStyle.smallText(`${t('Subtotal')}: ${format(amount(item.subtotal))}`, { customColor: primary })}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export interface OrderRowProps {
+  order: StoreOrder;
+  /** Position in the list, from 0. */
+  index: number;
+  isLast: boolean;
+  /** Logical pixels. */
+  width: number;
+  pictures: StoreQuery<ProductPictures>;
+}
+
+/** One order: its number, date, total and status; opened, its lines. Rows stack into one framed block. */
+export function OrderRow({ order, index, isLast, width, pictures }: OrderRowProps) {
+  const { t } = useTranslation();
+  const theme = useStoreTheme();
+  const format = usePriceFormat();
+  const [expanded, setExpanded] = useState(false);
+
+  const number = `#${text(order.id)}`;
+  const date = text(order.date_created).slice(0, 10);
+  const total = amount(order.total);
+  const status = text(order.status);
+  const border = theme.colors.cardBorder;
+
+  return (
+    <View
+      testID="order-row"
+      style={[
+        styles.row,
+        {
+          backgroundColor: index % 2 === 1 ? theme.tint('primaryColor', 0.1) : theme.colors.background,
+          borderColor: border,
+          borderTopWidth: index === 0 ? 1 : 0,
+          borderBottomWidth: isLast ? 1 : 0,
+        },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Order {{number}}, {{date}}, {{total}}, {{status}}', {
+          number,
+          date,
+          total: total !== 0 ? format(total) : '',
+          status,
+        })}
+        aria-expanded={expanded}
+        onPress={() => setExpanded((open) => !open)}
+        style={styles.heading}
+        testID="order-heading"
+      >
+        <View style={styles.cells}>
+          <View style={{ width: 0.15 * width }}>{ThemeStyle.normalText(number)}</View>
+          <View style={{ width: 0.22 * width }}>{ThemeStyle.normalText(date)}</View>
+          <View style={{ width: 0.2 * width }}>
+            <PriceInGrid price={total} color={RED} fontSize={12} showZero={false} />
+          </View>
+          <View style={{ width: 0.2 * width }}>{ThemeStyle.normalText(status)}</View>
+        </View>
+        <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={theme.colors.text} />
+      </Pressable>
+      {expanded ? lineItemsOf(order).map((item, position) => <LineItemEntry key={position} item={item} pictures={pictures} />) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { borderLeftWidth: 1, borderRightWidth: 1 },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 8, minHeight: 48 },
+  cells: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  item: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 1, paddingHorizontal: 12, paddingVertical: 8 },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, overflow: 'hidden' },
+  itemText: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
+  itemFigures: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
+});
