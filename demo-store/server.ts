@@ -113,6 +113,11 @@ export interface DemoStore {
   setCurrency(patch: CurrencySettings): void;
   /** The currency settings as the store sends them now. */
   currency(): CurrencySettings;
+  /**
+   * Change fields of a product as the shop manager would (prices are texts, as WooCommerce sends them);
+   * later patches of the same product add to earlier ones. Its variations are not changed.
+   */
+  patchProduct(id: number, patch: Json): void;
   /** Customers, orders, users and payment intents as they stand now (created by the app included). */
   readonly state: StoreState;
   /** Back to the state at start: data, settings, options, currency, log, faults and latency. */
@@ -274,6 +279,9 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
         else next[key] = patch[key];
       }
       state.currency = next;
+    },
+    patchProduct(id, patch) {
+      state.productPatches[id] = { ...state.productPatches[id], ...patch };
     },
     currency() {
       return { ...state.currency };

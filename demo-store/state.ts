@@ -14,6 +14,8 @@ export interface StoreState {
   optionValues: Record<string, unknown>;
   /** How the store writes prices (its system status and general settings); a missing key is not sent. */
   currency: CurrencySettings;
+  /** Fields of products as the shop manager changed them (by product id), laid over the catalogue. */
+  productPatches: Record<number, Json>;
   users: WpUser[];
   customers: Json[];
   orders: Json[];
@@ -33,6 +35,7 @@ export function createInitialState(): StoreState {
     settingsPatch: {},
     optionValues: {},
     currency: { ...CURRENCY },
+    productPatches: {},
     users,
     customers: initialCustomers(),
     orders,

@@ -140,15 +140,21 @@ describe('start-up asks for the reference data right behind the settings', () =>
     const app = await h.startApp((store) => store.setLatency(2000, '/wp-json/vesk/v1/appsetting'), {
       waitForFirstRoute: false,
     });
+    // The order in which the page sends its requests (the store may receive them in another order).
+    const sent: string[] = [];
+    app.page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/wp-json/')) sent.push(url.pathname);
+    });
+    await app.page.reload();
     const deadline = Date.now() + 10_000;
-    const gets = () => h.store.requests.filter((request) => request.method === 'GET').map((request) => request.path);
-    while (!['/wp-json/wc/v3/shipping/zones', CATEGORIES, SYSTEM_STATUS].every((path) => gets().includes(path))) {
-      assert.ok(Date.now() < deadline, `requests so far: ${gets().join(', ')}`);
+    while (!['/wp-json/wc/v3/shipping/zones', CATEGORIES, SYSTEM_STATUS].every((path) => sent.includes(path))) {
+      assert.ok(Date.now() < deadline, `requests so far: ${sent.join(', ')}`);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     // Still held back: the first route is not chosen yet.
     assert.equal(h.pathOf(app.page), '/');
-    assert.equal(gets()[0], '/wp-json/vesk/v1/appsetting');
+    assert.equal(sent[0], '/wp-json/vesk/v1/appsetting');
     await app.page.waitForURL(/\/main$/);
     await app.context.close();
   });

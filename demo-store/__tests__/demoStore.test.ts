@@ -218,6 +218,25 @@ describe('another currency', () => {
   });
 });
 
+describe('a product the shop manager changed', () => {
+  it('is served changed in lists, by id and by price filters, until the store is reset', async () => {
+    store().patchProduct(108, { price: '2.5', regular_price: '2.5' });
+    const control = await call('POST', '/__demo/products', { auth: null, body: { id: 121, patch: { price: '4', regular_price: '4' } } });
+    expect(control.status).toBe(200);
+
+    const listed = (await get('/wp-json/wc/v3/products?include=108,121&orderby=include')).json;
+    expect(listed.map((p: { id: number; price: string }) => [p.id, p.price])).toEqual([[108, '2.5'], [121, '4']]);
+    expect((await get('/wp-json/wc/v3/products/108')).json.regular_price).toBe('2.5');
+    const cheap = (await get('/wp-json/wc/v3/products?max_price=5&per_page=100')).json.map((p: { id: number }) => p.id);
+    // The group of both is as cheap as its members now.
+    expect(cheap).toEqual(expect.arrayContaining([108, 121, 155]));
+
+    expect((await call('POST', '/__demo/products', { auth: null, body: { id: 'x' } })).status).toBe(400);
+    store().reset();
+    expect((await get('/wp-json/wc/v3/products/108')).json.price).toBe('4990');
+  });
+});
+
 describe('credentials and CORS', () => {
   it.each([
     ['no credentials', null, 'woocommerce_rest_cannot_view', 'Sorry, you cannot list resources.'],

@@ -1,7 +1,14 @@
 // WooCommerce products, variations and categories, with the list parameters WooCommerce honours.
 import { catalogue, decodeEntities } from '../data/catalogue';
 import { idList, isTrue, json, pagedList, route, wpError, type Reply, type RequestContext, type Route } from '../http';
-import type { Json } from '../state';
+import type { Json, StoreState } from '../state';
+
+/** The catalogue's products with the shop manager's changes laid over them. */
+export function productsOf(state: StoreState): Json[] {
+  const patches = state.productPatches;
+  if (Object.keys(patches).length === 0) return catalogue().products;
+  return catalogue().products.map((p) => (patches[Number(p.id)] ? { ...p, ...patches[Number(p.id)] } : p));
+}
 
 const STATUSES = ['any', 'future', 'trash', 'draft', 'pending', 'private', 'publish'];
 const STOCK_STATUSES = ['instock', 'outofstock', 'onbackorder'];
@@ -36,7 +43,7 @@ function checkBoolean(ctx: RequestContext, name: string): Reply | undefined {
 }
 
 /** The price range WooCommerce keeps in its lookup table: the product's price, or its variations' / members'. */
-function priceRange(product: Json): [number, number] | undefined {
+function priceRange(product: Json, products: Json[]): [number, number] | undefined {
   const cat = catalogue();
   if (product.type === 'variable') {
     const prices = (cat.variations.get(Number(product.id)) ?? [])
@@ -46,7 +53,7 @@ function priceRange(product: Json): [number, number] | undefined {
   }
   if (product.type === 'grouped') {
     const prices = (product.grouped_products as number[])
-      .map((id) => cat.products.find((p) => p.id === id))
+      .map((id) => products.find((p) => p.id === id))
       .filter((p): p is Json => p !== undefined && p.price !== '')
       .map((p) => Number(p.price));
     return prices.length ? [Math.min(...prices), Math.max(...prices)] : undefined;
@@ -103,11 +110,12 @@ function compareBy(orderby: string, include: number[] | undefined): (a: Json, b:
 }
 
 function sortItems(items: Json[], ctx: RequestContext, include: number[] | undefined, defaultOrderby: string, defaultOrder: string): Json[] {
+  const products = productsOf(ctx.state);
   const orderby = ctx.query.get('orderby') ?? defaultOrderby;
   const order = (ctx.query.get('order') ?? defaultOrder).toLowerCase();
   if (orderby === 'price') {
     // WooCommerce sorts by the lowest price going up and by the highest price going down.
-    const range = (p: Json) => priceRange(p) ?? [0, 0];
+    const range = (p: Json) => priceRange(p, products) ?? [0, 0];
     return [...items].sort((a, b) =>
       order === 'asc'
         ? range(a)[0] - range(b)[0] || Number(a.id) - Number(b.id)
@@ -133,7 +141,8 @@ function listProducts(ctx: RequestContext): Reply {
     checkNumber(ctx, 'max_price');
   if (refused) return refused;
 
-  let items = catalogue().products;
+  const products = productsOf(ctx.state);
+  let items = products;
   const status = q.get('status') ?? 'any';
   items = items.filter((p) => (status === 'any' ? p.status !== 'trash' : p.status === status));
   const include = idList(q, 'include');
@@ -168,9 +177,9 @@ function listProducts(ctx: RequestContext): Reply {
   const parent = idList(q, 'parent');
   if (parent) items = items.filter((p) => parent.includes(Number(p.parent_id)));
   const minPrice = q.get('min_price');
-  if (minPrice) items = items.filter((p) => (priceRange(p)?.[0] ?? -Infinity) >= Number(minPrice));
+  if (minPrice) items = items.filter((p) => (priceRange(p, products)?.[0] ?? -Infinity) >= Number(minPrice));
   const maxPrice = q.get('max_price');
-  if (maxPrice) items = items.filter((p) => (priceRange(p)?.[1] ?? Infinity) <= Number(maxPrice));
+  if (maxPrice) items = items.filter((p) => (priceRange(p, products)?.[1] ?? Infinity) <= Number(maxPrice));
   const search = q.get('search');
   if (search) items = items.filter((p) => matchesSearch(p, search));
 
@@ -271,7 +280,7 @@ export const catalogueRoutes: Route[] = [
     return c ? json(200, c) : wpError(404, 'woocommerce_rest_term_invalid', 'Resource does not exist.');
   }),
   route('GET', '/wp-json/wc/v3/products/:id', 'woocommerce', (ctx) => {
-    const p = catalogue().products.find((x) => String(x.id) === ctx.params.id);
+    const p = productsOf(ctx.state).find((x) => String(x.id) === ctx.params.id);
     return p ? json(200, p) : productNotFound();
   }),
   route('GET', '/wp-json/wc/v3/products/:id/variations', 'woocommerce', listVariations),

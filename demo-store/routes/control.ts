@@ -66,6 +66,15 @@ export async function controlRoutes(ctx: RequestContext, store: DemoStore): Prom
       store.setCurrency(Object.fromEntries(Object.entries(body).map(([k, v]) => [k, v === null ? undefined : v])));
       return json(200, store.currency());
     }
+    case 'POST /__demo/products': {
+      const id = Number(body.id);
+      const patch = body.patch;
+      if (!Number.isInteger(id) || !patch || typeof patch !== 'object' || Array.isArray(patch)) {
+        return bad('a product change needs "id" (a product id) and "patch" (the fields to change)');
+      }
+      store.patchProduct(id, patch as Record<string, unknown>);
+      return json(200, { ok: true });
+    }
     case 'POST /__demo/options':
       for (const [id, value] of Object.entries(body)) store.setOption(id, value);
       return json(200, { ok: true });
@@ -95,6 +104,7 @@ export async function controlRoutes(ctx: RequestContext, store: DemoStore): Prom
           'POST /__demo/settings {key: value, key: null removes}',
           'GET /__demo/currency',
           'POST /__demo/currency {currency, currency_symbol, currency_position, thousand_separator, decimal_separator, number_of_decimals: value, key: null removes}',
+          'POST /__demo/products {"id", "patch": {field: value}}',
           'POST /__demo/options {optionId: value}',
           'GET /__demo/state',
           'POST /__demo/reset',

@@ -88,7 +88,14 @@ export function priceVariableProduct(record: ProductRecord, variations: ProductV
   }
   record.price = cheapest;
   record.button_type = 'select_options';
+  // The fetched list holds the first in-stock variations only; the product page needs to know how many
+  // the product has in all to ask for every one of them.
+  if (!Array.isArray(record.variation_ids)) record.variation_ids = variationIdsOf(record.variations);
   record.variations = variations;
+}
+
+function variationIdsOf(value: unknown): number[] {
+  return Array.isArray(value) ? value.filter((id): id is number => typeof id === 'number') : [];
 }
 
 const QTY_SWITCH = '_afadv_adv_qnt_tab_fld_en';

@@ -142,7 +142,16 @@ export function getMostPopularProducts(api: Api, numberOfProducts: number): Prom
 }
 
 /** The published, in-stock variations of a product (at most `numberPerPage`); an empty list when the store refuses. */
-export async function getProductVariations(
+export function getProductVariations(
+  api: Api,
+  productId: number,
+  options: { numberPerPage?: number } = {},
+): Promise<ProductVariation[]> {
+  return emptyWhenRefused(fetchProductVariations(api, productId, options));
+}
+
+/** The variations of a product, for a screen that tells a refusal from none: a refusal ends the task with an `ApiError`. */
+export async function fetchProductVariations(
   api: Api,
   productId: number,
   options: { numberPerPage?: number } = {},
@@ -158,7 +167,7 @@ export async function getProductVariations(
     ],
     logEnding: '.',
   });
-  if (!result.ok) return [];
+  if (!result.ok) throw new ApiError('getProductVariations failed.');
   return expectList(result.value, label) as unknown as ProductVariation[];
 }
 

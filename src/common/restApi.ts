@@ -292,6 +292,12 @@ export class Api {
     return queries.getProductVariations(this, ...args);
   }
 
+  fetchProductVariations(
+    ...args: Rest<typeof queries.fetchProductVariations>
+  ): ReturnType<typeof queries.fetchProductVariations> {
+    return queries.fetchProductVariations(this, ...args);
+  }
+
   getMainCategories(...args: Rest<typeof queries.getMainCategories>): ReturnType<typeof queries.getMainCategories> {
     return queries.getMainCategories(this, ...args);
   }

@@ -11,6 +11,7 @@ import { OrderReceivedPage } from '../screens/OrderReceivedPage';
 import { PlaceOrderConfirmPage } from '../screens/PlaceOrderConfirmPage';
 import { SingleProductPage } from '../screens/SingleProductPage';
 import { Routes, type RootStackParamList, type RouteName } from './routes';
+import { testRouteAtStart, testScreens } from './testRoutes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -40,11 +41,16 @@ const routeTable: [RouteName, ComponentType<object>][] = [
   [Routes.loadSettingError, LoadSettingError],
 ];
 
-const sizedRouteTable = routeTable.map(([name, Screen]) => [name, followingWindowSize(Screen)] as const);
+// Test pages are named outside the app's own routes, which take typed arguments.
+const sizedRouteTable = [...routeTable, ...(testScreens as [RouteName, ComponentType<object>][])].map(
+  ([name, Screen]) => [name, followingWindowSize(Screen)] as const,
+);
 
 export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
+  // A test page stands in for the main page only: a settings failure or a login still comes first.
+  const testRoute = initialRoute === Routes.main ? (testRouteAtStart() as RouteName | null) : null;
   return (
-    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={testRoute ?? initialRoute} screenOptions={{ headerShown: false }}>
       {sizedRouteTable.map(([name, Screen]) => (
         <Stack.Screen key={name} name={name} component={Screen} />
       ))}

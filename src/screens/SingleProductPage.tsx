@@ -1,15 +1,43 @@
 import { Ionicons } from '@expo/vector-icons';
 import { CommonActions, StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { Fragment, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { GlobalData } from '../classes/globalData';
+import { useAppModels, useRecentlyViewedModel } from '../classes/models';
 import { useRecordedScreenSize } from '../classes/screenSize';
+import { debugLog } from '../common/debugLog';
+import { parsePrice } from '../common/productNormaliser';
+import { sh, sw } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
-import { decodeStoreText } from '../common/storeText';
+import { ThemeText } from '../common/ThemeText';
 import { Routes, type RootStackParamList } from '../navigation/routes';
+import { playAddToCartSound } from '../platform/sound';
+import { useGroupedProductsQuery, useProductVariationsQuery, useRelatedProductsQuery } from '../state/queries/product';
+import type { StoreQuery } from '../state/useStoreQuery';
+import type { ProductRecord } from '../types/product';
+import { wholeNumberOf } from '../views/button_group/quantityRule';
+import { FailureLine, LoadingSpinner } from '../views/common/LoadStateView';
 import { AppBarButton, StoreAppBar } from '../views/common/StoreAppBar';
+import { ProductCardGroupedProductList } from '../views/product_card/ProductCardGroupedProductList';
+import { buildProductSliverCarouselGrid, buildProductSliverGrid } from '../views/product_list/productLists';
+import type { Sliver } from '../views/product_list/sliver';
 import { MainTab } from './main_page/tabs';
-import { PlaceholderPage } from './PlaceholderPage';
+import { ProductButtons } from './single_product_page/ProductButtons';
+import { imageUrlsOf, ProductImages } from './single_product_page/ProductImages';
+import { ProductInfoList } from './single_product_page/ProductInfoList';
+import {
+  _clickOption,
+  _getChosenVariation,
+  _getOptionButtonAvailability,
+  initialVariationChoice,
+} from './single_product_page/variationChoice';
+import { VariationOptions } from './single_product_page/VariationOptions';
+
+/** The sum over the group's members of the chosen quantity times the member's price. */
+export function _getGroupedProductTotalPrice(members: readonly ProductRecord[]): number {
+  return members.reduce((total, member) => total + (wholeNumberOf(member.qty_in_cart) ?? 0) * parsePrice(member.price), 0);
+}
 
 /** The screen behind "/single_product": the page of the product handed over as {"data": product}. */
 export function SingleProductPage() {
@@ -17,17 +45,62 @@ export function SingleProductPage() {
   const navigation = useNavigation();
   const { colors } = useStoreTheme();
   const route = useRoute<RouteProp<RootStackParamList, typeof Routes.singleProduct>>();
-  useRecordedScreenSize();
+  const screen = useRecordedScreenSize();
+  const { cart, wishlist } = useAppModels();
+  const recentlyViewed = useRecentlyViewedModel();
 
+  // The record is the very one the opening card holds: the chosen variation written into it shows there.
   const product = route.params.data;
+  // Taken once: coming back from a related product's page leaves the pictures and options as they were.
+  const [imageUrls] = useState(() => imageUrlsOf(product));
+  const [attributes] = useState(() => (Array.isArray(product.attributes) ? product.attributes.map((a) => ({ ...a })) : []));
+  const [choice, setChoice] = useState(() => initialVariationChoice(attributes));
+  const [groupedTotalPrice, setGroupedTotalPrice] = useState(0);
+
+  const variationsQuery = useProductVariationsQuery(product);
+  const groupedQuery = useGroupedProductsQuery(product);
+  const relatedQuery = useRelatedProductsQuery(product);
+  const variations = variationsQuery.data ?? [];
+  const groupedProducts = groupedQuery.data ?? [];
 
   // The main page reads the tab to start on when it is created, so the tab is stored first.
   const _openCart = () => {
     GlobalData.currentPageIndex = MainTab.cart;
     navigation.dispatch(StackActions.replace(Routes.main));
   };
-
   const _openMain = () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.main }] }));
+
+  const _onTapWishlistIcon = (): Promise<void> =>
+    wishlist.indexInWishlist(product) < 0 ? wishlist.addProductToWishlist(product) : wishlist.removeProductFromWishlist(product);
+
+  // The match is written into the shared record here, once per tap, not inside a state update.
+  const onChooseOption = (name: string, option: string) =>
+    setChoice(_getChosenVariation(_clickOption(choice, name, option), variations, product));
+
+  const _updateGroupedProductQty = (member: ProductRecord, qty: number) => {
+    const found = groupedProducts.find((entry) => entry.id === member.id);
+    if (!found) {
+      debugLog("didn't find the product, something wrong!");
+      return;
+    }
+    found.qty_in_cart = qty;
+    setGroupedTotalPrice(_getGroupedProductTotalPrice(groupedProducts));
+  };
+
+  const _addSelectedGroupedProductsInCart = () => {
+    if (groupedTotalPrice <= 0) return;
+    playAddToCartSound();
+    for (const member of groupedProducts) {
+      const qty = wholeNumberOf(member.qty_in_cart) ?? 0;
+      if (qty > 0) {
+        cart.addProductToCart(member, qty).catch((error: unknown) => debugLog(`Adding to the cart failed: ${String(error)}`));
+      }
+    }
+  };
+
+  const margin = { marginHorizontal: sw(10) };
+  const recentlyViewedProducts = recentlyViewed.recentlyViewedProducts;
+  const related = relatedQuery.data ?? [];
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="single-product-page">
@@ -42,11 +115,97 @@ export function SingleProductPage() {
         onLogo={_openMain}
         onCart={_openCart}
       />
-      <PlaceholderPage title={decodeStoreText(product.name)} />
+      <ScrollView alwaysBounceVertical contentContainerStyle={{ paddingBottom: sh(20) }} testID="product-page-body">
+        <ProductImages
+          product={product}
+          imageUrls={imageUrls}
+          screenWidth={screen.width}
+          onTapWishlistIcon={_onTapWishlistIcon}
+        />
+        <ProductInfoList product={product} chosenVariation={choice.chosenVariation} screenWidth={screen.width} />
+        {product.type === 'grouped' ? (
+          <View style={[margin, styles.centred]} testID="grouped-products">
+            {groupedProducts.map((member) => (
+              <ProductCardGroupedProductList
+                key={member.id}
+                product={member}
+                width={0.9 * screen.width}
+                onQtyChanged={_updateGroupedProductQty}
+              />
+            ))}
+            <LoadState query={groupedQuery} />
+          </View>
+        ) : null}
+        {product.type === 'variable' ? (
+          <View style={margin}>
+            <VariationOptions
+              attributes={attributes}
+              isChosen={(name, option) => choice.chosenOptions.get(name) === option}
+              isAvailable={(name, option) => _getOptionButtonAvailability(choice, variations, name, option)}
+              onChoose={onChooseOption}
+            />
+            <LoadState query={variationsQuery} />
+          </View>
+        ) : null}
+        <View style={margin}>
+          <ProductButtons
+            product={product}
+            screenWidth={screen.width}
+            addToCartDisabled={choice.addToCartDisabled}
+            groupedTotalPrice={groupedTotalPrice}
+            onAddGroup={_addSelectedGroupedProductsInCart}
+          />
+        </View>
+        {recentlyViewedProducts.length > 0 ? (
+          <View style={margin} testID="recently-viewed-products">
+            <Heading>{t('Recently Viewed Products')}</Heading>
+            <Rows sliver={buildProductSliverCarouselGrid(recentlyViewedProducts)} />
+          </View>
+        ) : null}
+        {relatedQuery.status !== 'ready' || related.length > 0 ? (
+          <View style={margin} testID="related-products">
+            <Heading>{t('Related Products')}</Heading>
+            <LoadState query={relatedQuery} />
+            <Rows sliver={buildProductSliverGrid(2, related)} />
+          </View>
+        ) : null}
+        <View style={styles.end}>
+          <ThemeText size={12} align="center">
+            {t('—— No more content ——')}
+          </ThemeText>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <View accessibilityRole="header" style={styles.heading}>
+      <ThemeText size={16}>{children}</ThemeText>
+    </View>
+  );
+}
+
+/** A list section laid out in this page's own scrolling body: it is short, so every row is built. */
+function Rows({ sliver }: { sliver: Sliver }): ReactNode {
+  return sliver.map((row) => <Fragment key={row.key}>{row.render()}</Fragment>);
+}
+
+/** A small spinner while a section loads, or why it failed with "Try again". */
+function LoadState({ query }: { query: StoreQuery<unknown> }) {
+  if (query.status === 'ready') return null;
+  return (
+    <View style={styles.loadState}>
+      {query.status === 'loading' ? <LoadingSpinner size={30} /> : <FailureLine error={query.error} onRetry={query.retry} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  centred: { alignItems: 'center' },
+  heading: { marginTop: 20, marginBottom: 10 },
+  loadState: { alignItems: 'center', alignSelf: 'stretch', paddingVertical: 8 },
+  end: { alignItems: 'center', paddingVertical: 20 },
 });

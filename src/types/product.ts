@@ -54,6 +54,13 @@ export interface ProductVariation {
   [key: string]: unknown;
 }
 
+/**
+ * What the product page writes under "chosen_variation": the chosen variation with "attribute_str" (its
+ * option texts joined by a blank), or only an empty "attribute_str" when the choice matches no variation
+ * with a price.
+ */
+export type ChosenVariation = ProductVariation | { attribute_str: ''; id?: undefined; price?: undefined; [key: string]: unknown };
+
 export type ButtonType = 'add_to_cart' | 'select_options';
 
 /** The keys of a product that normalisation leaves as the store delivered them. */
@@ -102,6 +109,8 @@ export interface ProductRecord extends ProductFields {
   button_type?: ButtonType;
   /** Variable products: the published, in-stock variation objects. Other types: the store's id list. */
   variations: ProductVariation[] | number[];
+  /** Variable products: the store's list of the product's variation ids, kept when "variations" is replaced. */
+  variation_ids?: number[];
   /** true, or the quantity plugin's own per-product switch as it comes ("false" turns the product's rule off). */
   product_level_qty_enabled: JsonValue;
   product_quantity_enabled?: true;
@@ -111,8 +120,8 @@ export interface ProductRecord extends ProductFields {
   min_quantity: string;
   /** Quantity increment as text, "1" unless a rule says otherwise. */
   quantity_step: string;
-  /** Written by the product page: the variation the shopper chose. */
-  chosen_variation?: ProductVariation;
+  /** Written by the product page: the variation the shopper chose, or the empty choice. */
+  chosen_variation?: ChosenVariation;
   /** Written by the cart and the grouped-product selection: units in the cart or selected. */
   qty_in_cart?: number;
   [key: string]: unknown;

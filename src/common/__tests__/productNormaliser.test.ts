@@ -116,6 +116,13 @@ describe('variable products', () => {
     expect(record.variations).toBe(variations);
   });
 
+  it('keep the store\'s whole list of variation ids beside the fetched variations', () => {
+    // The fetch gives the first in-stock variations only; the product page asks for as many as the ids.
+    const record = normaliseProduct(product, [variation(11, '30', '30')], plainSettings);
+    expect(record.variation_ids).toEqual([11, 12, 13]);
+    expect(normaliseProduct(record as unknown as RawProduct, [], plainSettings).variation_ids).toEqual([11, 12, 13]);
+  });
+
   it('take the first of two equally cheap variations', () => {
     const variations = [variation(11, '25', '25'), variation(12, '25', '50', '25', true)];
     const record = normaliseProduct(product, variations, plainSettings);

@@ -52,7 +52,7 @@ beforeEach(async () => {
 
 it('shows the product name with its entities decoded', async () => {
   await openProductPage(productRecord({ name: 'T-Shirt &amp; Cap &#8211; Summer' }));
-  expect(screen.getByRole('header')).toHaveTextContent('T-Shirt & Cap – Summer');
+  expect(within(screen.getByTestId('product-name')).getByText('T-Shirt & Cap – Summer')).toBeOnTheScreen();
 });
 
 it('shows the number of units in the cart on the cart icon, following the cart', async () => {

@@ -7,11 +7,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppModels } from '../../classes/models';
 import { useRecordedScreenSize } from '../../classes/screenSize';
-import { sh, sw } from '../../common/scale';
+import { sh, sp, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
-import { customColorOf, ThemeStyle } from '../../common/themeStyle';
+import { customColorOf } from '../../common/themeStyle';
 import { playAddToCartSound } from '../../platform/sound';
 import type { ProductRecord } from '../../types/product';
+import { FittedText } from '../common/FittedText';
 import { flatIconButton, flatTextButton } from '../common/FlatButtons';
 import { ProductQuantityChanger } from '../common/ProductQuantityChanger';
 import { useTextController } from '../form/textController';
@@ -89,8 +90,18 @@ export function ButtonGroup(props: ButtonGroupProps) {
       quantity={qty}
     />
   );
+  // The label shrinks to the button rather than being cut off: "Add To Cart" is long in some languages
+  // and the buttons of narrow cards are short.
+  const labelText = (
+    <FittedText
+      text={label}
+      fontSize={sp(10)}
+      minimumFontScale={0.6}
+      style={{ fontFamily: theme.fontFamily, fontWeight: '500', color: customColorOf(textColor) ?? theme.colors.text }}
+    />
+  );
   const textButton = (buttonWidth: number | '100%') =>
-    flatTextButton(ThemeStyle.smallText(label, { customColor: textColor }), buttonAction, {
+    flatTextButton(labelText, buttonAction, {
       accessibilityLabel: label,
       disabled,
       height,
@@ -100,12 +111,17 @@ export function ButtonGroup(props: ButtonGroupProps) {
       width: buttonWidth,
     });
 
+  // The number between minus and plus must stay readable: the changer is never narrower than its two
+  // buttons and room for the number, whatever share of the group it would get.
+  const leastChangerWidth = 2 * sh(height) + sp(10) * CHANGER_DIGITS_ROOM;
+  const changerWidth = (share: number) => Math.min(width, Math.max(share * width, leastChangerWidth));
+
   let layout: ReactNode;
   if (buttonStyle === 'text' && width > screen.width / 3) {
     // quantity_with_text_button_h
     layout = (
       <View style={[styles.row, styles.textMargins, { width }]}>
-        {addsToCart ? changer(0.42 * width) : null}
+        {addsToCart ? changer(changerWidth(0.42)) : null}
         <View style={{ width: sw(3) }} />
         <View style={styles.fill}>{textButton('100%')}</View>
       </View>
@@ -127,27 +143,51 @@ export function ButtonGroup(props: ButtonGroupProps) {
     ) : (
       <MaterialIcons name="more-horiz" size={14} color={iconColor} />
     );
-    layout = (
-      <View style={[styles.row, styles.spread, { width }]}>
-        {addsToCart ? changer(0.45 * width) : null}
-        {width > 0.35 * screen.width ? <View style={{ width: 0.2 * width }} /> : null}
-        {width > 0.5 * screen.width ? <View style={{ width: 0.2 * width }} /> : null}
-        <View style={{ width: sw(10) }} />
-        {flatIconButton(icon, buttonAction, height, {
-          accessibilityLabel: label,
-          disabled,
-          bgColor: theme.colors.card,
-          borderColor,
-          borderRadius,
-        })}
-      </View>
-    );
+    const iconButton = flatIconButton(icon, buttonAction, height, {
+      accessibilityLabel: label,
+      disabled,
+      bgColor: theme.colors.card,
+      borderColor,
+      borderRadius,
+    });
+    const shownChanger = addsToCart ? changerWidth(0.45) : 0;
+    if (addsToCart && shownChanger + sw(10) + sw(height) > width) {
+      // Too narrow for the changer and the button side by side (a carousel card): one above the other.
+      layout = (
+        <View style={[styles.stack, { width, gap: sh(5) }]}>
+          {changer(width)}
+          {iconButton}
+        </View>
+      );
+    } else {
+      const spacer = 0.2 * width;
+      let room = width - shownChanger - sw(10) - sw(height);
+      const spacers = [width > 0.35 * screen.width, width > 0.5 * screen.width].filter((wanted) => {
+        if (!wanted || room < spacer) return false;
+        room -= spacer;
+        return true;
+      });
+      layout = (
+        <View style={[styles.row, styles.spread, { width }]}>
+          {addsToCart ? changer(shownChanger) : null}
+          {spacers.map((_, index) => (
+            <View key={index} style={{ width: spacer }} />
+          ))}
+          <View style={{ width: sw(10) }} />
+          {iconButton}
+        </View>
+      );
+    }
   }
   return layout;
 }
 
+/** Room for the number between minus and plus, in widths of its font size: three digits and a margin. */
+const CHANGER_DIGITS_ROOM = 2.5;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  stack: { alignItems: 'flex-end' },
   spread: { justifyContent: 'space-between' },
   textMargins: { marginTop: 10, marginBottom: 5 },
   fill: { flex: 1 },

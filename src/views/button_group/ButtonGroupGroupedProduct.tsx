@@ -53,11 +53,15 @@ export function ButtonGroupGroupedProduct({ width, product, onQtyChanged, border
         controller={qtyController}
         quantity={wholeNumberOf(product.qty_in_cart) ?? 0}
       />
-      <PriceInGrid price={qty * parsePrice(product.price)} color={argb.textColor} fontSize={12} showZero />
+      {/* A large amount wraps inside what the changer leaves, rather than running past the card's edge. */}
+      <View style={styles.amount}>
+        <PriceInGrid price={qty * parsePrice(product.price)} color={argb.textColor} fontSize={12} showZero />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  amount: { flexShrink: 1, alignItems: 'flex-end', paddingLeft: 4 },
 });

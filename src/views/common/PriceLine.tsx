@@ -22,14 +22,20 @@ export interface PriceLineProps {
   stacked: boolean;
 }
 
-/** A product's current price, with its struck-through regular price when it is on sale. */
+/**
+ * A product's current price, with its struck-through regular price when it is on sale. A regular price of
+ * 0 is no price the shopper paid less than (a grouped product has none of its own): it is not shown.
+ */
 export function PriceLine(props: PriceLineProps) {
   const { product, regularPriceColor, regularPriceFontSize, priceColor, priceFontSize, stacked } = props;
   const current = <PriceInGrid price={parsePrice(product.price)} color={priceColor} fontSize={priceFontSize} showZero={false} />;
-  if (product.on_sale !== true) return current;
+  const regular = parsePrice(product.regular_price);
+  if (product.on_sale !== true || !(regular > 0)) return current;
   return (
-    <View style={stacked ? [styles.stacked, { gap: sh(3) }] : [styles.sideBySide, { gap: sw(5) }]}>
-      <PriceInGridDelRegular price={parsePrice(product.regular_price)} color={regularPriceColor} fontSize={regularPriceFontSize} />
+    // Side by side the two wrap onto two lines where the row is too narrow, rather than run over what
+    // stands beside the line.
+    <View style={stacked ? [styles.stacked, { gap: sh(3) }] : [styles.sideBySide, { columnGap: sw(5), rowGap: sh(3) }]}>
+      <PriceInGridDelRegular price={regular} color={regularPriceColor} fontSize={regularPriceFontSize} />
       {current}
     </View>
   );
@@ -37,5 +43,5 @@ export function PriceLine(props: PriceLineProps) {
 
 const styles = StyleSheet.create({
   stacked: { flexDirection: 'column', alignItems: 'flex-start' },
-  sideBySide: { flexDirection: 'row', alignItems: 'center' },
+  sideBySide: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
 });

@@ -7,6 +7,7 @@ import type { ProductRecord } from '../../types/product';
 import { ButtonGroupGroupedProduct } from '../button_group/ButtonGroupGroupedProduct';
 import { cardFrame } from './cardFrame';
 import { productIdentity } from './productIdentity';
+import { shownPriceOf } from './shownPrice';
 import { ProductPicture } from './ProductPicture';
 import { RowCardPriceLine } from './RowCardPriceLine';
 
@@ -32,7 +33,7 @@ export function ProductCardGroupedProductList({ product, width, onQtyChanged }: 
       <ProductPicture product={product} width={pictureWidth} height={pictureHeight} />
       <View style={[styles.text, { width: textWidth, minHeight: pictureHeight }]}>
         {ThemeStyle.singleLineClipText(decodeStoreText(product.name), 12)}
-        <RowCardPriceLine item={product} cardWidth={width} />
+        <RowCardPriceLine item={shownPriceOf(product)} cardWidth={width} />
       </View>
       <View style={styles.buttons}>
         <ButtonGroupGroupedProduct

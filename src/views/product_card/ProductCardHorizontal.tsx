@@ -17,6 +17,7 @@ import { DiscountLabel } from '../common/DiscountLabel';
 import { flatIconButton, type PressAction } from '../common/FlatButtons';
 import { BLACK, cardFrame } from './cardFrame';
 import { productIdentity } from './productIdentity';
+import { shownPriceOf } from './shownPrice';
 import { ProductPicture } from './ProductPicture';
 import { RowCardPriceLine } from './RowCardPriceLine';
 import { hasDiscount } from './ProductCardVertical';
@@ -33,11 +34,15 @@ export interface ProductCardHorizontalProps {
   onTap: () => void;
 }
 
-/** The variation the shopper chose, when the product is variable and one is chosen. */
-export function chosenVariationOf(product: ProductRecord): ProductVariation | null {
+/**
+ * The variation the shopper chose, when the product is variable and one is chosen. A choice the shopper
+ * cleared again on the product page leaves only an empty "attribute_str" behind: that is no choice, and
+ * the card shows the product's own price without an attribute line.
+ */
+export function chosenVariationOf(product: Pick<ProductRecord, 'type' | 'chosen_variation'>): ProductVariation | null {
   const chosen = product.chosen_variation;
   if (product.type !== 'variable' || !chosen || typeof chosen !== 'object') return null;
-  return Object.keys(chosen).length > 0 ? chosen : null;
+  return chosen.id === undefined || chosen.id === null ? null : (chosen as ProductVariation);
 }
 
 /** The catalogue-list, cart, wish list and order-summary card. */
@@ -67,7 +72,7 @@ export function ProductCardHorizontal({ product, width, cardType, onTapWishlistI
       {variation ? ThemeStyle.singleLineClipText(`- ${decodeStoreText(String(variation.attribute_str ?? ''))}`, 10) : null}
       {isOrder ? null : ThemeStyle.multiLineFadeText(decodeStoreText(product.short_description), 2, { fontSize: 10 })}
       {showSku ? ThemeStyle.singleLineFadeText(`${t('SKU: ')}${decodeStoreText(product.sku)}`, { fontSize: 10 }) : null}
-      <RowCardPriceLine item={variation ?? product} cardWidth={width} />
+      <RowCardPriceLine item={variation ?? shownPriceOf(product)} cardWidth={width} />
     </View>
   );
 
@@ -152,7 +157,7 @@ const styles = StyleSheet.create({
   topLeft: { position: 'absolute', top: 0, left: 0 },
   topRight: { position: 'absolute', top: 0, right: 0 },
   block: { flex: 1, marginLeft: BLOCK_GAP },
-  informationRow: { flex: 1, flexDirection: 'row' },
+  informationRow: { flexGrow: 1, flexDirection: 'row' },
   information: { flex: 1, justifyContent: 'space-between', alignItems: 'flex-start' },
   buttons: { marginVertical: 3 },
 });

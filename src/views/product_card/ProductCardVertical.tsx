@@ -16,6 +16,7 @@ import { flatIconButton, type PressAction } from '../common/FlatButtons';
 import { PriceLine } from '../common/PriceLine';
 import { BLACK, cardFrame } from './cardFrame';
 import { productIdentity } from './productIdentity';
+import { shownPriceOf } from './shownPrice';
 import { ProductPicture } from './ProductPicture';
 import { WishlistHeart } from './WishlistHeart';
 
@@ -33,7 +34,10 @@ export function hasDiscount(product: Pick<ProductRecord, 'discount'>): boolean {
   return typeof product.discount === 'number' && product.discount < 0;
 }
 
-/** The grid and carousel card; it fills the height of its cell. */
+/**
+ * The grid and carousel card. It fills the height of its cell, and is never lower than its content needs:
+ * the lists make a cell taller for a card whose texts and buttons need more than the design height.
+ */
 export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }: ProductCardVerticalProps) {
   const { t } = useTranslation();
   const theme = useStoreTheme();
@@ -70,14 +74,14 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
         <View style={styles.infoRow}>
           <View style={styles.fill}>
             {showSku ? (
-              <View style={{ height: sh(15) }}>
+              <View style={{ minHeight: sh(15) }}>
                 {ThemeStyle.singleLineClipText(`${t('SKU: ')}${decodeStoreText(product.sku)}`, 10, {
                   textAlign: AppSetting.productTextAlignment,
                 })}
               </View>
             ) : null}
             <PriceLine
-              product={product}
+              product={shownPriceOf(product)}
               regularPriceColor={withOpacity(BLACK, 0.45)}
               regularPriceFontSize={narrow ? 9 : 10}
               priceColor={withOpacity(BLACK, 0.87)}
@@ -115,10 +119,11 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
 }
 
 const styles = StyleSheet.create({
-  card: { height: '100%', justifyContent: 'space-between', overflow: 'hidden' },
+  // Growing, never shrinking: a card squeezed below its content would draw its parts over one another.
+  card: { flexGrow: 1, justifyContent: 'space-between' },
   topLeft: { position: 'absolute', top: 0, left: 0 },
   topRight: { position: 'absolute', top: 0, right: 0 },
-  text: { flex: 1, justifyContent: 'space-between' },
+  text: { flexGrow: 1, justifyContent: 'space-between' },
   infoRow: { flexDirection: 'row', alignItems: 'flex-end' },
   fill: { flex: 1 },
 });

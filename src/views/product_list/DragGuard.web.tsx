@@ -7,7 +7,7 @@ export type { DragGuardProps } from './DragGuard';
  * In a browser a press is the `click` that follows letting go, and it lands on the card that travelled
  * along under the mouse. A click that ends a drag is stopped before it reaches the card or its buttons.
  */
-export function DragGuard({ isDragging, style, children }: DragGuardProps) {
+export function DragGuard({ isDragging, style, onLayout, children }: DragGuardProps) {
   const onClickCapture = (event: { stopPropagation(): void; preventDefault(): void }) => {
     if (!isDragging()) return;
     event.stopPropagation();
@@ -16,7 +16,7 @@ export function DragGuard({ isDragging, style, children }: DragGuardProps) {
   // react-native-web hands DOM event props through to the element; React Native's types do not list them.
   const domProps = { onClickCapture } as object;
   return (
-    <View style={style} {...domProps}>
+    <View style={style} onLayout={onLayout} {...domProps}>
       {children}
     </View>
   );

@@ -1,5 +1,5 @@
-import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { AppSetting } from '../../classes/appSetting';
 import { sw } from '../../common/scale';
@@ -65,7 +65,10 @@ export function buildProductSliverGrid(columns: number, products: readonly Produ
       render: () => (
         <View style={[styles.gridRow, start > 0 && styles.rowGap]}>
           {cells.map((product, index) => (
-            <View key={cellKeys[index]} testID="grid-cell" style={{ width: cardWidth, height: cardHeight }}>
+            // At least the height of the design; a card whose texts need more (a long name in some
+            // language, the SKU and the button group all shown) makes its row taller rather than
+            // having them drawn over one another.
+            <View key={cellKeys[index]} testID="grid-cell" style={{ width: cardWidth, minHeight: cardHeight }}>
               <ProductCard product={product} width={cardWidth} cardType="vertical" />
             </View>
           ))}
@@ -99,7 +102,16 @@ function ProductCarouselRow({ products, keys }: { products: readonly ProductReco
   const isDragging = () => dragging.current;
   const screenWidth = hostScreenSize().width;
   const cardWidth = 0.28 * screenWidth;
-  const height = cardWidth * (AppSetting.productImageHeightWidthRatio + 0.6);
+  const designHeight = cardWidth * (AppSetting.productImageHeightWidthRatio + 0.6);
+  // The row is as high as its tallest card, and never lower than the design: a narrow card with the SKU
+  // and the stacked button group shown needs more than the design gives it.
+  const [height, setHeight] = useState(designHeight);
+  const rowHeight = Math.max(height, designHeight);
+  const fitCard = (event: LayoutChangeEvent) => {
+    const needed = Math.ceil(event.nativeEvent.layout.height);
+    // The cards report one after another, each to the row as it was drawn: keep the tallest of them.
+    setHeight((current) => Math.max(current, needed));
+  };
   return (
     <Carousel
       data={[...products]}
@@ -114,9 +126,15 @@ function ProductCarouselRow({ products, keys }: { products: readonly ProductReco
       onSnapToItem={() => {
         dragging.current = false;
       }}
-      style={{ width: screenWidth, height }}
+      style={{ width: screenWidth, height: rowHeight }}
       renderItem={({ item }) => (
-        <DragGuard isDragging={isDragging} style={{ width: cardWidth, height, marginRight: SPACING }}>
+        <DragGuard
+          isDragging={isDragging}
+          onLayout={fitCard}
+          // Relative to the item's box, which follows the row's height without the item being drawn
+          // again: every card of the row stays as high as the tallest.
+          style={{ width: cardWidth, minHeight: '100%', marginRight: SPACING }}
+        >
           <ProductCard product={item} width={cardWidth} cardType="vertical" />
         </DragGuard>
       )}

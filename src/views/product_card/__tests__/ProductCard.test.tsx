@@ -163,6 +163,21 @@ describe('the card types', () => {
     expect(screen.getByText('- Colour: R&D red')).toBeTruthy();
     expect(screen.getByText('990,00')).toBeTruthy();
   });
+
+  // The product page writes this when the shopper clears an option again.
+  it.each(['horizontal', 'cart', 'wishlist'])('a %s card shows no cleared choice, but the product and its own price', (cardType) => {
+    const product = productRecord({ type: 'variable', name: 'Shirt', price: 500, chosen_variation: { attribute_str: '' } });
+    renderInApp(<ProductCard product={product} width={LIST_WIDTH} cardType={cardType} />);
+    expect(screen.queryByText(/^- /)).toBeNull();
+    expect(screen.getByText('500,00')).toBeTruthy();
+  });
+
+  // A cart line of a variable product always carries its chosen variation; the lists show the product.
+  it.each(['vertical', 'horizontal', 'wishlist'])('a %s card of a variable product none of whose variations has a price shows no price', (cardType) => {
+    renderCard(productRecord({ type: 'variable', name: 'Shirt', price: 999999999, regular_price: '' }), cardType);
+    expect(screen.queryByText(/999/)).toBeNull();
+    expect(screen.getByText('Shirt')).toBeTruthy();
+  });
 });
 
 describe('the vertical card', () => {

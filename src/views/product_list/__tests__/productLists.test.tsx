@@ -68,7 +68,8 @@ describe('buildProductSliverGrid', () => {
     const cardWidth = (window.width - sw(30 + 5 * (columns - 1))) / columns;
     const cell = StyleSheet.flatten(screen.getAllByTestId('grid-cell')[0].props.style);
     expect(cell.width).toBeCloseTo(cardWidth);
-    expect(cell.height).toBeCloseTo(cardWidth * (1.2 + 0.2 * columns));
+    // The design height is the least a cell gets; a card that needs more makes its row taller.
+    expect(cell.minHeight).toBeCloseTo(cardWidth * (1.2 + 0.2 * columns));
   });
 
   it('keeps the last card of an odd count in the left column, beside an empty cell', async () => {

@@ -1,0 +1,11 @@
+import type { ComponentType } from 'react';
+
+// The phone app has no test pages: the browser build alone, used for development and the browser tests,
+// carries them, so none of their code is in the Android bundle.
+
+export const testScreens: readonly (readonly [string, ComponentType<object>])[] = [];
+
+/** The test page the browser was opened on, if any: never on a phone. */
+export function testRouteAtStart(): string | null {
+  return null;
+}

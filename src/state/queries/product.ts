@@ -1,0 +1,86 @@
+// Store reads of the product page: its variations, its group's members and its related products. Each
+// is keyed by the product, so a page loads each at most once, and a page opened for another product
+// never shows this one's answers.
+import { storeApi } from '../../classes/storeApi';
+import type { ProductRecord, ProductVariation } from '../../types/product';
+import { useStoreQuery, type StoreQuery } from '../useStoreQuery';
+
+/** The most the store hands out in one page of a list. */
+export const STORE_PAGE_LIMIT = 100;
+/** Related products asked for at once. */
+export const RELATED_PRODUCTS_PER_PAGE = 12;
+
+/** Sets every record's "qty_in_cart" to 0: the page's selection starts from none. */
+export function _resetQtyToZero<T extends { qty_in_cart?: number }>(list: T[]): T[] {
+  for (const record of list) record.qty_in_cart = 0;
+  return list;
+}
+
+function idsOf(value: unknown): number[] {
+  return Array.isArray(value) ? value.filter((id): id is number => typeof id === 'number' && Number.isFinite(id)) : [];
+}
+
+/** The store's own form of "variations" (ids), not yet replaced by the fetched variations. */
+function isIdList(value: unknown): value is number[] {
+  return Array.isArray(value) && value.length > 0 && value.every((entry) => typeof entry === 'number');
+}
+
+/**
+ * How many variations to ask for: as many as the product has, by the store's own id list, within what
+ * the store hands out at once. A record that no longer holds that list (one kept on the device by an
+ * earlier version) asks for a full page; a product without variations asks for none.
+ */
+export function variationsToRequest(product: Pick<ProductRecord, 'variations' | 'variation_ids'>): number {
+  let count: number;
+  if (Array.isArray(product.variation_ids)) count = idsOf(product.variation_ids).length;
+  else if (isIdList(product.variations)) count = product.variations.length;
+  else count = STORE_PAGE_LIMIT;
+  return Math.min(count, STORE_PAGE_LIMIT);
+}
+
+/** The variations the store offers (published, in stock), each with "qty_in_cart" 0. */
+export async function loadProductVariations(product: ProductRecord): Promise<ProductVariation[]> {
+  const count = variationsToRequest(product);
+  if (count === 0) return [];
+  const variations = await storeApi().fetchProductVariations(product.id, { numberPerPage: count });
+  return _resetQtyToZero(variations as (ProductVariation & { qty_in_cart?: number })[]);
+}
+
+/** The members of a grouped product, each with "qty_in_cart" 0 (the page's selection). */
+export async function loadGroupedProducts(ids: readonly number[]): Promise<ProductRecord[]> {
+  if (ids.length === 0) return [];
+  const members = await storeApi().fetchProducts({
+    page: 1,
+    numberPerPage: Math.min(ids.length, STORE_PAGE_LIMIT),
+    status: 'publish',
+    productIds: ids,
+    // A group's members are often kept out of the catalogue and shown only through the group.
+    ignoreVisibility: true,
+  });
+  return _resetQtyToZero(members);
+}
+
+/** The related products, at most one page of them. */
+export function loadRelatedProducts(ids: readonly number[]): Promise<ProductRecord[]> {
+  if (ids.length === 0) return Promise.resolve([]);
+  return storeApi().fetchProducts({ page: 1, numberPerPage: RELATED_PRODUCTS_PER_PAGE, status: 'publish', productIds: ids });
+}
+
+/** Variations of a variable product; other products load none. */
+export function useProductVariationsQuery(product: ProductRecord): StoreQuery<ProductVariation[]> {
+  const wanted = product.type === 'variable';
+  return useStoreQuery(`variations:${product.id}:${wanted}`, () =>
+    wanted ? loadProductVariations(product) : Promise.resolve([]),
+  );
+}
+
+/** Members of a grouped product; other products load none. */
+export function useGroupedProductsQuery(product: ProductRecord): StoreQuery<ProductRecord[]> {
+  const ids = product.type === 'grouped' ? idsOf(product.grouped_products) : [];
+  return useStoreQuery(`grouped:${product.id}:${ids.join(',')}`, () => loadGroupedProducts(ids));
+}
+
+export function useRelatedProductsQuery(product: ProductRecord): StoreQuery<ProductRecord[]> {
+  const ids = idsOf(product.related_ids);
+  return useStoreQuery(`related:${product.id}:${ids.join(',')}`, () => loadRelatedProducts(ids));
+}
