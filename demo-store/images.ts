@@ -3,6 +3,7 @@
 // and kept.
 import { drawThing, Painter, renderArt, type ArtLook } from './art';
 import { catalogue } from './data/catalogue';
+import { GENERATED_PICTURE, generatedLook } from './data/generated';
 import { Canvas, drawText, ellipsePath, hex, roundRectPath, shade, textWidth, withAlpha, type RGBA } from './raster';
 
 const PRIMARY = hex('#2E4A3F');
@@ -171,7 +172,10 @@ export function pictureAt(path: string): Buffer | undefined {
   if (hit) return hit;
   let canvas = special(path);
   if (!canvas) {
-    const look = catalogue().pictures.get(path);
+    const generated = GENERATED_PICTURE.exec(path);
+    const look = generated
+      ? { art: generatedLook(Number(generated[1])), width: 300, height: 300 }
+      : catalogue().pictures.get(path);
     if (!look) return undefined;
     canvas = renderArt(look.art, look.width, look.height);
   }

@@ -9,6 +9,7 @@ import { imageRoutes } from './routes/images';
 import { stripeRoutes } from './routes/stripe';
 import { woocommerceRoutes } from './routes/woocommerce';
 import { wordpressRoutes } from './routes/wordpress';
+import { generateProducts, type GenerateOptions } from './data/generated';
 import { noRoute, type Reply, type RequestContext, type Route } from './http';
 import { CURRENCY_KEYS, type CurrencySettings } from './data/reference';
 import { createInitialState, settingsDocument, type Json, type StoreState } from './state';
@@ -101,6 +102,11 @@ export interface DemoStore {
   patchSettings(patch: Record<string, unknown>): void;
   /** The settings document as the store would send it now. */
   settings(): Json;
+  /**
+   * Adds `count` simple products ("Sample Product 1" …, each with a picture of its own) to the catalogue,
+   * or makes them the whole catalogue (`alone`). Undone by reset.
+   */
+  generateProducts(count: number, options?: GenerateOptions): void;
   /** Set a WooCommerce setting's value, e.g. setOption("woocommerce_allowed_countries", "all"). */
   setOption(id: string, value: unknown): void;
   /**
@@ -267,6 +273,9 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     },
     settings() {
       return withOrigin(settingsDocument(state, credentials), store.url) as Json;
+    },
+    generateProducts(count, generateOptions = {}) {
+      state.generated = { products: generateProducts(count, generateOptions), alone: generateOptions.alone ?? false };
     },
     setOption(id, value) {
       state.optionValues[id] = value;

@@ -10,6 +10,8 @@ export type Json = Record<string, unknown>;
 export interface StoreState {
   /** Changes laid over the settings document (a key set to undefined is removed from the document). */
   settingsPatch: Json;
+  /** Products added by `generateProducts`, and whether they are the whole catalogue. */
+  generated: { products: Json[]; alone: boolean };
   /** WooCommerce setting values by option id (e.g. "woocommerce_allowed_countries") laid over the defaults. */
   optionValues: Record<string, unknown>;
   /** How the store writes prices (its system status and general settings); a missing key is not sent. */
@@ -33,6 +35,7 @@ export function createInitialState(): StoreState {
   const orders = initialOrders();
   return {
     settingsPatch: {},
+    generated: { products: [], alone: false },
     optionValues: {},
     currency: { ...CURRENCY },
     productPatches: {},
@@ -56,4 +59,11 @@ export function settingsDocument(state: StoreState, credentials: DemoCredentials
     else doc[k] = v;
   }
   return doc;
+}
+
+/** The products the store lists: the sample catalogue's and the generated ones (or those alone). */
+export function catalogueProducts(state: StoreState, sample: Json[]): Json[] {
+  const { products, alone } = state.generated;
+  if (alone) return products;
+  return products.length === 0 ? sample : [...sample, ...products];
 }

@@ -87,10 +87,24 @@ describe('main page', () => {
   it('switches tabs from the bottom bar, the app-bar cart icon and the logo', async () => {
     const app = await h.openApp();
     const { page } = app;
+    // Home and Shop are known by their content; the cart and wish list (empty) by what they say; the
+    // other tabs by their titles.
+    const pages: Record<string, string> = { Home: 'home-page', Shop: 'shop-page' };
+    const firstText: Record<string, string> = {
+      Wishlist: 'There are no products in the wishlist.',
+      Cart: 'There are no products in the cart.',
+    };
     for (const name of ['Shop', 'Wishlist', 'Cart', 'Account', 'Home']) {
       await tab(page, name).click();
       await assertSelectedTab(page, name);
-      const title = page.getByRole('heading', { name, exact: true }).getByText(name, { exact: true });
+      if (pages[name]) {
+        await page.getByTestId(pages[name]).waitFor();
+        continue;
+      }
+      const title =
+        name in firstText
+          ? page.getByText(firstText[name], { exact: true })
+          : page.getByRole('heading', { name, exact: true }).getByText(name, { exact: true });
       // Every tab's title is in the app's own type, those of the pages still to be built included.
       assert.match(await title.evaluate((element) => getComputedStyle(element).fontFamily), /YesevaOne/, name);
     }
@@ -124,7 +138,7 @@ describe('main page', () => {
     await productPage.waitFor({ state: 'detached' });
     assert.equal(h.pathOf(page), '/main');
     await assertSelectedTab(page, 'Cart');
-    await page.getByRole('heading', { name: 'Cart', exact: true }).waitFor();
+    await page.getByTestId('cart-page').getByRole('heading', { name: 'Shopping Cart', exact: true }).waitFor();
     await h.screenshot(page, 'single-product-to-cart');
     assert.deepEqual(app.consoleErrors, []);
     await app.context.close();
@@ -146,8 +160,9 @@ describe('drawer', () => {
     await category.click();
     await waitForDrawerClosed(page);
     await assertSelectedTab(page, 'Shop');
-    await page.getByTestId('shop-page').getByText('Home & Living', { exact: true }).waitFor();
+    const stripTile = (name: string) => page.getByTestId('shop-page').getByRole('button', { name, exact: true });
     await page.getByTestId('shop-page').getByTestId('product-card-vertical').first().waitFor();
+    assert.equal(await stripTile('Home & Living').getAttribute('aria-selected'), 'true');
     await h.screenshot(page, 'main-shop-category');
 
     // From the shop on show: the chosen category is marked, and a new shop page comes for the next one.
@@ -156,9 +171,9 @@ describe('drawer', () => {
     assert.equal(await drawer(page).getByRole('button', { name: 'Footwear' }).getAttribute('aria-selected'), 'false');
     await h.screenshot(page, 'main-drawer-category-chosen');
     await drawer(page).getByRole('button', { name: 'Footwear' }).click();
-    await page.getByTestId('shop-page').getByText('Footwear', { exact: true }).waitFor();
+    await stripTile('Footwear').and(page.locator('[aria-selected="true"]')).waitFor();
     await assertSelectedTab(page, 'Shop');
-    assert.equal(await page.getByTestId('shop-page').getByText('Home & Living', { exact: true }).count(), 0);
+    assert.equal(await stripTile('Home & Living').getAttribute('aria-selected'), 'false');
     const asked = h.store.requestsTo('/wp-json/wc/v3/products').map((request) => new URLSearchParams(request.rawQuery).get('category'));
     assert.ok(asked.includes('29'), `products asked for the category: ${JSON.stringify(asked)}`);
     assert.deepEqual(app.consoleErrors, []);

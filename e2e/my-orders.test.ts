@@ -18,6 +18,9 @@ const DEMO_SHOPPER = 12;
 const PRIMARY_AT_10 = 'rgba(46, 74, 63, 0.1)';
 const WHITE = 'rgb(255, 255, 255)';
 
+/** The page's products requests, by id (the home page shown first asks for its sections by other rules). */
+const orderProductRequests = () => h.store.requestsTo(PRODUCTS).filter((request) => new URLSearchParams(request.rawQuery).has('include'));
+
 const fallbackPicture = () => `${h.store.url}/images/category-fallback.png`;
 
 /** The first picture of a product of the demo catalogue, as the store sends it. */
@@ -157,9 +160,9 @@ describe('my orders page', () => {
     await h.screenshot(page, 'my-orders');
 
     // One picture request for every product of every order.
-    const [asked] = h.store.requestsTo(PRODUCTS).map((r) => new URLSearchParams(r.rawQuery));
+    const [asked] = orderProductRequests().map((r) => new URLSearchParams(r.rawQuery));
     assert.equal(asked.get('include')!.split(',').length, Number(asked.get('per_page')));
-    assert.equal(h.store.requestsTo(PRODUCTS).length, 1);
+    assert.equal(orderProductRequests().length, 1);
 
     await heading.click();
     assert.equal(await page.getByTestId('order-item').count(), 0);
@@ -197,7 +200,7 @@ describe('my orders page', () => {
     const shown = await waitForLinePictures(page, 18);
     const expected = [...products.slice(0, 8), ...products.slice(5)].map(pictureOf);
     assert.deepEqual(shown, expected);
-    const [asked] = h.store.requestsTo(PRODUCTS).map((r) => new URLSearchParams(r.rawQuery));
+    const [asked] = orderProductRequests().map((r) => new URLSearchParams(r.rawQuery));
     assert.equal(asked.get('per_page'), String(products.length));
     await h.screenshot(page, 'my-orders-many-products');
     await app.context.close();
@@ -211,7 +214,7 @@ describe('my orders page', () => {
     await page.getByText("You don't have any Order yet !").waitFor();
     assert.equal(await page.getByRole('progressbar').count(), 0);
     assert.equal(await rows(page).count(), 0);
-    assert.equal(h.store.requestsTo(PRODUCTS).length, 0);
+    assert.equal(orderProductRequests().length, 0);
     await h.screenshot(page, 'my-orders-empty');
     await app.context.close();
   });

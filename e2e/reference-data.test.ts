@@ -20,11 +20,16 @@ async function openShop(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Shop', exact: true }).click();
 }
 
-/** The text of the first product card's price line: the last line of the card with a digit in it. */
+/**
+ * The text of the first product card's price line: the last line of the card with a digit in it, leaving
+ * out the quantity box (a bare number).
+ */
 async function firstCardPrice(page: Page): Promise<string> {
   const card = page.getByTestId('product-card-vertical').first();
   await card.waitFor();
-  const lines = (await card.innerText()).split('\n').filter((line) => /\d/.test(line) && !/SKU/.test(line));
+  const lines = (await card.innerText())
+    .split('\n')
+    .filter((line) => /\d/.test(line) && !/SKU/.test(line) && !/^\d+$/.test(line.trim()));
   return lines[lines.length - 1] ?? '';
 }
 
@@ -35,7 +40,8 @@ async function openDrawer(page: Page): Promise<void> {
 
 describe('prices follow the currency as it arrives', () => {
   it('turns prices already on screen into forint texts when a held-back currency answer comes in', async () => {
-    const app = await h.startApp((store) => store.setLatency(3000, SYSTEM_STATUS));
+    // Long enough for the home page to come up first and the shop to be opened after it.
+    const app = await h.startApp((store) => store.setLatency(6000, SYSTEM_STATUS));
     const { page } = app;
     await openShop(page);
     const before = await firstCardPrice(page);
@@ -43,7 +49,7 @@ describe('prices follow the currency as it arrives', () => {
     assert.match(before, /^\d{1,3}(\.\d{3})*,\d{2}$/, `the amount alone: ${before}`);
     await h.screenshot(page, 'prices-before-currency');
     // Still on the same tab: the price redraws by itself.
-    await page.getByTestId('product-card-vertical').first().getByText(/Ft$/).waitFor({ timeout: 10_000 });
+    await page.getByTestId('product-card-vertical').first().getByText(/Ft$/).first().waitFor({ timeout: 10_000 });
     assert.match(await firstCardPrice(page), new RegExp(`^\\d{1,3}(${NBSP}\\d{3})*${NBSP}Ft$`));
     await h.screenshot(page, 'prices-after-currency');
     assert.deepEqual(app.consoleErrors, []);
@@ -71,7 +77,7 @@ describe('prices follow the currency as it arrives', () => {
       }),
     );
     await openShop(app.page);
-    await app.page.getByTestId('product-card-vertical').first().getByText(/^kr/).waitFor();
+    await app.page.getByTestId('product-card-vertical').first().getByText(/^kr/).first().waitFor();
     assert.match(await firstCardPrice(app.page), new RegExp(`^kr${NBSP}\\d{1,3}( \\d{3})*\\.\\d$`));
     await h.screenshot(app.page, 'prices-store-own-currency');
     await app.context.close();
@@ -99,8 +105,9 @@ describe('the drawer and the shop say what became of their reads', () => {
     const { page } = app;
     await openShop(page);
     const shop = page.getByTestId('shop-page');
-    await shop.getByTestId('load-failure').waitFor();
-    assert.match(await shop.getByTestId('load-failure').innerText(), /Could not reach the store/);
+    // The shop's own list (its category strip says what became of the categories on its own).
+    await shop.getByTestId('shop-failure').waitFor();
+    assert.match(await shop.getByTestId('shop-failure').innerText(), /Could not reach the store/);
     await h.screenshot(page, 'shop-products-failed');
 
     await openDrawer(page);
@@ -114,7 +121,7 @@ describe('the drawer and the shop say what became of their reads', () => {
     await panel.getByRole('button', { name: 'Clothing' }).waitFor();
     // The backdrop beside the drawer closes it.
     await page.mouse.click(380, 400);
-    await shop.getByRole('button', { name: 'Try again' }).click();
+    await shop.getByTestId('shop-failure').getByRole('button', { name: 'Try again' }).click();
     await shop.getByTestId('product-card-vertical').first().waitFor();
     await app.context.close();
   });

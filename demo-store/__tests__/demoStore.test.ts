@@ -423,3 +423,41 @@ describe('the sample store', () => {
     expect(confirmed).toMatchObject({ status: 'succeeded', amount_received: 1500000 });
   });
 });
+
+describe('a longer catalogue', () => {
+  const page = (n: number, extra = '') => call('GET', `/wp-json/wc/v3/products?page=${n}&per_page=12&status=publish&stock_status=instock${extra}`);
+
+  it('lists generated products alone, page by page, each with a picture of its own, until reset', async () => {
+    store().generateProducts(30, { alone: true });
+    const pages = await Promise.all([1, 2, 3, 4].map((n) => page(n)));
+    expect(pages.map((answer) => answer.json.length)).toEqual([12, 12, 6, 0]);
+    expect(pages[0].headers.get('x-wp-total')).toBe('30');
+    const ids = pages.flatMap((answer) => answer.json.map((product: { id: number }) => product.id));
+    expect(new Set(ids).size).toBe(30);
+    const pictures = pages.flatMap((answer) => answer.json.map((product: { images: { src: string }[] }) => product.images[0].src));
+    expect(new Set(pictures).size).toBe(30);
+    const picture = await nodeFetch(pictures[0]);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    // Prices spread over the filter's range.
+    const cheap = await page(1, '&max_price=2000.0');
+    expect(cheap.json.length).toBeGreaterThan(0);
+    expect(cheap.json.length).toBeLessThan(12);
+
+    store().reset();
+    expect((await page(1)).json.some((product: { name: string }) => product.name.startsWith('Sample Product'))).toBe(false);
+  });
+
+  it('adds generated products to the sample catalogue in a category, also over HTTP', async () => {
+    const before = Number((await page(1)).headers.get('x-wp-total'));
+    const set = await nodeFetch(`${store().url}/__demo/generated-products`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: 5, category: 32 }),
+    });
+    expect(set.status).toBe(200);
+    expect(Number((await page(1)).headers.get('x-wp-total'))).toBe(before + 5);
+    const inCategory = await page(1, '&category=32');
+    expect(inCategory.json.filter((product: { name: string }) => product.name.startsWith('Sample Product'))).toHaveLength(5);
+  });
+});

@@ -1,7 +1,7 @@
 // WooCommerce products, variations and categories, with the list parameters WooCommerce honours.
 import { catalogue, decodeEntities } from '../data/catalogue';
 import { idList, isTrue, json, pagedList, route, wpError, type Reply, type RequestContext, type Route } from '../http';
-import type { Json, StoreState } from '../state';
+import { catalogueProducts, type Json, type StoreState } from '../state';
 
 /** The catalogue's products with the shop manager's changes laid over them. */
 export function productsOf(state: StoreState): Json[] {
@@ -141,7 +141,7 @@ function listProducts(ctx: RequestContext): Reply {
     checkNumber(ctx, 'max_price');
   if (refused) return refused;
 
-  const products = productsOf(ctx.state);
+  const products = catalogueProducts(ctx.state, productsOf(ctx.state));
   let items = products;
   const status = q.get('status') ?? 'any';
   items = items.filter((p) => (status === 'any' ? p.status !== 'trash' : p.status === status));
@@ -194,7 +194,7 @@ function productNotFound(): Reply {
 }
 
 function listVariations(ctx: RequestContext): Reply {
-  const product = catalogue().products.find((p) => String(p.id) === ctx.params.id);
+  const product = catalogueProducts(ctx.state, catalogue().products).find((p) => String(p.id) === ctx.params.id);
   if (!product) return wpError(404, 'woocommerce_rest_product_invalid_id', 'Invalid product ID.');
   const refused =
     checkEnum(ctx, 'status', STATUSES) ??
@@ -280,7 +280,7 @@ export const catalogueRoutes: Route[] = [
     return c ? json(200, c) : wpError(404, 'woocommerce_rest_term_invalid', 'Resource does not exist.');
   }),
   route('GET', '/wp-json/wc/v3/products/:id', 'woocommerce', (ctx) => {
-    const p = productsOf(ctx.state).find((x) => String(x.id) === ctx.params.id);
+    const p = catalogueProducts(ctx.state, productsOf(ctx.state)).find((x) => String(x.id) === ctx.params.id);
     return p ? json(200, p) : productNotFound();
   }),
   route('GET', '/wp-json/wc/v3/products/:id/variations', 'woocommerce', listVariations),

@@ -75,6 +75,15 @@ export async function controlRoutes(ctx: RequestContext, store: DemoStore): Prom
       store.patchProduct(id, patch as Record<string, unknown>);
       return json(200, { ok: true });
     }
+    case 'POST /__demo/generated-products': {
+      const count = Number(body.count);
+      if (!Number.isInteger(count) || count < 0) return bad('products need "count" (a whole number), "alone"? and "category"?');
+      store.generateProducts(count, {
+        alone: body.alone === true,
+        category: typeof body.category === 'number' ? body.category : undefined,
+      });
+      return json(200, { ok: true });
+    }
     case 'POST /__demo/options':
       for (const [id, value] of Object.entries(body)) store.setOption(id, value);
       return json(200, { ok: true });
@@ -105,6 +114,7 @@ export async function controlRoutes(ctx: RequestContext, store: DemoStore): Prom
           'GET /__demo/currency',
           'POST /__demo/currency {currency, currency_symbol, currency_position, thousand_separator, decimal_separator, number_of_decimals: value, key: null removes}',
           'POST /__demo/products {"id", "patch": {field: value}}',
+          'POST /__demo/generated-products {"count", "alone"?, "category"?}',
           'POST /__demo/options {optionId: value}',
           'GET /__demo/state',
           'POST /__demo/reset',

@@ -19,9 +19,7 @@ export class CartModel extends PersistedListModel<CartLine> {
 
   /** Sum of unit price × quantity over all lines, unrounded; a variable line is priced at its variation. */
   get cartTotal(): number {
-    let total = 0;
-    for (const line of this.entries) total += lineUnitPrice(line) * lineQuantity(line);
-    return total;
+    return linesTotal(this.entries);
   }
 
   /** Number of units in the cart (not the number of lines). */
@@ -110,6 +108,16 @@ export function lineUnitPrice(line: CartLine): number {
   const priced = line.type === 'variable' && variation && Object.keys(variation).length > 0 ? variation : line;
   // A damaged stored price counts as 0 rather than turning the total into NaN.
   return parsePrice(priced.price);
+}
+
+/**
+ * Sum of unit price × quantity over `lines`, unrounded: the cart total of a snapshot of the cart's lines
+ * (an order's lines), the same way the cart totals its own.
+ */
+export function linesTotal(lines: readonly CartLine[]): number {
+  let total = 0;
+  for (const line of lines) total += lineUnitPrice(line) * lineQuantity(line);
+  return total;
 }
 
 function lineQuantity(line: CartLine): number {

@@ -4,6 +4,7 @@
 import type { JsonMap } from '../types/json';
 import type { ProductCategory, ProductRecord, ProductVariation, RawProduct } from '../types/product';
 import { mapInOrderLimited } from './mapInOrderLimited';
+import { createTaskPool } from './taskPool';
 import { isListed, normaliseProduct } from './productNormaliser';
 import { Api, ApiError, expectList, isMap, pathSegment, type QueryParams } from './restApi';
 
@@ -34,7 +35,15 @@ export interface NormaliseOptions {
    * one round trip per product, one after the other.
    */
   variationConcurrency?: number;
+  /**
+   * Where the variations come from instead: one source shared by lists that load together bounds their
+   * requests together and asks for each product's variations once (see `sharedVariationSource`).
+   */
+  variations?: VariationSource;
 }
+
+/** The published, in-stock variations of a product, as the normaliser asks for them. */
+export type VariationSource = (api: Api, productId: number) => Promise<ProductVariation[]>;
 
 export const DEFAULT_VARIATION_CONCURRENCY = 6;
 
@@ -171,6 +180,26 @@ export async function fetchProductVariations(
   return expectList(result.value, label) as unknown as ProductVariation[];
 }
 
+/**
+ * A variation source for lists that load together (the home page's sections): at most `limit` requests in
+ * flight across all of them, started in the order asked, and one request per product however many lists
+ * hold it. A request that failed is forgotten, so the next list to ask tries it again.
+ */
+export function sharedVariationSource(limit = DEFAULT_VARIATION_CONCURRENCY): VariationSource {
+  const pool = createTaskPool(limit);
+  const asked = new Map<number, Promise<ProductVariation[]>>();
+  return (api, productId) => {
+    let answer = asked.get(productId);
+    if (!answer) {
+      answer = pool.run(() => getProductVariations(api, productId));
+      asked.set(productId, answer);
+      answer.catch(() => asked.delete(productId));
+    }
+    // Each record gets a list of its own; the variation objects in it are shared, as the store sent them once.
+    return answer.then((variations) => [...variations]);
+  };
+}
+
 /** Top-level categories that have products (at most 12), in the store's menu order; empty when refused. */
 export function getMainCategories(api: Api): Promise<ProductCategory[]> {
   return emptyWhenRefused(fetchMainCategories(api));
@@ -217,11 +246,14 @@ export async function formatProductsData(
 
   // Positions in `listed` of the variable products, whose variations are fetched in this order.
   const variableAt = listed.flatMap((product, position) => (product.type === 'variable' ? [position] : []));
-  const fetched = await mapInOrderLimited(
-    variableAt,
-    options.variationConcurrency ?? DEFAULT_VARIATION_CONCURRENCY,
-    (position) => getProductVariations(api, listed[position].id),
-  );
+  const source = options.variations;
+  const fetched = source
+    ? await Promise.all(variableAt.map((position) => source(api, listed[position].id)))
+    : await mapInOrderLimited(
+        variableAt,
+        options.variationConcurrency ?? DEFAULT_VARIATION_CONCURRENCY,
+        (position) => getProductVariations(api, listed[position].id),
+      );
   const variationsAt = new Map(variableAt.map((position, k) => [position, fetched[k]]));
 
   return listed.map((product, position) => normaliseProduct(product, variationsAt.get(position) ?? [], settings));

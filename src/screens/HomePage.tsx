@@ -1,5 +1,20 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from './PlaceholderPage';
+import { StyleSheet, View } from 'react-native';
+import { AppSetting } from '../classes/appSetting';
+import { useHostScreenSize } from '../classes/screenSize';
+import { sh, sw } from '../common/scale';
+import { useStoreTheme } from '../common/storeTheme';
+import { ThemeText } from '../common/ThemeText';
+import { HOME_SECTION_TITLES, homeSections, useHomeSectionQueries, type HomeSource } from '../state/queries/home';
+import { BannerSlider } from '../views/common/BannerSlider';
+import { flatTextButton } from '../views/common/FlatButtons';
+import { FailureLine, LoadingSpinner } from '../views/common/LoadStateView';
+import { ProductCategories } from '../views/common/ProductCategories';
+import { useRefreshAffordance } from '../views/common/RefreshAffordance';
+import { buildProductList } from '../views/product_list/productLists';
+import { sliverOf, SliverScrollView, type Sliver } from '../views/product_list/sliver';
+import { getProductSectionTitle } from '../views/product_section/ProductSectionTitle';
 
 export interface HomePageProps {
   /** A category of the home page's strip was tapped: the shop opens filtered by it (absent id: all). */
@@ -8,8 +23,122 @@ export interface HomePageProps {
   onViewMore: () => void;
 }
 
-/** The Home tab of the main page. */
-export function HomePage(_props: HomePageProps) {
+/**
+ * The Home tab: the category strip, the banners, the three product sections the settings choose, and a
+ * way on to the shop. The sections' queries start when the page is created; the page shows once all three
+ * are in, and a failed one is said in one line with "Try again".
+ */
+export function HomePage({ onCategoryTap, onViewMore }: HomePageProps) {
   const { t } = useTranslation();
-  return <PlaceholderPage title={t('Home')} />;
+  const { colors } = useStoreTheme();
+  const screen = useHostScreenSize();
+  const [sections] = useState(homeSections);
+  const { queries, refresh, retry } = useHomeSectionQueries(sections);
+  const refreshing = queries.some((query) => query.refreshing);
+  const refreshControl = useRefreshAffordance(refreshing, refresh);
+
+  const failure = queries.find((query) => query.status === 'failed');
+  const answered = queries.every((query) => query.data !== undefined);
+
+  if (!answered) {
+    return (
+      <View style={[styles.page, styles.centred, { backgroundColor: colors.background }]} testID="home-page">
+        {failure ? (
+          <View style={{ paddingHorizontal: sw(16), alignSelf: 'stretch' }}>
+            <FailureLine error={failure.error} onRetry={retry} testID="home-failure" />
+          </View>
+        ) : (
+          <LoadingSpinner />
+        )}
+      </View>
+    );
+  }
+
+  const banners = AppSetting.mainBannerImageList;
+  const slivers: Sliver[] = [
+    refreshControl.button ? sliverOf('refresh', <View style={styles.refreshRow}>{refreshControl.button}</View>) : [],
+    // A refresh that failed: the earlier answers stay, and the line says why they were not renewed.
+    failure ? sliverOf('failure', <FailureLine error={failure.error} onRetry={retry} testID="home-failure" />) : [],
+    sliverOf('categories', <ProductCategories onCategoryTap={(id) => onCategoryTap(id === 0 ? undefined : id)} selectedCategoryId={0} />),
+    banners.length > 0
+      ? sliverOf(
+          'banners',
+          <View style={[styles.centred, { marginTop: sh(10) }]}>
+            <BannerSlider imageUrls={banners} width={screen.width - sh(30)} />
+          </View>,
+        )
+      : [],
+    ...sections.flatMap((section, index) => {
+      const products = queries[index].data ?? [];
+      if (section.query === undefined) return [];
+      return [
+        sliverOf(
+          `title${section.number}`,
+          <View style={{ marginTop: sh(10), marginBottom: sh(2) }} testID={`home-section-${section.number}`}>
+            {getProductSectionTitle({
+              title: t(HOME_SECTION_TITLES[section.source as HomeSource]),
+              top_right_button_text: '',
+              top_right_button_action: 'view_all',
+              // The link of a home section carries no text and does nothing: it is left out.
+              more_button_text: '',
+            })}
+          </View>,
+        ),
+        products.length > 0 ? buildProductList(products, section.type) : sliverOf(`empty${section.number}`, <EmptySection />),
+      ];
+    }),
+    sliverOf(
+      'view-more',
+      <View style={{ marginVertical: sh(15) }}>
+        <ViewMoreButton onPress={onViewMore} />
+      </View>,
+    ),
+  ];
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="home-page">
+      <SliverScrollView
+        slivers={slivers}
+        {...refreshControl.listProps}
+        alwaysBounceVertical
+        contentContainerStyle={{ paddingHorizontal: sw(15), paddingVertical: sh(15) }}
+      />
+    </View>
+  );
 }
+
+function EmptySection() {
+  const { t } = useTranslation();
+  return (
+    <View style={{ paddingVertical: sh(8) }}>
+      <ThemeText size={12}>{t('No products to show here just now.')}</ThemeText>
+    </View>
+  );
+}
+
+function ViewMoreButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
+  const { colors } = useStoreTheme();
+  const label = t('View more products');
+  return flatTextButton(
+    <ThemeText size={14} color={colors.buttonText}>
+      {label}
+    </ThemeText>,
+    onPress,
+    {
+      accessibilityLabel: label,
+      Hpadding: 24,
+      height: 40,
+      bgColor: colors.buttonBackground,
+      borderColor: colors.buttonBorder,
+      borderRadius: AppSetting.buttonBorderRadius,
+      testID: 'view-more-products',
+    },
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+});

@@ -171,9 +171,9 @@ export function MainPage() {
       case MainTab.shop:
         return <ShopPage />;
       case MainTab.wishlist:
-        return <WishlistPage _jumpToShop={_jumpToShop} />;
+        return <WishlistPage onContinueShopping={_jumpToShop} />;
       case MainTab.cart:
-        return <CartPage _jumpToShop={_jumpToShop} />;
+        return <CartPage onContinueShopping={_jumpToShop} />;
       case MainTab.account:
         return <AccountPage />;
       default:

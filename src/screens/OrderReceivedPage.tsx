@@ -1,7 +1,68 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from './PlaceholderPage';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppSetting } from '../classes/appSetting';
+import { GlobalData } from '../classes/globalData';
+import { useStoreTheme } from '../common/storeTheme';
+import { ThemeStyle } from '../common/themeStyle';
+import { Routes } from '../navigation/routes';
+import { flatTextButton } from '../views/common/FlatButtons';
+import { MainTab } from './main_page/tabs';
 
+/** The way from this page to the home tab, taken once. */
+class HomeExit {
+  leaving = false;
+
+  goHome(navigation: { dispatch: (action: ReturnType<typeof CommonActions.reset>) => void }): void {
+    this.leaving = true;
+    GlobalData.currentPageIndex = MainTab.home;
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.main }] }));
+  }
+}
+
+/** The screen behind "/order_received": the order is in. */
 export function OrderReceivedPage() {
   const { t } = useTranslation();
-  return <PlaceholderPage title={t('Order Received')} />;
+  const navigation = useNavigation();
+  const theme = useStoreTheme();
+
+  // The checkout screens beneath still hold the lines of the order just placed; going back to them could
+  // place it a second time. Every way out of this page, the back gesture included, leads home instead.
+  const [exit] = useState(() => new HomeExit());
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (exit.leaving) return;
+        event.preventDefault();
+        exit.goHome(navigation);
+      }),
+    [navigation, exit],
+  );
+  const goHome = () => exit.goHome(navigation);
+
+  const label = t('Back to Home');
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID="order-received-page">
+      <View style={styles.item} accessibilityRole="header">
+        {ThemeStyle.titleText(t('Thank you!'), 1)}
+      </View>
+      <View style={styles.item}>{ThemeStyle.bigText(t('You order has been received Successfully!'), { fontWeight: 400 })}</View>
+      <View style={styles.item}>
+        {flatTextButton(ThemeStyle.normalText(label, { customColor: theme.argb.buttonTextColor }), goHome, {
+          accessibilityLabel: label,
+          Hpadding: 20,
+          bgColor: theme.colors.buttonBackground,
+          borderColor: theme.colors.buttonBorder,
+          borderRadius: AppSetting.buttonBorderRadius,
+        })}
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  item: { margin: 8, alignItems: 'center' },
+});

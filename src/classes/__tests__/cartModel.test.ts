@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearDebugLog, debugLogLines } from '../../common/debugLog';
-import { CART_STORAGE_KEY, CartModel } from '../cartModel';
+import { CART_STORAGE_KEY, CartModel, linesTotal } from '../cartModel';
 import { productRecord, variableProduct, variation } from '../../testing/productFixtures';
 import { storedEntries } from './modelFixtures';
 
@@ -159,6 +159,15 @@ describe('totals', () => {
     await cart.addProductToCart(productRecord(3, { price: '1.25', type: 'external' }), 1);
     expect(cart.cartTotal).toBeCloseTo(51 + 30 + 1.25, 10);
     expect(cart.cartQuantity).toBe(6);
+  });
+
+  it('totals a snapshot of the lines as the cart totals itself, whatever the cart does afterwards', async () => {
+    await cart.addProductToCart(variableProduct(1, variation(11, '25.5')), 2);
+    await cart.addProductToCart(productRecord(2, { price: 10 }), 3);
+    const snapshot = [...cart.cartProducts];
+    expect(linesTotal(snapshot)).toBe(cart.cartTotal);
+    await cart.addProductToCart(productRecord(3, { price: 99 }), 1);
+    expect(linesTotal(snapshot)).toBe(81);
   });
 
   it('counts a line whose price cannot be read as 0, so the total stays a number', async () => {

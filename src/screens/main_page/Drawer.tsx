@@ -6,11 +6,11 @@ import { AppSetting } from '../../classes/appSetting';
 import { GlobalData, type JsonMap } from '../../classes/globalData';
 import { useReferenceData, useReferenceLoad } from '../../classes/useReferenceData';
 import { sh, sw } from '../../common/scale';
-import { useStoreTheme, type StoreTheme } from '../../common/storeTheme';
+import { useStoreTheme } from '../../common/storeTheme';
 import { decodeStoreText } from '../../common/storeText';
 import { ThemeStyle } from '../../common/themeStyle';
 import { ThemeText } from '../../common/ThemeText';
-import { buildConfig } from '../../config/buildConfig';
+import { categoryBorderColor, categoryIdOf, categoryImageUrl } from '../../views/common/categoryLook';
 import { LoadStateView } from '../../views/common/LoadStateView';
 import { ExpandablePanel } from './ExpandablePanel';
 import { ListTile } from './ListTile';
@@ -109,28 +109,7 @@ function MenuItemIcon({ icon }: { icon: MenuIcon }) {
   return <Ionicons name={icon.name} size={24} color={colors.primary} />;
 }
 
-/** The id of a category as a number; 0 (no category) when it has none. */
-export function categoryIdOf(category: JsonMap): number {
-  const id = Number(category.id);
-  return Number.isInteger(id) && id > 0 ? id : 0;
-}
-
-/**
- * The border of a category's picture: full primary colour for the category the shop filters by, faint for
- * the others, none at all when the settings turn category borders off.
- */
-export function categoryBorderColor(category: JsonMap, theme: StoreTheme): string {
-  if (!AppSetting.productCategoriesWithBorder) return '#00000000';
-  const id = categoryIdOf(category);
-  const searched = id !== 0 && id === GlobalData.searchCategoryId;
-  return searched ? theme.colors.primary : theme.colors.primaryFaint;
-}
-
-function categoryImageUrl(category: JsonMap): string {
-  const image = category.image as { src?: unknown } | null | undefined;
-  const src = image && typeof image.src === 'string' ? image.src : '';
-  return src !== '' ? src : buildConfig.fallbackCategoryImageUrl;
-}
+export { categoryIdOf };
 
 /** The category list, as the store's categories arrive; while they load or after they failed, says so. */
 function CategoriesPanelBody({ onCategory }: { onCategory: (category: JsonMap) => void }) {
@@ -176,7 +155,8 @@ function CategoriesMenuList({
                 style={{
                   borderRadius: radius,
                   borderWidth: CATEGORY_BORDER_WIDTH,
-                  borderColor: categoryBorderColor(category, theme),
+                  // The chosen category is the one the shop filters by.
+                  borderColor: categoryBorderColor(category, GlobalData.searchCategoryId, theme),
                 }}
               >
                 <Image

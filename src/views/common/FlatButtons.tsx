@@ -39,6 +39,8 @@ interface CommonButtonOptions {
   testID?: string;
   /** Greys nothing out by itself; tells assistive technology that pressing does nothing now. */
   disabled?: boolean;
+  /** Tells assistive technology that this is the choice in effect (of a row of choices). */
+  selected?: boolean;
 }
 
 /** What both buttons tell assistive technology and do when pressed. */
@@ -51,6 +53,8 @@ function buttonBehaviour(onPressed: PressAction, options: CommonButtonOptions): 
     // What react-native-web tells the browser (aria-disabled) follows this, not the state above; a press
     // does nothing then either way.
     disabled,
+    // The aria form also reaches a browser, where react-native-web drops the state's "selected".
+    'aria-selected': options.selected,
     testID: options.testID,
     onPress: () => runPress(onPressed),
   };

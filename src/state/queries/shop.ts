@@ -1,0 +1,82 @@
+// The shop's catalogue: its pages of products by sort, category and filter, and the filter map that the
+// shop and its filter sheet share.
+import type { ProductQuery } from '../../common/productQueries';
+import type { ProductRecord } from '../../types/product';
+import { useStorePages, type StorePages } from '../useStoreQuery';
+import { loadProducts } from './products';
+
+export const SHOP_PAGE_SIZE = 12;
+
+export type ShopOrderBy = 'popularity' | 'price' | 'title' | 'date';
+
+/**
+ * The shop's filter. One map is shared by the shop and its filter sheet: the sheet writes the price bounds
+ * into it as the slider moves, so the next page the shop loads uses them even before "Apply".
+ */
+export interface ShopFilter {
+  /** Lowest price; -1 for no lower bound. */
+  min_price: number;
+  /** Highest price; -1 for no upper bound. */
+  max_price: number;
+  /** "true": featured products only; "" for no restriction. */
+  featured: string;
+  /** "true": products on sale only; "" for no restriction. */
+  on_sale: string;
+}
+
+export function initialShopFilter(): ShopFilter {
+  return { min_price: -1.0, max_price: -1.0, featured: '', on_sale: '' };
+}
+
+/** Whether the filter restricts anything (the filter button shows it). */
+export function isFiltered(filter: ShopFilter): boolean {
+  return filter.min_price !== -1 || filter.max_price !== -1 || filter.featured !== '' || filter.on_sale !== '';
+}
+
+/** Writes the price bounds into the shared map (the slider moved). */
+export function setFilterPrice(filter: ShopFilter, minPrice: number, maxPrice: number): void {
+  filter.min_price = minPrice;
+  filter.max_price = maxPrice;
+}
+
+/** Writes the whole filter into the shared map (the sheet's "Apply"). */
+export function writeFilter(filter: ShopFilter, values: ShopFilter): void {
+  filter.min_price = values.min_price;
+  filter.max_price = values.max_price;
+  filter.featured = values.featured;
+  filter.on_sale = values.on_sale;
+}
+
+/** What the shop asks the store for; a new `restarts` count asks for the list anew. */
+export interface ShopAsk {
+  orderBy: ShopOrderBy;
+  /** 0 for every category. */
+  categoryId: number;
+  restarts: number;
+}
+
+/**
+ * One page of the shop's list. No direction is sent with the sort key, so the store's own default
+ * applies to every key.
+ */
+export function shopProductQuery(page: number, ask: ShopAsk, filter: ShopFilter): ProductQuery {
+  return {
+    page,
+    numberPerPage: SHOP_PAGE_SIZE,
+    status: 'publish',
+    orderBy: ask.orderBy,
+    category: ask.categoryId,
+    isFeatured: filter.featured,
+    isOnSale: filter.on_sale,
+    minPrice: filter.min_price,
+    maxPrice: filter.max_price,
+  };
+}
+
+/**
+ * The shop's products page by page. The filter is read when each page is asked for: bounds moved in the
+ * sheet and not yet applied reach the next page, as they reach the next restart.
+ */
+export function useShopProducts(ask: ShopAsk, filter: ShopFilter): StorePages<ProductRecord> {
+  return useStorePages(`shop:${JSON.stringify(ask)}`, (page) => loadProducts(shopProductQuery(page, ask, filter)));
+}
