@@ -116,16 +116,6 @@ export function presentFailureText(error: PaymentSheetError): string {
   return errorText(error.error);
 }
 
-/** The order lines' total (unit price × quantity), unrounded: the same sum as the cart's total. */
-export function orderLinesTotal(lines: readonly CartLine[]): number {
-  let total = 0;
-  for (const line of lines) {
-    const quantity = Number.parseInt(String(line.qty_in_cart), 10);
-    total += lineUnitPrice(line) * (Number.isNaN(quantity) ? 0 : quantity);
-  }
-  return total;
-}
-
 /** Tells two orders apart by their lines (product, variation, quantity, unit price) and their total. */
 export function runKeyOf(lines: readonly CartLine[], cartTotal: number): string {
   return JSON.stringify([

@@ -8,15 +8,14 @@ import { Image } from 'expo-image';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppSetting } from '../classes/appSetting';
 import { Customer } from '../classes/customer';
 import { priceIncludeTaxOf, standardTaxRateOf } from '../classes/globalData';
+import { linesTotal } from '../classes/cartModel';
 import { useAppModels } from '../classes/models';
 import {
   cardPaymentAvailable,
   merchantDisplayName,
-  orderLinesTotal,
   PaymentRuns,
   preparePaymentSheet,
   type RunMessage,
@@ -36,6 +35,7 @@ import { FailureLine, LoadingSpinner } from '../views/common/LoadStateView';
 import { buildOrderProcessDiagram } from '../views/common/OrderProcessDiagram';
 import { checkoutSectionTitle } from '../views/common/SectionTitle';
 import { buildProductSliverList } from '../views/product_list/productLists';
+import { CheckoutAppBar } from './checkout_page/CheckoutAppBar';
 
 const STRIPE_IMAGE = require('../../assets/icons/stripe-payment.png');
 const COD_IMAGE = require('../../assets/icons/cod-outline.png');
@@ -73,7 +73,7 @@ export function CheckoutPaymentPage() {
   const screen = useWindowDimensions();
   const isFocused = useIsFocused();
   const { customer_data: customerData, order_products: orderProducts } = route.params;
-  const cartTotal = useMemo(() => orderLinesTotal(orderProducts), [orderProducts]);
+  const cartTotal = useMemo(() => linesTotal(orderProducts), [orderProducts]);
   const [run] = useState(() => PaymentRuns.forOrder(orderProducts, cartTotal, models.cart.cartProducts));
   useModel(run);
   useEffect(() => run.attach(), [run]);
@@ -138,25 +138,9 @@ export function CheckoutPaymentPage() {
   };
 
   const W = screen.width - 60;
-  const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="checkout-payment-page">
-      <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: theme.colors.invertBackground }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('Back')}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          testID="app-bar-back"
-        >
-          <MaterialIcons name="arrow-back" size={24} color={theme.colors.invertText} />
-        </Pressable>
-        <View accessibilityRole="header">
-          <ThemeText size={16} color={theme.colors.invertText}>
-            {t('Checkout')}
-          </ThemeText>
-        </View>
-      </View>
+      <CheckoutAppBar title={t('Checkout')} />
       <ScrollView
         alwaysBounceVertical
         contentContainerStyle={styles.body}
@@ -535,8 +519,6 @@ function PayButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  back: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
   body: { paddingVertical: 10 },
   margins: { marginHorizontal: 25 },
   centred: { alignItems: 'center' },

@@ -10,7 +10,8 @@ import type { CartLine } from '../../types/product';
 import { AppSetting } from '../appSetting';
 import { Customer } from '../customer';
 import { storeApi } from '../storeApi';
-import { orderLinesTotal, PaymentRuns, storeRunSteps, type PaymentRun, type PayRequest, type RunSteps } from '../paymentRun';
+import { linesTotal } from '../cartModel';
+import { PaymentRuns, storeRunSteps, type PaymentRun, type PayRequest, type RunSteps } from '../paymentRun';
 
 const store = useDemoStore();
 
@@ -66,7 +67,7 @@ function request(overrides: Partial<PayRequest> = {}): PayRequest {
 
 /** A run as a payment page holds it: kept by its lines, with a page attached. */
 function openRun(lines: CartLine[] = LINES, cart: CartLine[] = lines): PaymentRun {
-  const run = PaymentRuns.forOrder(lines, orderLinesTotal(lines), cart);
+  const run = PaymentRuns.forOrder(lines, linesTotal(lines), cart);
   run.attach();
   return run;
 }
@@ -312,14 +313,14 @@ describe('the kept run', () => {
   it('stays the placed order for a page opened again from a checkout left behind, until the lines are in the cart again', async () => {
     const run = openRun();
     await run.pay(request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS }));
-    expect(PaymentRuns.forOrder(LINES, orderLinesTotal(LINES), [])).toBe(run);
-    const refilled = PaymentRuns.forOrder(LINES, orderLinesTotal(LINES), LINES);
+    expect(PaymentRuns.forOrder(LINES, linesTotal(LINES), [])).toBe(run);
+    const refilled = PaymentRuns.forOrder(LINES, linesTotal(LINES), LINES);
     expect(refilled).not.toBe(run);
     expect(refilled.orderCreated).toBe(false);
   });
 
   it('waits for a page before presenting the sheet: a run the shopper walked away from stops there', async () => {
-    const run = PaymentRuns.forOrder(LINES, orderLinesTotal(LINES), LINES);
+    const run = PaymentRuns.forOrder(LINES, linesTotal(LINES), LINES);
     const detach = run.attach();
     detach();
     expect(await run.pay(request())).toBe('stopped');
