@@ -4,7 +4,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import type { RecordedRequest } from '../demo-store/server';
 import { startHarness, type Harness } from './harness';
 import { cartLineOf, productRecordOf, storedList, withChosenVariation } from './shopperData';
 
@@ -343,5 +342,3 @@ async function openPaymentBeforeData(): Promise<Opened> {
   await page.waitForURL((url) => url.pathname === '/checkout_payment');
   return { page, consoleErrors: app.consoleErrors, close: () => app.context.close() };
 }
-
-export type { RecordedRequest };
