@@ -39,6 +39,8 @@ export interface RecordedRequest {
   status?: number;
   /** The fault that answered instead of the store, if any. */
   fault?: Fault['kind'];
+  /** For a fault after handling: the status the store's answer had before it was lost. */
+  handledStatus?: number;
 }
 
 /** Matches a request path: exact text, a text ending in "*" as a prefix, or a regular expression. */
@@ -51,10 +53,11 @@ export type Fault =
   /** Answer with a body that is not JSON (an HTML error page by default), labelled text/html unless
    * `contentType` says otherwise (e.g. "text/plain"). */
   | { kind: 'non-json'; status?: number; body?: string; contentType?: string }
-  /** Never answer; the connection stays open until the client gives up or the store closes. */
-  | { kind: 'hang' }
-  /** Close the connection without an answer. */
-  | { kind: 'drop' };
+  /** Never answer; the connection stays open until the client gives up or the store closes. With
+   * `afterHandling` the store first does what was asked (an order is recorded) and only the answer is lost. */
+  | { kind: 'hang'; afterHandling?: boolean }
+  /** Close the connection without an answer (`afterHandling`: after doing what was asked). */
+  | { kind: 'drop'; afterHandling?: boolean };
 
 export interface FaultOptions {
   /** Only requests of this method (default: every method but OPTIONS). */
@@ -332,7 +335,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     return undefined;
   };
 
-  const send = (res: ServerResponse, reply: Reply, origin: string, record?: RecordedRequest) => {
+  const send = (res: ServerResponse, reply: Reply, origin: string, record?: RecordedRequest, breakOff = false) => {
     if (res.destroyed || res.writableEnded) return;
     const headers: Record<string, string> = { ...CORS_HEADERS, ...reply.headers };
     let payload: Buffer;
@@ -349,6 +352,13 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
       headers['Content-Type'] = reply.contentType ?? 'application/json; charset=UTF-8';
     }
     headers['Content-Length'] = String(payload.length);
+    if (breakOff) {
+      // The answer starts and the connection breaks in the middle of it. (Closing before any answer would
+      // not do: a browser sends a request again by itself when a reused connection closes unanswered.)
+      res.writeHead(reply.status, headers);
+      res.write(payload.subarray(0, Math.floor(payload.length / 2)), () => res.socket?.destroy());
+      return;
+    }
     if (record) record.status = reply.status;
     res.writeHead(reply.status, headers);
     res.end(payload);
@@ -451,12 +461,19 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
             record,
           );
         case 'hang':
-          hanging.add(res);
-          res.on('close', () => hanging.delete(res));
+        case 'drop': {
+          const handled = fault.afterHandling ? await dispatch(ctx) : undefined;
+          if (handled) record.handledStatus = handled.status;
+          if (fault.kind === 'hang') {
+            hanging.add(res);
+            res.on('close', () => hanging.delete(res));
+          } else if (handled) {
+            send(res, handled, origin, undefined, true);
+          } else {
+            req.socket.destroy();
+          }
           return;
-        case 'drop':
-          req.socket.destroy();
-          return;
+        }
       }
     }
 

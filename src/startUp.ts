@@ -7,8 +7,9 @@ import { debugLog } from './common/debugLog';
 import { appFonts } from './common/fonts';
 import { DefaultFirebaseOptions } from './config/firebaseOptions';
 import { initLocalization } from './i18n';
-import { chooseFirstRoute, type RouteName } from './navigation/routes';
+import { chooseFirstRoute, Routes, type RouteName } from './navigation/routes';
 import { lockPortrait } from './platform/orientation';
+import { prefetchHomeSections } from './state/queries/home';
 import { initFirebaseApp, pushMessaging } from './platform/push';
 import { hideSplashScreen, keepSplashScreen } from './platform/splash';
 
@@ -56,7 +57,11 @@ async function loadSettings(): Promise<void> {
  */
 export async function runStartUp(limits: StartUpLimits = START_UP_LIMITS): Promise<RouteName> {
   keepSplashScreen();
-  const settings = loadSettings();
+  const settings = loadSettings().then(() => {
+    // The home page is the first thing shown after the settings when no login comes first: its sections
+    // are asked for now, and the page joins them when it comes up.
+    if (chooseFirstRoute(AppSetting) === Routes.main) prefetchHomeSections();
+  });
   void startReferenceDataOnce();
   const fonts = boundedWait('Loading the app font', limits.fontsMs, () => loadAsync(appFonts));
   const localisation = boundedWait('Localisation', limits.localisationMs, initLocalization);

@@ -96,6 +96,18 @@ describe('test contract', () => {
     ]);
   });
 
+  it('records an order whose answer is then lost, when the fault comes after handling', async () => {
+    const before = store().state.orders.length;
+    store().addFault('/wp-json/wc/v3/orders', { kind: 'drop', afterHandling: true }, { method: 'POST', times: 1 });
+    const order = { payment_method: 'cod', line_items: [{ product_id: 140, quantity: 1 }] };
+    await expect(call('POST', '/wp-json/wc/v3/orders', { body: order })).rejects.toBeInstanceOf(TypeError);
+    expect(store().state.orders.length).toBe(before + 1);
+    expect(store().requests.map((r) => [r.status, r.fault, r.handledStatus])).toEqual([[undefined, 'drop', 201]]);
+
+    const listed = await get(`/wp-json/wc/v3/orders?customer=0`);
+    expect(listed.json[0]).toMatchObject({ id: store().state.orders[0].id, payment_method: 'cod' });
+  });
+
   it('labels a non-JSON body with the content type it is given', async () => {
     store().addFault('/wp-json/wc/v3/taxes', { kind: 'non-json', status: 503, body: 'Try later', contentType: 'text/plain' });
     const answer = await get('/wp-json/wc/v3/taxes');

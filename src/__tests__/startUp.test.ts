@@ -20,6 +20,21 @@ describe('start-up', () => {
     buildConfig.firebase = { apiKey: 'key', appId: 'app', messagingSenderId: '1', projectId: 'qorvane', storageBucket: '' };
   });
 
+  // First in the file: the reference data is loaded once per run, by the first start-up.
+  it('asks for the settings first, the reference data right behind, before the settings have answered', async () => {
+    store().setLatency(300, SETTINGS_PATH);
+    // The order the app sends its requests in (the store may receive them in another order).
+    const sent = jest.spyOn(globalThis, 'fetch');
+    const started = runStartUp(SHORT_LIMITS);
+    const paths = () => sent.mock.calls.map(([url]) => new URL(String(url)).pathname);
+    await waitFor(() => expect(paths()).toContain('/wp-json/wc/v3/shipping/zones'));
+    expect(paths()[0]).toBe(SETTINGS_PATH);
+    expect(paths()).toEqual(expect.arrayContaining(['/wp-json/wc/v3/system_status', '/wp-json/wc/v3/products/categories']));
+    expect(AppSetting.settingLoaded).toBe(false);
+    await started;
+    sent.mockRestore();
+  });
+
   describe('first route', () => {
     it.each([
       [true, '/login_page'],
@@ -45,15 +60,6 @@ describe('start-up', () => {
       await expect(runStartUp(SHORT_LIMITS)).resolves.toBe('/load_setting_error');
       expect(AppSetting.loadFailure).toContain('bg_color');
     });
-  });
-
-  it('asks for the settings first, the reference data right behind, before the settings have answered', async () => {
-    store().setLatency(300, SETTINGS_PATH);
-    const started = runStartUp(SHORT_LIMITS);
-    await waitFor(() => expect(store().requests.length).toBeGreaterThan(1));
-    const paths = store().requests.map((request) => request.path);
-    expect(paths[0]).toBe(SETTINGS_PATH);
-    await started;
   });
 
   describe('push messaging', () => {

@@ -137,7 +137,7 @@ export class AppSetting {
   /** Puts every global back to its start value (a new run in tests). */
   static restoreDefaults(): void {
     Object.assign(AppSetting, copyOf(DEFAULTS));
-    AppSetting.globalProductQty = {};
+    referenceData.set({ globalProductQty: {}, globalProductQtySettled: true });
   }
 }
 
@@ -244,7 +244,9 @@ async function applyDocument(read: SettingReader): Promise<void> {
   s.typeProductSection3 = read.text('type_product_section3');
   s.numberProductSection3 = read.integer('number_product_section3');
   s.enableProductQty = read.boolean('enable_product_qty');
-  if (s.enableProductQty) s.globalProductQty = await fetchGlobalProductQty();
+  // Asked for right away but not waited for: the first screen need not wait, and the quantity controls of
+  // products that follow the rule wait for it themselves.
+  if (s.enableProductQty) startGlobalProductQty();
   if (s.isRegisterFieldsPluginUsed) {
     s.companyFieldMetaKey = read.optionalText('company_field_meta_key') ?? '';
     s.taxNumberFieldMetaKey = read.optionalText('tax_number_field_meta_key') ?? '';
@@ -265,14 +267,30 @@ async function applyDocument(read: SettingReader): Promise<void> {
   s.buttonTextColor = read.color('button_text_color');
 }
 
-/** The global quantity rule; a failure of any kind leaves the rule empty and the load goes on. */
-async function fetchGlobalProductQty(): Promise<GlobalProductQty> {
-  try {
-    const rule = await new Api().getGlobalProductQtySetting();
-    return hasError(rule) ? AppSetting.globalProductQty : (rule as GlobalProductQty);
-  } catch {
-    return AppSetting.globalProductQty;
-  }
+/** The global quantity rule, in the background; a failure of any kind leaves the rule empty. */
+function startGlobalProductQty(): void {
+  referenceData.set({ globalProductQtySettled: false });
+  void new Api()
+    .getGlobalProductQtySetting()
+    .then(
+      (rule) => {
+        if (!hasError(rule)) AppSetting.globalProductQty = rule as GlobalProductQty;
+      },
+      () => undefined,
+    )
+    .finally(() => referenceData.set({ globalProductQtySettled: true }));
+}
+
+/** Resolves once the global quantity rule has arrived or failed (at once when it was not asked for). */
+export function globalProductQtySettled(): Promise<void> {
+  if (referenceData.values.globalProductQtySettled) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = referenceData.subscribe(() => {
+      if (!referenceData.values.globalProductQtySettled) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 type Defaults = Partial<Record<keyof typeof AppSetting, unknown>>;

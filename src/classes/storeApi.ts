@@ -3,6 +3,7 @@ import { Api } from '../common/restApi';
 import type { HttpClient } from '../common/httpClient';
 import type { NormaliserSettings } from '../common/productNormaliser';
 import { AppSetting } from './appSetting';
+import { referenceData } from './globalData';
 
 /** The settings the catalogue calls apply when they turn the store's products into product records. */
 export function catalogueSettings(): NormaliserSettings {
@@ -10,6 +11,7 @@ export function catalogueSettings(): NormaliserSettings {
     onlySimpleProduct: AppSetting.onlySimpleProduct,
     enableProductQty: AppSetting.enableProductQty,
     globalProductQty: AppSetting.globalProductQty,
+    globalProductQtySettled: referenceData.values.globalProductQtySettled,
   };
 }
 

@@ -246,8 +246,19 @@ export function priceFormat(amount: number, currencyInfo: CurrencyInfo): string 
   const currency = currencyInfo.currency;
   const localeCode = typeof currency === 'string' ? ownEntry(CURRENCY_LOCALES, currency) : undefined;
   if (localeCode === undefined) return formatInStoreFormat(amount, storeCurrencyFormat(currencyInfo));
-  const digits = storeDigits(currencyInfo.number_of_decimals) ?? localeFormat(localeCode).defaultDigits;
-  return formatInLocale(amount, localeCode, digits);
+  return formatInLocale(amount, localeCode, priceDigits(currencyInfo));
+}
+
+/**
+ * The fraction digits prices are shown with: the store's "number_of_decimals", or, when the store does not
+ * say, the standard digits of the format the price is written in. Amounts the app computes are rounded to
+ * these, so what it charges is what it shows.
+ */
+export function priceDigits(currencyInfo: CurrencyInfo): number {
+  const currency = currencyInfo.currency;
+  const localeCode = typeof currency === 'string' ? ownEntry(CURRENCY_LOCALES, currency) : undefined;
+  const standard = localeCode === undefined ? STORE_FORMAT_DEFAULTS.digits : localeFormat(localeCode).defaultDigits;
+  return storeDigits(currencyInfo.number_of_decimals) ?? standard;
 }
 
 /**

@@ -20,6 +20,11 @@ export interface NormaliserSettings {
   onlySimpleProduct: boolean;
   enableProductQty: boolean;
   globalProductQty: GlobalProductQty;
+  /**
+   * False while the store-wide rule has been asked for but has not arrived: a product that follows it is
+   * then marked "qty_rule_pending", and its controls apply the rule once it is in. Absent means known.
+   */
+  globalProductQtySettled?: boolean;
 }
 
 /** A price or regular price: empty counts as 0, and so does a text that is not a price (one bad product must not fail a list). */
@@ -165,6 +170,26 @@ export function applyQuantityRule(record: ProductRecord, settings: NormaliserSet
     record.product_quantity_enabled = true;
     applyGlobalQuantityRule(record, settings.globalProductQty);
   }
+  if (settings.globalProductQtySettled === false && followsGlobalRule(record, meta)) record.qty_rule_pending = true;
+  else delete record.qty_rule_pending;
+}
+
+/** Whether any of the product's three limits comes from the store-wide rule rather than its own settings. */
+function followsGlobalRule(record: ProductRecord, meta: readonly { key?: unknown }[]): boolean {
+  if (record.product_level_qty_enabled === 'false') return true;
+  const own = new Set(meta.map((entry) => entry?.key));
+  return !(own.has(QTY_MAX) && own.has(QTY_MIN) && own.has(QTY_STEP));
+}
+
+/**
+ * The record with its limits as the store-wide rule `rule` makes them: for a record normalised before the
+ * rule arrived ("qty_rule_pending"). Any other record is given back as it is.
+ */
+export function withGlobalQuantityRule<T extends ProductRecord>(record: T, rule: GlobalProductQty): T {
+  if (record.qty_rule_pending !== true) return record;
+  const applied = { ...record };
+  applyQuantityRule(applied, { onlySimpleProduct: false, enableProductQty: true, globalProductQty: rule });
+  return applied;
 }
 
 /**

@@ -211,12 +211,21 @@ export async function fetchProductVariations(
  * hold it. A request that failed is forgotten, so the next list to ask tries it again.
  */
 export function sharedVariationSource(limit = DEFAULT_VARIATION_CONCURRENCY): VariationSource {
+  return sharedVariationPool(limit)(0);
+}
+
+/**
+ * One pool of variation requests for several lists, each list with its priority (lower first): the requests
+ * of a more urgent list waiting for room go before those of a less urgent one. Each product's variations
+ * are asked for once, whichever list asks first.
+ */
+export function sharedVariationPool(limit = DEFAULT_VARIATION_CONCURRENCY): (priority: number) => VariationSource {
   const pool = createTaskPool(limit);
   const asked = new Map<number, Promise<ProductVariation[]>>();
-  return (api, productId) => {
+  return (priority) => (api, productId) => {
     let answer = asked.get(productId);
     if (!answer) {
-      answer = pool.run(() => getProductVariations(api, productId));
+      answer = pool.run(() => getProductVariations(api, productId), priority);
       asked.set(productId, answer);
       answer.catch(() => asked.delete(productId));
     }

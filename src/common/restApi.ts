@@ -548,6 +548,64 @@ export class Api {
     debugLog(`Create Payment Intent Failed, Status code: ${response.status}`);
     return { error: 'createPaymentIntent failed.' };
   }
+
+  /**
+   * A payment intent as the shopper's side may see it: with the publishable key and the intent's client
+   * secret, as Stripe's own payment forms read it. Stripe's answer and status come back as they are.
+   */
+  async retrievePaymentIntent(clientSecret: string, publishableKey: string): Promise<StripeAnswer> {
+    const intentId = intentIdOfClientSecret(clientSecret);
+    const response = await this.client.send({
+      method: 'GET',
+      url: `${stripeOrigin()}/v1/payment_intents/${pathSegment(intentId)}${queryString([['client_secret', clientSecret]])}`,
+      headers: { authorization: `Bearer ${publishableKey}` },
+    });
+    return stripeAnswer('retrievePaymentIntent', response);
+  }
+
+  /**
+   * Confirms a payment intent with a payment method, with the publishable key and the client secret (what
+   * Stripe's payment forms send; the secret key stays out of it). A decline is an answer, not an exception.
+   */
+  async confirmPaymentIntent(clientSecret: string, paymentMethod: string, publishableKey: string): Promise<StripeAnswer> {
+    const intentId = intentIdOfClientSecret(clientSecret);
+    const form = new URLSearchParams([
+      ['client_secret', clientSecret],
+      ['payment_method', paymentMethod],
+      ['expected_payment_method_type', 'card'],
+      ['use_stripe_sdk', 'true'],
+    ]);
+    const response = await this.client.send({
+      method: 'POST',
+      url: `${stripeOrigin()}/v1/payment_intents/${pathSegment(intentId)}/confirm`,
+      headers: { authorization: `Bearer ${publishableKey}`, 'Content-type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+    });
+    return stripeAnswer('confirmPaymentIntent', response);
+  }
+}
+
+/** Stripe's answer: its status and decoded body ({"error": {…}} when it refused). */
+export interface StripeAnswer {
+  status: number;
+  body: JsonMap;
+}
+
+/** The intent id is the client secret's part before "_secret_" ("pi_123_secret_abc" → "pi_123"). */
+export function intentIdOfClientSecret(clientSecret: string): string {
+  const at = clientSecret.indexOf('_secret_');
+  return at > 0 ? clientSecret.slice(0, at) : clientSecret;
+}
+
+function stripeAnswer(label: string, response: HttpResponse): StripeAnswer {
+  let body: unknown;
+  try {
+    body = JSON.parse(response.body);
+  } catch {
+    body = undefined;
+  }
+  if (response.status !== 200) debugLog(`${label} Request failed with status: ${response.status} .`);
+  return { status: response.status, body: isMap(body) ? body : { error: { message: response.body } } };
 }
 
 function basicHeaders(credentials: string): Record<string, string> {

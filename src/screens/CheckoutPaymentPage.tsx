@@ -1,7 +1,531 @@
+// The second checkout screen: the order's items, what it costs, the shipping and the payment choice, and
+// the pay button that places the order and takes the payment. The amounts come from the order's own lines
+// (the snapshot the checkout handed over) and the store's reference data; the pay flow is a PaymentRun,
+// kept while the order's lines and total stay the same.
+import { MaterialIcons } from '@expo/vector-icons';
+import { StackActions, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from './PlaceholderPage';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppSetting } from '../classes/appSetting';
+import { Customer } from '../classes/customer';
+import { priceIncludeTaxOf, standardTaxRateOf } from '../classes/globalData';
+import { linesTotal } from '../classes/cartModel';
+import { useAppModels } from '../classes/models';
+import {
+  cardPaymentAvailable,
+  merchantDisplayName,
+  PaymentRuns,
+  preparePaymentSheet,
+  type RunMessage,
+} from '../classes/paymentRun';
+import { usePriceFormat, useReferenceData, useReferenceLoad } from '../classes/useReferenceData';
+import { quoteCheckout, type CheckoutQuote, type PaymentMethodId, type ShippingOption } from '../common/checkoutTotals';
+import { useModel } from '../common/observable';
+import { priceDigits } from '../common/priceFormat';
+import { sh, sp, sw } from '../common/scale';
+import { useStoreTheme } from '../common/storeTheme';
+import { ThemeStyle } from '../common/themeStyle';
+import { ThemeText } from '../common/ThemeText';
+import { Routes, type RootStackParamList } from '../navigation/routes';
+import { PaymentSheetHost } from '../platform/paymentSheet';
+import { flatTextButton } from '../views/common/FlatButtons';
+import { FailureLine, LoadingSpinner } from '../views/common/LoadStateView';
+import { buildOrderProcessDiagram } from '../views/common/OrderProcessDiagram';
+import { checkoutSectionTitle } from '../views/common/SectionTitle';
+import { buildProductSliverList } from '../views/product_list/productLists';
+import { CheckoutAppBar } from './checkout_page/CheckoutAppBar';
 
+const STRIPE_IMAGE = require('../../assets/icons/stripe-payment.png');
+const COD_IMAGE = require('../../assets/icons/cod-outline.png');
+/** Width ÷ height of the two payment pictures. */
+const STRIPE_IMAGE_RATIO = 3;
+const COD_IMAGE_RATIO = 3;
+
+const ERROR_RED = '#d32f2f';
+
+/** The store facts the amounts are computed from; the page can order only once all of them are in. */
+function useNeededLoads(): { status: 'loading' | 'ready' | 'failed'; retry: () => void } {
+  const loads = [
+    useReferenceLoad('currencyInfo'),
+    useReferenceLoad('taxSettings'),
+    useReferenceLoad('taxRates'),
+    useReferenceLoad('shippingZones'),
+  ];
+  const failed = loads.filter((entry) => entry.status === 'failed');
+  const status = failed.length > 0 ? 'failed' : loads.every((entry) => entry.status === 'ready') ? 'ready' : 'loading';
+  return { status, retry: () => failed.forEach((entry) => entry.retry()) };
+}
+
+function customerIdForOrder(): number | null {
+  const id = Customer.customerInfo.id;
+  return Customer.isLoggedIn && typeof id === 'number' ? id : null;
+}
+
+/** The screen behind "/checkout_payment", opened with {"customer_data": customer map, "order_products": lines}. */
 export function CheckoutPaymentPage() {
   const { t } = useTranslation();
-  return <PlaceholderPage title={t('Payment')} />;
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, typeof Routes.checkoutPayment>>();
+  const theme = useStoreTheme();
+  const models = useAppModels();
+  const screen = useWindowDimensions();
+  const isFocused = useIsFocused();
+  const { customer_data: customerData, order_products: orderProducts } = route.params;
+  const cartTotal = useMemo(() => linesTotal(orderProducts), [orderProducts]);
+  const [run] = useState(() => PaymentRuns.forOrder(orderProducts, cartTotal, models.cart.cartProducts));
+  useModel(run);
+  useEffect(() => run.attach(), [run]);
+  useEffect(() => {
+    void preparePaymentSheet();
+  }, []);
+
+  const cardOffered = cardPaymentAvailable();
+  const [pickedMethod, setPickedMethod] = useState<PaymentMethodId>(cardOffered ? 'stripe' : 'cod');
+  const [pickedShipping, setPickedShipping] = useState<string | undefined>(undefined);
+  const fixed = run.fixedChoice;
+  const paymentMethod = fixed?.paymentMethod ?? pickedMethod;
+
+  const loads = useNeededLoads();
+  const zonesLocations = useReferenceData((v) => v.shippingZonesLocations);
+  const zonesMethods = useReferenceData((v) => v.shippingZonesMethods);
+  const taxSettings = useReferenceData((v) => v.taxSettingList);
+  const taxRates = useReferenceData((v) => v.taxRateList);
+  const currencyInfo = useReferenceData((v) => v.currencyInfo);
+  const shippingAddress = (customerData.shipping ?? {}) as Record<string, unknown>;
+  const country = String(shippingAddress.country ?? '');
+
+  const quote = useMemo(
+    () =>
+      quoteCheckout({
+        country,
+        zonesLocations,
+        zonesMethods,
+        supportedMethods: AppSetting.supportedShippingMethods,
+        cartTotal,
+        codFee: AppSetting.homeDeliveryCodFee,
+        tax: { rate: standardTaxRateOf(taxRates), pricesIncludeTax: priceIncludeTaxOf(taxSettings) },
+        decimals: priceDigits(currencyInfo),
+        paymentMethod,
+        picked: fixed ? fixed.shipping?.key : pickedShipping,
+      }),
+    [country, zonesLocations, zonesMethods, cartTotal, taxRates, taxSettings, currencyInfo, paymentMethod, fixed, pickedShipping],
+  );
+  const pricesIncludeTax = priceIncludeTaxOf(taxSettings);
+
+  // Placed and paid: the order received page takes this one's place (also when the run finished while
+  // the shopper was away from the page).
+  useEffect(() => {
+    if (run.succeeded && isFocused) navigation.dispatch(StackActions.replace(Routes.orderReceived));
+  }, [run.succeeded, isFocused, navigation]);
+
+  const ready = loads.status === 'ready';
+  const onTapButton = async () => {
+    if (!ready) return;
+    await run.pay({
+      paymentMethod,
+      shipping: quote.chosen,
+      amounts: quote.amounts,
+      currency: String(currencyInfo.currency ?? ''),
+      customerData,
+      orderProducts,
+      appDiscountName: t('App Discount'),
+      customerId: customerIdForOrder,
+      merchantDisplayName: merchantDisplayName(),
+      removeOrderedLines: (lines) => models.cart.removeOrderedLines(lines),
+    });
+  };
+
+  const W = screen.width - 60;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="checkout-payment-page">
+      <CheckoutAppBar title={t('Checkout')} />
+      <ScrollView
+        alwaysBounceVertical
+        contentContainerStyle={styles.body}
+        testID="checkout-payment-scroll"
+      >
+        <View style={[styles.margins, { marginTop: 25 }]}>{buildOrderProcessDiagram(3)}</View>
+        <View style={[styles.centred, { marginTop: 30 }]}>{checkoutSectionTitle(W, t('Order Items'))}</View>
+        <View style={{ marginTop: 10 }}>
+          {buildProductSliverList('order', orderProducts).map((row) => (
+            <View key={row.key}>{row.render()}</View>
+          ))}
+        </View>
+        <View style={styles.margins}>
+          {ready ? (
+            <TotalsBlock quote={quote} cartTotal={cartTotal} paymentMethod={paymentMethod} pricesIncludeTax={pricesIncludeTax} />
+          ) : (
+            <ReferenceState status={loads.status} retry={loads.retry} />
+          )}
+          <View style={{ marginTop: 40 }}>
+            {checkoutSectionTitle(W, t('Shipping'))}
+            <View style={{ marginTop: 15 }}>
+              {ready ? (
+                <ShippingCards quote={quote} fixed={fixed !== undefined} locked={run.busy} onPick={setPickedShipping} />
+              ) : (
+                <ReferenceState status={loads.status} retry={loads.retry} />
+              )}
+            </View>
+          </View>
+          <View style={{ marginTop: 40 }}>
+            {checkoutSectionTitle(W, t('Payment'))}
+            <View style={{ marginTop: 15 }}>
+              <PaymentCards
+                paymentMethod={paymentMethod}
+                fixed={fixed !== undefined}
+                locked={run.busy}
+                cardOffered={cardOffered}
+                onPick={setPickedMethod}
+              />
+            </View>
+          </View>
+          <View style={[styles.centred, { marginVertical: 20 }]}>
+            <RunMessageLine message={run.message} />
+            <PayButton
+              paymentMethod={paymentMethod}
+              busy={run.busy}
+              enabled={ready && !run.busy}
+              width={0.6 * screen.width}
+              onPress={onTapButton}
+            />
+          </View>
+        </View>
+      </ScrollView>
+      <PaymentSheetHost />
+    </View>
+  );
 }
+
+/** While the store facts are on their way, a spinner; when one failed, the failure line with "Try again". */
+function ReferenceState({ status, retry }: { status: 'loading' | 'ready' | 'failed'; retry: () => void }) {
+  return (
+    <View style={[styles.centred, { paddingVertical: sh(12) }]}>
+      {status === 'failed' ? <FailureLine error={undefined} onRetry={retry} testID="checkout-data-failure" /> : <LoadingSpinner size={30} />}
+    </View>
+  );
+}
+
+function TotalsRow({ label, level, children, testID }: { label: string; level: number; children: ReactNode; testID: string }) {
+  return (
+    <View style={[styles.totalsRow, { marginTop: 8 }]} testID={testID}>
+      {ThemeStyle.titleText(`${label}:`, level)}
+      {children}
+    </View>
+  );
+}
+
+function TotalsBlock({
+  quote,
+  cartTotal,
+  paymentMethod,
+  pricesIncludeTax,
+}: {
+  quote: CheckoutQuote;
+  cartTotal: number;
+  paymentMethod: PaymentMethodId;
+  pricesIncludeTax: boolean;
+}) {
+  const { t } = useTranslation();
+  const theme = useStoreTheme();
+  const format = usePriceFormat();
+  const { amounts } = quote;
+  const price = (amount: number, size: number, blankAtZero = false) => (
+    <ThemeText size={size} color={theme.colors.primary}>
+      {blankAtZero && amount === 0 ? '' : format(amount)}
+    </ThemeText>
+  );
+  return (
+    <View testID="checkout-totals">
+      <TotalsRow label={t('Subtotal')} level={4} testID="total-subtotal">
+        {price(cartTotal, 14, true)}
+      </TotalsRow>
+      {amounts.appDiscount < 0 ? (
+        <TotalsRow label={t('App Discount')} level={4} testID="total-discount">
+          {price(amounts.appDiscount, 14, true)}
+        </TotalsRow>
+      ) : null}
+      <TotalsRow label={t('Shipping Fee')} level={4} testID="total-shipping">
+        {price(amounts.shippingCost, 14)}
+      </TotalsRow>
+      {paymentMethod === 'cod' ? (
+        <TotalsRow label={t('COD Fee')} level={4} testID="total-cod">
+          {price(amounts.codFee, 14)}
+        </TotalsRow>
+      ) : null}
+      {!pricesIncludeTax ? (
+        <TotalsRow label={t('Vat')} level={4} testID="total-vat">
+          {price(amounts.orderTax, 14)}
+        </TotalsRow>
+      ) : null}
+      <TotalsRow label={t('Total')} level={2} testID="total-total">
+        {price(amounts.orderTotal, 18)}
+      </TotalsRow>
+      {pricesIncludeTax ? (
+        <View style={styles.incTax} testID="total-inc-tax">
+          {ThemeStyle.normalText('( Inc. tax ')}
+          {price(amounts.orderTax, 12)}
+          {ThemeStyle.normalText(' )')}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ChoiceCard({
+  selected,
+  disabled,
+  onPress,
+  label,
+  testID,
+  children,
+}: {
+  selected: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  label: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  const theme = useStoreTheme();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={[
+        styles.choiceCard,
+        { borderColor: theme.tint('primaryColor', selected ? 0.8 : 0.3), opacity: disabled && !selected ? 0.6 : 1 },
+      ]}
+    >
+      <MaterialIcons
+        name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={sp(20)}
+        color={selected ? theme.colors.primary : theme.colors.text}
+      />
+      {children}
+    </Pressable>
+  );
+}
+
+function FixedNote() {
+  const { t } = useTranslation();
+  const theme = useStoreTheme();
+  return (
+    <View style={{ marginTop: 5 }} testID="choice-fixed">
+      <ThemeText size={11} color={theme.tint('textColor', 0.7)}>
+        {t('An order has been sent to the store with this choice, so it cannot be changed now.')}
+      </ThemeText>
+    </View>
+  );
+}
+
+/** `fixed`: an order was sent with the choice; `locked`: a run is under way. Neither can be changed then. */
+function ShippingCards({
+  quote,
+  fixed,
+  locked,
+  onPick,
+}: {
+  quote: CheckoutQuote;
+  fixed: boolean;
+  locked: boolean;
+  onPick: (key: string) => void;
+}) {
+  const { t } = useTranslation();
+  const theme = useStoreTheme();
+  const format = usePriceFormat();
+  if (quote.shown.length === 0) {
+    return (
+      <View testID="no-shipping-method">
+        <ThemeText size={12} align="center">
+          {t('No shipping method is available for this address.')}
+        </ThemeText>
+      </View>
+    );
+  }
+  const card = (option: ShippingOption) => {
+    const selected = option.key === quote.chosen?.key;
+    const cost = format(option.cost);
+    const colour = selected ? theme.colors.primary : theme.colors.text;
+    return (
+      <View key={option.key} style={styles.cardGap}>
+        <ChoiceCard
+          selected={selected}
+          disabled={fixed || locked}
+          onPress={() => onPick(option.key)}
+          label={`${option.title}, ${cost}`}
+          testID={`shipping-${option.key}`}
+        >
+          <View style={styles.grow}>
+            <ThemeText size={12} color={colour} fill={{ lines: 1, ellipsize: 'tail' }}>
+              {option.title}
+            </ThemeText>
+          </View>
+          <ThemeText size={12} color={colour}>
+            {cost}
+          </ThemeText>
+        </ChoiceCard>
+      </View>
+    );
+  };
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={t('Shipping')}>
+      {quote.shown.map(card)}
+      {fixed ? <FixedNote /> : null}
+    </View>
+  );
+}
+
+function PaymentCards({
+  paymentMethod,
+  fixed,
+  locked,
+  cardOffered,
+  onPick,
+}: {
+  paymentMethod: PaymentMethodId;
+  fixed: boolean;
+  locked: boolean;
+  cardOffered: boolean;
+  onPick: (method: PaymentMethodId) => void;
+}) {
+  const { t } = useTranslation();
+  const theme = useStoreTheme();
+  const methods: { id: PaymentMethodId; image: number; height: number; ratio: number; caption: string; offered: boolean }[] = [
+    {
+      id: 'stripe',
+      image: STRIPE_IMAGE,
+      height: 65,
+      ratio: STRIPE_IMAGE_RATIO,
+      caption: cardOffered ? t('Bank card payment through stripe') : t('Card payment is available in the Android app.'),
+      offered: cardOffered,
+    },
+    {
+      id: 'cod',
+      image: COD_IMAGE,
+      height: 60,
+      ratio: COD_IMAGE_RATIO,
+      caption: t('Cash on delivery, extra service fee will be charged'),
+      offered: true,
+    },
+  ];
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={t('Payment')}>
+      {methods.map((method) => (
+        <View key={method.id} style={styles.cardGap}>
+          <ChoiceCard
+            selected={method.id === paymentMethod}
+            disabled={fixed || locked || !method.offered}
+            onPress={() => onPick(method.id)}
+            label={method.caption}
+            testID={`payment-${method.id}`}
+          >
+            <View style={[styles.grow, { paddingVertical: 8 }]}>
+              <Image
+                source={method.image}
+                contentFit="contain"
+                contentPosition="left"
+                style={{ height: sh(method.height) * 0.6, width: sh(method.height) * 0.6 * method.ratio }}
+                accessibilityIgnoresInvertColors
+              />
+              <View style={{ marginTop: 4 }}>
+                {ThemeStyle.multiLineFadeText(method.caption, 2, { fontSize: 10, textColor: withAlpha(theme.argb.textColor, 0.6) })}
+              </View>
+            </View>
+          </ChoiceCard>
+        </View>
+      ))}
+      {fixed ? <FixedNote /> : null}
+    </View>
+  );
+}
+
+/** An ARGB colour at the given opacity. */
+function withAlpha(argb: number, opacity: number): number {
+  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+function RunMessageLine({ message }: { message: RunMessage }) {
+  const { t } = useTranslation();
+  const texts: Record<Exclude<RunMessage['kind'], 'sheet'>, string> = {
+    none: '',
+    intentFailed: t('Create stripe payment intent failed!'),
+    orderFailed: t('Create order failed!'),
+    orderUnconfirmed: t('The store did not confirm the order. It may have been placed.'),
+    orderLookupFailed: t('Could not check whether the order was placed. Please try again.'),
+    updateFailed: t('Update order failed!'),
+    noShippingMethod: t('No shipping method is available for this address.'),
+  };
+  const text = message.kind === 'sheet' ? message.text : texts[message.kind];
+  return (
+    <View style={{ marginBottom: 5 }} accessibilityLiveRegion="polite" testID="payment-message">
+      <ThemeText size={12} color={ERROR_RED} align="center">
+        {text}
+      </ThemeText>
+    </View>
+  );
+}
+
+function PayButton({
+  paymentMethod,
+  busy,
+  enabled,
+  width,
+  onPress,
+}: {
+  paymentMethod: PaymentMethodId;
+  busy: boolean;
+  enabled: boolean;
+  width: number;
+  onPress: () => Promise<void>;
+}) {
+  const { t } = useTranslation();
+  const theme = useStoreTheme();
+  const label = paymentMethod === 'stripe' ? t('Pay Now') : t('Submit Order');
+  const button = flatTextButton(
+    <View style={styles.payRow}>
+      <ThemeText size={12} color={theme.colors.buttonText}>
+        {label}
+      </ThemeText>
+      <View style={{ width: sw(8) }} />
+      <MaterialIcons
+        name={paymentMethod === 'stripe' ? 'account-balance-wallet' : 'check'}
+        size={18}
+        color={theme.colors.buttonText}
+      />
+      <View style={{ width: sw(8) }} />
+      {busy ? <ActivityIndicator size={sp(12)} color={theme.colors.buttonText} testID="pay-busy" /> : null}
+    </View>,
+    enabled ? onPress : null,
+    {
+      accessibilityLabel: label,
+      width,
+      Hpadding: 20,
+      bgColor: theme.colors.buttonBackground,
+      borderColor: theme.colors.buttonBorder,
+      borderRadius: AppSetting.buttonBorderRadius,
+      testID: 'pay-button',
+      disabled: !enabled,
+    },
+  );
+  // Waiting for the store's data: the button shows that it does nothing yet (while busy, the spinner says it).
+  return <View style={{ opacity: enabled || busy ? 1 : 0.5 }}>{button}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingVertical: 10 },
+  margins: { marginHorizontal: 25 },
+  centred: { alignItems: 'center' },
+  totalsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  incTax: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  cardGap: { marginVertical: 5 },
+  choiceCard: { flexDirection: 'row', alignItems: 'center', borderWidth: 2, borderRadius: 10, paddingHorizontal: 10, minHeight: 48, gap: 10 },
+  grow: { flex: 1 },
+  payRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});

@@ -29,6 +29,45 @@ interface QueryState<T> {
   refreshing: boolean;
 }
 
+interface Prefetch {
+  promise: Promise<unknown>;
+  startedAt: number;
+}
+
+/** Loads started before their screen exists, by key, for the screen's query to join. */
+const prefetches = new Map<string, Prefetch>();
+
+/** A load started ahead and never joined is not used after this long: its answer may be out of date. */
+export const PREFETCH_KEPT_MS = 60_000;
+
+/**
+ * Starts the load of `key` before the screen that shows it exists (start-up asks for the home page's
+ * sections as soon as the settings are in). The first query of that key to mount joins it instead of
+ * asking the store again; a retry or a refresh always asks afresh.
+ */
+export function prefetchStoreQuery(key: string, load: () => Promise<unknown>): void {
+  if (prefetches.has(key)) return;
+  const promise = Promise.resolve().then(load);
+  // A failure is the joining query's to show; nobody may be there to join it.
+  promise.catch(() => undefined);
+  prefetches.set(key, { promise, startedAt: Date.now() });
+}
+
+/** The load started ahead for `key`, if one is there and still fresh; it is let go once it has settled. */
+function joinPrefetched<T>(key: string): Promise<T> | undefined {
+  const entry = prefetches.get(key);
+  if (!entry) return undefined;
+  if (Date.now() - entry.startedAt > PREFETCH_KEPT_MS) {
+    prefetches.delete(key);
+    return undefined;
+  }
+  const letGo = () => {
+    if (prefetches.get(key) === entry) prefetches.delete(key);
+  };
+  entry.promise.then(letGo, letGo);
+  return entry.promise as Promise<T>;
+}
+
 function initialState<T>(key: string): QueryState<T> {
   return { key, attempt: 0, status: 'loading', data: undefined, error: undefined, refreshing: false };
 }
@@ -51,8 +90,9 @@ export function useStoreQuery<T>(key: string, load: () => Promise<T>): StoreQuer
   const { attempt } = current;
   useEffect(() => {
     let wanted = true;
+    const joined = attempt === 0 ? joinPrefetched<T>(key) : undefined;
     Promise.resolve()
-      .then(() => loadRef.current())
+      .then(() => joined ?? loadRef.current())
       .then(
         (data) => {
           if (!wanted) return;

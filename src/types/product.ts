@@ -114,6 +114,8 @@ export interface ProductRecord extends ProductFields {
   /** true, or the quantity plugin's own per-product switch as it comes ("false" turns the product's rule off). */
   product_level_qty_enabled: JsonValue;
   product_quantity_enabled?: true;
+  /** Set when the store-wide quantity rule had not arrived when the record was made; the controls wait for it. */
+  qty_rule_pending?: true;
   /** Largest quantity per order line as text; empty or absent means no limit. */
   max_quantity?: string;
   /** Smallest quantity per order line as text, "1" unless a rule says otherwise. */

@@ -1,5 +1,6 @@
 import { useDemoStore } from '../../../demo-store/testing';
-import { AppSetting } from '../appSetting';
+import { AppSetting, globalProductQtySettled } from '../appSetting';
+import { referenceData } from '../globalData';
 
 describe('AppSetting.loadAppSetting', () => {
   const store = useDemoStore();
@@ -10,14 +11,20 @@ describe('AppSetting.loadAppSetting', () => {
   const SETTINGS_PATH = '/wp-json/vesk/v1/appsetting';
   const QTY_PATH = '/wp-json/wp/v2/afadv_qty';
 
+  /** The load, and the store-wide quantity rule it asks for in the background. */
+  async function loadAll(): Promise<void> {
+    await AppSetting.loadAppSetting();
+    await globalProductQtySettled();
+  }
+
   async function loadWith(patch: Record<string, unknown>): Promise<void> {
     store().patchSettings(patch);
-    await AppSetting.loadAppSetting();
+    await loadAll();
   }
 
   describe('loading the demo store settings', () => {
     it('applies every key and marks the settings loaded', async () => {
-      await AppSetting.loadAppSetting();
+      await loadAll();
       expect(AppSetting.loadFailure).toBe('');
       expect(AppSetting.settingLoaded).toBe(true);
       expect(AppSetting.setting.app_type).toBe('retail');
@@ -99,7 +106,7 @@ describe('AppSetting.loadAppSetting', () => {
         { meta: { afadv_apply_on_all_products: 'yes', afadv_bulk_max_qnt_fld: '10', afadv_bulk_min_qnt_fld: '', afadv_bulk_steps_qnt_fld: '2' } },
       ]);
       store().injectFault(QTY_PATH, { kind: 'status', status: 200, body });
-      await AppSetting.loadAppSetting();
+      await loadAll();
       expect(AppSetting.globalProductQty).toEqual({ max_quantity: '10', min_quantity: '', quantity_step: '2' });
     });
 
@@ -109,10 +116,24 @@ describe('AppSetting.loadAppSetting', () => {
       ['a dropped connection', { kind: 'drop' }],
     ] as const)('does not fail the load on %s', async (_, fault) => {
       store().injectFault(QTY_PATH, fault);
-      await AppSetting.loadAppSetting();
+      await loadAll();
       expect(AppSetting.settingLoaded).toBe(true);
       expect(AppSetting.globalProductQty).toEqual({});
       expect(AppSetting.primaryColor).toBe(0xff2e4a3f);
+    });
+
+    it('is not waited for: the load ends while the rule is held back, and the rule follows', async () => {
+      const body = JSON.stringify([
+        { meta: { afadv_apply_on_all_products: 'yes', afadv_bulk_max_qnt_fld: '12', afadv_bulk_min_qnt_fld: '2', afadv_bulk_steps_qnt_fld: '2' } },
+      ]);
+      store().injectFault(QTY_PATH, { kind: 'status', status: 200, body });
+      store().setLatency(400, QTY_PATH);
+      await AppSetting.loadAppSetting();
+      expect(AppSetting.settingLoaded).toBe(true);
+      expect(referenceData.values.globalProductQtySettled).toBe(false);
+      expect(AppSetting.globalProductQty).toEqual({});
+      await globalProductQtySettled();
+      expect(AppSetting.globalProductQty).toEqual({ max_quantity: '12', min_quantity: '2', quantity_step: '2' });
     });
 
     it('is not asked for when the settings leave it off', async () => {
@@ -154,7 +175,7 @@ describe('AppSetting.loadAppSetting', () => {
 
     it('counts an answer {"error": ""} as a document without keys', async () => {
       store().injectFault(SETTINGS_PATH, { kind: 'status', status: 200, body: '{"error": ""}' });
-      await AppSetting.loadAppSetting();
+      await loadAll();
       expect(AppSetting.setting).toEqual({ error: '' });
       expect(AppSetting.settingLoaded).toBe(false);
       expect(AppSetting.loadFailure).toBe('Setting "app_type" is missing.');
@@ -164,7 +185,7 @@ describe('AppSetting.loadAppSetting', () => {
   describe('a failed settings request', () => {
     it('keeps the error map as the setting and the start values of the globals', async () => {
       store().injectFault(SETTINGS_PATH, { kind: 'status', status: 500, body: '{"code":"boom"}' });
-      await AppSetting.loadAppSetting();
+      await loadAll();
       expect(AppSetting.settingLoaded).toBe(false);
       expect(AppSetting.setting).toEqual({ error: 'getAppSetting failed with status: 500 - {"code":"boom"}' });
       expect(AppSetting.loadFailure).toBe('');

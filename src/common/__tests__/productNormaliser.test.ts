@@ -4,6 +4,7 @@ import {
   normaliseProduct,
   type ListedFor,
   type NormaliserSettings,
+  withGlobalQuantityRule,
 } from '../productNormaliser';
 import type { MetaDataEntry, ProductVariation, RawProduct } from '../../types/product';
 
@@ -246,6 +247,36 @@ describe('quantity rule', () => {
     expect(record).toMatchObject(expected);
     if (!('max_quantity' in expected)) expect(record).not.toHaveProperty('max_quantity');
     if (!('product_quantity_enabled' in expected)) expect(record).not.toHaveProperty('product_quantity_enabled');
+  });
+
+  describe('made before the store rule arrived', () => {
+    const waiting: NormaliserSettings = { ...withRule, globalProductQty: {}, globalProductQtySettled: false };
+    const ownRule = meta([
+      ['_afadv_max_qnt_tab_fld', '6'],
+      ['_afadv_min_qnt_tab_fld', '2'],
+      ['_afadv_steps_qnt_tab_fld', '3'],
+    ]);
+
+    it.each<[string, NormaliserSettings, MetaDataEntry[], boolean]>([
+      ['no own values: waits for the rule', waiting, [], true],
+      ['some own values: waits for the rest', waiting, meta([['_afadv_min_qnt_tab_fld', '2']]), true],
+      ['all three own values: needs no rule', waiting, ownRule, false],
+      ['own switch "false": the rule alone applies, so it waits', waiting, [...ownRule, ...meta([['_afadv_adv_qnt_tab_fld_en', 'false']])], true],
+      ['the rule already known: nothing to wait for', withRule, [], false],
+      ['the plugin off: nothing to wait for', { ...waiting, enableProductQty: false }, [], false],
+    ])('%s', (_case, settings, metaData, pending) => {
+      const record = normaliseProduct(raw({ meta_data: metaData }), [], settings);
+      expect(record.qty_rule_pending === true).toBe(pending);
+    });
+
+    it('takes the rule once it is in, the own values still winning', () => {
+      const record = normaliseProduct(raw({ meta_data: meta([['_afadv_min_qnt_tab_fld', '4']]) }), [], waiting);
+      const applied = withGlobalQuantityRule(record, storeRule);
+      expect(applied).toMatchObject({ max_quantity: '10', min_quantity: '4', quantity_step: '2' });
+      expect(applied).not.toHaveProperty('qty_rule_pending');
+      // The record itself, shared with the lists, is left as it was.
+      expect(record.qty_rule_pending).toBe(true);
+    });
   });
 });
 

@@ -44,6 +44,27 @@ describe('task pool', () => {
     await expect(Promise.all(done.slice(1))).resolves.toEqual([1, 2, 3, 4]);
     expect(pool.running).toBe(0);
   });
+
+  it('starts waiting tasks by priority, in the order given among equals', async () => {
+    const pool = createTaskPool(1);
+    const gate = deferred();
+    const started: string[] = [];
+    const task = (name: string) => async () => {
+      started.push(name);
+      if (name === 'running') await gate.promise;
+    };
+    const runs = [
+      pool.run(task('running'), 1),
+      pool.run(task('third section a'), 3),
+      pool.run(task('second section'), 2),
+      pool.run(task('first section'), 1),
+      pool.run(task('third section b'), 3),
+    ];
+    await flush();
+    gate.resolve();
+    await Promise.all(runs);
+    expect(started).toEqual(['running', 'first section', 'second section', 'third section a', 'third section b']);
+  });
 });
 
 describe('variations shared by lists that load together', () => {

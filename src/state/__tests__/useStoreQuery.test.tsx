@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { useStoreQuery } from '../useStoreQuery';
+import { PREFETCH_KEPT_MS, prefetchStoreQuery, useStoreQuery } from '../useStoreQuery';
 
 /** A load the test answers by hand, in any order. */
 function deferred<T>() {
@@ -100,5 +100,48 @@ describe('useStoreQuery', () => {
     await act(async () => {});
     await answer(loads.a[1], 'new');
     expect(shown()).toBe('ready:new:idle');
+  });
+});
+
+describe('a query started ahead of its screen', () => {
+  it('is joined by the first query of its key instead of a second load; a retry loads afresh', async () => {
+    const ahead = deferred<string>();
+    prefetchStoreQuery('home', () => ahead.promise);
+    const loads: Loads = {};
+    render(<Probe queryKey="home" loads={loads} />);
+    await act(async () => {});
+    expect(loads.home).toBeUndefined();
+    await answer(ahead, 'from start-up');
+    expect(shown()).toBe('ready:from start-up:idle');
+
+    fireEvent.press(screen.getByRole('button', { name: 'retry' }));
+    await act(async () => {});
+    expect(loads.home).toHaveLength(1);
+  });
+
+  it('is not joined by a page made after it was used', async () => {
+    prefetchStoreQuery('settled', async () => 'early');
+    const first: Loads = {};
+    const { unmount } = render(<Probe queryKey="settled" loads={first} />);
+    await act(async () => {});
+    expect(shown()).toBe('ready:early:idle');
+    unmount();
+    // The tab shown again is a new page: it asks the store itself.
+    const again: Loads = {};
+    render(<Probe queryKey="settled" loads={again} />);
+    await act(async () => {});
+    expect(again.settled).toHaveLength(1);
+  });
+
+  it('is left alone once it is older than it may be', async () => {
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(1_000);
+    prefetchStoreQuery('old', () => new Promise(() => undefined));
+    now.mockReturnValue(1_000 + PREFETCH_KEPT_MS + 1);
+    const loads: Loads = {};
+    render(<Probe queryKey="old" loads={loads} />);
+    await act(async () => {});
+    expect(loads.old).toHaveLength(1);
+    now.mockRestore();
   });
 });

@@ -2,10 +2,10 @@
 // start together and share one bounded pool for their variation requests.
 import { useRef } from 'react';
 import { AppSetting } from '../../classes/appSetting';
-import { sharedVariationSource, type ProductQuery, type VariationSource } from '../../common/productQueries';
+import { sharedVariationPool, type ProductQuery, type VariationSource } from '../../common/productQueries';
 import { storeApi } from '../../classes/storeApi';
 import type { ProductRecord } from '../../types/product';
-import { useStoreQuery, type StoreQuery } from '../useStoreQuery';
+import { prefetchStoreQuery, useStoreQuery, type StoreQuery } from '../useStoreQuery';
 import { productsKey } from './products';
 
 export type HomeSource = 'most_popular_products' | 'featured_products' | 'on_sale_products' | 'newest_products';
@@ -82,19 +82,43 @@ export interface HomeSectionQueries {
 
 const NOTHING: Promise<ProductRecord[]> = Promise.resolve([]);
 
+/** A pool of variation requests for the three sections, the first section's served first. */
+type SectionPool = (priority: number) => VariationSource;
+
+function sectionKey(section: HomeSection | undefined): string {
+  return section?.query === undefined
+    ? `home:none:${section?.number ?? 0}`
+    : `home:${section.number}:${productsKey(section.query)}`;
+}
+
+function loadSection(section: HomeSection | undefined, pool: SectionPool): Promise<ProductRecord[]> {
+  return section?.query === undefined
+    ? NOTHING
+    : storeApi().fetchProducts(section.query, { variations: pool(section.number) });
+}
+
+/**
+ * Starts the sections' queries as soon as the settings are in (they name the sources), before the main
+ * page exists; the home page's queries then join them instead of asking again.
+ */
+export function prefetchHomeSections(): void {
+  const pool = sharedVariationPool(HOME_VARIATION_CONCURRENCY);
+  for (const section of homeSections()) {
+    if (section.query !== undefined) prefetchStoreQuery(sectionKey(section), () => loadSection(section, pool));
+  }
+}
+
 /**
  * The sections' products. The three queries start together when the page is created; all their variation
  * requests go through one pool of `HOME_VARIATION_CONCURRENCY`, and a product in two sections has its
  * variations asked for once.
  */
 export function useHomeSectionQueries(sections: readonly HomeSection[]): HomeSectionQueries {
-  // One source per round of loading: a refresh or a retry asks the store again rather than reusing answers.
-  const variations = useRef<VariationSource | null>(null);
-  const source = () => (variations.current ??= sharedVariationSource(HOME_VARIATION_CONCURRENCY));
-  const load = (section: HomeSection | undefined) =>
-    section?.query === undefined ? NOTHING : storeApi().fetchProducts(section.query, { variations: source() });
-  const keyOf = (section: HomeSection | undefined) =>
-    section?.query === undefined ? `home:none:${section?.number ?? 0}` : `home:${section.number}:${productsKey(section.query)}`;
+  // One pool per round of loading: a refresh or a retry asks the store again rather than reusing answers.
+  const variations = useRef<SectionPool | null>(null);
+  const pool = () => (variations.current ??= sharedVariationPool(HOME_VARIATION_CONCURRENCY));
+  const load = (section: HomeSection | undefined) => loadSection(section, pool());
+  const keyOf = sectionKey;
 
   const first = useStoreQuery(keyOf(sections[0]), () => load(sections[0]));
   const second = useStoreQuery(keyOf(sections[1]), () => load(sections[1]));

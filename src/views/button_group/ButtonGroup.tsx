@@ -17,6 +17,7 @@ import { flatIconButton, flatTextButton } from '../common/FlatButtons';
 import { ProductQuantityChanger } from '../common/ProductQuantityChanger';
 import { useTextController } from '../form/textController';
 import { decreasedQuantity, fieldQuantity, increasedQuantity, quantityRuleOf } from './quantityRule';
+import { useQuantityLimits } from './useQuantityLimits';
 
 export type ButtonGroupUsage = 'product_grid' | 'variable_single_product';
 export type ButtonType = 'add_to_cart' | 'view_more' | '';
@@ -51,15 +52,23 @@ export function _initButtonType(product: ProductRecord, usage: ButtonGroupUsage)
 }
 
 export function ButtonGroup(props: ButtonGroupProps) {
-  const { width, product, onViewMore, borderRadius, buttonStyle, height, bgColor, borderColor, textColor, disabled = false } =
-    props;
+  const { width, onViewMore, borderRadius, buttonStyle, height, bgColor, borderColor, textColor } = props;
+  // A product whose quantity rule is still on its way can be looked at but not yet put into the cart.
+  const { product, pending } = useQuantityLimits(props.product);
+  const disabled = props.disabled === true || pending;
   const { t } = useTranslation();
   const { cart } = useAppModels();
   const theme = useStoreTheme();
   const screen = useRecordedScreenSize();
 
-  // Both are fixed for the life of the control: the quantity survives adds and rebuilds.
+  // Both are fixed for the life of the control: the quantity survives adds and rebuilds. A rule that
+  // arrives after the control was made sets the quantity to its minimum.
   const [qty, setQty] = useState(() => quantityRuleOf(product).min);
+  const [ruleShown, setRuleShown] = useState(pending);
+  if (ruleShown !== pending) {
+    setRuleShown(pending);
+    if (!pending) setQty(quantityRuleOf(product).min);
+  }
   const [buttonType] = useState(() => _initButtonType(product, props.usage));
   const qtyController = useTextController('1');
 
@@ -88,6 +97,7 @@ export function ButtonGroup(props: ButtonGroupProps) {
       onMinus={minusQuantity}
       controller={qtyController}
       quantity={qty}
+      disabled={pending}
     />
   );
   // The label shrinks to the button rather than being cut off: "Add To Cart" is long in some languages

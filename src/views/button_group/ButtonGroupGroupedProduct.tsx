@@ -11,6 +11,7 @@ import { ProductQuantityChanger } from '../common/ProductQuantityChanger';
 import { useTextController } from '../form/textController';
 import { decreasedSelection, fieldQuantity, increasedQuantity, quantityRuleOf, wholeNumberOf } from './quantityRule';
 import { useDelayedChange } from './useDelayedChange';
+import { useQuantityLimits } from './useQuantityLimits';
 
 export const GROUPED_CHANGE_DELAY_MS = 300;
 
@@ -24,6 +25,8 @@ export interface ButtonGroupGroupedProductProps {
 }
 
 export function ButtonGroupGroupedProduct({ width, product, onQtyChanged, borderRadius }: ButtonGroupGroupedProductProps) {
+  // The step of a child whose quantity rule is still on its way is not known: its buttons wait for it.
+  const { product: limited, pending } = useQuantityLimits(product);
   const { argb } = useStoreTheme();
   // Starts from the child's selection, so a control made again (a list scrolled back) still agrees with it.
   const [qty, setQty] = useState(() => wholeNumberOf(product.qty_in_cart) ?? 0);
@@ -39,8 +42,8 @@ export function ButtonGroupGroupedProduct({ width, product, onQtyChanged, border
       product.qty_in_cart = quantity;
       onQtyChanged(product, quantity);
     });
-  const addQuantity = () => changeBy((current) => increasedQuantity(current, quantityRuleOf(product)));
-  const minusQuantity = () => changeBy((current) => decreasedSelection(current, quantityRuleOf(product)));
+  const addQuantity = () => changeBy((current) => increasedQuantity(current, quantityRuleOf(limited)));
+  const minusQuantity = () => changeBy((current) => decreasedSelection(current, quantityRuleOf(limited)));
 
   return (
     <View style={[styles.row, { width }]}>
@@ -52,6 +55,7 @@ export function ButtonGroupGroupedProduct({ width, product, onQtyChanged, border
         onMinus={minusQuantity}
         controller={qtyController}
         quantity={wholeNumberOf(product.qty_in_cart) ?? 0}
+        disabled={pending}
       />
       {/* A large amount wraps inside what the changer leaves, rather than running past the card's edge. */}
       <View style={styles.amount}>

@@ -20,11 +20,13 @@ export interface ProductQuantityChangerProps {
   /** The embedding control's holder of the shown number; it reads the quantity from here. */
   controller: TextController;
   quantity: number;
+  /** Shown faded, both buttons doing nothing (the quantity rule is not known yet). */
+  disabled?: boolean;
 }
 
 /** Minus / number / plus. The number can only be changed with the buttons. */
 export function ProductQuantityChanger(props: ProductQuantityChangerProps) {
-  const { width, height, borderRadius, onPlus, onMinus, controller, quantity } = props;
+  const { width, height, borderRadius, onPlus, onMinus, controller, quantity, disabled = false } = props;
   const { t } = useTranslation();
   const shown = String(quantity);
   // The embedding control reads the number back from its holder when a button is pressed.
@@ -32,10 +34,13 @@ export function ProductQuantityChanger(props: ProductQuantityChangerProps) {
 
   const side = sh(height);
   return (
-    <View style={[styles.row, { width }]}>
+    <View style={[styles.row, { width }, disabled && styles.faded]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('Decrease quantity')}
+        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
+        disabled={disabled}
         onPress={onMinus}
         style={[styles.button, { width: side, height: side, borderTopLeftRadius: borderRadius, borderBottomLeftRadius: borderRadius }]}
       >
@@ -51,6 +56,9 @@ export function ProductQuantityChanger(props: ProductQuantityChangerProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('Increase quantity')}
+        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
+        disabled={disabled}
         onPress={onPlus}
         style={[styles.button, { width: side, height: side, borderTopRightRadius: borderRadius, borderBottomRightRadius: borderRadius }]}
       >
@@ -62,6 +70,7 @@ export function ProductQuantityChanger(props: ProductQuantityChangerProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  faded: { opacity: 0.5 },
   button: {
     backgroundColor: '#ffffff',
     borderWidth: 1,

@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createAudioPlayer } from 'expo-audio';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppSetting } from '../../../classes/appSetting';
-import { GlobalData } from '../../../classes/globalData';
+import { GlobalData, referenceData } from '../../../classes/globalData';
 import type { ProductRecord } from '../../../types/product';
 import { ButtonGroup, type ButtonGroupProps } from '../ButtonGroup';
 import { variation } from '../../../testing/productFixtures';
@@ -139,5 +139,35 @@ describe('ButtonGroup layouts', () => {
     const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Add To Cart' }).props.style);
     expect(style).toMatchObject({ backgroundColor: '#f5f5f5ff', borderColor: '#9d9d9dff', borderRadius: 4 });
     expect(style.width).toBeCloseTo((26 * screenWidth) / 392.7);
+  });
+});
+
+describe('ButtonGroup while the store-wide quantity rule is on its way', () => {
+  afterEach(() => act(() => referenceData.set({ globalProductQty: {}, globalProductQtySettled: true })));
+
+  it('does nothing until the rule is in, then starts at its minimum and moves by its step into the cart', async () => {
+    act(() => referenceData.set({ globalProductQty: {}, globalProductQtySettled: false }));
+    const models = await renderWithModels(group(productRecord({ qty_rule_pending: true })));
+    for (const name of ['Increase quantity', 'Decrease quantity', 'Add To Cart']) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    }
+    press('Add To Cart');
+    expect(models.cart.cartProducts).toEqual([]);
+
+    act(() =>
+      referenceData.set({
+        globalProductQty: { min_quantity: '2', quantity_step: '2', max_quantity: '8' },
+        globalProductQtySettled: true,
+      }),
+    );
+    expect(screen.getByRole('button', { name: 'Add To Cart' })).toBeEnabled();
+    expect(shownQuantity()).toBe('2');
+    press('Increase quantity');
+    expect(shownQuantity()).toBe('4');
+    press('Add To Cart');
+    await waitFor(() => expect(models.cart.cartProducts).toHaveLength(1));
+    // The line keeps the limits the rule gave, not the ones the record had before it came.
+    expect(models.cart.cartProducts[0]).toMatchObject({ qty_in_cart: 4, min_quantity: '2', quantity_step: '2', max_quantity: '8' });
+    expect(models.cart.cartProducts[0].qty_rule_pending).toBeUndefined();
   });
 });

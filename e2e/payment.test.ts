@@ -1,0 +1,344 @@
+// The payment page in the browser, reached as a shopper reaches it: from a stored cart through the cart
+// and the checkout page. The demo store plays WooCommerce and Stripe; the web build's own payment sheet
+// pays with Stripe's test cards.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+import { cartLineOf, productRecordOf, storedList, withChosenVariation } from './shopperData';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(() => h?.close());
+
+const INTENTS = '/v1/payment_intents';
+const ORDERS = '/wp-json/wc/v3/orders';
+const ORDER_UPDATE = /^\/wp-json\/wc\/v3\/orders\/\d+$/;
+const CONFIRM = /^\/v1\/payment_intents\/[^/]+\/confirm$/;
+const NBSP = '\u00a0';
+const huf = (amount: string) => `${amount.replace(/ /g, NBSP)}${NBSP}Ft`;
+
+interface Opened {
+  page: Page;
+  consoleErrors: string[];
+  close: () => Promise<void>;
+}
+
+/** Two notebooks: 7 980 Ft, below the free-shipping minimum. */
+async function notebooks(): Promise<string> {
+  return storedList([cartLineOf(await productRecordOf(h.store, 140), 2)]);
+}
+
+const field = (page: Page, label: string) => page.getByTestId('checkout-page').getByRole('textbox', { name: label, exact: true }).first();
+
+/** Through the cart and the checkout page to the payment page, as a guest (who may have an account made). */
+async function toPayment(
+  options: { cart?: string; language?: string; createAccount?: boolean; email?: string } = {},
+): Promise<Opened> {
+  const storage: Record<string, string> = { cartProductsDataList: options.cart ?? (await notebooks()) };
+  if (options.language) storage.languageCode = options.language;
+  const app = await h.openApp({ storage, keepStore: true });
+  const { page } = app;
+  await page.getByRole('tab').nth(3).click();
+  await page.getByTestId('checkout-button').click();
+  await page.getByTestId('checkout-page').waitFor();
+  const values: Record<string, string> = {
+    'Family Name': 'Nagy',
+    'Given Name': 'Dóra',
+    Email: options.email ?? 'dora.nagy@example.com',
+    'Phone Number': '+36 30 555 0101',
+    City: 'Szeged',
+    'Post Code': '6720',
+    Address: 'Tisza Lajos körút 1.',
+  };
+  if (!options.language) {
+    for (const [label, value] of Object.entries(values)) await field(page, label).fill(value);
+    if (!options.createAccount) await page.getByRole('switch', { name: 'Create an Account' }).click();
+  } else {
+    // In another language the labels differ: fill the inputs in their order on the page.
+    const inputs = page.getByTestId('checkout-page').getByRole('textbox');
+    const order = [values['Family Name'], values['Given Name'], values.Email, values['Phone Number'], '', '', values.City, values['Post Code'], values.Address];
+    for (const [index, value] of order.entries()) if (value) await inputs.nth(index).fill(value);
+    await page.getByTestId('create-account').click();
+  }
+  await page.getByTestId('continue-to-payment').click();
+  await page.waitForURL((url) => url.pathname === '/checkout_payment');
+  await page.getByTestId('total-total').waitFor();
+  return { page, consoleErrors: app.consoleErrors, close: () => app.context.close() };
+}
+
+const payButton = (page: Page) => page.getByTestId('pay-button');
+const message = (page: Page) => page.getByTestId('payment-message');
+const sheet = (page: Page) => page.getByTestId('payment-sheet');
+
+async function waitForThanks(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/order_received');
+  await page.getByText('Thank you!', { exact: true }).waitFor();
+}
+
+/** Waits until the sheet has slid all the way up. */
+async function sheetShown(page: Page): Promise<void> {
+  await sheet(page).waitFor();
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="payment-sheet"]')?.getBoundingClientRect();
+    return box !== undefined && Math.abs(box.bottom - window.innerHeight) < 1;
+  });
+}
+
+/** Pays in the open sheet with the test card of the given last digits. */
+async function payInSheet(page: Page, last4 = '4242'): Promise<void> {
+  await sheetShown(page);
+  await sheet(page).getByRole('radio', { name: new RegExp(last4) }).click();
+  await page.getByTestId('payment-sheet-pay').click();
+}
+
+function counts(): { intents: number; orders: number; updates: number } {
+  return {
+    intents: h.store.requestsTo(INTENTS, 'POST').length,
+    orders: h.store.requestsTo(ORDERS, 'POST').length,
+    updates: h.store.requestsTo(ORDER_UPDATE, 'PUT').length,
+  };
+}
+
+const appOrders = () => h.store.state.orders.filter((order) => order.created_via === 'rest-api');
+const sentOrder = (): Record<string, unknown> => h.store.requestsTo(ORDERS, 'POST')[0].json as Record<string, unknown>;
+
+describe('payment page', () => {
+  it('places a guest’s cash order from the cart to "Thank you!", with the payload the store expects', async () => {
+    h.store.reset();
+    const linen = withChosenVariation(await productRecordOf(h.store, 101), ['White', 'M']);
+    const cart = storedList([cartLineOf(await productRecordOf(h.store, 140), 2), cartLineOf(linen, 1)]);
+    const app = await toPayment({ cart });
+    const { page } = app;
+    // 2 × 3 990 + 16 990 = 24 970: over the 20 000 minimum, so shipping is free.
+    await page.getByRole('radio', { name: `Free home delivery, ${huf('0')}` }).waitFor();
+    await page.getByTestId('payment-cod').click();
+    await page.getByTestId('total-cod').getByText(huf('635')).waitFor();
+    await page.getByTestId('total-total').getByText(huf('23 108')).waitFor();
+    await h.screenshot(page, 'payment-cod');
+    await payButton(page).click();
+    await waitForThanks(page);
+
+    const sent = sentOrder();
+    assert.deepEqual(Object.keys(sent), [
+      'payment_method', 'payment_method_title', 'set_paid', 'status', 'billing', 'shipping', 'line_items',
+      'shipping_lines', 'fee_lines', 'meta_data', 'customer_id',
+    ]);
+    assert.deepEqual(
+      { ...sent, billing: undefined, shipping: undefined },
+      {
+        payment_method: 'cod',
+        payment_method_title: 'Cash on delivery',
+        set_paid: false,
+        status: 'processing',
+        billing: undefined,
+        shipping: undefined,
+        line_items: [
+          { product_id: 140, quantity: 2 },
+          { product_id: 101, quantity: 1, variation_id: linen.chosen_variation?.id },
+        ],
+        shipping_lines: [{ method_id: 'free_shipping', method_title: 'Free home delivery', total: '0.0' }],
+        fee_lines: [
+          { name: 'App Discount', tax_status: 'taxable', total: '-2497.0' },
+          { name: 'COD fee', tax_status: 'taxable', total: '635.0' },
+        ],
+        meta_data: [
+          { key: 'stripe_payment_intent_id', value: '' },
+          { key: 'stripe_client_secret', value: '' },
+        ],
+        customer_id: null,
+      },
+    );
+    assert.equal((sent.billing as Record<string, string>).email, 'dora.nagy@example.com');
+    assert.deepEqual(counts(), { intents: 0, orders: 1, updates: 0 });
+    assert.equal(appOrders()[0].status, 'processing');
+    await h.screenshot(page, 'payment-thank-you');
+    // The ordered lines left the cart.
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('cartProductsDataList')), '[]');
+    assert.deepEqual(app.consoleErrors, []);
+    await app.close();
+  });
+
+  it('pays by test card: intent, pending order carrying it, confirmation with the publishable key, then set_paid', async () => {
+    h.store.reset();
+    const app = await toPayment();
+    const { page } = app;
+    // 7 980 − 798 + 1 892 (1 490 with 27 % tax).
+    await page.getByTestId('total-total').getByText(huf('9 074')).waitFor();
+    await h.screenshot(page, 'payment-card');
+    await payButton(page).click();
+    await sheetShown(page);
+    await h.screenshot(page, 'payment-sheet');
+    assert.deepEqual(h.store.requestsTo(INTENTS, 'POST')[0].query, [
+      ['amount', '907400'],
+      ['currency', 'HUF'],
+    ]);
+    const order = sentOrder();
+    const intent = [...h.store.state.paymentIntents.values()][0];
+    assert.equal(order.status, 'pending');
+    assert.deepEqual(order.meta_data, [
+      { key: 'stripe_payment_intent_id', value: intent.id },
+      { key: 'stripe_client_secret', value: intent.client_secret },
+    ]);
+    await payInSheet(page, '4242');
+    await waitForThanks(page);
+    const [confirm] = h.store.requestsTo(CONFIRM, 'POST');
+    assert.equal(confirm.headers.authorization, `Bearer ${h.store.credentials.stripePublishableKey}`);
+    assert.equal(new URLSearchParams(confirm.body).get('client_secret'), intent.client_secret);
+    assert.deepEqual(h.store.requestsTo(ORDER_UPDATE, 'PUT').map((r) => r.json), [{ set_paid: true }]);
+    assert.equal(appOrders()[0].status, 'processing');
+    assert.deepEqual(counts(), { intents: 1, orders: 1, updates: 1 });
+    assert.deepEqual(app.consoleErrors, []);
+    await app.close();
+  });
+
+  it('says a declined card in the sheet; closed, the page says so, fixes the methods, and the next tap resumes', async () => {
+    h.store.reset();
+    const app = await toPayment();
+    const { page } = app;
+    await payButton(page).click();
+    await payInSheet(page, '0002');
+    await sheet(page).getByText('Your card was declined.').waitFor();
+    await h.screenshot(page, 'payment-sheet-declined');
+    await page.getByTestId('payment-sheet-close').click();
+    await sheet(page).waitFor({ state: 'hidden' });
+    await message(page).getByText('Customer canceled the payment !').waitFor();
+    assert.equal(appOrders()[0].status, 'pending');
+    assert.equal(appOrders()[0].date_paid, null);
+
+    // The order exists: both choices are fixed and say why.
+    assert.equal(await page.getByTestId('choice-fixed').count(), 2);
+    assert.equal(await page.getByTestId('payment-cod').isDisabled(), true);
+    await payButton(page).scrollIntoViewIfNeeded();
+    await h.screenshot(page, 'payment-methods-fixed');
+
+    await payButton(page).click();
+    await payInSheet(page, '4242');
+    await waitForThanks(page);
+    assert.deepEqual(counts(), { intents: 1, orders: 1, updates: 1 });
+    await app.close();
+  });
+
+  it('after a failed "mark paid", back to the checkout and forward again, sends one more update and nothing else', async () => {
+    h.store.reset();
+    h.store.addFault(ORDER_UPDATE, { kind: 'status', status: 500, body: { code: 'internal_server_error', message: 'Down' } }, { method: 'PUT', times: 1 });
+    const app = await toPayment();
+    const { page } = app;
+    await payButton(page).click();
+    await payInSheet(page);
+    await message(page).getByText('Update order failed!').waitFor();
+    await sheet(page).waitFor({ state: 'hidden' });
+    await payButton(page).scrollIntoViewIfNeeded();
+    await h.screenshot(page, 'payment-update-failed');
+
+    await page.getByTestId('checkout-payment-page').getByTestId('app-bar-back').click();
+    await page.waitForURL((url) => url.pathname === '/checkout');
+    await page.getByTestId('continue-to-payment').click();
+    await page.waitForURL((url) => url.pathname === '/checkout_payment');
+    await page.getByTestId('total-total').waitFor();
+    assert.equal(await page.getByTestId('choice-fixed').count(), 2);
+    await payButton(page).click();
+    await waitForThanks(page);
+    assert.deepEqual(counts(), { intents: 1, orders: 1, updates: 2 });
+    assert.equal(h.store.requestsTo(CONFIRM, 'POST').length, 1, 'the card is charged once');
+    assert.equal(appOrders().length, 1);
+    assert.notEqual(appOrders()[0].date_paid, null);
+    await app.close();
+  });
+
+  it('finds the order whose creation went unanswered although the store recorded it, for a customer with an account', async () => {
+    h.store.reset();
+    h.store.addFault(ORDERS, { kind: 'drop', afterHandling: true }, { method: 'POST', times: 1 });
+    // "Create an Account" on: the customer made in the background is logged in by the time the order goes.
+    const app = await toPayment({ createAccount: true });
+    const { page } = app;
+    await page.getByTestId('payment-cod').click();
+    await payButton(page).click();
+    await message(page).getByText('The store did not confirm the order. It may have been placed.').waitFor();
+    await payButton(page).scrollIntoViewIfNeeded();
+    await h.screenshot(page, 'payment-order-unconfirmed');
+    assert.equal(appOrders().length, 1);
+
+    await payButton(page).click();
+    await waitForThanks(page);
+    const customerId = appOrders()[0].customer_id;
+    assert.ok(Number(customerId) > 0, 'the order is the new customer’s');
+    assert.deepEqual(h.store.requestsTo(ORDERS, 'GET').map((r) => r.query), [[['customer', String(customerId)]]]);
+    assert.equal(h.store.requestsTo(ORDERS, 'POST').length, 1);
+    assert.equal(appOrders().length, 1);
+    await app.close();
+  });
+
+  it('makes exactly one order however often the button is tapped', async () => {
+    h.store.reset();
+    h.store.setLatency(1500, ORDERS);
+    const app = await toPayment();
+    const { page } = app;
+    await page.getByTestId('payment-cod').click();
+    for (let tap = 0; tap < 4; tap++) await payButton(page).click({ force: true });
+    await page.getByTestId('pay-busy').waitFor();
+    await payButton(page).scrollIntoViewIfNeeded();
+    await h.screenshot(page, 'payment-busy');
+    await waitForThanks(page);
+    assert.equal(h.store.requestsTo(ORDERS, 'POST').length, 1);
+    assert.equal(appOrders().length, 1);
+    await app.close();
+  });
+
+  it('looks right in Hungarian and Chinese, on a slow store and on a store whose tax rates fail', async () => {
+    for (const language of ['hu', 'zh']) {
+      h.store.reset();
+      const app = await toPayment({ language });
+      await app.page.getByTestId('payment-cod').click();
+      await app.page.getByTestId('total-cod').waitFor();
+      await h.screenshot(app.page, `payment-page-${language}`);
+      await payButton(app.page).click();
+      await app.page.waitForURL((url) => url.pathname === '/order_received');
+      assert.deepEqual(app.consoleErrors, []);
+      await app.close();
+    }
+
+    h.store.reset();
+    h.store.setLatency(5000, '/wp-json/wc/v3/taxes');
+    const slow = await openPaymentBeforeData();
+    await slow.page.getByRole('progressbar').first().waitFor();
+    await h.screenshot(slow.page, 'payment-page-slow-store');
+    await slow.close();
+
+    h.store.reset();
+    h.store.addFault('/wp-json/wc/v3/taxes', { kind: 'status', status: 500, body: { code: 'internal_server_error' } }, { times: 1 });
+    const failing = await openPaymentBeforeData();
+    await failing.page.getByTestId('checkout-data-failure').first().waitFor();
+    await h.screenshot(failing.page, 'payment-page-store-failed');
+    await failing.page.getByTestId('checkout-data-failure').first().getByRole('button', { name: 'Try again' }).click();
+    await failing.page.getByTestId('total-total').waitFor();
+    await failing.close();
+  });
+});
+
+/** Like toPayment, but without waiting for the totals (the store's data may still be on its way). */
+async function openPaymentBeforeData(): Promise<Opened> {
+  const storage = { cartProductsDataList: await notebooks() };
+  const app = await h.openApp({ storage, keepStore: true });
+  const { page } = app;
+  await page.getByRole('tab').nth(3).click();
+  await page.getByTestId('checkout-button').click();
+  await page.getByTestId('checkout-page').waitFor();
+  for (const [label, value] of Object.entries({
+    'Family Name': 'Nagy',
+    'Given Name': 'Dóra',
+    Email: 'dora.nagy@example.com',
+    'Phone Number': '+36 30 555 0101',
+    City: 'Szeged',
+    'Post Code': '6720',
+    Address: 'Tisza Lajos körút 1.',
+  })) {
+    await field(page, label).fill(value);
+  }
+  await page.getByRole('switch', { name: 'Create an Account' }).click();
+  await page.getByTestId('continue-to-payment').click();
+  await page.waitForURL((url) => url.pathname === '/checkout_payment');
+  return { page, consoleErrors: app.consoleErrors, close: () => app.context.close() };
+}

@@ -1,0 +1,345 @@
+// The pay flow against the demo store, with the payment sheet played by the test (Stripe's SDK has no
+// sheet in Node): which requests each tap sends, and what a tap after each kind of failure does.
+import { DEMO_SHOPPER_ID } from '../../../demo-store/data/customers';
+import { useDemoStore } from '../../../demo-store/testing';
+import type { OrderAmounts, ShippingOption } from '../../common/checkoutTotals';
+import { HttpClient, TimeoutException } from '../../common/httpClient';
+import type { PaymentSheetResult } from '../../platform/paymentSheet';
+import { productRecord } from '../../testing/productFixtures';
+import type { CartLine } from '../../types/product';
+import { AppSetting } from '../appSetting';
+import { Customer } from '../customer';
+import { storeApi } from '../storeApi';
+import { linesTotal } from '../cartModel';
+import { PaymentRuns, storeRunSteps, type PaymentRun, type PayRequest, type RunSteps } from '../paymentRun';
+
+const store = useDemoStore();
+
+const INTENTS = '/v1/payment_intents';
+const ORDERS = '/wp-json/wc/v3/orders';
+const ORDER_UPDATE = /^\/wp-json\/wc\/v3\/orders\/\d+$/;
+
+const LINES: CartLine[] = [
+  { ...productRecord(140, { price: 4500 }), qty_in_cart: 2 },
+  { ...productRecord(135, { price: 1000 }), qty_in_cart: 1 },
+];
+
+const flat: ShippingOption = {
+  key: 'flat_rate:1',
+  method: { method_id: 'flat_rate', instance_id: 1, title: 'Home delivery (GLS)' },
+  methodId: 'flat_rate',
+  title: 'Home delivery (GLS)',
+  cost: 1270,
+  codCost: 635,
+};
+
+const CARD_AMOUNTS: OrderAmounts = { shippingCost: 1270, codFee: 0, appDiscount: -1000, orderTax: 2183, orderTotal: 10270 };
+const CASH_AMOUNTS: OrderAmounts = { shippingCost: 1270, codFee: 635, appDiscount: -1000, orderTax: 2318, orderTotal: 10905 };
+
+let sheet: { init: jest.Mock<Promise<PaymentSheetResult>>; present: jest.Mock<Promise<PaymentSheetResult>> };
+let removed: CartLine[][];
+
+function canceled(): PaymentSheetResult {
+  return { ok: false, error: { kind: 'stripe', code: 'Canceled' } };
+}
+
+function steps(overrides: Partial<RunSteps> = {}): () => RunSteps {
+  return () => ({ ...storeRunSteps(), initSheet: sheet.init, presentSheet: sheet.present, ...overrides });
+}
+
+function request(overrides: Partial<PayRequest> = {}): PayRequest {
+  return {
+    paymentMethod: 'stripe',
+    shipping: flat,
+    amounts: CARD_AMOUNTS,
+    currency: 'HUF',
+    customerData: { billing: { first_name: 'Dóra', country: 'HU', email: 'dora@example.com' }, shipping: { country: 'HU' } },
+    orderProducts: LINES,
+    appDiscountName: 'App Discount',
+    customerId: () => (Customer.isLoggedIn ? (Customer.customerInfo.id as number) : null),
+    merchantDisplayName: 'Qorvane',
+    removeOrderedLines: async (lines) => {
+      removed.push([...lines]);
+    },
+    ...overrides,
+  };
+}
+
+/** A run as a payment page holds it: kept by its lines, with a page attached. */
+function openRun(lines: CartLine[] = LINES, cart: CartLine[] = lines): PaymentRun {
+  const run = PaymentRuns.forOrder(lines, linesTotal(lines), cart);
+  run.attach();
+  return run;
+}
+
+const ordersMade = () => store().requestsTo(ORDERS, 'POST');
+const intentsMade = () => store().requestsTo(INTENTS, 'POST');
+const updatesMade = () => store().requestsTo(ORDER_UPDATE, 'PUT');
+const newOrders = () => store().state.orders.filter((order) => order.created_via === 'rest-api');
+
+beforeEach(() => {
+  const paid = async (): Promise<PaymentSheetResult> => ({ ok: true });
+  sheet = { init: jest.fn(paid), present: jest.fn(paid) };
+  removed = [];
+  AppSetting.stripeApiKey = store().credentials.stripeSecretKey;
+  Customer.customerInfo = {};
+  Customer.isLoggedIn = false;
+  PaymentRuns.resetForTests(steps());
+});
+
+describe('a card payment', () => {
+  it('creates the intent, a pending order carrying it, takes the payment in the sheet and marks the order paid', async () => {
+    const run = openRun();
+    expect(await run.pay(request())).toBe('done');
+
+    const [intentRequest] = intentsMade();
+    expect(intentRequest.query).toEqual([
+      ['amount', '1027000'],
+      ['currency', 'HUF'],
+    ]);
+    const intent = store().state.paymentIntents.get(String(run.paymentIntent.id));
+    expect(intent).toBeDefined();
+    const [orderRequest] = ordersMade();
+    expect(orderRequest.json).toMatchObject({
+      payment_method: 'stripe',
+      status: 'pending',
+      set_paid: false,
+      customer_id: null,
+      meta_data: [
+        { key: 'stripe_payment_intent_id', value: run.paymentIntent.id },
+        { key: 'stripe_client_secret', value: run.paymentIntent.client_secret },
+      ],
+    });
+    expect(sheet.init).toHaveBeenCalledWith({ paymentIntentClientSecret: run.paymentIntent.client_secret, merchantDisplayName: 'Qorvane' });
+    expect(updatesMade().map((r) => r.json)).toEqual([{ set_paid: true }]);
+    expect(newOrders()).toHaveLength(1);
+    expect(newOrders()[0].date_paid).not.toBeNull();
+    expect(removed).toEqual([LINES]);
+    expect(run).toMatchObject({ intentCreated: true, orderCreated: true, sheetReady: true, paid: true, orderUpdated: true, busy: false });
+  });
+
+  it('presents the sheet again at once after the shopper closed it, with no new intent or order', async () => {
+    const run = openRun();
+    sheet.present.mockResolvedValueOnce(canceled());
+    expect(await run.pay(request())).toBe('stopped');
+    expect(run.message).toEqual({ kind: 'sheet', text: 'Customer canceled the payment !' });
+    expect(removed).toEqual([]);
+
+    expect(await run.pay(request())).toBe('done');
+    expect([intentsMade().length, ordersMade().length, sheet.init.mock.calls.length, sheet.present.mock.calls.length]).toEqual([1, 1, 1, 2]);
+  });
+
+  it.each<[string, PaymentSheetResult, string]>([
+    ['set-up refused by Stripe', { ok: false, error: { kind: 'stripe', code: 'Failed', message: 'No such payment_intent' } }, 'Payment failed with error code: Failed'],
+    ['no publishable key', { ok: false, error: { kind: 'configuration', message: 'publishableKey is empty' } }, 'Payment failed with error code: publishableKey is empty'],
+    ['anything else', { ok: false, error: { kind: 'other', error: new Error('native module missing') } }, 'Payment failed with error code: native module missing'],
+  ])('shows a sheet that cannot be set up (%s) and sets it up again on the next tap', async (_case, result, text) => {
+    const run = openRun();
+    sheet.init.mockResolvedValueOnce(result);
+    expect(await run.pay(request())).toBe('stopped');
+    expect(run.message).toEqual({ kind: 'sheet', text });
+    expect(await run.pay(request())).toBe('done');
+    expect([intentsMade().length, ordersMade().length, sheet.init.mock.calls.length]).toEqual([1, 1, 2]);
+  });
+
+  it('shows a declined payment with its code and leaves the order pending', async () => {
+    const run = openRun();
+    sheet.present.mockResolvedValueOnce({ ok: false, error: { kind: 'stripe', code: 'Failed', message: 'Your card was declined.' } });
+    expect(await run.pay(request())).toBe('stopped');
+    expect(run.message).toEqual({ kind: 'sheet', text: 'Payment failed with error code: Failed' });
+    expect(newOrders()[0]).toMatchObject({ status: 'pending', date_paid: null });
+    expect(updatesMade()).toEqual([]);
+  });
+
+  it('repeats only the update after marking the order paid failed, also from a page opened again', async () => {
+    store().addFault(ORDER_UPDATE, { kind: 'status', status: 500, body: { code: 'internal_server_error' } }, { method: 'PUT', times: 1 });
+    const first = openRun();
+    expect(await first.pay(request())).toBe('stopped');
+    expect(first.message).toEqual({ kind: 'updateFailed' });
+    expect(first.paid).toBe(true);
+
+    // Back to the checkout and forward again: a new page gets the same run.
+    const again = openRun([...LINES.map((line) => ({ ...line }))]);
+    expect(again).toBe(first);
+    expect(await again.pay(request())).toBe('done');
+    expect([intentsMade().length, ordersMade().length, sheet.present.mock.calls.length, updatesMade().length]).toEqual([1, 1, 1, 2]);
+    expect(newOrders()[0].status).toBe('processing');
+  });
+
+  it('keeps the order to the choices it was made with: switching to cash afterwards still takes the card payment', async () => {
+    const run = openRun();
+    sheet.present.mockResolvedValueOnce(canceled());
+    await run.pay(request());
+    expect(run.fixedChoice).toMatchObject({ paymentMethod: 'stripe', shipping: flat });
+
+    expect(await run.pay(request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS }))).toBe('done');
+    expect(sheet.present).toHaveBeenCalledTimes(2);
+    expect(updatesMade()).toHaveLength(1);
+    expect(newOrders()).toHaveLength(1);
+    expect(newOrders()[0]).toMatchObject({ payment_method: 'stripe', status: 'processing' });
+  });
+
+  it('makes a new intent for a total changed before any order was made', async () => {
+    store().addFault(ORDERS, { kind: 'status', status: 400, body: { code: 'woocommerce_rest_invalid_product_id', message: 'Invalid product ID.' } }, { method: 'POST', times: 1 });
+    const run = openRun();
+    expect(await run.pay(request())).toBe('stopped');
+    expect(run.message).toEqual({ kind: 'orderFailed' });
+    expect(run.choiceFixed).toBe(false);
+    expect(await run.pay(request())).toBe('done');
+    expect(intentsMade()).toHaveLength(1);
+
+    const other = PaymentRuns.forOrder([{ ...LINES[0], qty_in_cart: 3 }], 13500, []);
+    other.attach();
+    store().addFault(ORDERS, { kind: 'status', status: 400, body: { code: 'x' } }, { method: 'POST', times: 1 });
+    await other.pay(request());
+    await other.pay(request({ amounts: { ...CARD_AMOUNTS, shippingCost: 6337, orderTotal: 15337 } }));
+    expect(intentsMade().slice(1).map((r) => r.query[0])).toEqual([
+      ['amount', '1027000'],
+      ['amount', '1533700'],
+    ]);
+    expect(ordersMade().at(-1)?.json).toMatchObject({ meta_data: [{ value: other.paymentIntent.id }, { value: other.paymentIntent.client_secret }] });
+  });
+});
+
+describe('a cash order', () => {
+  it('is one order in processing with the COD fee, with no Stripe call and no update', async () => {
+    const run = openRun();
+    expect(await run.pay(request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS }))).toBe('done');
+    expect(intentsMade()).toEqual([]);
+    expect(updatesMade()).toEqual([]);
+    expect(sheet.init).not.toHaveBeenCalled();
+    expect(ordersMade().map((r) => r.json)).toEqual([
+      expect.objectContaining({
+        payment_method: 'cod',
+        status: 'processing',
+        fee_lines: [
+          { name: 'App Discount', tax_status: 'taxable', total: '-1000.0' },
+          { name: 'COD fee', tax_status: 'taxable', total: '635.0' },
+        ],
+      }),
+    ]);
+    expect(removed).toEqual([LINES]);
+  });
+
+  it('is not made when the address has no shipping method', async () => {
+    const run = openRun();
+    expect(await run.pay(request({ paymentMethod: 'cod', shipping: undefined }))).toBe('stopped');
+    expect(run.message).toEqual({ kind: 'noShippingMethod' });
+    expect(store().requests).toEqual([]);
+  });
+});
+
+describe('taps and failures on the way', () => {
+  it('makes one order however often the button is tapped while a run is under way', async () => {
+    store().setLatency(150, ORDERS);
+    const run = openRun();
+    const taps = await Promise.all([run.pay(request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS })), run.pay(request()), run.pay(request())]);
+    expect(taps).toEqual(['done', 'ignored', 'ignored']);
+    expect(ordersMade()).toHaveLength(1);
+    expect(await run.pay(request())).toBe('ignored');
+  });
+
+  it.each<[string, Partial<RunSteps>, object]>([
+    ['intent', { createPaymentIntent: async () => Promise.reject(new TimeoutException('slow')) }, { kind: 'intentFailed' }],
+    ['order update', { updateOrder: async () => Promise.reject(new TimeoutException('slow')) }, { kind: 'updateFailed' }],
+  ])('ends the run on a transport error in the %s step, with its failure text, not busy', async (_step, failing, message) => {
+    PaymentRuns.resetForTests(steps(failing));
+    const run = openRun();
+    expect(await run.pay(request())).toBe('stopped');
+    expect(run.message).toEqual(message);
+    expect(run.busy).toBe(false);
+  });
+
+  it('finds the order a timed-out creation recorded, for a logged-in customer, and goes on with it', async () => {
+    Customer.isLoggedIn = true;
+    Customer.customerInfo = { id: DEMO_SHOPPER_ID };
+    store().addFault(ORDERS, { kind: 'hang', afterHandling: true }, { method: 'POST', times: 1 });
+    PaymentRuns.resetForTests(steps({ createOrder: (payload) => quickSteps().createOrder(payload) }));
+    const run = openRun();
+    expect(await run.pay(request())).toBe('stopped');
+    expect(run.message).toEqual({ kind: 'orderUnconfirmed' });
+    expect(run.choiceFixed).toBe(true);
+    expect(newOrders()).toHaveLength(1);
+
+    expect(await run.pay(request())).toBe('done');
+    expect(store().requestsTo(ORDERS, 'GET')[0].query).toEqual([['customer', String(DEMO_SHOPPER_ID)]]);
+    expect([intentsMade().length, ordersMade().length, updatesMade().length]).toEqual([1, 1, 1]);
+    expect(newOrders()).toHaveLength(1);
+    expect(newOrders()[0]).toMatchObject({ customer_id: DEMO_SHOPPER_ID, status: 'processing' });
+  });
+
+  it('finds a cash order the same way, by its lines', async () => {
+    Customer.isLoggedIn = true;
+    Customer.customerInfo = { id: DEMO_SHOPPER_ID };
+    store().addFault(ORDERS, { kind: 'drop', afterHandling: true }, { method: 'POST', times: 1 });
+    const run = openRun();
+    const cash = request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS });
+    expect(await run.pay(cash)).toBe('stopped');
+    expect(run.message).toEqual({ kind: 'orderUnconfirmed' });
+    expect(await run.pay(cash)).toBe('done');
+    expect(ordersMade()).toHaveLength(1);
+    expect(newOrders()).toHaveLength(1);
+  });
+
+  it('does not order again when the search for the unconfirmed order fails', async () => {
+    Customer.isLoggedIn = true;
+    Customer.customerInfo = { id: DEMO_SHOPPER_ID };
+    store().addFault(ORDERS, { kind: 'drop', afterHandling: true }, { method: 'POST', times: 1 });
+    store().addFault(ORDERS, { kind: 'status', status: 503, body: {} }, { method: 'GET', times: 1 });
+    const run = openRun();
+    const cash = request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS });
+    await run.pay(cash);
+    expect(await run.pay(cash)).toBe('stopped');
+    expect(run.message).toEqual({ kind: 'orderLookupFailed' });
+    expect(ordersMade()).toHaveLength(1);
+    expect(await run.pay(cash)).toBe('done');
+    expect(newOrders()).toHaveLength(1);
+  });
+});
+
+describe('the kept run', () => {
+  it('starts afresh for a changed cart, and marks a paid order of the old one paid on the way', async () => {
+    store().addFault(ORDER_UPDATE, { kind: 'status', status: 500, body: {} }, { method: 'PUT', times: 1 });
+    const first = openRun();
+    await first.pay(request());
+    expect(first.paid && !first.orderUpdated).toBe(true);
+
+    const changed = openRun([...LINES, { ...productRecord(133, { price: 990 }), qty_in_cart: 1 }]);
+    expect(changed).not.toBe(first);
+    await until(() => first.orderUpdated);
+    expect(newOrders()[0].date_paid).not.toBeNull();
+  });
+
+  it('stays the placed order for a page opened again from a checkout left behind, until the lines are in the cart again', async () => {
+    const run = openRun();
+    await run.pay(request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS }));
+    expect(PaymentRuns.forOrder(LINES, linesTotal(LINES), [])).toBe(run);
+    const refilled = PaymentRuns.forOrder(LINES, linesTotal(LINES), LINES);
+    expect(refilled).not.toBe(run);
+    expect(refilled.orderCreated).toBe(false);
+  });
+
+  it('waits for a page before presenting the sheet: a run the shopper walked away from stops there', async () => {
+    const run = PaymentRuns.forOrder(LINES, linesTotal(LINES), LINES);
+    const detach = run.attach();
+    detach();
+    expect(await run.pay(request())).toBe('stopped');
+    expect(run.message).toEqual({ kind: 'none' });
+    expect(sheet.present).not.toHaveBeenCalled();
+    run.attach();
+    expect(await run.pay(request())).toBe('done');
+    expect(ordersMade()).toHaveLength(1);
+  });
+});
+
+/** The store's steps with a short time limit for the order creation, so a hang ends within the test. */
+function quickSteps(): RunSteps {
+  return { ...storeRunSteps(), createOrder: (payload) => storeApi(new HttpClient(300)).createOrder(payload) };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition(); waited += 10) {
+    if (waited > 3000) throw new Error('waited in vain');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

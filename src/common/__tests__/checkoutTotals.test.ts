@@ -1,0 +1,185 @@
+import {
+  calculateOrderTotal,
+  quoteCheckout,
+  stripeAmount,
+  type QuoteInput,
+  type ZoneMethodsEntry,
+} from '../checkoutTotals';
+
+const setting = (value: string) => ({ value });
+
+function flatRate(instance: number, cost: string | undefined, title = `Flat ${instance}`, extra: object = {}) {
+  return {
+    instance_id: instance,
+    method_id: 'flat_rate',
+    title,
+    enabled: true,
+    settings: cost === undefined ? {} : { cost: setting(cost) },
+    ...extra,
+  };
+}
+
+function freeShipping(instance: number, requires: string | undefined, minAmount: string | undefined) {
+  const settings: Record<string, { value: string }> = {};
+  if (requires !== undefined) settings.requires = setting(requires);
+  if (minAmount !== undefined) settings.min_amount = setting(minAmount);
+  return { instance_id: instance, method_id: 'free_shipping', title: `Free ${instance}`, enabled: true, settings };
+}
+
+const pickup = { instance_id: 99, method_id: 'local_pickup', title: 'Pick up', enabled: true, settings: {} };
+
+const HU_ZONE = [{ zone_id: '1', locations: [{ code: 'HU', type: 'country' }] }];
+
+function quote(overrides: Partial<QuoteInput> & { methods?: ZoneMethodsEntry['methods']; zone?: string }) {
+  const { methods = [flatRate(1, '1000')], zone = '1', ...rest } = overrides;
+  return quoteCheckout({
+    country: 'HU',
+    zonesLocations: HU_ZONE,
+    zonesMethods: [{ zone_id: zone, methods }],
+    supportedMethods: ['flat_rate', 'free_shipping'],
+    cartTotal: 10000,
+    codFee: 500,
+    tax: { rate: 0.27, pricesIncludeTax: true },
+    decimals: 0,
+    paymentMethod: 'cod',
+    ...rest,
+  });
+}
+
+describe('order totals', () => {
+  const includingTax = { rate: 0.27, pricesIncludeTax: true };
+  const excludingTax = { rate: 0.27, pricesIncludeTax: false };
+
+  it.each<[string, Partial<QuoteInput> & { methods?: ZoneMethodsEntry['methods'] }, object]>([
+    [
+      'prices with tax, 27 %, 0 decimals, flat 1000, COD 500, cash on delivery',
+      { tax: includingTax, decimals: 0, cartTotal: 10000, codFee: 500, paymentMethod: 'cod' },
+      { shippingCost: 1270, codFee: 635, appDiscount: -1000, orderTotal: 10905, orderTax: 2318 },
+    ],
+    [
+      'the same paid by card: no COD fee',
+      { tax: includingTax, decimals: 0, cartTotal: 10000, codFee: 500, paymentMethod: 'stripe' },
+      { shippingCost: 1270, codFee: 0, appDiscount: -1000, orderTotal: 10270, orderTax: 2183 },
+    ],
+    [
+      'prices without tax, 27 %, 2 decimals, cart 100, flat 10, card',
+      { tax: excludingTax, decimals: 2, cartTotal: 100, methods: [flatRate(1, '10')], paymentMethod: 'stripe' },
+      { shippingCost: 10, codFee: 0, appDiscount: -10, orderTax: 27, orderTotal: 127 },
+    ],
+    [
+      'prices without tax paid cash: the fee without tax, taxed with the rest',
+      { tax: excludingTax, decimals: 2, cartTotal: 100, codFee: 5, methods: [flatRate(1, '10')], paymentMethod: 'cod' },
+      { shippingCost: 10, codFee: 5, appDiscount: -10, orderTax: 28.35, orderTotal: 133.35 },
+    ],
+    [
+      'a cart of 10 005 rounds the discount half away from zero',
+      { cartTotal: 10005, paymentMethod: 'stripe' },
+      { appDiscount: -1001, orderTotal: 10274 },
+    ],
+    [
+      'free shipping at exactly its minimum',
+      { cartTotal: 10000, methods: [flatRate(1, '1000'), freeShipping(2, 'min_amount', '10000')], paymentMethod: 'stripe' },
+      { shippingCost: 0, orderTotal: 9000 },
+    ],
+    [
+      'an empty cart: no discount (and no negative zero)',
+      { cartTotal: 0, paymentMethod: 'stripe' },
+      { appDiscount: 0, orderTotal: 1270 },
+    ],
+  ])('%s', (_case, input, expected) => {
+    expect(quote(input).amounts).toMatchObject(expected);
+  });
+
+  it('writes a discount of an empty cart as a plain zero', () => {
+    const amounts = calculateOrderTotal({
+      cartTotal: 0,
+      shippingCost: 0,
+      codCost: 0,
+      paymentMethod: 'stripe',
+      decimals: 0,
+      tax: includingTax,
+    });
+    expect(Object.is(amounts.appDiscount, 0)).toBe(true);
+  });
+});
+
+describe('shipping methods by address', () => {
+  it.each<[string, string | undefined, string | undefined, number, boolean]>([
+    ['minimum reached', 'min_amount', '10000', 10000, true],
+    ['"either" counts as a minimum', 'either', '10000', 12000, true],
+    ['below the minimum', 'min_amount', '10000', 9999.99, false],
+    ['a minimum of -1', 'min_amount', '-1', 10000, false],
+    ['no minimum at all', 'min_amount', undefined, 10000, false],
+    ['a minimum that is not a number', 'min_amount', '', 10000, false],
+    ['a coupon requirement', 'coupon', '0', 10000, false],
+    ['no requirement', '', '0', 10000, false],
+    ['no requirement setting', undefined, '0', 10000, false],
+  ])('free shipping: %s', (_case, requires, minimum, cartTotal, applies) => {
+    const result = quote({ cartTotal, methods: [flatRate(1, '1000'), freeShipping(2, requires, minimum)] });
+    expect(result.freeShippingAvailable).toBe(applies);
+    // Free shipping that applies takes the place of the paid cards; else it gets no card.
+    expect(result.shown.map((option) => option.methodId)).toEqual(applies ? ['free_shipping'] : ['flat_rate']);
+    expect(result.chosen?.methodId).toBe(applies ? 'free_shipping' : 'flat_rate');
+  });
+
+  it('offers the fallback zone to a country no zone lists, and the last matching zone otherwise', () => {
+    const zonesMethods = [
+      { zone_id: '0', methods: [flatRate(9, '9990', 'International')] },
+      { zone_id: '1', methods: [flatRate(1, '1490', 'Hungary')] },
+      { zone_id: '2', methods: [flatRate(4, '4990', 'Europe')] },
+    ];
+    const zonesLocations = [
+      { zone_id: '1', locations: [{ code: 'HU' }] },
+      { zone_id: '2', locations: [{ code: 'AT' }, { code: 'HU:BU' }, { code: 'HU' }] },
+    ];
+    const chosenFor = (country: string) => quote({ country, zonesMethods, zonesLocations }).chosen?.title;
+    expect(chosenFor('US')).toBe('International');
+    expect(chosenFor('AT')).toBe('Europe');
+    expect(chosenFor('HU')).toBe('Europe');
+  });
+
+  it('has no method and no cost when the zone offers nothing the app can sell with', () => {
+    const result = quote({ methods: [pickup], paymentMethod: 'cod' });
+    expect(result.shown).toEqual([]);
+    expect(result.chosen).toBeUndefined();
+    expect(result.amounts).toMatchObject({ shippingCost: 0, codFee: 0, orderTotal: 9000 });
+  });
+
+  it('reads a flat rate that is not a plain number as free of charge', () => {
+    for (const cost of ['', '10 * [qty]', undefined]) {
+      expect(quote({ methods: [flatRate(1, cost)], paymentMethod: 'stripe' }).amounts.shippingCost).toBe(0);
+    }
+  });
+
+  it('keeps each flat rate at its own cost, leaves out switched-off methods, and takes the pick', () => {
+    const methods = [
+      flatRate(4, '4990', 'Standard'),
+      flatRate(5, '8990', 'Express'),
+      flatRate(6, '100', 'Retired', { enabled: false }),
+    ];
+    const result = quote({ methods, paymentMethod: 'stripe' });
+    expect(result.shown.map((option) => [option.title, Math.round(option.cost)])).toEqual([
+      ['Standard', 6337],
+      ['Express', 11417],
+    ]);
+    expect(result.chosen?.title).toBe('Express');
+    const picked = quote({ methods, paymentMethod: 'stripe', picked: result.shown[0].key });
+    expect(picked.chosen?.title).toBe('Standard');
+    expect(picked.amounts.shippingCost).toBe(6337);
+  });
+});
+
+describe('the amount Stripe charges', () => {
+  it.each<[number, string, number]>([
+    [5.0, 'USD', 500],
+    [12.6, 'USD', 1260],
+    [0.3, 'eur', 30],
+    [1500, 'JPY', 1500],
+    [1500.5, 'JPY', 1501],
+    [10905, 'HUF', 1090500],
+    [10905.4, 'HUF', 1090500],
+    [990, 'ISK', 99000],
+  ])('%d %s → %d', (total, currency, amount) => {
+    expect(stripeAmount(total, currency)).toBe(amount);
+  });
+});

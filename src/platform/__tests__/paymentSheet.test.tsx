@@ -1,0 +1,126 @@
+// Both payment sheets: the Android one over Stripe's SDK (mocked, as Node has no native side), and the web
+// build's own sheet, which confirms test payments with the demo store playing Stripe.
+import * as stripe from '@stripe/stripe-react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import '../../i18n';
+import { useDemoStore } from '../../../demo-store/testing';
+import { GlobalData, referenceData } from '../../classes/globalData';
+import { Api } from '../../common/restApi';
+import * as nativeSheet from '../paymentSheet';
+
+const store = useDemoStore();
+
+describe('the Android payment sheet', () => {
+  const sdkInit = stripe.initPaymentSheet as jest.Mock;
+  const sdkPresent = stripe.presentPaymentSheet as jest.Mock;
+
+  it('sets the sheet up with the listed parameters only', async () => {
+    await nativeSheet.setPublishableKey('pk_test_x');
+    expect(stripe.initStripe).toHaveBeenCalledWith({ publishableKey: 'pk_test_x' });
+    expect(await nativeSheet.initPaymentSheet({ paymentIntentClientSecret: 'pi_1_secret_2', merchantDisplayName: 'Qorvane' })).toEqual({ ok: true });
+    expect(sdkInit).toHaveBeenLastCalledWith({
+      customFlow: false,
+      customerId: '',
+      customerEphemeralKeySecret: '',
+      paymentIntentClientSecret: 'pi_1_secret_2',
+      merchantDisplayName: 'Qorvane',
+      style: 'automatic',
+      allowsDelayedPaymentMethods: false,
+    });
+  });
+
+  it.each<[string, () => Promise<unknown>, object]>([
+    ['a Stripe error with its code', async () => ({ error: { code: 'Canceled', message: 'The payment flow has been canceled' } }), { kind: 'stripe', code: 'Canceled', message: 'The payment flow has been canceled' }],
+    ['an error without a code', async () => ({ error: { message: 'You must provide publishableKey' } }), { kind: 'configuration', message: 'You must provide publishableKey' }],
+    ['an exception', async () => Promise.reject(new Error('boom')), { kind: 'other', error: new Error('boom') }],
+  ])('reports %s from presenting', async (_case, answer, error) => {
+    sdkPresent.mockImplementationOnce(answer);
+    expect(await nativeSheet.presentPaymentSheet()).toEqual({ ok: false, error });
+  });
+});
+
+describe('the web payment sheet', () => {
+  const web = jest.requireActual<typeof import('../paymentSheet')>('../paymentSheet.tsx');
+  const PK = () => store().credentials.stripePublishableKey;
+
+  async function newIntent(amount = 1090500): Promise<{ id: string; client_secret: string }> {
+    const intent = await new Api().createPaymentIntent(amount, 'HUF', store().credentials.stripeSecretKey);
+    return intent as { id: string; client_secret: string };
+  }
+
+  const setUp = (clientSecret: string) => web.initPaymentSheet({ paymentIntentClientSecret: clientSecret, merchantDisplayName: 'Qorvane' });
+
+  async function presented(clientSecret: string) {
+    render(<web.PaymentSheetHost />);
+    expect(await act(() => setUp(clientSecret))).toEqual({ ok: true });
+    let outcome: unknown;
+    let done: Promise<unknown> = Promise.resolve();
+    act(() => {
+      done = web.presentPaymentSheet().then((result) => (outcome = result));
+    });
+    await screen.findByTestId('payment-sheet');
+    return { done, outcome: () => outcome };
+  }
+
+  beforeEach(async () => {
+    await web.setPublishableKey(PK());
+    GlobalData.currencyInfo = { currency: 'HUF', number_of_decimals: 0 };
+  });
+
+  afterEach(() => act(() => referenceData.reset()));
+
+  it('offers card payment only with a test key', () => {
+    expect([web.cardPaymentOffered('pk_test_abc'), web.cardPaymentOffered('pk_live_abc'), web.cardPaymentOffered('')]).toEqual([true, false, false]);
+  });
+
+  it('pays with the test card through Stripe with the publishable key and the client secret', async () => {
+    const intent = await newIntent();
+    const { done } = await presented(intent.client_secret);
+    await screen.findByText('Pay 10\u00a0905\u00a0Ft');
+    fireEvent.press(screen.getByTestId('payment-sheet-pay'));
+    expect(await act(() => done)).toEqual({ ok: true });
+    const [confirm] = store().requestsTo(`/v1/payment_intents/${intent.id}/confirm`, 'POST');
+    expect(confirm.headers.authorization).toBe(`Bearer ${PK()}`);
+    expect(new URLSearchParams(confirm.body).get('client_secret')).toBe(intent.client_secret);
+    expect(new URLSearchParams(confirm.body).get('payment_method')).toBe('pm_card_visa');
+    expect(store().state.paymentIntents.get(intent.id)?.status).toBe('succeeded');
+  });
+
+  it('says a declined card in the sheet, which stays open; closing it is the shopper cancelling', async () => {
+    const intent = await newIntent();
+    const { done, outcome } = await presented(intent.client_secret);
+    fireEvent.press(screen.getByRole('radio', { name: /0002/ }));
+    fireEvent.press(screen.getByTestId('payment-sheet-pay'));
+    await screen.findByText('Your card was declined.');
+    expect(outcome()).toBeUndefined();
+    fireEvent.press(screen.getByTestId('payment-sheet-close'));
+    expect(await act(() => done)).toEqual({ ok: false, error: { kind: 'stripe', code: 'Canceled' } });
+    expect(store().state.paymentIntents.get(intent.id)?.status).toBe('requires_payment_method');
+  });
+
+  it('takes an intent already paid (its confirmation answer was lost) as paid, without asking for a card', async () => {
+    const intent = await newIntent();
+    store().addFault(`/v1/payment_intents/${intent.id}/confirm`, { kind: 'drop', afterHandling: true }, { times: 1 });
+    const first = await presented(intent.client_secret);
+    fireEvent.press(screen.getByTestId('payment-sheet-pay'));
+    await screen.findByText('Could not reach Stripe. Check your connection and try again.');
+    fireEvent.press(screen.getByTestId('payment-sheet-close'));
+    await act(() => first.done);
+
+    expect(await act(() => setUp(intent.client_secret))).toEqual({ ok: true });
+    expect(await act(() => web.presentPaymentSheet())).toEqual({ ok: true });
+    expect(store().requestsTo(`/v1/payment_intents/${intent.id}/confirm`, 'POST')).toHaveLength(1);
+  });
+
+  it('fails to set up for a client secret Stripe does not know', async () => {
+    const result = await setUp('pi_unknown_secret_x');
+    expect(result).toEqual({ ok: false, error: { kind: 'stripe', code: 'Failed', message: "No such payment_intent: 'pi_unknown'" } });
+  });
+
+  it('closes as cancelled when its page goes away while it is shown', async () => {
+    const intent = await newIntent();
+    const { done } = await presented(intent.client_secret);
+    act(() => screen.unmount());
+    expect(await done).toEqual({ ok: false, error: { kind: 'stripe', code: 'Canceled' } });
+  });
+});

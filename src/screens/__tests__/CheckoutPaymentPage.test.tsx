@@ -1,0 +1,183 @@
+// The payment page opened as the checkout opens it, against the demo store (its settings, tax, zones and
+// currency), with Stripe's sheet played by the SDK's mock.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as stripe from '@stripe/stripe-react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { useDemoStore } from '../../../demo-store/testing';
+import { AppSetting } from '../../classes/appSetting';
+import { Customer } from '../../classes/customer';
+import { referenceData } from '../../classes/globalData';
+import { createAppModels, ModelsProvider } from '../../classes/models';
+import { PaymentRuns } from '../../classes/paymentRun';
+import { startReferenceDataLoaders } from '../../classes/referenceData';
+import { i18n } from '../../i18n';
+import { Routes, type RootStackParamList } from '../../navigation/routes';
+import { ThemeFromSettings } from '../../testing/themeFromSettings';
+import { productRecord } from '../../testing/productFixtures';
+import type { CartLine } from '../../types/product';
+import * as paymentSheet from '../../platform/paymentSheet';
+import { CheckoutPaymentPage } from '../CheckoutPaymentPage';
+
+const store = useDemoStore();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const NBSP = '\u00a0';
+const huf = (amount: string) => `${amount.replace(' ', NBSP)}${NBSP}Ft`;
+
+const LINES: CartLine[] = [
+  { ...productRecord(140, { name: 'Linen scarf', price: 4500 }), qty_in_cart: 2 },
+  { ...productRecord(135, { name: 'Mug', price: 1000 }), qty_in_cart: 1 },
+];
+
+function customerData(country: string) {
+  const address = { first_name: 'Dóra', last_name: 'Nagy', country, state: '', city: 'Szeged', postcode: '6720', address_1: 'Tisza Lajos krt. 1.' };
+  return {
+    email: 'dora@example.com',
+    first_name: 'Dóra',
+    last_name: 'Nagy',
+    billing: { ...address, company: '', email: 'dora@example.com', phone: '+36 30 555 0101' },
+    shipping: { ...address, email: 'dora@example.com', phone: '+36 30 555 0101' },
+    meta_data: [],
+  };
+}
+
+async function openPaymentPage(country = 'HU') {
+  const models = createAppModels();
+  for (const line of LINES) await models.cart.addProductToCart(line, line.qty_in_cart);
+  render(
+    <ModelsProvider models={models}>
+      <ThemeFromSettings>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{
+            routes: [
+              { name: Routes.checkout, params: { data: LINES } },
+              { name: Routes.checkoutPayment, params: { customer_data: customerData(country), order_products: LINES } },
+            ],
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={Routes.checkout}>{() => <Text>Checkout page</Text>}</Stack.Screen>
+            <Stack.Screen name={Routes.checkoutPayment} component={CheckoutPaymentPage} />
+            <Stack.Screen name={Routes.orderReceived}>{() => <Text>Thank you!</Text>}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ThemeFromSettings>
+    </ModelsProvider>,
+  );
+  await act(async () => {});
+  return models;
+}
+
+const row = (testID: string) => within(screen.getByTestId(testID));
+const payButton = () => screen.getByTestId('pay-button');
+const ordersMade = () => store().requestsTo('/wp-json/wc/v3/orders', 'POST');
+
+beforeEach(async () => {
+  AppSetting.restoreDefaults();
+  await AppSetting.loadAppSetting();
+  await startReferenceDataLoaders();
+  await AsyncStorage.clear();
+  await i18n.changeLanguage('en');
+  Customer.customerInfo = {};
+  Customer.isLoggedIn = false;
+  PaymentRuns.resetForTests();
+});
+
+afterEach(() => act(() => referenceData.reset()));
+
+describe('the payment page', () => {
+  it('shows the items and what the order costs by card and in cash, from the store’s tax, zone and currency', async () => {
+    await openPaymentPage('HU');
+    expect(screen.getByText('Linen scarf')).toBeOnTheScreen();
+    // 2 × 4500 + 1000; GLS 1490 with 27 % tax; a tenth off; prices include tax.
+    expect(row('total-subtotal').getByText(huf('10 000'))).toBeOnTheScreen();
+    expect(row('total-discount').getByText(huf('-1 000'))).toBeOnTheScreen();
+    expect(row('total-shipping').getByText(huf('1 892'))).toBeOnTheScreen();
+    expect(row('total-total').getByText(huf('10 892'))).toBeOnTheScreen();
+    expect(row('total-inc-tax').getByText(huf('2 316'))).toBeOnTheScreen();
+    expect(screen.queryByTestId('total-cod')).toBeNull();
+    expect(screen.queryByTestId('total-vat')).toBeNull();
+    expect(screen.getByRole('radio', { name: `Home delivery (GLS), ${huf('1 892')}` })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Pay Now' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('payment-cod'));
+    expect(row('total-cod').getByText(huf('635'))).toBeOnTheScreen();
+    expect(row('total-total').getByText(huf('11 527'))).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Submit Order' })).toBeOnTheScreen();
+  });
+
+  it('pays by card, takes the ordered lines out of the cart and opens the order received page', async () => {
+    const models = await openPaymentPage('HU');
+    await models.cart.addProductToCart(productRecord(133, { price: 990 }), 1);
+    fireEvent.press(payButton());
+    expect(await screen.findByText('Thank you!')).toBeOnTheScreen();
+    expect(store().requestsTo('/v1/payment_intents', 'POST')[0].query).toEqual([
+      ['amount', '1089200'],
+      ['currency', 'HUF'],
+    ]);
+    expect(ordersMade()).toHaveLength(1);
+    expect(store().requestsTo(/^\/wp-json\/wc\/v3\/orders\/\d+$/, 'PUT').map((r) => r.json)).toEqual([{ set_paid: true }]);
+    // What was added while the order was on its way stays in the cart.
+    expect(models.cart.cartProducts.map((line) => line.id)).toEqual([133]);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([Routes.checkout, Routes.orderReceived]);
+  });
+
+  it('after the sheet was closed, says so, keeps the methods and goes on with the same order', async () => {
+    (stripe.presentPaymentSheet as jest.Mock).mockResolvedValueOnce({ error: { code: 'Canceled', message: 'The payment flow has been canceled' } });
+    await openPaymentPage('HU');
+    fireEvent.press(payButton());
+    expect(await screen.findByText('Customer canceled the payment !')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('choice-fixed')).toHaveLength(2);
+    expect(screen.getByTestId('payment-cod')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('payment-cod'));
+    expect(screen.getByRole('button', { name: 'Pay Now' })).toBeOnTheScreen();
+
+    fireEvent.press(payButton());
+    expect(await screen.findByText('Thank you!')).toBeOnTheScreen();
+    expect(ordersMade()).toHaveLength(1);
+    expect(store().requestsTo('/v1/payment_intents', 'POST')).toHaveLength(1);
+  });
+
+  it('says that an address without a shipping method cannot be shipped to, and makes no order', async () => {
+    store().addFault('/wp-json/wc/v3/shipping/zones/0/methods', { kind: 'status', status: 200, body: [] });
+    await act(() => startReferenceDataLoaders());
+    await openPaymentPage('US');
+    expect(screen.getByTestId('no-shipping-method')).toHaveTextContent('No shipping method is available for this address.');
+    expect(row('total-shipping').getByText(huf('0'))).toBeOnTheScreen();
+    fireEvent.press(payButton());
+    expect(await row('payment-message').findByText('No shipping method is available for this address.')).toBeOnTheScreen();
+    expect(ordersMade()).toEqual([]);
+  });
+
+  it('offers only cash on delivery where the build takes no card payments (the web build with a live key)', async () => {
+    const offered = jest.spyOn(paymentSheet, 'cardPaymentOffered').mockReturnValue(false);
+    try {
+      await openPaymentPage('HU');
+      expect(screen.getByTestId('payment-stripe')).toBeDisabled();
+      expect(screen.getByRole('radio', { name: 'Card payment is available in the Android app.' })).not.toBeChecked();
+      expect(screen.getByRole('radio', { name: 'Cash on delivery, extra service fee will be charged' })).toBeChecked();
+      expect(row('total-cod').getByText(huf('635'))).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Submit Order' })).toBeOnTheScreen();
+    } finally {
+      offered.mockRestore();
+    }
+  });
+
+  it('waits for the store’s tax rates, says when they failed, and orders nothing until they are in', async () => {
+    store().addFault('/wp-json/wc/v3/taxes', { kind: 'status', status: 500, body: {} }, { times: 1 });
+    await act(() => startReferenceDataLoaders());
+    await openPaymentPage('HU');
+    expect(screen.getAllByTestId('checkout-data-failure')).toHaveLength(2);
+    expect(payButton()).toBeDisabled();
+    fireEvent.press(payButton());
+    expect(ordersMade()).toEqual([]);
+
+    fireEvent.press(screen.getAllByTestId('try-again')[0]);
+    expect(within(await screen.findByTestId('total-total')).getByText(huf('10 892'))).toBeOnTheScreen();
+    expect(payButton()).toBeEnabled();
+  });
+});
