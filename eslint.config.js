@@ -6,6 +6,12 @@ const expoConfig = require('eslint-config-expo/flat');
 // only through the query hooks and the models; a platform file is imported by its pair's common name.
 const PLATFORM_FILE = { regex: '\\.(native|web)$', message: 'Import a platform file by its common name.' };
 
+// The package's index brings every icon set with its glyph table (and font file) into the web build.
+const ICON_SETS = {
+  name: '@expo/vector-icons',
+  message: "Import the one icon set used, e.g. import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
+};
+
 const REFERENCE_FIELDS =
   'screenSize|currencyInfo|mainCategories|taxSettingList|taxRateList|shippingZonesLocations|shippingZonesMethods|priceIncludeTax|standardTaxRate';
 
@@ -18,7 +24,7 @@ module.exports = defineConfig([
     // Tests may load one side of a platform pair on purpose.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [PLATFORM_FILE] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_SETS], patterns: [PLATFORM_FILE] }] },
   },
   {
     files: ['src/common/**/*.{ts,tsx}'],
@@ -27,6 +33,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [ICON_SETS],
           patterns: [
             PLATFORM_FILE,
             {
@@ -46,6 +53,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
+            ICON_SETS,
             {
               name: '@react-native-async-storage/async-storage',
               message: 'Screens and views never touch storage: the models own their stored form.',

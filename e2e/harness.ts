@@ -101,7 +101,16 @@ function buildEnv(origin: string): Record<string, string> {
   };
 }
 
-const SOURCE_ENTRIES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'demo-store/credentials.json'];
+const SOURCE_ENTRIES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'demo-store/credentials.json',
+  'scripts/build-web.mjs',
+];
 
 function sourceFingerprint(env: Record<string, string>): string {
   const hash = createHash('sha256').update(JSON.stringify(env));
@@ -186,8 +195,8 @@ export function buildWebApp(): string {
     const cacheDir = path.join(ROOT, 'node_modules', '.cache', 'e2e-metro');
     mkdirSync(cacheDir, { recursive: true });
     const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, dir)],
+      'node',
+      ['scripts/build-web.mjs', '--output-dir', path.relative(ROOT, dir)],
       { cwd: ROOT, env: { ...process.env, ...env, CI: '1', TMPDIR: cacheDir }, encoding: 'utf8' },
     );
     if (result.status !== 0) throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
@@ -216,6 +225,8 @@ const CONTENT_TYPES: Record<string, string> = {
  * the demo store's origin in place of the stand-in one.
  */
 function serveBuild(dir: string, storeOrigin: string): Promise<Server> {
+  // Each file is read (and its scripts rewritten) once: the page's timing should be the app's, not this server's.
+  const served = new Map<string, Buffer | string>();
   const server = createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(dir, path.normalize(urlPath));
@@ -223,8 +234,12 @@ function serveBuild(dir: string, storeOrigin: string): Promise<Server> {
       file = path.join(dir, 'index.html');
     }
     const extension = path.extname(file);
-    const content =
-      extension === '.js' ? readFileSync(file, 'utf8').replaceAll(STAND_IN_ORIGIN, storeOrigin) : readFileSync(file);
+    let content = served.get(file);
+    if (content === undefined) {
+      content =
+        extension === '.js' ? readFileSync(file, 'utf8').replaceAll(STAND_IN_ORIGIN, storeOrigin) : readFileSync(file);
+      served.set(file, content);
+    }
     res.writeHead(200, { 'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream' });
     res.end(content);
   });

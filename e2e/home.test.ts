@@ -160,7 +160,8 @@ describe('home page', () => {
 
   it('says a failed section in one line with "Try again", which brings the sections', async () => {
     const app = await h.startApp((store) => {
-      store.setLatency(300, PRODUCTS);
+      // Long enough to see the sections loading: they are asked for as soon as the settings are in.
+      store.setLatency(1500, PRODUCTS);
       store.addFault(PRODUCTS, { kind: 'status', status: 500, body: { code: 'error', message: 'x', data: { status: 500 } } }, { times: 1 });
     });
     const { page } = app;

@@ -144,25 +144,60 @@ describe('the drawer and the shop say what became of their reads', () => {
 
 describe('start-up asks for the reference data right behind the settings', () => {
   it('has the currency, categories and zones requests out while the settings answer is held back', async () => {
-    const app = await h.startApp((store) => store.setLatency(2000, '/wp-json/vesk/v1/appsetting'), {
-      waitForFirstRoute: false,
-    });
-    // The order in which the page sends its requests (the store may receive them in another order).
+    h.store.reset();
+    h.store.setLatency(2000, '/wp-json/vesk/v1/appsetting');
+    const context = await h.browser.newContext({ viewport: { width: 393, height: 803 } });
+    const page = await context.newPage();
+    // The order the page sends its requests in (the store may receive them in another order).
     const sent: string[] = [];
-    app.page.on('request', (request) => {
+    page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname.startsWith('/wp-json/')) sent.push(url.pathname);
     });
-    await app.page.reload();
+    await page.goto(h.appUrl);
     const deadline = Date.now() + 10_000;
     while (!['/wp-json/wc/v3/shipping/zones', CATEGORIES, SYSTEM_STATUS].every((path) => sent.includes(path))) {
       assert.ok(Date.now() < deadline, `requests so far: ${sent.join(', ')}`);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     // Still held back: the first route is not chosen yet.
-    assert.equal(h.pathOf(app.page), '/');
+    assert.equal(h.pathOf(page), '/');
     assert.equal(sent[0], '/wp-json/vesk/v1/appsetting');
-    await app.page.waitForURL(/\/main$/);
+    await page.waitForURL(/\/main$/);
+    await context.close();
+  });
+});
+
+describe('the first screen does not wait for the store-wide quantity rule', () => {
+  it('shows "/main" with the controls of products under the rule disabled, then follows the rule when it arrives', async () => {
+    const rule = [
+      {
+        meta: { afadv_apply_on_all_products: 'yes', afadv_bulk_min_qnt_fld: '2', afadv_bulk_max_qnt_fld: '10', afadv_bulk_steps_qnt_fld: '2' },
+      },
+    ];
+    const app = await h.startApp((store) => {
+      store.addFault('/wp-json/wp/v2/afadv_qty', { kind: 'status', status: 200, body: rule });
+      store.setLatency(4000, '/wp-json/wp/v2/afadv_qty');
+    });
+    const { page } = app;
+    assert.equal(h.pathOf(page), '/main');
+    const card = page
+      .getByTestId('home-page')
+      .getByTestId('product-card-vertical')
+      .filter({ has: page.getByRole('button', { name: 'Add To Cart' }) })
+      .first();
+    await card.waitFor();
+    const addToCart = card.getByRole('button', { name: 'Add To Cart' });
+    const more = card.getByRole('button', { name: 'Increase quantity' });
+    assert.equal(await addToCart.isDisabled(), true);
+    assert.equal(await more.isDisabled(), true);
+    await h.screenshot(page, 'quantity-rule-on-its-way');
+
+    await addToCart.and(page.locator(':not([disabled])')).waitFor({ timeout: 10_000 });
+    const quantity = card.getByRole('textbox', { name: 'Quantity' });
+    assert.equal(await quantity.inputValue(), '2');
+    await more.click();
+    assert.equal(await quantity.inputValue(), '4');
     await app.context.close();
   });
 });

@@ -10,7 +10,8 @@ import { AppSetting } from './classes/appSetting';
 import { buildStoreTheme, StoreThemeProvider } from './common/storeTheme';
 import { i18n } from './i18n';
 import { RootNavigator } from './navigation/RootNavigator';
-import { linking, type RootStackParamList, type RouteName } from './navigation/routes';
+import { linking } from './navigation/linking';
+import type { RootStackParamList, RouteName } from './navigation/routes';
 import { firstScreenDrawn } from './platform/splash';
 import { RestartWidget } from './views/RestartWidget';
 

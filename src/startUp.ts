@@ -1,17 +1,17 @@
 import { loadAsync } from 'expo-font';
 import { AppSetting } from './classes/appSetting';
-import { startReferenceDataOnce } from './classes/referenceData';
 import { FirebaseApi } from './classes/firebaseApi';
 import { boundedWait } from './common/boundedWait';
-import { debugLog } from './common/debugLog';
 import { appFonts } from './common/fonts';
 import { DefaultFirebaseOptions } from './config/firebaseOptions';
 import { initLocalization } from './i18n';
 import { chooseFirstRoute, Routes, type RouteName } from './navigation/routes';
+import { testRouteAtStart } from './navigation/testRoutePaths';
 import { lockPortrait } from './platform/orientation';
 import { prefetchHomeSections } from './state/queries/home';
 import { initFirebaseApp, pushMessaging } from './platform/push';
 import { hideSplashScreen, keepSplashScreen } from './platform/splash';
+import { takeSettingsLoad } from './storeLoads';
 
 /**
  * Longest waits for the outside services of start-up. None of them may keep the shopper on the splash
@@ -35,17 +35,6 @@ async function initPushMessaging(): Promise<void> {
   if (messaging) await new FirebaseApi(messaging).initNotifications();
 }
 
-async function loadSettings(): Promise<void> {
-  try {
-    await AppSetting.loadAppSetting();
-  } catch (error) {
-    // The load reports its failures as values; anything else still ends at the settings-error screen.
-    debugLog(`loadAppSetting failed unexpectedly: ${String(error)}`);
-    AppSetting.settingLoaded = false;
-    if (!AppSetting.setting.error) AppSetting.setting = { error: String(error) };
-  }
-}
-
 /**
  * The start-up sequence; gives the first route. It never rejects: a failed settings load ends at
  * "/load_setting_error", and the device services are only waited for so long.
@@ -57,12 +46,11 @@ async function loadSettings(): Promise<void> {
  */
 export async function runStartUp(limits: StartUpLimits = START_UP_LIMITS): Promise<RouteName> {
   keepSplashScreen();
-  const settings = loadSettings().then(() => {
+  const settings = takeSettingsLoad().then(() => {
     // The home page is the first thing shown after the settings when no login comes first: its sections
     // are asked for now, and the page joins them when it comes up.
-    if (chooseFirstRoute(AppSetting) === Routes.main) prefetchHomeSections();
+    if (chooseFirstRoute(AppSetting) === Routes.main && testRouteAtStart() === null) prefetchHomeSections();
   });
-  void startReferenceDataOnce();
   const fonts = boundedWait('Loading the app font', limits.fontsMs, () => loadAsync(appFonts));
   const localisation = boundedWait('Localisation', limits.localisationMs, initLocalization);
   void boundedWait('Push messaging set-up', limits.pushMessagingMs, initPushMessaging);

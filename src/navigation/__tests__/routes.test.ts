@@ -1,4 +1,5 @@
-import { linking, Routes } from '../routes';
+import { linking } from '../linking';
+import { Routes } from '../routes';
 
 type LinkingState = Parameters<NonNullable<typeof linking.getPathFromState>>[0];
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent, type TextStyle } from 'react-native';

@@ -1,6 +1,6 @@
 // What the shopper buys the product with, by its type: the add-to-cart control for a simple product and
 // for the chosen variation of a variable one, and one button for the selected members of a group.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { AppSetting } from '../../classes/appSetting';

@@ -1,6 +1,6 @@
 // The product's pictures: a swipeable carousel that wraps around, under a dark fade that keeps the heart
 // readable on a light picture, and a strip of thumbnails that follows it and moves it.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

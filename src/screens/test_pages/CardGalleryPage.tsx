@@ -21,7 +21,7 @@ import {
 } from '../../views/product_list/productLists';
 import type { Sliver } from '../../views/product_list/sliver';
 
-export const CARD_GALLERY_ROUTE = '__cards';
+export { CARD_GALLERY_ROUTE } from '../../navigation/testRoutePaths';
 
 export const GALLERY_SECTIONS = ['carousel', 'grid2', 'grid1', 'horizontal', 'wishlist', 'cart', 'order', 'grouped'] as const;
 type GallerySection = (typeof GALLERY_SECTIONS)[number];

@@ -1,6 +1,7 @@
 // The add-to-cart control of product cards and the product page: a quantity changer and an
 // "Add To Cart" (or "View More") button, in one of three layouts.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -52,9 +53,10 @@ export function _initButtonType(product: ProductRecord, usage: ButtonGroupUsage)
 }
 
 export function ButtonGroup(props: ButtonGroupProps) {
-  const { width, onViewMore, borderRadius, buttonStyle, height, bgColor, borderColor, textColor } = props;
-  // A product whose quantity rule is still on its way can be looked at but not yet put into the cart.
-  const { product, pending } = useQuantityLimits(props.product);
+  const { width, product, onViewMore, borderRadius, buttonStyle, height, bgColor, borderColor, textColor } = props;
+  // A product whose quantity rule is still on its way can be looked at but not yet put into the cart. The
+  // limits come from `limited`; the cart gets the record itself, which the product page keeps writing into.
+  const { product: limited, pending } = useQuantityLimits(product);
   const disabled = props.disabled === true || pending;
   const { t } = useTranslation();
   const { cart } = useAppModels();
@@ -63,17 +65,17 @@ export function ButtonGroup(props: ButtonGroupProps) {
 
   // Both are fixed for the life of the control: the quantity survives adds and rebuilds. A rule that
   // arrives after the control was made sets the quantity to its minimum.
-  const [qty, setQty] = useState(() => quantityRuleOf(product).min);
+  const [qty, setQty] = useState(() => quantityRuleOf(limited).min);
   const [ruleShown, setRuleShown] = useState(pending);
   if (ruleShown !== pending) {
     setRuleShown(pending);
-    if (!pending) setQty(quantityRuleOf(product).min);
+    if (!pending) setQty(quantityRuleOf(limited).min);
   }
   const [buttonType] = useState(() => _initButtonType(product, props.usage));
   const qtyController = useTextController('1');
 
-  const addQuantity = () => setQty(increasedQuantity(fieldQuantity(qtyController.text), quantityRuleOf(product)));
-  const minusQuantity = () => setQty(decreasedQuantity(fieldQuantity(qtyController.text), quantityRuleOf(product)));
+  const addQuantity = () => setQty(increasedQuantity(fieldQuantity(qtyController.text), quantityRuleOf(limited)));
+  const minusQuantity = () => setQty(decreasedQuantity(fieldQuantity(qtyController.text), quantityRuleOf(limited)));
 
   const buttonAction = async (): Promise<void> => {
     if (disabled) return;

@@ -1,6 +1,6 @@
 // Quantity changer and remove button of a cart line. A press takes effect after 500 ms and, until the
 // cart has been updated, further presses are dropped: a quick double tap is one step, not two.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 

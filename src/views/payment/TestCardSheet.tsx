@@ -1,7 +1,7 @@
 // The payment sheet of the web build: a sheet over the page that pays with one of Stripe's test cards. It
 // exists so that the whole card checkout can be tried in a browser against a test account; a real card
 // is never typed in here.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';

@@ -1,0 +1,12 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { appFonts } from '../fonts';
+
+describe('app fonts', () => {
+  it('name every icon set the app draws with by the family and font file the set itself uses', () => {
+    for (const set of [Ionicons, MaterialIcons, MaterialCommunityIcons]) {
+      for (const [family, file] of Object.entries(set.font)) expect(appFonts[family]).toBe(file);
+    }
+  });
+});
