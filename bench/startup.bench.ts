@@ -81,6 +81,15 @@ async function main(): Promise<void> {
       }, h.store.url);
       const arrivals = h.store.requests.map((request) => request.time - origin);
       const starts = waves(arrivals);
+      if (process.env.BENCH_WAVES && run === RUNS - 1) {
+        // The last run's waves, to see what lies on the way: when each starts and what it holds.
+        starts.forEach((start, index) => {
+          const end = starts[index + 1] ?? Infinity;
+          const held = h.store.requests.filter((r) => r.time - origin >= start && r.time - origin < end);
+          console.log(`wave ${index + 1} at ${start.toFixed(0)} ms: ${held.map((r) => `${r.method} ${r.path.replace('/wp-json', '')}`).join(', ')}`);
+        });
+        console.log(`first route at ${marks.route.toFixed(0)} ms, home content at ${marks.home.toFixed(0)} ms`);
+      }
       runs.push({
         firstRequest,
         route: marks.route,

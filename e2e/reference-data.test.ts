@@ -201,3 +201,45 @@ describe('the first screen does not wait for the store-wide quantity rule', () =
     await app.context.close();
   });
 });
+
+describe("a start-up's requests", () => {
+  it('asks the store for each thing once, the settings first, and the home page joins the sections already asked for', async () => {
+    const app = await h.openApp();
+    const { page } = app;
+    await page.getByTestId('home-section-1').waitFor();
+    await page.getByTestId('home-page').getByTestId(/^product-card/).first().waitFor();
+    // Until the store has heard nothing new for a while: every load of the start-up is in.
+    for (let seen = -1; seen !== h.store.requests.length; ) {
+      seen = h.store.requests.length;
+      await page.waitForTimeout(700);
+    }
+    const gets = h.store.requests.filter((request) => request.method === 'GET' && request.path.startsWith('/wp-json/'));
+    const paths = gets.map((request) => `${request.path}?${request.rawQuery}`);
+    assert.equal(gets[0].path, '/wp-json/vesk/v1/appsetting');
+    assert.deepEqual(
+      paths.filter((path, index) => paths.indexOf(path) !== index),
+      [],
+      'nothing asked for twice',
+    );
+    const kinds = new Set(gets.map((request) => request.path.replace(/\/\d+\//, '/{id}/')));
+    assert.deepEqual([...kinds].sort(), [
+      '/wp-json/vesk/v1/appsetting',
+      '/wp-json/wc/v3/products',
+      '/wp-json/wc/v3/products/categories',
+      '/wp-json/wc/v3/products/{id}/variations',
+      '/wp-json/wc/v3/settings/general/woocommerce_allowed_countries',
+      '/wp-json/wc/v3/settings/general/woocommerce_specific_allowed_countries',
+      '/wp-json/wc/v3/settings/tax',
+      '/wp-json/wc/v3/shipping/zones',
+      '/wp-json/wc/v3/shipping/zones/{id}/locations',
+      '/wp-json/wc/v3/shipping/zones/{id}/methods',
+      '/wp-json/wc/v3/system_status',
+      '/wp-json/wc/v3/taxes',
+      '/wp-json/wp/v2/afadv_qty',
+    ]);
+    // The three home sections, each asked for once.
+    assert.equal(gets.filter((request) => request.path === PRODUCTS).length, 3);
+    assert.deepEqual(app.consoleErrors, []);
+    await app.context.close();
+  });
+});

@@ -39,7 +39,9 @@ export function addPreloads(outputDir) {
   const file = path.join(outputDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (html.includes('rel="preload"')) return;
-  writeFileSync(file, html.replace('</head>', `${preloadLinks(outputDir).join('\n')}\n</head>`));
+  // The entry script sends the first store requests: it goes before everything the page preloads.
+  const entryFirst = html.replace(/<script src="([^"]+)" defer>/g, '<script src="$1" defer fetchpriority="high">');
+  writeFileSync(file, entryFirst.replace('</head>', `${preloadLinks(outputDir).join('\n')}\n</head>`));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

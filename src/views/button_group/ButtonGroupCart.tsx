@@ -39,7 +39,7 @@ export function ButtonGroupCart({ width, cartLine, borderRadius }: ButtonGroupCa
   const removeProductFromCart = () => cart.removeProductFromCart(cartLine);
 
   return (
-    <View style={[styles.row, { width }]} accessibilityState={{ busy }}>
+    <View style={[styles.row, { width }]} accessibilityState={{ busy }} aria-busy={busy}>
       <ProductQuantityChanger
         width={0.45 * width}
         height={25}

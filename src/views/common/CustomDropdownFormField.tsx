@@ -55,6 +55,7 @@ export function CustomDropdownFormField({ width, label, value, items, onChanged 
         accessibilityRole="button"
         accessibilityLabel={selected ? `${label}: ${selectedName}` : label}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={[
           styles.field,
@@ -108,6 +109,7 @@ export function CustomDropdownFormField({ width, label, value, items, onChanged 
                   accessibilityRole="menuitem"
                   accessibilityLabel={decodeStoreText(item.name)}
                   accessibilityState={{ selected: item.code === value }}
+                  aria-selected={item.code === value}
                   onPress={() => choose(item.code)}
                   style={[
                     styles.entry,

@@ -68,6 +68,7 @@ export function CustomTextFormFiled({ controller, width, readOnly = false, label
           placeholderTextColor={theme.tint('textColor', 0.5)}
           accessibilityLabel={label}
           accessibilityState={{ disabled: readOnly }}
+          aria-disabled={readOnly}
           style={[
             styles.input,
             {

@@ -78,6 +78,7 @@ export function TestCardSheet({ visible, merchantDisplayName, amount, paying, fa
                   accessibilityRole="radio"
                   accessibilityLabel={`${label}, ${outcome}`}
                   accessibilityState={{ checked: selected, disabled: paying }}
+                  aria-checked={selected}
                   disabled={paying}
                   onPress={() => setChosen(card)}
                   style={[
