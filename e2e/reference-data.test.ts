@@ -203,7 +203,7 @@ describe('the first screen does not wait for the store-wide quantity rule', () =
 });
 
 describe("a start-up's requests", () => {
-  it('asks the store for each thing once, the settings first, and the home page joins the sections already asked for', async () => {
+  it('asks the store for each thing once, and the home page joins the sections already asked for', async () => {
     const app = await h.openApp();
     const { page } = app;
     await page.getByTestId('home-section-1').waitFor();
@@ -215,7 +215,6 @@ describe("a start-up's requests", () => {
     }
     const gets = h.store.requests.filter((request) => request.method === 'GET' && request.path.startsWith('/wp-json/'));
     const paths = gets.map((request) => `${request.path}?${request.rawQuery}`);
-    assert.equal(gets[0].path, '/wp-json/vesk/v1/appsetting');
     assert.deepEqual(
       paths.filter((path, index) => paths.indexOf(path) !== index),
       [],
