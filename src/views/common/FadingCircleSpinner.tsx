@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, View } from 'react-native';
+import { useLoopingProgress } from './useLoopingProgress';
 
 export interface FadingCircleSpinnerProps {
   /** A style colour. */
@@ -16,20 +16,7 @@ const DOTS = 12;
 /** Twelve dots on a circle that light up one after another, round and round (the "loading more" mark). */
 export function FadingCircleSpinner({ color, size, durationMs }: FadingCircleSpinnerProps) {
   const { t } = useTranslation();
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: durationMs,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress, durationMs]);
+  const progress = useLoopingProgress(durationMs);
 
   const dot = size * 0.15;
   const radius = (size - dot) / 2;

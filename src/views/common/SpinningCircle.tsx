@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, View } from 'react-native';
+import { useLoopingProgress } from './useLoopingProgress';
 
 export interface SpinningCircleProps {
   /** A style colour. */
@@ -14,21 +14,7 @@ export interface SpinningCircleProps {
 /** A small busy sign inside a button: three quarters of a ring turning round. */
 export function SpinningCircle({ color, size, durationMs }: SpinningCircleProps) {
   const { t } = useTranslation();
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: durationMs,
-        easing: Easing.linear,
-        // Browsers have no native animation driver; asking for one there only warns and falls back.
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn, durationMs]);
+  const turn = useLoopingProgress(durationMs);
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const stroke = Math.max(2, size / 10);

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useLoopingProgress } from '../common/useLoopingProgress';
 
 export interface FadingCubeSpinnerProps {
   /** A style colour. */
@@ -22,21 +22,7 @@ const CUBES = [
 /** Four cubes in a turned square that fade in and out one after another. */
 export function FadingCubeSpinner({ color, size, durationMs }: FadingCubeSpinnerProps) {
   const { t } = useTranslation();
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      // Browsers have no native animation driver; asking for one there only warns and falls back.
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: durationMs,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress, durationMs]);
+  const progress = useLoopingProgress(durationMs);
 
   const cube = size / 2;
   return (
