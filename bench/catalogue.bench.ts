@@ -12,48 +12,10 @@ import {
 } from '../src/common/productQueries';
 import { Api } from '../src/common/restApi';
 import type { ProductRecord } from '../src/types/product';
+import { sequentialRoundTrips, timeRequests } from './requestTiming';
 
 const LATENCY_MS = 100;
 const PAGE_SIZE = 12;
-
-interface TimedRequest {
-  url: string;
-  start: number;
-  end: number;
-}
-
-/** Passes every request through, noting when it started and when its answer was read. */
-function timeRequests(): { requests: TimedRequest[]; stop: () => void } {
-  const original = globalThis.fetch;
-  const requests: TimedRequest[] = [];
-  globalThis.fetch = async (input, init) => {
-    const entry: TimedRequest = { url: String(input), start: performance.now(), end: Infinity };
-    requests.push(entry);
-    try {
-      return await original(input, init);
-    } finally {
-      entry.end = performance.now();
-    }
-  };
-  return { requests, stop: () => void (globalThis.fetch = original) };
-}
-
-/**
- * Round trips one after the other: a request that started only after another had ended waits for it, so
- * the longest such chain is the number of latencies the shopper sits through.
- */
-function sequentialRoundTrips(requests: TimedRequest[]): number {
-  const byStart = [...requests].sort((a, b) => a.start - b.start);
-  const depth = new Map<TimedRequest, number>();
-  for (const request of byStart) {
-    let before = 0;
-    for (const other of byStart) {
-      if (other.end <= request.start) before = Math.max(before, depth.get(other) ?? 0);
-    }
-    depth.set(request, before + 1);
-  }
-  return Math.max(0, ...depth.values());
-}
 
 interface Run {
   label: string;

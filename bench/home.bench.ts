@@ -15,57 +15,11 @@ import { fetchProducts } from '../src/common/productQueries';
 import { HomePage } from '../src/screens/HomePage';
 import { HOME_VARIATION_CONCURRENCY, homeSections } from '../src/state/queries/home';
 import { renderInApp } from '../src/views/product_card/__tests__/appHarness';
+import { mostInFlight, sequentialRoundTrips, timeRequests } from './requestTiming';
 
 const LATENCY_MS = 200;
 const PRODUCTS = '/wp-json/wc/v3/products';
 const VARIATIONS = /^\/wp-json\/wc\/v3\/products\/\d+\/variations$/;
-
-interface TimedRequest {
-  path: string;
-  start: number;
-  end: number;
-}
-
-/** Passes every request through, noting when it started and when its answer was read. */
-function timeRequests(): { requests: TimedRequest[]; stop: () => void } {
-  const original = globalThis.fetch;
-  const requests: TimedRequest[] = [];
-  globalThis.fetch = async (input, init) => {
-    const entry: TimedRequest = { path: new URL(String(input)).pathname, start: performance.now(), end: Infinity };
-    requests.push(entry);
-    try {
-      return await original(input, init);
-    } finally {
-      entry.end = performance.now();
-    }
-  };
-  return { requests, stop: () => void (globalThis.fetch = original) };
-}
-
-/** The longest chain of requests each started only after the one before it had ended. */
-function sequentialRoundTrips(requests: TimedRequest[]): number {
-  const byStart = [...requests].sort((a, b) => a.start - b.start);
-  const depth = new Map<TimedRequest, number>();
-  for (const request of byStart) {
-    let before = 0;
-    for (const other of byStart) if (other.end <= request.start) before = Math.max(before, depth.get(other) ?? 0);
-    depth.set(request, before + 1);
-  }
-  return Math.max(0, ...depth.values());
-}
-
-/** The most requests of `requests` in flight at one moment. */
-function mostInFlight(requests: TimedRequest[]): number {
-  const edges = requests.flatMap((r) => [
-    { at: r.start, step: 1 },
-    { at: r.end, step: -1 },
-  ]);
-  edges.sort((a, b) => a.at - b.at || a.step - b.step);
-  let now = 0;
-  let most = 0;
-  for (const edge of edges) most = Math.max(most, (now += edge.step));
-  return most;
-}
 
 describe('home content', () => {
   const store = useDemoStore();
