@@ -13,12 +13,13 @@ import { useStoreTheme } from '../common/storeTheme';
 import { ThemeText } from '../common/ThemeText';
 import { buildConfig } from '../config/buildConfig';
 import { Routes } from '../navigation/routes';
+import { BackButton } from '../views/common/BackButton';
 import { FlatTextButton } from '../views/common/FlatButtons';
 import { SpinningCircle } from '../views/common/SpinningCircle';
+import { TOOLBAR_HEIGHT } from '../views/common/StoreAppBar';
 import { LoginTextField } from './login_page/LoginTextField';
 import { missingCredential, refusalMessage, UNKNOWN_REASON, type LoginMessage } from './login_page/loginMessages';
 
-const TOOLBAR_HEIGHT = 56;
 const ERROR_RED = '#ff0000';
 /** Red that stays legible on the darkened background picture. */
 const ERROR_RED_ON_PICTURE = '#ff8a80';
@@ -273,17 +274,7 @@ export function LoginPage() {
         </FlatTextButton>
       </ScrollView>
       <View style={[styles.topBar, { top: insets.top }]}>
-        {navigation.canGoBack() ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('Back')}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-            testID="login-back"
-          >
-            <MaterialIcons name="arrow-back" size={24} color={onPageText} />
-          </Pressable>
-        ) : null}
+        <BackButton color={onPageText} testID="login-back" />
       </View>
     </View>
   );
@@ -301,5 +292,4 @@ const styles = StyleSheet.create({
   buttonContent: { flexDirection: 'row', alignItems: 'center' },
   buttonSpinner: { marginLeft: 10 },
   topBar: { position: 'absolute', left: 0, right: 0, height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  back: { height: TOOLBAR_HEIGHT, paddingHorizontal: 16, justifyContent: 'center' },
 });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { CommonActions, StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Fragment, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -18,7 +17,8 @@ import type { StoreQuery } from '../state/useStoreQuery';
 import type { ProductRecord } from '../types/product';
 import { wholeNumberOf } from '../views/button_group/quantityRule';
 import { FailureLine, LoadingSpinner } from '../views/common/LoadStateView';
-import { AppBarButton, StoreAppBar } from '../views/common/StoreAppBar';
+import { BackButton } from '../views/common/BackButton';
+import { StoreAppBar } from '../views/common/StoreAppBar';
 import { ProductCardGroupedProductList } from '../views/product_card/ProductCardGroupedProductList';
 import { buildProductSliverCarouselGrid, buildProductSliverGrid } from '../views/product_list/productLists';
 import type { Sliver } from '../views/product_list/sliver';
@@ -105,13 +105,7 @@ export function SingleProductPage() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="single-product-page">
       <StoreAppBar
-        leading={
-          navigation.canGoBack() ? (
-            <AppBarButton label={t('Back')} onPress={() => navigation.goBack()} testID="app-bar-back">
-              <Ionicons name="arrow-back" size={24} color={colors.text} />
-            </AppBarButton>
-          ) : null
-        }
+        leading={<BackButton color={colors.text} testID="app-bar-back" />}
         onLogo={_openMain}
         onCart={_openCart}
       />
