@@ -8,7 +8,7 @@ import { HttpClient } from '../common/httpClient';
 import { debugLog } from '../common/debugLog';
 import { Observable } from '../common/observable';
 import { stripeAmount, type OrderAmounts, type PaymentMethodId, type ShippingOption } from '../common/checkoutTotals';
-import { findRecordedOrder, generateOrderData, MARK_PAID } from '../common/orderPayload';
+import { generateOrderData, MARK_PAID, matchRecordedOrder } from '../common/orderPayload';
 import {
   CANCELED_CODE,
   cardPaymentOffered,
@@ -307,7 +307,7 @@ export class PaymentRun extends Observable {
       debugLog(`Looking for the unconfirmed order failed: ${errorText(error)}`);
       throw new StepFailed({ kind: 'orderLookupFailed' });
     }
-    const found = findRecordedOrder(orders, sent, this.steps.now());
+    const found = matchRecordedOrder(orders, sent, this.steps.now());
     if (!found) return false;
     this.orderResult = found;
     this.orderCreated = true;

@@ -128,7 +128,7 @@ function createdAtMs(order: JsonMap): number {
  * items and the same shipping and fee lines as sent, and was created within the last 15 minutes. The store
  * adds its own tax to shipping and fees, so its order total is not compared; its lines are.
  */
-export function findRecordedOrder(orders: readonly JsonMap[], sent: JsonMap, nowMs: number): JsonMap | undefined {
+export function matchRecordedOrder(orders: readonly JsonMap[], sent: JsonMap, nowMs: number): JsonMap | undefined {
   if (sent.payment_method === 'stripe') {
     const intentId = metaValue(sent, INTENT_ID_META_KEY);
     if (typeof intentId !== 'string' || intentId === '') return undefined;

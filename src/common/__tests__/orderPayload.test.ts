@@ -1,6 +1,6 @@
 import { productRecord, variation } from '../../testing/productFixtures';
 import type { CartLine } from '../../types/product';
-import { findRecordedOrder, generateOrderData, numberText, type OrderDataInput } from '../orderPayload';
+import { generateOrderData, matchRecordedOrder, numberText, type OrderDataInput } from '../orderPayload';
 
 const billing = { first_name: 'Anna', last_name: 'Kiss', country: 'HU', email: 'anna@example.com' };
 const shipping = { first_name: 'Anna', last_name: 'Kiss', country: 'HU' };
@@ -124,13 +124,13 @@ describe('finding an order whose creation went unanswered', () => {
     ['a card order of the same lines', { payment_method: 'stripe' }, false],
   ])('cash: %s', (_case, overrides, found) => {
     const order = stored(overrides);
-    expect(findRecordedOrder([stored({ id: 1999, payment_method: 'bacs' }), order], sentCash, NOW)).toBe(found ? order : undefined);
+    expect(matchRecordedOrder([stored({ id: 1999, payment_method: 'bacs' }), order], sentCash, NOW)).toBe(found ? order : undefined);
   });
 
   it('card: the order carrying the intent id, however old', () => {
     const mine = stored({ id: 2002, payment_method: 'stripe', date_created_gmt: gmt(3_600_000), meta_data: [{ id: 9, key: 'stripe_payment_intent_id', value: 'pi_1' }] });
     const other = stored({ id: 2003, payment_method: 'stripe', meta_data: [{ id: 8, key: 'stripe_payment_intent_id', value: 'pi_2' }] });
-    expect(findRecordedOrder([other, mine], sentCard, NOW)).toBe(mine);
-    expect(findRecordedOrder([other], sentCard, NOW)).toBeUndefined();
+    expect(matchRecordedOrder([other, mine], sentCard, NOW)).toBe(mine);
+    expect(matchRecordedOrder([other], sentCard, NOW)).toBeUndefined();
   });
 });
