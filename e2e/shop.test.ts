@@ -260,6 +260,25 @@ describe('shop sort, filter, layout and category', () => {
     assert.deepEqual(pagesAsked(), [1]);
     await app.context.close();
   });
+  it('says so when a refresh of a list that has reached its end fails, and "Try again" refreshes it', async () => {
+    const app = await openShop((store) => store.generateProducts(6, { alone: true }));
+    const { page } = app;
+    await cards(page).first().waitFor();
+    await scrollList(page, 20_000);
+    await shop(page).getByTestId('no-more-content').waitFor();
+    h.store.addFault(PRODUCTS, { kind: 'status', status: 503, body: { code: 'unavailable', message: 'Busy', data: { status: 503 } } }, { times: 1 });
+    await shop(page).getByRole('button', { name: 'Refresh' }).click();
+    const failure = shop(page).getByTestId('load-more-failure');
+    await failure.getByText('The store could not send this just now.').waitFor();
+    assert.equal(await cards(page).count(), 6, 'the cards stay under the failure line');
+    assert.equal(await shop(page).getByTestId('no-more-content').count(), 0);
+    await h.screenshot(page, 'shop-refresh-failed');
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await shop(page).getByTestId('no-more-content').waitFor();
+    assert.equal(await failure.count(), 0);
+    assert.equal(await cards(page).count(), 6);
+    await app.context.close();
+  });
 });
 
 describe('a long catalogue', () => {

@@ -141,8 +141,9 @@ export function ShopPage({ takeSearchFocus, searchFocusAsks = 0 }: ShopPageProps
   };
 
   const failedFirst = pages.status === 'failed' && pages.failedStep === 'first';
-  const foundNothing = pages.status === 'ready' && pages.ended && pages.items.length === 0;
-  const noMatches = foundNothing && ask.search !== '';
+  // `ended` holds only once a page is in; a refresh that failed afterwards keeps it, and says so below.
+  const foundNothing = pages.ended && pages.items.length === 0;
+  const noMatches = foundNothing && ask.search !== '' && pages.status !== 'failed';
   const items: ProductViewItems = foundNothing ? [EMPTY_RESULT] : pages.items;
 
   const productSlivers = failedFirst
@@ -245,15 +246,15 @@ export function ShopPage({ takeSearchFocus, searchFocusAsks = 0 }: ShopPageProps
 function ListEnd({ pages }: { pages: ReturnType<typeof useShopProducts> }) {
   const { t } = useTranslation();
   const { colors } = useStoreTheme();
+  if (pages.status === 'failed') {
+    return <FailureLine error={pages.error} onRetry={pages.retry} testID="load-more-failure" />;
+  }
   if (pages.ended) {
     return (
       <View style={[styles.centredRow, { paddingVertical: sh(15) }]} testID="no-more-content">
         <ThemeText size={12}>{t('—— No more content ——')}</ThemeText>
       </View>
     );
-  }
-  if (pages.status === 'failed') {
-    return <FailureLine error={pages.error} onRetry={pages.retry} testID="load-more-failure" />;
   }
   if (pages.loadingMore) {
     return (

@@ -13,7 +13,7 @@ export interface StoreQuery<T> {
   error: unknown;
   /** True while `refresh` runs with the earlier answer still shown. */
   refreshing: boolean;
-  /** Loads again from scratch (after a failure: "Try again"). */
+  /** Loads again after a failure ("Try again"): from scratch, or keeping an answer a failed refresh left. */
   retry: () => void;
   /** Loads again while the current answer stays on screen until the new one is in (pull to refresh). */
   refresh: () => void;
@@ -111,7 +111,12 @@ export function useStoreQuery<T>(key: string, load: () => Promise<T>): StoreQuer
   }, [key, attempt]);
 
   const retry = useCallback(() => {
-    setState((now) => ({ ...now, attempt: now.attempt + 1, status: 'loading', data: undefined, error: undefined }));
+    setState((now) =>
+      // A failed refresh left the earlier answer on screen: trying again keeps it there, as the refresh did.
+      now.status === 'failed' && now.data !== undefined
+        ? { ...now, attempt: now.attempt + 1, status: 'ready', error: undefined, refreshing: true }
+        : { ...now, attempt: now.attempt + 1, status: 'loading', data: undefined, error: undefined },
+    );
   }, []);
   const refresh = useCallback(() => {
     setState((now) => (now.refreshing ? now : { ...now, attempt: now.attempt + 1, refreshing: true }));

@@ -101,6 +101,21 @@ describe('useStoreQuery', () => {
     await answer(loads.a[1], 'new');
     expect(shown()).toBe('ready:new:idle');
   });
+  it('keeps the answer a failed refresh left while "Try again" loads', async () => {
+    const loads: Loads = {};
+    render(<Probe queryKey="a" loads={loads} />);
+    await act(async () => {});
+    await answer(loads.a[0], 'old');
+    fireEvent.press(screen.getByRole('button', { name: 'refresh' }));
+    await act(async () => {});
+    await act(async () => loads.a[1].reject(new Error('offline')));
+    expect(shown()).toBe('failed:old:idle');
+    fireEvent.press(screen.getByRole('button', { name: 'retry' }));
+    expect(shown()).toBe('ready:old:refreshing');
+    await act(async () => {});
+    await answer(loads.a[2], 'new');
+    expect(shown()).toBe('ready:new:idle');
+  });
 });
 
 describe('a query started ahead of its screen', () => {
