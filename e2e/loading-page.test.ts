@@ -147,6 +147,29 @@ describe('loading page', () => {
     });
     assert.deepEqual(drawn, { picture: true, spinner: ['running'] });
     assert.equal(await page.getByRole('progressbar', { name: 'Loading' }).count(), 1);
+    const note = await page.evaluate(() => {
+      const shown = document.querySelector('#app-loading .app-loading-note');
+      return { text: shown?.textContent ?? '', height: shown?.getBoundingClientRect().height ?? 0 };
+    });
+    assert.equal(note.text, 'You need to enable JavaScript to run this app.', 'it says why it goes no further');
+    assert.ok(note.height > 0, 'the note is drawn over the loading page');
+    await context.close();
+  });
+
+  it('says that the app could not be loaded when its script does not arrive, and loads it again on Reload', async () => {
+    const context = await h.browser.newContext({ viewport: VIEWPORT, locale: 'hu-HU' });
+    const page = await context.newPage();
+    let refused = true;
+    await page.route(/\/main-[0-9a-f]+\.js$/, (route) => (refused ? route.abort('connectionreset') : route.continue()));
+    await page.goto(h.appUrl);
+    const alert = page.getByRole('alert');
+    await alert.getByText('Az alkalmazást nem sikerült betölteni.').waitFor();
+    assert.equal(await page.locator('#app-loading-spinner').count(), 0, 'no spinner turns for nothing');
+    await h.screenshot(page, 'loading-page-app-failed');
+    refused = false;
+    await alert.getByRole('button', { name: 'Újratöltés' }).click();
+    await page.waitForURL((url) => url.pathname === '/main', { timeout: 30_000 });
+    await page.locator('#app-loading').waitFor({ state: 'detached' });
     await context.close();
   });
 

@@ -2,6 +2,7 @@
 // requests) is a script of its own, which the page preloads and this loads, so the browser need not read
 // the whole app before it can ask the store anything.
 import { debugLog } from './common/debugLog';
+import { appLoadFailed } from './platform/splash';
 import { startStoreLoads } from './storeLoads';
 
 // Expo's loader of on-demand scripts, which the rest of Expo would otherwise install only once it has
@@ -13,6 +14,9 @@ export function boot(): void {
   startStoreLoads();
   import('./main').then(
     ({ main }) => main(),
-    (error: unknown) => debugLog(`The app could not be loaded: ${String(error)}`),
+    (error: unknown) => {
+      debugLog(`The app could not be loaded: ${String(error)}`);
+      appLoadFailed();
+    },
   );
 }

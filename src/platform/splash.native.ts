@@ -14,3 +14,6 @@ export async function hideSplashScreen(): Promise<void> {
 
 /** Called by the app's navigator once its first screen is drawn; start-up has already hidden the splash screen. */
 export function firstScreenDrawn(): void {}
+
+/** The app is one script on a phone: there is no part of it that could fail to load on its own. */
+export function appLoadFailed(): void {}

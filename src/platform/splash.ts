@@ -16,3 +16,35 @@ export function firstScreenDrawn(): void {
   if (typeof document === 'undefined') return;
   document.getElementById(LOADING_PAGE_ID)?.remove();
 }
+
+/**
+ * What the loading page says when the app's own script could not be loaded (the connection dropped, or a
+ * newer build replaced it on the server). The translations live in that script, so the three texts are here.
+ */
+const LOAD_FAILED: Record<string, { text: string; reload: string }> = {
+  en: { text: 'The app could not be loaded.', reload: 'Reload' },
+  hu: { text: 'Az alkalmazást nem sikerült betölteni.', reload: 'Újratöltés' },
+  zh: { text: '应用无法加载。', reload: '重新加载' },
+};
+
+/** The loading page stops turning and says that the app could not be loaded, with a button to load it again. */
+export function appLoadFailed(): void {
+  if (typeof document === 'undefined') return;
+  const loadingPage = document.getElementById(LOADING_PAGE_ID);
+  if (!loadingPage) return;
+  const language = (navigator.languages ?? [navigator.language]).map((tag) => tag.slice(0, 2)).find((code) => code in LOAD_FAILED);
+  const words = LOAD_FAILED[language ?? 'en'];
+  document.getElementById('app-loading-spinner')?.remove();
+  loadingPage.removeAttribute('role');
+  loadingPage.removeAttribute('aria-label');
+  const note = document.createElement('p');
+  note.className = 'app-loading-note';
+  note.setAttribute('role', 'alert');
+  note.textContent = words.text;
+  const reload = document.createElement('button');
+  reload.type = 'button';
+  reload.textContent = words.reload;
+  reload.addEventListener('click', () => window.location.reload());
+  note.appendChild(reload);
+  loadingPage.appendChild(note);
+}
