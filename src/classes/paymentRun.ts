@@ -23,10 +23,9 @@ import type { CartLine } from '../types/product';
 import { buildConfig } from '../config/buildConfig';
 import { AppSetting } from './appSetting';
 import { lineUnitPrice } from './cartModel';
+import { ORDER_TIME_LIMIT_MS } from './placeOrder';
 import { storeApi } from './storeApi';
 
-/** An order creation may take long on a busy store; giving up early would leave the shopper unsure. */
-export const ORDER_TIME_LIMIT_MS = 90_000;
 
 /** What a run needs from the outside: the store, Stripe and the payment sheet. Tests hand in their own. */
 export interface RunSteps {
@@ -347,9 +346,14 @@ export function cardPaymentAvailable(): boolean {
   return cardPaymentOffered(buildConfig.stripePublishableKey);
 }
 
-/** Hands the build's publishable key to the payment sheet; the sheet steps wait for it. */
+/**
+ * Hands the build's publishable key to the payment sheet; the sheet steps wait for it. Never rejects: a
+ * sheet that could not be set up is the sheet step's failure to tell, when the shopper pays by card.
+ */
 export function preparePaymentSheet(): Promise<void> {
-  return setPublishableKey(buildConfig.stripePublishableKey);
+  return setPublishableKey(buildConfig.stripePublishableKey).catch((error: unknown) => {
+    debugLog(`Setting up the payment sheet failed: ${String(error)}`);
+  });
 }
 
 /** The name the payment sheet shows as the merchant. */

@@ -22,6 +22,7 @@ import {
 } from '../classes/paymentRun';
 import { usePriceFormat, useReferenceData, useReferenceLoad } from '../classes/useReferenceData';
 import { quoteCheckout, type CheckoutQuote, type PaymentMethodId, type ShippingOption } from '../common/checkoutTotals';
+import { withOpacity } from '../common/color';
 import { useModel } from '../common/observable';
 import { priceDigits } from '../common/priceFormat';
 import { sh, sp, sw } from '../common/scale';
@@ -435,7 +436,7 @@ function PaymentCards({
                 accessibilityIgnoresInvertColors
               />
               <View style={{ marginTop: 4 }}>
-                {ThemeStyle.multiLineFadeText(method.caption, 2, { fontSize: 10, textColor: withAlpha(theme.argb.textColor, 0.6) })}
+                {ThemeStyle.multiLineFadeText(method.caption, 2, { fontSize: 10, textColor: withOpacity(theme.argb.textColor, 0.6) })}
               </View>
             </View>
           </ChoiceCard>
@@ -444,11 +445,6 @@ function PaymentCards({
       {fixed ? <FixedNote /> : null}
     </View>
   );
-}
-
-/** An ARGB colour at the given opacity. */
-function withAlpha(argb: number, opacity: number): number {
-  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
 }
 
 function RunMessageLine({ message }: { message: RunMessage }) {

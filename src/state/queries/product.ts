@@ -2,11 +2,10 @@
 // is keyed by the product, so a page loads each at most once, and a page opened for another product
 // never shows this one's answers.
 import { storeApi } from '../../classes/storeApi';
+import { STORE_PAGE_LIMIT } from '../../common/restApi';
 import type { ProductRecord, ProductVariation } from '../../types/product';
 import { useStoreQuery, type StoreQuery } from '../useStoreQuery';
 
-/** The most the store hands out in one page of a list. */
-export const STORE_PAGE_LIMIT = 100;
 /** Related products asked for at once. */
 export const RELATED_PRODUCTS_PER_PAGE = 12;
 
