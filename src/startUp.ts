@@ -47,16 +47,17 @@ async function initPushMessaging(): Promise<void> {
 export async function runStartUp(limits: StartUpLimits = START_UP_LIMITS): Promise<RouteName> {
   keepSplashScreen();
   const settings = takeSettingsLoad().then(() => {
+    const route = chooseFirstRoute(AppSetting);
     // The home page is the first thing shown after the settings when no login comes first: its sections
     // are asked for now, and the page joins them when it comes up.
-    if (chooseFirstRoute(AppSetting) === Routes.main && testRouteAtStart() === null) prefetchHomeSections();
+    if (route === Routes.main && testRouteAtStart() === null) prefetchHomeSections();
+    return route;
   });
   const fonts = boundedWait('Loading the app font', limits.fontsMs, () => loadAsync(appFonts));
   const localisation = boundedWait('Localisation', limits.localisationMs, initLocalization);
   void boundedWait('Push messaging set-up', limits.pushMessagingMs, initPushMessaging);
-  await Promise.all([settings, fonts, localisation]);
+  const [firstRoute] = await Promise.all([settings, fonts, localisation]);
   await boundedWait('Hiding the splash screen', limits.splashMs, hideSplashScreen);
-  const firstRoute = chooseFirstRoute(AppSetting);
   await boundedWait('Portrait lock', limits.orientationMs, lockPortrait);
   return firstRoute;
 }

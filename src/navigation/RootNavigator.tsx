@@ -11,7 +11,8 @@ import { OrderReceivedPage } from '../screens/OrderReceivedPage';
 import { PlaceOrderConfirmPage } from '../screens/PlaceOrderConfirmPage';
 import { SingleProductPage } from '../screens/SingleProductPage';
 import { Routes, type RootStackParamList, type RouteName } from './routes';
-import { testRouteAtStart, testScreens } from './testRoutes';
+import { testRouteAtStart } from './testRoutePaths';
+import { testScreens } from './testRoutes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

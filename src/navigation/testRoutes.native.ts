@@ -5,7 +5,3 @@ import type { ComponentType } from 'react';
 
 export const testScreens: readonly (readonly [string, ComponentType<object>])[] = [];
 
-/** The test page the browser was opened on, if any: never on a phone. */
-export function testRouteAtStart(): string | null {
-  return null;
-}

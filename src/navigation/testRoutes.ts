@@ -7,5 +7,3 @@ import { CARD_GALLERY_ROUTE } from './testRoutePaths';
 // ("/__cards?ids=101,155") and takes the place of the main page once start-up has reached it.
 
 export const testScreens: readonly (readonly [string, ComponentType<object>])[] = [[CARD_GALLERY_ROUTE, CardGalleryPage]];
-
-export { testRouteAtStart } from './testRoutePaths';
