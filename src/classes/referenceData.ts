@@ -114,16 +114,8 @@ export function retryReferenceLoad(load: ReferenceLoad): Promise<void> {
  * returned promise settles when all have finished and never rejects; the root view need not wait for it.
  */
 export function startReferenceDataLoaders(): Promise<void> {
-  const loads = [
-    _getCurrencyInfo(),
-    _getMainCategories(),
-    _getTaxSettings(),
-    _getTaxRate(),
-    _getShippingZonesLocationsAndMethods(),
-    // Logs its own failures and never rejects.
-    Countries.loadCountries(),
-  ];
-  return Promise.all(loads).then(() => undefined);
+  // The table's order is the start order; every loader logs its own failure and never rejects.
+  return Promise.all(Object.values(LOADERS).map((load) => load())).then(() => undefined);
 }
 
 let startedLoads: Promise<void> | null = null;

@@ -10,7 +10,7 @@ import { debugLog } from './debugLog';
 import { HttpClient, SocketException, TimeoutException, type HttpResponse } from './httpClient';
 import type { NormaliserSettings } from './productNormaliser';
 import * as queries from './productQueries';
-import { maskSecrets } from './secrets';
+import { HIDDEN, maskSecrets } from './secrets';
 import { plainTextOfHtml } from './storeText';
 
 export type { JsonMap } from '../types/json';
@@ -102,7 +102,7 @@ export const SECRET_KEY = /secret|password|api_?key|token/i;
  */
 export function renderJson(value: unknown): string {
   const text: string | undefined = JSON.stringify(value, (key, inner: unknown) =>
-    key !== '' && SECRET_KEY.test(key) && typeof inner === 'string' && inner !== '' ? '[hidden]' : inner,
+    key !== '' && SECRET_KEY.test(key) && typeof inner === 'string' && inner !== '' ? HIDDEN : inner,
   );
   // A secret key can also stand in a value under an ordinary name ("message": "… sk_live_… …").
   return maskSecrets(text ?? String(value));
@@ -617,7 +617,7 @@ function hideTexts(text: string, secrets: readonly string[]): string {
   let hidden = text;
   for (const secret of secrets) {
     if (secret === '') continue;
-    for (const form of new Set([secret, JSON.stringify(secret).slice(1, -1)])) hidden = hidden.split(form).join('[hidden]');
+    for (const form of new Set([secret, JSON.stringify(secret).slice(1, -1)])) hidden = hidden.split(form).join(HIDDEN);
   }
   return hidden;
 }

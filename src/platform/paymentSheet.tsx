@@ -6,7 +6,6 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { fromStripeAmount } from '../common/checkoutTotals';
-import { HttpClient } from '../common/httpClient';
 import { Observable, useModelValue } from '../common/observable';
 import { Api, type JsonMap, type StripeAnswer } from '../common/restApi';
 import { TestCardSheet, type TestCard } from '../views/payment/TestCardSheet';
@@ -69,7 +68,7 @@ export async function initPaymentSheet(setup: PaymentSheetSetup): Promise<Paymen
     return { ok: false, error: { kind: 'configuration', message: 'No test publishable key for the web payment sheet.' } };
   }
   try {
-    const answer = await new Api(new HttpClient()).retrievePaymentIntent(setup.paymentIntentClientSecret, sheet.publishableKey);
+    const answer = await new Api().retrievePaymentIntent(setup.paymentIntentClientSecret, sheet.publishableKey);
     if (answer.status !== 200) {
       return { ok: false, error: { kind: 'stripe', code: 'Failed', message: stripeErrorOf(answer).message } };
     }
@@ -108,7 +107,7 @@ async function pay(card: TestCard): Promise<void> {
   sheet.update({ paying: true, failure: '', stripeFailure: '' });
   let answer: StripeAnswer;
   try {
-    answer = await new Api(new HttpClient()).confirmPaymentIntent(setup.paymentIntentClientSecret, card.paymentMethod, sheet.publishableKey);
+    answer = await new Api().confirmPaymentIntent(setup.paymentIntentClientSecret, card.paymentMethod, sheet.publishableKey);
   } catch {
     sheet.update({ paying: false, failure: 'offline' });
     return;

@@ -16,7 +16,7 @@ import { useGroupedProductsQuery, useProductVariationsQuery, useRelatedProductsQ
 import type { StoreQuery } from '../state/useStoreQuery';
 import type { ProductRecord } from '../types/product';
 import { wholeNumberOf } from '../views/button_group/quantityRule';
-import { FailureLine, LoadingSpinner } from '../views/common/LoadStateView';
+import { LoadStateView } from '../views/common/LoadStateView';
 import { BackButton } from '../views/common/BackButton';
 import { StoreAppBar } from '../views/common/StoreAppBar';
 import { ProductCardGroupedProductList } from '../views/product_card/ProductCardGroupedProductList';
@@ -186,13 +186,12 @@ function Rows({ sliver }: { sliver: Sliver }): ReactNode {
   return sliver.map((row) => <Fragment key={row.key}>{row.render()}</Fragment>);
 }
 
-/** A small spinner while a section loads, or why it failed with "Try again". */
+/** A small spinner while a section loads, or why it failed with "Try again"; nothing once it is in. */
 function LoadState({ query }: { query: StoreQuery<unknown> }) {
-  if (query.status === 'ready') return null;
   return (
-    <View style={styles.loadState}>
-      {query.status === 'loading' ? <LoadingSpinner size={30} /> : <FailureLine error={query.error} onRetry={query.retry} />}
-    </View>
+    <LoadStateView status={query.status} error={query.error} retry={query.retry} spinnerSize={30}>
+      {null}
+    </LoadStateView>
   );
 }
 
@@ -200,6 +199,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { alignItems: 'center' },
   heading: { marginTop: 20, marginBottom: 10 },
-  loadState: { alignItems: 'center', alignSelf: 'stretch', paddingVertical: 8 },
   end: { alignItems: 'center', paddingVertical: 20 },
 });
