@@ -21,6 +21,8 @@ export interface BuildConfig {
   simulatedLoginPassword: string;
   stripePublishableKey: string;
   merchantDisplayName: string;
+  /** The two-letter country code of the store's Stripe account, for Google Pay in the payment sheet; empty: no Google Pay. */
+  merchantCountryCode: string;
   placeholderImageUrl: string;
   fallbackCategoryImageUrl: string;
   firebase: FirebaseOptions;

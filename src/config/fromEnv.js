@@ -24,6 +24,7 @@ function buildConfigFromEnv(env, demo) {
     simulatedLoginPassword: pick('SIMULATED_LOGIN_PASSWORD', demo.simulatedLoginPassword),
     stripePublishableKey: pick('STRIPE_PUBLISHABLE_KEY', demo.stripePublishableKey),
     merchantDisplayName: env.MERCHANT_DISPLAY_NAME ?? 'Qorvane',
+    merchantCountryCode: (env.MERCHANT_COUNTRY_CODE ?? '').trim().toUpperCase(),
     placeholderImageUrl: env.PLACEHOLDER_IMAGE_URL ?? defaultImage('placeholder.png'),
     fallbackCategoryImageUrl: env.FALLBACK_CATEGORY_IMAGE_URL ?? defaultImage('category-fallback.png'),
     firebase: {

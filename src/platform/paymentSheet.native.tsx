@@ -1,22 +1,33 @@
 // Card payment in Stripe's own payment sheet, from Stripe's React Native SDK. The SDK answers with error
 // values rather than exceptions; both end up as a PaymentSheetError.
+//
+// The sheet's own answer is not the last word on a payment. With 3-D Secure the shopper is often sent to the
+// bank's app; coming back to the app by its launcher icon may close Stripe's screens, and the sheet then
+// reports "Canceled" or a failure for a payment that went through. So the intent itself is asked before the
+// sheet is shown and after any answer other than success: an intent already paid is not presented again.
 import {
   initPaymentSheet as sdkInitPaymentSheet,
   initStripe,
   presentPaymentSheet as sdkPresentPaymentSheet,
+  retrievePaymentIntent,
+  type GooglePayParams,
 } from '@stripe/stripe-react-native';
+import { debugLog } from '../common/debugLog';
+import { buildConfig } from '../config/buildConfig';
 import type { PaymentSheetError, PaymentSheetResult, PaymentSheetSetup } from './paymentSheetTypes';
 
 export type { PaymentSheetError, PaymentSheetResult, PaymentSheetSetup } from './paymentSheetTypes';
 export { CANCELED_CODE } from './paymentSheetTypes';
 
-/** The sheet pays by card with any key the build has; Stripe refuses a wrong one when the sheet is set up. */
-export function cardPaymentOffered(_publishableKey: string): boolean {
-  return true;
+/** Stripe's publishable keys, live or test; anything else cannot set up a sheet. */
+export function cardPaymentOffered(publishableKey: string): boolean {
+  return publishableKey.startsWith('pk_');
 }
 
 let stripeReady: Promise<void> | null = null;
 let readyKey = '';
+/** The client secret of the intent the sheet was last set up for. */
+let sheetClientSecret = '';
 
 /** Sets the SDK's publishable key (once per key; the sheet steps wait for it). */
 export function setPublishableKey(publishableKey: string): Promise<void> {
@@ -49,23 +60,66 @@ async function settled(step: () => Promise<{ error?: unknown }>): Promise<Paymen
   }
 }
 
-export function initPaymentSheet(setup: PaymentSheetSetup): Promise<PaymentSheetResult> {
-  return settled(() =>
+/** Statuses (as the SDK names them) in which the intent's money is taken or on its way. */
+const PAID_STATUSES: readonly string[] = ['Succeeded', 'Processing', 'RequiresCapture'];
+
+/** Whether Stripe already counts the intent as paid; false also when Stripe cannot be asked. */
+async function alreadyPaid(clientSecret: string): Promise<boolean> {
+  try {
+    const { paymentIntent, error } = await retrievePaymentIntent(clientSecret);
+    if (error || !paymentIntent) {
+      debugLog(`Reading the payment intent failed: ${error?.code ?? 'no intent'}`);
+      return false;
+    }
+    return PAID_STATUSES.includes(String(paymentIntent.status));
+  } catch (error) {
+    debugLog(`Reading the payment intent failed: ${String(error)}`);
+    return false;
+  }
+}
+
+/**
+ * Google Pay in the sheet (the build's Stripe plugin turns it on): it needs the country of the Stripe account,
+ * and Google's test environment with a test key. Without a country the sheet offers cards only.
+ */
+function googlePayOptions(): GooglePayParams | undefined {
+  const merchantCountryCode = buildConfig.merchantCountryCode;
+  if (!/^[A-Z]{2}$/.test(merchantCountryCode)) return undefined;
+  return { merchantCountryCode, testEnv: readyKey.startsWith('pk_test_') };
+}
+
+export async function initPaymentSheet(setup: PaymentSheetSetup): Promise<PaymentSheetResult> {
+  // Given no client secret, the Android sheet never answers and the page would stay busy.
+  if (setup.paymentIntentClientSecret.trim() === '') {
+    return { ok: false, error: { kind: 'configuration', message: 'The payment intent has no client secret.' } };
+  }
+  const googlePay = googlePayOptions();
+  const result = await settled(() =>
+    // No customer: empty customer fields make the SDK look for a Stripe customer that does not exist.
     sdkInitPaymentSheet({
       customFlow: false,
-      customerId: '',
-      customerEphemeralKeySecret: '',
       paymentIntentClientSecret: setup.paymentIntentClientSecret,
       merchantDisplayName: setup.merchantDisplayName,
       style: 'automatic',
       allowsDelayedPaymentMethods: false,
+      ...(googlePay ? { googlePay } : {}),
     }),
   );
+  if (result.ok) sheetClientSecret = setup.paymentIntentClientSecret;
+  return result;
 }
 
-/** Shows the sheet and resolves when it closes: paid, closed by the shopper, or failed. */
-export function presentPaymentSheet(): Promise<PaymentSheetResult> {
-  return settled(() => sdkPresentPaymentSheet());
+/** Shows the sheet and resolves when it closes: paid (also paid earlier), closed by the shopper, or failed. */
+export async function presentPaymentSheet(): Promise<PaymentSheetResult> {
+  const clientSecret = sheetClientSecret;
+  if (clientSecret === '') {
+    return { ok: false, error: { kind: 'configuration', message: 'The payment sheet is not set up.' } };
+  }
+  if (stripeReady) await stripeReady.catch(() => undefined);
+  if (await alreadyPaid(clientSecret)) return { ok: true };
+  const result = await settled(() => sdkPresentPaymentSheet());
+  if (result.ok) return result;
+  return (await alreadyPaid(clientSecret)) ? { ok: true } : result;
 }
 
 /** Stripe's SDK draws its sheet itself; the page has nothing to host. */

@@ -6,6 +6,7 @@ import '../../i18n';
 import { useDemoStore } from '../../../demo-store/testing';
 import { GlobalData, referenceData } from '../../classes/globalData';
 import { Api } from '../../common/restApi';
+import { buildConfig } from '../../config/buildConfig';
 import * as nativeSheet from '../paymentSheet';
 
 const store = useDemoStore();
@@ -13,27 +14,99 @@ const store = useDemoStore();
 describe('the Android payment sheet', () => {
   const sdkInit = stripe.initPaymentSheet as jest.Mock;
   const sdkPresent = stripe.presentPaymentSheet as jest.Mock;
+  type Shopper = 'pays' | 'closes' | 'returnsByLauncherIcon' | 'isDeclined';
+  const sdkSheet = (stripe as unknown as { __sheet: { shopper: Shopper } }).__sheet;
+  const PK = () => store().credentials.stripePublishableKey;
 
-  it('sets the sheet up with the listed parameters only', async () => {
-    await nativeSheet.setPublishableKey('pk_test_x');
-    expect(stripe.initStripe).toHaveBeenCalledWith({ publishableKey: 'pk_test_x' });
-    expect(await nativeSheet.initPaymentSheet({ paymentIntentClientSecret: 'pi_1_secret_2', merchantDisplayName: 'Qorvane' })).toEqual({ ok: true });
+  async function setUpIntent(): Promise<{ id: string; client_secret: string }> {
+    const intent = (await new Api().createPaymentIntent(1090500, 'HUF', store().credentials.stripeSecretKey)) as { id: string; client_secret: string };
+    await nativeSheet.setPublishableKey(PK());
+    expect(await nativeSheet.initPaymentSheet({ paymentIntentClientSecret: intent.client_secret, merchantDisplayName: 'Qorvane' })).toEqual({ ok: true });
+    return intent;
+  }
+  const intentStatus = (id: string) => store().state.paymentIntents.get(id)?.status;
+  const confirmations = (id: string) => store().requestsTo(`/v1/payment_intents/${id}/confirm`, 'POST').length;
+
+  afterEach(() => {
+    buildConfig.merchantCountryCode = '';
+  });
+
+  it.each([
+    ['pk_live_abc', true],
+    ['pk_test_abc', true],
+    ['', false],
+    ['sk_test_abc', false],
+  ])('offers card payment for the publishable key %j: %s', (key, offered) => {
+    expect(nativeSheet.cardPaymentOffered(key)).toBe(offered);
+  });
+
+  it('sets the sheet up with the intent and the merchant name, and no empty customer fields', async () => {
+    const intent = await setUpIntent();
+    expect(stripe.initStripe).toHaveBeenCalledWith({ publishableKey: PK() });
     expect(sdkInit).toHaveBeenLastCalledWith({
       customFlow: false,
-      customerId: '',
-      customerEphemeralKeySecret: '',
-      paymentIntentClientSecret: 'pi_1_secret_2',
+      paymentIntentClientSecret: intent.client_secret,
       merchantDisplayName: 'Qorvane',
       style: 'automatic',
       allowsDelayedPaymentMethods: false,
     });
   });
 
+  it.each([
+    ['HU', 'pk_test_abc', { merchantCountryCode: 'HU', testEnv: true }],
+    ['HU', 'pk_live_abc', { merchantCountryCode: 'HU', testEnv: false }],
+    ['', 'pk_test_abc', undefined],
+  ])('passes Google Pay for the merchant country %j with %s', async (country, key, googlePay) => {
+    buildConfig.merchantCountryCode = country;
+    await nativeSheet.setPublishableKey(key);
+    await nativeSheet.initPaymentSheet({ paymentIntentClientSecret: 'pi_1_secret_2', merchantDisplayName: 'Qorvane' });
+    expect(sdkInit.mock.lastCall?.[0].googlePay).toEqual(googlePay);
+  });
+
+  it('refuses an empty client secret without asking the SDK, which would never answer', async () => {
+    sdkInit.mockClear();
+    expect(await nativeSheet.initPaymentSheet({ paymentIntentClientSecret: '', merchantDisplayName: 'Qorvane' })).toEqual({
+      ok: false,
+      error: { kind: 'configuration', message: 'The payment intent has no client secret.' },
+    });
+    expect(sdkInit).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Shopper, object, string]>([
+    ['pays with a card', 'pays', { ok: true }, 'succeeded'],
+    ['closes the sheet', 'closes', { ok: false, error: { kind: 'stripe', code: 'Canceled', message: 'The payment flow has been canceled' } }, 'requires_payment_method'],
+    // 3-D Secure in the bank's app, back by the launcher icon: Stripe's screens are gone and the sheet says "Canceled".
+    ['pays at the bank and comes back by the launcher icon', 'returnsByLauncherIcon', { ok: true }, 'succeeded'],
+    ['pays with a card that is declined', 'isDeclined', { ok: false, error: { kind: 'stripe', code: 'Failed', message: 'Your card was declined.' } }, 'requires_payment_method'],
+  ])('takes what the intent says when the shopper %s', async (_case, shopper, outcome, status) => {
+    const intent = await setUpIntent();
+    sdkSheet.shopper = shopper;
+    expect(await nativeSheet.presentPaymentSheet()).toEqual(outcome);
+    expect(intentStatus(intent.id)).toBe(status);
+  });
+
+  it.each(['succeeded', 'processing', 'requires_capture'])('does not present the sheet again for an intent that is %s', async (status) => {
+    const intent = await setUpIntent();
+    const stored = store().state.paymentIntents.get(intent.id);
+    if (stored) stored.status = status;
+    sdkPresent.mockClear();
+    expect(await nativeSheet.presentPaymentSheet()).toEqual({ ok: true });
+    expect(sdkPresent).not.toHaveBeenCalled();
+    expect(confirmations(intent.id)).toBe(0);
+  });
+
+  it('presents the sheet when Stripe cannot be asked about the intent, and reports its answer', async () => {
+    const intent = await setUpIntent();
+    store().addFault(`/v1/payment_intents/${intent.id}`, { kind: 'drop' }, { times: 2 });
+    sdkSheet.shopper = 'closes';
+    expect(await nativeSheet.presentPaymentSheet()).toMatchObject({ ok: false, error: { kind: 'stripe', code: 'Canceled' } });
+  });
+
   it.each<[string, () => Promise<unknown>, object]>([
-    ['a Stripe error with its code', async () => ({ error: { code: 'Canceled', message: 'The payment flow has been canceled' } }), { kind: 'stripe', code: 'Canceled', message: 'The payment flow has been canceled' }],
     ['an error without a code', async () => ({ error: { message: 'You must provide publishableKey' } }), { kind: 'configuration', message: 'You must provide publishableKey' }],
     ['an exception', async () => Promise.reject(new Error('boom')), { kind: 'other', error: new Error('boom') }],
   ])('reports %s from presenting', async (_case, answer, error) => {
+    await setUpIntent();
     sdkPresent.mockImplementationOnce(answer);
     expect(await nativeSheet.presentPaymentSheet()).toEqual({ ok: false, error });
   });
