@@ -27,27 +27,114 @@ jest.mock('expo-audio', () => {
   };
 });
 
-jest.mock('@stripe/stripe-react-native', () => ({
-  initStripe: jest.fn(async () => undefined),
-  initPaymentSheet: jest.fn(async () => ({})),
-  presentPaymentSheet: jest.fn(async () => ({})),
-  StripeProvider: ({ children }: { children: unknown }) => children,
-}));
+// Stripe's SDK talks to Stripe's API itself, with the publishable key and the intent's client secret; this
+// stand-in does the same against the demo store playing Stripe, and answers as the SDK documents: a sheet
+// closed without paying is {error: {code: "Canceled"}}, an intent read back has the SDK's status names
+// ("Succeeded", "RequiresPaymentMethod", …). Tests say what the shopper does in the next sheet through
+// `__sheet.shopper`: pays with a test card, closes it, pays at the bank and comes back by the launcher icon
+// (paid, but the sheet reports "Canceled"), or pays with a card that is declined.
+jest.mock('@stripe/stripe-react-native', () => {
+  const sheet: { publishableKey: string; clientSecret: string; shopper: 'pays' | 'closes' | 'returnsByLauncherIcon' | 'isDeclined' } = {
+    publishableKey: '',
+    clientSecret: '',
+    shopper: 'pays',
+  };
+  const api = () => new (jest.requireActual('./src/common/restApi') as { Api: new () => import('./src/common/restApi').Api }).Api();
+  const sdkStatus = (status: unknown) =>
+    String(status ?? 'unknown')
+      .split('_')
+      .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+      .join('');
+  const stripeMessage = (body: Record<string, unknown>) => String((body.error as { message?: unknown } | undefined)?.message ?? '');
+  const canceled = { error: { code: 'Canceled', message: 'The payment flow has been canceled', localizedMessage: 'The payment flow has been canceled' } };
 
-jest.mock('@react-native-firebase/app', () => ({
-  getApps: jest.fn(() => []),
-  initializeApp: jest.fn(async () => ({ name: '[DEFAULT]' })),
-  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
-}));
+  async function confirm(paymentMethod: string) {
+    const answer = await api().confirmPaymentIntent(sheet.clientSecret, paymentMethod, sheet.publishableKey);
+    return answer.status === 200 ? {} : { error: { code: 'Failed', message: stripeMessage(answer.body), localizedMessage: stripeMessage(answer.body) } };
+  }
+
+  return {
+    initStripe: jest.fn(async ({ publishableKey }: { publishableKey: string }) => void (sheet.publishableKey = publishableKey)),
+    initPaymentSheet: jest.fn(async (params: { paymentIntentClientSecret?: string }) => {
+      const clientSecret = params.paymentIntentClientSecret ?? '';
+      // Stripe's Android sheet never answers the set-up of an empty client secret.
+      if (clientSecret === '') return new Promise(() => undefined);
+      const answer = await api().retrievePaymentIntent(clientSecret, sheet.publishableKey);
+      if (answer.status !== 200) return { error: { code: 'Failed', message: stripeMessage(answer.body) } };
+      sheet.clientSecret = clientSecret;
+      return {};
+    }),
+    presentPaymentSheet: jest.fn(async () => {
+      if (sheet.clientSecret === '') return { error: { code: 'Failed', message: 'No payment sheet has been initialized yet' } };
+      const shopper = sheet.shopper;
+      sheet.shopper = 'pays';
+      if (shopper === 'closes') return canceled;
+      if (shopper === 'isDeclined') return confirm('pm_card_chargeDeclined');
+      const paid = await confirm('pm_card_visa');
+      return shopper === 'returnsByLauncherIcon' && !paid.error ? canceled : paid;
+    }),
+    retrievePaymentIntent: jest.fn(async (clientSecret: string) => {
+      try {
+        const answer = await api().retrievePaymentIntent(clientSecret, sheet.publishableKey);
+        if (answer.status !== 200) return { error: { code: 'Unknown', message: stripeMessage(answer.body) } };
+        const intent = answer.body;
+        return { paymentIntent: { id: intent.id, amount: intent.amount, currency: intent.currency, clientSecret, status: sdkStatus(intent.status) } };
+      } catch (error) {
+        return { error: { code: 'Unknown', message: String(error) } };
+      }
+    }),
+    StripeProvider: ({ children }: { children: unknown }) => children,
+    __sheet: sheet,
+  };
+});
+
+// React Native Firebase, as its JavaScript side answers: initializeApp checks the options as the library
+// does (every one of apiKey, appId, databaseURL, messagingSenderId, projectId, storageBucket must be a
+// string), and a message can be delivered to the app in the foreground (`__deliver`) to the listeners of
+// onMessage. Without a google-services.json (`__nativeApp` false) the native side has no default app.
+jest.mock('@react-native-firebase/app', () => {
+  const state = { nativeApp: false, apps: [] as { name: string; options: object }[] };
+  const REQUIRED = ['apiKey', 'appId', 'databaseURL', 'messagingSenderId', 'projectId', 'storageBucket'];
+  return {
+    getApps: jest.fn(() => (state.nativeApp ? [{ name: '[DEFAULT]', options: {} }, ...state.apps] : state.apps)),
+    initializeApp: jest.fn(async (options: Record<string, unknown>) => {
+      const missing = REQUIRED.find((key) => typeof options?.[key] !== 'string');
+      if (missing) throw new Error(`Missing or invalid FirebaseOptions property '${missing}'.`);
+      if (state.nativeApp || state.apps.length > 0) throw new Error("Firebase App named '[DEFAULT]' already exists");
+      const app = { name: '[DEFAULT]', options };
+      state.apps.push(app);
+      return app;
+    }),
+    getApp: jest.fn(() => {
+      if (!state.nativeApp && state.apps.length === 0) throw new Error("No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()");
+      return state.apps[0] ?? { name: '[DEFAULT]', options: {} };
+    }),
+    __state: state,
+  };
+});
+
+type MockMessageListener = (message: unknown) => unknown;
 
 jest.mock('@react-native-firebase/messaging', () => {
   const instance = {};
+  const listeners = new Set<MockMessageListener>();
   return {
-    getMessaging: jest.fn(() => instance),
+    // As the library's: the messaging of the default app, which must exist.
+    getMessaging: jest.fn((app?: unknown) => {
+      if (app === undefined) (jest.requireMock('@react-native-firebase/app') as { getApp: () => unknown }).getApp();
+      return instance;
+    }),
     requestPermission: jest.fn(async () => 1),
     getToken: jest.fn(async () => 'test-device-token'),
-    setBackgroundMessageHandler: jest.fn(),
+    setBackgroundMessageHandler: jest.fn((_messaging: unknown, handler: unknown) => {
+      if (typeof handler !== 'function') throw new Error("setBackgroundMessageHandler(*) 'handler' expected a function.");
+    }),
+    onMessage: jest.fn((_messaging: unknown, listener: MockMessageListener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    }),
     AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
+    __deliver: (message: unknown) => listeners.forEach((listener) => listener(message)),
   };
 });
 

@@ -13,6 +13,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { linking } from './navigation/linking';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { firstScreenDrawn } from './platform/splash';
+import { PushMessageBanner } from './views/PushMessageBanner';
 import { RestartWidget } from './views/RestartWidget';
 
 /** The app's navigator, handed to the root; nothing else uses it. */
@@ -38,7 +39,8 @@ export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
       // Paths only mean something in a browser's address bar; the app takes no deep links.
       linking={Platform.OS === 'web' ? linking : undefined}
       documentTitle={{ formatter: () => APP_TITLE }}
-      // The navigator is ready once its first screen is drawn (the web's loading page waits for that).
+      // The navigator is ready once its first screen is drawn: the web's loading page and the native splash
+      // screen wait for that.
       onReady={firstScreenDrawn}
     >
       <RootNavigator initialRoute={initialRoute} />
@@ -56,6 +58,7 @@ export function App({ initialRoute }: { initialRoute: RouteName }) {
           <GestureHandlerRootView style={styles.fill}>
             <SafeAreaProvider>
               <MainApp initialRoute={initialRoute} />
+              <PushMessageBanner />
             </SafeAreaProvider>
           </GestureHandlerRootView>
         </ModelsProvider>

@@ -5,6 +5,7 @@ import { boundedWait } from './common/boundedWait';
 import { appFonts } from './common/fonts';
 import { DefaultFirebaseOptions } from './config/firebaseOptions';
 import { initLocalization } from './i18n';
+import { firstRouteChoice } from './navigation/firstRouteChoice';
 import { chooseFirstRoute, Routes, type RouteName } from './navigation/routes';
 import { testRouteAtStart } from './navigation/testRoutePaths';
 import { lockPortrait } from './platform/orientation';
@@ -35,6 +36,37 @@ async function initPushMessaging(): Promise<void> {
   if (messaging) await new FirebaseApi(messaging).initNotifications();
 }
 
+/** The settings load (the one the entry started, or a new one), then the first route. */
+async function settingsAndFirstRoute(): Promise<RouteName> {
+  await takeSettingsLoad();
+  const route = chooseFirstRoute(AppSetting);
+  // The home page is the first thing shown after the settings when no login comes first: its sections
+  // are asked for now, and the page joins them when it comes up.
+  if (route === Routes.main && testRouteAtStart() === null) prefetchHomeSections();
+  return route;
+}
+
+let retrying: Promise<RouteName> | null = null;
+
+/**
+ * Loads the settings again from the settings-error screen, and when they arrive opens the first route as
+ * start-up would have (the view tree is built anew, with the theme of the settings). Never rejects; a
+ * retry asked for while one is under way joins it.
+ */
+export function retrySettingsLoad(): Promise<RouteName> {
+  retrying ??= (async () => {
+    AppSetting.settingLoaded = false;
+    AppSetting.loadFailure = '';
+    AppSetting.loadFailureDetail = null;
+    const route = await settingsAndFirstRoute();
+    if (route !== Routes.loadSettingError) firstRouteChoice.choose(route);
+    return route;
+  })().finally(() => {
+    retrying = null;
+  });
+  return retrying;
+}
+
 /**
  * The start-up sequence; gives the first route. It never rejects: a failed settings load ends at
  * "/load_setting_error", and the device services are only waited for so long.
@@ -46,13 +78,7 @@ async function initPushMessaging(): Promise<void> {
  */
 export async function runStartUp(limits: StartUpLimits = START_UP_LIMITS): Promise<RouteName> {
   keepSplashScreen();
-  const settings = takeSettingsLoad().then(() => {
-    const route = chooseFirstRoute(AppSetting);
-    // The home page is the first thing shown after the settings when no login comes first: its sections
-    // are asked for now, and the page joins them when it comes up.
-    if (route === Routes.main && testRouteAtStart() === null) prefetchHomeSections();
-    return route;
-  });
+  const settings = settingsAndFirstRoute();
   const fonts = boundedWait('Loading the app font', limits.fontsMs, () => loadAsync(appFonts));
   const localisation = boundedWait('Localisation', limits.localisationMs, initLocalization);
   void boundedWait('Push messaging set-up', limits.pushMessagingMs, initPushMessaging);

@@ -1,3 +1,4 @@
+import * as firebaseModule from '@react-native-firebase/app';
 import { initializeApp } from '@react-native-firebase/app';
 import { getToken, requestPermission, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 import { useDemoStore } from '../../demo-store/testing';
@@ -10,6 +11,8 @@ import { waitFor } from '@testing-library/react-native';
 
 const SHORT_LIMITS = { ...START_UP_LIMITS, pushMessagingMs: 200 };
 const SETTINGS_PATH = '/wp-json/vesk/v1/appsetting';
+
+const firebaseApp = firebaseModule as unknown as { __state: { apps: unknown[]; nativeApp: boolean } };
 
 describe('start-up', () => {
   const store = useDemoStore();
@@ -63,9 +66,18 @@ describe('start-up', () => {
   });
 
   describe('push messaging', () => {
+    const firebase = firebaseApp.__state;
+    beforeEach(() => {
+      firebase.apps = [];
+      firebase.nativeApp = false;
+      jest.mocked(initializeApp).mockClear();
+    });
+
     it('asks for permission, fetches the token and registers the background handler', async () => {
       await runStartUp(SHORT_LIMITS);
+      // From the FIREBASE_* values: the library takes them only with every option it checks as a text.
       expect(initializeApp).toHaveBeenCalledWith(expect.objectContaining({ appId: 'app', projectId: 'qorvane' }));
+      await expect(jest.mocked(initializeApp).mock.results[0].value).resolves.toMatchObject({ name: '[DEFAULT]' });
       expect(requestPermission).toHaveBeenCalled();
       expect(getToken).toHaveBeenCalled();
       expect(setBackgroundMessageHandler).toHaveBeenCalledWith(expect.anything(), handleBackgroundMessage);
@@ -104,9 +116,15 @@ describe('start-up', () => {
       await expect(started).resolves.toBe('/main');
     });
 
+    it('takes the Firebase app the native side made from google-services.json', async () => {
+      firebase.nativeApp = true;
+      await runStartUp(SHORT_LIMITS);
+      await waitFor(() => expect(setBackgroundMessageHandler).toHaveBeenCalledWith(expect.anything(), handleBackgroundMessage));
+      expect(initializeApp).not.toHaveBeenCalled();
+    });
+
     it('skips Firebase when the build has no Firebase options', async () => {
       buildConfig.firebase = { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' };
-      jest.mocked(initializeApp).mockClear();
       store().patchSettings({ is_login_required: false });
       await expect(runStartUp(SHORT_LIMITS)).resolves.toBe('/main');
       expect(initializeApp).not.toHaveBeenCalled();

@@ -3,22 +3,51 @@ import {
   AuthorizationStatus,
   getMessaging,
   getToken,
+  onMessage,
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { AppState, PermissionsAndroid, Platform } from 'react-native';
+import { debugLog } from '../common/debugLog';
 import type { FirebaseOptions } from '../config/firebaseOptions';
 import type { BackgroundMessageHandler, PushMessaging } from './pushTypes';
 
-export type { BackgroundMessageHandler, PushMessaging } from './pushTypes';
+export type { BackgroundMessageHandler, PushMessage, PushMessaging } from './pushTypes';
 
-/** Brings up the default Firebase app, unless the native side already did so from google-services.json. */
+/**
+ * Brings up the default Firebase app, unless the native side already did so from google-services.json.
+ * From the FIREBASE_* values alone, Firebase only knows the app once this has run: a message that arrives
+ * while the app is closed reaches it only in a build with google-services.json.
+ */
 export async function initFirebaseApp(options: FirebaseOptions): Promise<void> {
   if (getApps().length > 0) return;
-  if (!options.appId || !options.projectId || !options.apiKey) {
+  if (!options.appId || !options.projectId || !options.apiKey || !options.messagingSenderId) {
     throw new Error('Firebase is not configured for this build (FIREBASE_* settings or google-services.json).');
   }
-  await initializeApp({ ...options });
+  // The library refuses options without each of these as a text, although messaging needs none of them.
+  await initializeApp({ databaseURL: '', ...options });
+}
+
+/**
+ * Registers the handler for messages that wake the app in the background. Firebase asks for it before the
+ * app starts (the entry calls this), so that a message that starts the app finds it; without a native
+ * Firebase app (no google-services.json) the push set-up registers it again once Firebase is up.
+ */
+export function registerBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+  try {
+    if (getApps().length === 0) return;
+    setBackgroundMessageHandler(getMessaging(getApp()), handler);
+  } catch (error) {
+    debugLog(`Registering the background message handler failed: ${String(error)}`);
+  }
+}
+
+/**
+ * Whether the process was started to show the app. A push message can start it in the background, to run
+ * only the background handler: then nothing else of the app is started until it is shown.
+ */
+export function launchedInForeground(): boolean {
+  return AppState.currentState === 'active';
 }
 
 // Android 13 and later only show notifications after the runtime permission; Firebase's own request
@@ -41,6 +70,7 @@ export function pushMessaging(): PushMessaging | null {
   return {
     requestPermission: () => askNotificationPermission(messaging),
     getToken: () => getToken(messaging),
-    setBackgroundMessageHandler: (handler: BackgroundMessageHandler) => setBackgroundMessageHandler(messaging, handler),
+    setBackgroundMessageHandler: (handler) => setBackgroundMessageHandler(messaging, handler),
+    onMessage: (listener) => onMessage(messaging, listener),
   };
 }

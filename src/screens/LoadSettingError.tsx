@@ -1,18 +1,41 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppSetting } from '../classes/appSetting';
 import { sh, sp, sw } from '../common/scale';
 import { maskSecrets } from '../common/secrets';
 import { useStoreTheme } from '../common/storeTheme';
 import { exitApp } from '../platform/exitApp';
+import { retrySettingsLoad } from '../startUp';
 
 /**
- * Shown when the settings could not be loaded. There is no retry inside the app: the shopper closes it and
- * starts it again.
+ * Shown when the settings could not be loaded. "Exit App" asks the system to close the app, but on current
+ * Android that only sends it to the background, and opening it again would show this screen again: so
+ * "Try again" loads the settings again, and so does the app's coming back to the foreground. When they
+ * arrive, the app opens the first route as start-up would have.
  */
 export function LoadSettingError() {
   const { t } = useTranslation();
   const { colors } = useStoreTheme();
+  const [retrying, setRetrying] = useState(false);
+  const shown = useRef(true);
+  const retry = useCallback(() => {
+    setRetrying(true);
+    void retrySettingsLoad().then(() => {
+      // A retry that brought the settings has replaced this screen with a new tree.
+      if (shown.current) setRetrying(false);
+    });
+  }, []);
+  useEffect(() => {
+    shown.current = true;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') retry();
+    });
+    return () => {
+      shown.current = false;
+      subscription.remove();
+    };
+  }, [retry]);
   const textColor = colors.text;
   const detail = AppSetting.loadFailureDetail;
   // A failed request leaves its error text in the settings map; a document that arrived but could not be
@@ -36,6 +59,21 @@ export function LoadSettingError() {
       >
         {message}
       </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Try again')}
+        accessibilityState={{ disabled: retrying, busy: retrying }}
+        disabled={retrying}
+        onPress={retry}
+        style={[
+          styles.exitButton,
+          styles.retryButton,
+          { height: sh(40), paddingHorizontal: sw(20), borderRadius: AppSetting.buttonBorderRadius },
+        ]}
+      >
+        <Text style={[styles.exitLabel, { fontSize: sp(12) }]}>{t('Try again')}</Text>
+        {retrying && <ActivityIndicator testID="load-setting-retrying" color="#ffffff" size="small" style={styles.spinner} />}
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('Exit App')}
@@ -62,5 +100,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.87)',
     borderWidth: 0,
   },
+  retryButton: { flexDirection: 'row' },
   exitLabel: { color: '#ffffff', fontWeight: '500' },
+  spinner: { marginLeft: 8 },
 });
