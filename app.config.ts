@@ -64,6 +64,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-screen-orientation',
       ['@stripe/stripe-react-native', { merchantIdentifier: 'merchant.com.qorvane.shop', enableGooglePay: true }],
+      // Keeps Stripe's 3-D Secure screens when the shopper comes back from the bank's app by the launcher icon.
+      './plugins/withLauncherActivity',
+      // Plain http only to the demo store's addresses, and only when STORE_HOST is http.
+      './plugins/withStoreCleartext',
       ...firebasePlugins,
     ],
     extra: { buildConfig },

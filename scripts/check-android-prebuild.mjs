@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// Generates the Android project from app.config.ts as `expo run:android` does (`expo prebuild`), once without
-// and once with Firebase's google-services.json, and checks what came out: the manifest (orientation,
-// permissions, the notification icon), the application id and the Firebase set-up. Prebuild runs in a scratch
+// Generates the Android project from app.config.ts as `expo run:android` does (`expo prebuild`), without and
+// with Firebase's google-services.json, and for a store on https, and checks what came out: the manifest
+// (orientation, permissions, the notification icon, the launcher activity), the application id, the Firebase
+// set-up and the network security config that lets plain http reach the demo store only. Prebuild runs in a scratch
 // copy of the project, so the project's own android/ (git-ignored, made by `expo run:android`) is never
 // written. Prints what it checked; exits 1 when a check fails.
 import { spawnSync } from 'node:child_process';
@@ -32,6 +33,10 @@ const REMOVED_PERMISSIONS = [
 ];
 
 const NOTIFICATION_ICON_META = 'com.google.firebase.messaging.default_notification_icon';
+
+/** The only hosts plain http may reach, in a build whose STORE_HOST is http. */
+const CLEARTEXT_HOSTS = ['10.0.2.2', '127.0.0.1'];
+const NETWORK_SECURITY_CONFIG = '@xml/network_security_config';
 
 // Not copied into the scratch project: installed or generated files, and the developer's own configuration
 // (the check is of the project's configuration with nothing set).
@@ -86,9 +91,29 @@ function runPrebuild(scratch, env) {
 const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '');
 const tags = (xml, name) => xml.match(new RegExp(`<${name}\\b[^>]*>`, 'g')) ?? [];
 const attribute = (tag, name) => new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
+/** An activity's element with what it holds ('' when the manifest has none of that name). */
+const activityElement = (xml, name) =>
+  new RegExp(`<activity\\b[^>]*android:name="${name.replace('.', '\\.')}"[^>]*?(?:/>|>[\\s\\S]*?</activity>)`).exec(xml)?.[0] ?? '';
+const opensFromLauncher = (element) =>
+  /<action android:name="android\.intent\.action\.MAIN"\s*\/>/.test(element) &&
+  /<category android:name="android\.intent\.category\.LAUNCHER"\s*\/>/.test(element);
+
+/** Where the app's Kotlin sources are (beside MainActivity.kt). */
+function sourceFolder(android) {
+  const found = [];
+  const walk = (folder) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const full = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name === 'MainActivity.kt') found.push(folder);
+    }
+  };
+  walk(path.join(android, 'app', 'src', 'main', 'java'));
+  return found[0] ?? '';
+}
 
 /** The checks of one generated project, as [what, passed, detail when it failed]. */
-function checkProject(android, { withFirebase }) {
+function checkProject(android, { withFirebase, storeOnHttp }) {
   const manifest = read(path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'));
   const appGradle = read(path.join(android, 'app', 'build.gradle'));
   const rootGradle = read(path.join(android, 'build.gradle'));
@@ -97,6 +122,50 @@ function checkProject(android, { withFirebase }) {
 
   const activity = tags(manifest, 'activity').find((tag) => attribute(tag, 'android:name') === '.MainActivity');
   check('main activity in portrait', attribute(activity ?? '', 'android:screenOrientation') === 'portrait', activity ?? 'no main activity');
+
+  // The launcher names LauncherActivity, which starts the singleTask MainActivity: a tap on the icon then
+  // brings the task back with Stripe's 3-D Secure screens still on top.
+  const launcher = activityElement(manifest, '.LauncherActivity');
+  const main = activityElement(manifest, '.MainActivity');
+  const launcherSource = read(path.join(sourceFolder(android), 'LauncherActivity.kt'));
+  check(
+    'the launcher opens LauncherActivity, not the singleTask MainActivity',
+    opensFromLauncher(launcher) && attribute(launcher, 'android:exported') === 'true' && !opensFromLauncher(main) && attribute(main, 'android:launchMode') === 'singleTask',
+    `LauncherActivity: ${launcher || 'missing'}; MainActivity: ${main}`,
+  );
+  check(
+    'LauncherActivity.kt starts MainActivity only as the root of a new task, and finishes',
+    /class LauncherActivity : Activity\(\)/.test(launcherSource) && /if \(isTaskRoot\)/.test(launcherSource) && /Intent\(this, MainActivity::class\.java\)/.test(launcherSource) && /finish\(\)/.test(launcherSource),
+    launcherSource ? launcherSource : 'LauncherActivity.kt missing beside MainActivity.kt',
+  );
+
+  const applicationTag = tags(manifest, 'application')[0] ?? '';
+  const releaseSecurity = read(path.join(android, 'app', 'src', 'main', 'res', 'xml', 'network_security_config.xml'));
+  const debugSecurity = read(path.join(android, 'app', 'src', 'debug', 'res', 'xml', 'network_security_config.xml'));
+  if (storeOnHttp) {
+    const domains = [...releaseSecurity.matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map((match) => match[1].trim()).sort();
+    const cleartextDomains = /<domain-config cleartextTrafficPermitted="true">/.test(releaseSecurity);
+    check(
+      `plain http in a release build only to ${CLEARTEXT_HOSTS.join(' and ')}`,
+      attribute(applicationTag, 'android:networkSecurityConfig') === NETWORK_SECURITY_CONFIG &&
+        /<base-config cleartextTrafficPermitted="false"\s*\/>/.test(releaseSecurity) &&
+        cleartextDomains &&
+        JSON.stringify(domains) === JSON.stringify([...CLEARTEXT_HOSTS].sort()) &&
+        !/includeSubdomains="true"/.test(releaseSecurity),
+      `${attribute(applicationTag, 'android:networkSecurityConfig') ?? 'no networkSecurityConfig'}; ${releaseSecurity || 'no config'}`,
+    );
+    check(
+      'a debug build keeps plain http anywhere (its development server)',
+      /<base-config cleartextTrafficPermitted="true"\s*\/>/.test(debugSecurity),
+      debugSecurity || 'no debug config',
+    );
+  } else {
+    check(
+      'no plain http for a store on https',
+      attribute(applicationTag, 'android:networkSecurityConfig') === undefined && releaseSecurity === '' && debugSecurity === '',
+      `${applicationTag}; ${releaseSecurity}`,
+    );
+  }
 
   const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(appGradle)?.[1];
   const namespace = /namespace\s+['"]([^'"]+)['"]/.exec(appGradle)?.[1];
@@ -138,9 +207,11 @@ function checkProject(android, { withFirebase }) {
   return checks;
 }
 
+// Nothing set is the demo store on this machine, over http.
 const cases = [
-  { name: 'without google-services.json', env: {}, withFirebase: false },
-  { name: 'with google-services.json', env: { GOOGLE_SERVICES_JSON: `./${GOOGLE_SERVICES_FIXTURE}` }, withFirebase: true },
+  { name: 'without google-services.json', env: {}, withFirebase: false, storeOnHttp: true },
+  { name: 'with google-services.json', env: { GOOGLE_SERVICES_JSON: `./${GOOGLE_SERVICES_FIXTURE}` }, withFirebase: true, storeOnHttp: true },
+  { name: 'for a store on https', env: { STORE_HOST: 'shop.example.com' }, withFirebase: false, storeOnHttp: false },
 ];
 
 const projectAndroid = path.join(ROOT, 'android');
@@ -148,7 +219,7 @@ const hadAndroid = fs.existsSync(projectAndroid);
 const scratch = makeScratchProject();
 let failed = 0;
 try {
-  for (const { name, env, withFirebase } of cases) {
+  for (const { name, env, withFirebase, storeOnHttp } of cases) {
     const result = runPrebuild(scratch, neutralEnv(env));
     console.log(`android prebuild ${name} (${result.seconds.toFixed(1)} s)`);
     if (result.status !== 0) {
@@ -157,7 +228,7 @@ try {
       continue;
     }
     const warnings = warningsIn(result.stdout, result.stderr);
-    const checks = [['no prebuild warning', warnings.length === 0, warnings.join('\n        ')], ...checkProject(path.join(scratch, 'android'), { withFirebase })];
+    const checks = [['no prebuild warning', warnings.length === 0, warnings.join('\n        ')], ...checkProject(path.join(scratch, 'android'), { withFirebase, storeOnHttp })];
     for (const [what, passed, detail] of checks) {
       console.log(`  ${passed ? 'ok  ' : 'FAIL'}  ${what}${passed ? '' : `\n        ${detail}`}`);
       if (!passed) failed += 1;
