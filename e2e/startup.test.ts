@@ -76,6 +76,31 @@ describe('settings-error screen', () => {
     await app.context.close();
   });
 
+  it('opens the first route with the store\'s look once "Try again" brings the settings', async () => {
+    const app = await h.startApp((store) => {
+      store.patchSettings({ is_login_required: false });
+      store.addFault(SETTINGS_PATH, { kind: 'drop' }, { times: 1 });
+    });
+    assert.equal(h.pathOf(app.page), '/load_setting_error');
+    await app.page.getByRole('button', { name: 'Exit App' }).waitFor();
+    await app.page.getByRole('button', { name: 'Try again' }).click();
+    await app.page.waitForURL((url) => url.pathname === '/main');
+    await app.page.getByRole('tab', { name: 'Home' }).first().waitFor();
+    assert.equal(await app.page.getByText(INTRO, { exact: false }).count(), 0);
+    await h.screenshot(app.page, 'startup-error-retried');
+    await app.context.close();
+  });
+
+  for (const languageCode of ['en', 'hu', 'zh']) {
+    it(`offers "Try again" beside "Exit App" (${languageCode})`, async () => {
+      const app = await h.startApp((store) => store.addFault(SETTINGS_PATH, { kind: 'drop' }), { storage: { languageCode } });
+      await app.page.getByText(/Error Message: /).waitFor();
+      assert.equal(await app.page.getByRole('button').count(), 2);
+      await h.screenshot(app.page, `startup-error-retry-${languageCode}`);
+      await app.context.close();
+    });
+  }
+
   it('ends the app from "Exit App" as far as a browser tab allows', async () => {
     const app = await h.startApp((store) => store.addFault(SETTINGS_PATH, { kind: 'drop' }));
     await app.page.getByRole('button', { name: 'Exit App' }).click();
