@@ -27,6 +27,14 @@ jest.mock('expo-audio', () => {
   };
 });
 
+// The native splash screen: kept until hidden, as expo-splash-screen's module does on a phone.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+  hide: jest.fn(),
+  setOptions: jest.fn(),
+}));
+
 // Stripe's SDK talks to Stripe's API itself, with the publishable key and the intent's client secret; this
 // stand-in does the same against the demo store playing Stripe, and answers as the SDK documents: a sheet
 // closed without paying is {error: {code: "Canceled"}}, an intent read back has the SDK's status names

@@ -3,6 +3,7 @@
 import { setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 import * as firebaseModule from '@react-native-firebase/app';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import { AppState } from 'react-native';
 import { useDemoStore } from '../../demo-store/testing';
 import { AppSetting } from '../classes/appSetting';
@@ -25,6 +26,19 @@ describe('the app root', () => {
   beforeEach(() => {
     AppSetting.restoreDefaults();
     store().patchSettings({ is_login_required: true });
+  });
+
+  // First in the file: the splash screen is hidden once per run.
+  it('hides the splash screen only once the first screen is drawn', async () => {
+    let drawnWhenHidden: boolean | undefined;
+    jest.mocked(SplashScreen.hideAsync).mockImplementation(async () => {
+      drawnWhenHidden = screen.queryByTestId('login-page') !== null;
+    });
+    const StartedApp = createStartedApp();
+    render(<StartedApp />);
+    expect(await screen.findByTestId('login-page')).toBeOnTheScreen();
+    await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1));
+    expect(drawnWhenHidden).toBe(true);
   });
 
   describe('the settings-error screen', () => {
