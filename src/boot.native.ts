@@ -5,10 +5,12 @@
 // until it is shown.
 import { handleBackgroundMessage } from './classes/firebaseApi';
 import { launchedInForeground, registerBackgroundMessageHandler } from './platform/push';
+import { keepSplashScreen } from './platform/splash';
 import { startStoreLoads } from './storeLoads';
 
 export function boot(): void {
   registerBackgroundMessageHandler(handleBackgroundMessage);
+  keepSplashScreen();
   const shown = launchedInForeground();
   if (shown) startStoreLoads();
   // eslint-disable-next-line @typescript-eslint/no-require-imports

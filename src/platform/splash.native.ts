@@ -7,6 +7,7 @@ import { debugLog } from '../common/debugLog';
  */
 export const FIRST_SCREEN_WAIT_MS = 5000;
 
+let kept = false;
 let hidden = false;
 
 function hideOnce(): void {
@@ -17,8 +18,13 @@ function hideOnce(): void {
   });
 }
 
-/** Keeps the native splash screen up until the first screen is drawn; called as the very first start-up step. */
+/**
+ * Keeps the native splash screen up until the first screen is drawn. Called by the entry as the bundle runs
+ * (later, the splash screen may already be gone) and again as the first start-up step; asked once.
+ */
 export function keepSplashScreen(): void {
+  if (kept) return;
+  kept = true;
   SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
     debugLog(`Keeping the splash screen failed: ${String(error)}`);
   });
