@@ -79,10 +79,12 @@ describe('settings-error screen', () => {
   it('opens the first route with the store\'s look once "Try again" brings the settings', async () => {
     const app = await h.startApp((store) => {
       store.patchSettings({ is_login_required: false });
-      store.addFault(SETTINGS_PATH, { kind: 'drop' }, { times: 1 });
+      store.addFault(SETTINGS_PATH, { kind: 'drop' });
     });
     assert.equal(h.pathOf(app.page), '/load_setting_error');
     await app.page.getByRole('button', { name: 'Exit App' }).waitFor();
+    // The store is back (the page coming to the foreground may also have tried again meanwhile).
+    h.store.clearFaults();
     await app.page.getByRole('button', { name: 'Try again' }).click();
     await app.page.waitForURL((url) => url.pathname === '/main');
     await app.page.getByRole('tab', { name: 'Home' }).first().waitFor();
