@@ -63,29 +63,41 @@ async function settled(step: () => Promise<{ error?: unknown }>): Promise<Paymen
 /** Statuses (as the SDK names them) in which the intent's money is taken or on its way. */
 const PAID_STATUSES: readonly string[] = ['Succeeded', 'Processing', 'RequiresCapture'];
 
-/** Whether Stripe already counts the intent as paid; false also when Stripe cannot be asked. */
-async function alreadyPaid(clientSecret: string): Promise<boolean> {
+/** The intent as Stripe has it now; null when Stripe cannot be asked. */
+async function intentNow(clientSecret: string): Promise<{ status: string; currency: string } | null> {
   try {
     const { paymentIntent, error } = await retrievePaymentIntent(clientSecret);
     if (error || !paymentIntent) {
       debugLog(`Reading the payment intent failed: ${error?.code ?? 'no intent'}`);
-      return false;
+      return null;
     }
-    return PAID_STATUSES.includes(String(paymentIntent.status));
+    return { status: String(paymentIntent.status), currency: String(paymentIntent.currency ?? '') };
   } catch (error) {
     debugLog(`Reading the payment intent failed: ${String(error)}`);
-    return false;
+    return null;
   }
+}
+
+/** Whether Stripe already counts the intent as paid; false also when Stripe cannot be asked. */
+async function alreadyPaid(clientSecret: string): Promise<boolean> {
+  const intent = await intentNow(clientSecret);
+  return intent !== null && PAID_STATUSES.includes(intent.status);
 }
 
 /**
  * Google Pay in the sheet (the build's Stripe plugin turns it on): it needs the country of the Stripe account,
- * and Google's test environment with a test key. Without a country the sheet offers cards only.
+ * the intent's currency, and Google's test environment with a test key. Without a country the sheet offers
+ * cards only.
  */
-function googlePayOptions(): GooglePayParams | undefined {
+async function googlePayOptions(clientSecret: string): Promise<GooglePayParams | undefined> {
   const merchantCountryCode = buildConfig.merchantCountryCode;
   if (!/^[A-Z]{2}$/.test(merchantCountryCode)) return undefined;
-  return { merchantCountryCode, testEnv: readyKey.startsWith('pk_test_') };
+  const currency = (await intentNow(clientSecret))?.currency ?? '';
+  return {
+    merchantCountryCode,
+    ...(currency !== '' ? { currencyCode: currency.toUpperCase() } : {}),
+    testEnv: readyKey.startsWith('pk_test_'),
+  };
 }
 
 export async function initPaymentSheet(setup: PaymentSheetSetup): Promise<PaymentSheetResult> {
@@ -93,7 +105,8 @@ export async function initPaymentSheet(setup: PaymentSheetSetup): Promise<Paymen
   if (setup.paymentIntentClientSecret.trim() === '') {
     return { ok: false, error: { kind: 'configuration', message: 'The payment intent has no client secret.' } };
   }
-  const googlePay = googlePayOptions();
+  if (stripeReady) await stripeReady.catch(() => undefined);
+  const googlePay = await googlePayOptions(setup.paymentIntentClientSecret);
   const result = await settled(() =>
     // No customer: empty customer fields make the SDK look for a Stripe customer that does not exist.
     sdkInitPaymentSheet({

@@ -52,14 +52,16 @@ describe('the Android payment sheet', () => {
     });
   });
 
-  it.each([
-    ['HU', 'pk_test_abc', { merchantCountryCode: 'HU', testEnv: true }],
-    ['HU', 'pk_live_abc', { merchantCountryCode: 'HU', testEnv: false }],
-    ['', 'pk_test_abc', undefined],
-  ])('passes Google Pay for the merchant country %j with %s', async (country, key, googlePay) => {
+  it.each<[string, () => string, object | undefined]>([
+    ['HU', () => PK(), { merchantCountryCode: 'HU', currencyCode: 'HUF', testEnv: true }],
+    // A live key the demo store does not know: the intent cannot be read, so its currency is left out.
+    ['HU', () => 'pk_live_elsewhere', { merchantCountryCode: 'HU', testEnv: false }],
+    ['', () => PK(), undefined],
+  ])('passes Google Pay for the merchant country %j', async (country, key, googlePay) => {
     buildConfig.merchantCountryCode = country;
-    await nativeSheet.setPublishableKey(key);
-    await nativeSheet.initPaymentSheet({ paymentIntentClientSecret: 'pi_1_secret_2', merchantDisplayName: 'Qorvane' });
+    const intent = (await new Api().createPaymentIntent(1090500, 'HUF', store().credentials.stripeSecretKey)) as { client_secret: string };
+    await nativeSheet.setPublishableKey(key());
+    await nativeSheet.initPaymentSheet({ paymentIntentClientSecret: intent.client_secret, merchantDisplayName: 'Qorvane' });
     expect(sdkInit.mock.lastCall?.[0].googlePay).toEqual(googlePay);
   });
 
