@@ -1,5 +1,6 @@
 // What the payment page will not order: a line that cannot be charged, or a total that is no amount. The
 // checks run before anything is sent, so a refused cart leaves neither an order nor a payment intent.
+import { MONEY_CEILING } from '../common/numbers';
 import type { CartLine } from '../types/product';
 import { quantityRuleOf } from '../views/button_group/quantityRule';
 import { lineUnitPrice, linesTotal } from './cartModel';
@@ -12,7 +13,7 @@ export type LineProblem =
 
 export type OrderRefusal =
   | { kind: 'lineRefused'; name: string; problem: LineProblem }
-  /** The items come to no positive amount. */
+  /** The items come to no positive amount, or to more than any real order (a quantity gone wild). */
   | { kind: 'totalRefused' };
 
 /** Whether `quantity` is a whole number the product's rule allows: from the minimum by steps, or the maximum. */
@@ -32,6 +33,6 @@ export function orderRefusalOf(lines: readonly CartLine[]): OrderRefusal | undef
     if (!quantityAllowed(line)) return { kind: 'lineRefused', name, problem: 'quantity' };
   }
   const total = linesTotal(lines);
-  if (total === null || !Number.isFinite(total) || !(total > 0)) return { kind: 'totalRefused' };
+  if (total === null || !(total > 0) || !(total < MONEY_CEILING)) return { kind: 'totalRefused' };
   return undefined;
 }
