@@ -336,7 +336,7 @@ function listOrders(ctx: RequestContext): Reply {
     const text = q.get(bound);
     if (text === null || text === '') continue;
     const at = orderDateBound(text, q.get('dates_are_gmt') === 'true' || q.get('dates_are_gmt') === '1');
-    if (at === null) return invalidParam(bound, `Invalid date.`, 'rest_invalid_date');
+    if (at === null) return invalidParam(bound, 'Invalid date.');
     items = items.filter((o) => {
       const created = Date.parse(`${String(o.date_created_gmt)}Z`);
       return bound === 'after' ? created > at : created < at;
