@@ -25,6 +25,7 @@ import { buildConfig } from '../config/buildConfig';
 import { AppSetting } from './appSetting';
 import { lineUnitPrice } from './cartModel';
 import { orderRefusalOf, type OrderRefusal } from './orderLinesCheck';
+import { placedAway } from './placedAway';
 import { ORDER_TIME_LIMIT_MS } from './placeOrder';
 import { storeApi } from './storeApi';
 
@@ -263,6 +264,9 @@ export class PaymentRun extends Observable {
       await this.run(request);
       this.succeeded = true;
       this.show({ busy: false, message: NO_MESSAGE });
+      // The shopper left the page while the order was on its way (the browser's back button): the app
+      // tells them where they are now, since no page of the run can.
+      if (!this.shown) placedAway.tell();
       return 'done';
     } catch (error) {
       const shown = error instanceof StepFailed ? error.shown : { kind: 'sheet' as const, text: errorText(error) };

@@ -607,7 +607,12 @@ export class Api {
    * Confirms a payment intent with a payment method, with the publishable key and the client secret (what
    * Stripe's payment forms send; the secret key stays out of it). A decline is an answer, not an exception.
    */
-  async confirmPaymentIntent(clientSecret: string, paymentMethod: string, publishableKey: string): Promise<StripeAnswer> {
+  async confirmPaymentIntent(
+    clientSecret: string,
+    paymentMethod: string,
+    publishableKey: string,
+    idempotencyKey?: string,
+  ): Promise<StripeAnswer> {
     const intentId = intentIdOfClientSecret(clientSecret);
     const form = new URLSearchParams([
       ['client_secret', clientSecret],
@@ -618,7 +623,11 @@ export class Api {
     const response = await this.client.send({
       method: 'POST',
       url: `${stripeOrigin()}/v1/payment_intents/${pathSegment(intentId)}/confirm`,
-      headers: { authorization: `Bearer ${publishableKey}`, 'Content-type': 'application/x-www-form-urlencoded' },
+      headers: {
+        authorization: `Bearer ${publishableKey}`,
+        'Content-type': 'application/x-www-form-urlencoded',
+        ...(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {}),
+      },
       body: form.toString(),
     });
     return stripeAnswer('confirmPaymentIntent', response);

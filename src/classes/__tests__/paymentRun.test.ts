@@ -11,6 +11,7 @@ import { AppSetting } from '../appSetting';
 import { Customer } from '../customer';
 import { storeApi } from '../storeApi';
 import { linesTotal } from '../cartModel';
+import { placedAway } from '../placedAway';
 import { PaymentRuns, storeRunSteps, type PaymentRun, type PayRequest, type RunSteps } from '../paymentRun';
 
 const store = useDemoStore();
@@ -317,6 +318,26 @@ describe('the kept run', () => {
     const refilled = PaymentRuns.forOrder(LINES, linesTotal(LINES), LINES);
     expect(refilled).not.toBe(run);
     expect(refilled.orderCreated).toBe(false);
+  });
+
+  it('tells the root when a cash order is placed after the shopper left its page, and not while the page shows it', async () => {
+    const told = jest.fn();
+    const unsubscribe = placedAway.subscribe(told);
+    try {
+      store().setLatency(100, ORDERS);
+      const run = PaymentRuns.forOrder(LINES, linesTotal(LINES), LINES);
+      const detach = run.attach();
+      const paying = run.pay(request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS }));
+      detach();
+      expect(await paying).toBe('done');
+      expect(told).toHaveBeenCalledTimes(1);
+
+      PaymentRuns.resetForTests(steps());
+      expect(await openRun().pay(request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS }))).toBe('done');
+      expect(told).toHaveBeenCalledTimes(1);
+    } finally {
+      unsubscribe();
+    }
   });
 
   it('waits for a page before presenting the sheet: a run the shopper walked away from stops there', async () => {
