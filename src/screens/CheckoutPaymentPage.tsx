@@ -28,6 +28,7 @@ import { useModel } from '../common/observable';
 import { priceDigits } from '../common/priceFormat';
 import { sh, sp, sw } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
+import { decodeStoreText } from '../common/storeText';
 import { ThemeStyle } from '../common/themeStyle';
 import { ThemeText } from '../common/ThemeText';
 import { Routes, type RootStackParamList } from '../navigation/routes';
@@ -471,9 +472,11 @@ function PaymentCards({
 
 function RunMessageLine({ message, testID = 'payment-message' }: { message: RunMessage; testID?: string }) {
   const { t } = useTranslation();
+  // Product names come with the store's HTML entities; the line shows them as the cards do.
+  const name = message.kind === 'lineRefused' ? decodeStoreText(message.name) : '';
   const lineTexts: Record<LineProblem, string> = {
-    noPrice: t('“{{name}}” has no price, so it cannot be ordered.', { name: message.kind === 'lineRefused' ? message.name : '' }),
-    quantity: t('The quantity of “{{name}}” cannot be ordered.', { name: message.kind === 'lineRefused' ? message.name : '' }),
+    noPrice: t('“{{name}}” has no price, so it cannot be ordered.', { name, interpolation: { escapeValue: false } }),
+    quantity: t('The quantity of “{{name}}” cannot be ordered.', { name, interpolation: { escapeValue: false } }),
   };
   const texts: Record<Exclude<RunMessage['kind'], 'sheet' | 'lineRefused'>, string> = {
     none: '',
