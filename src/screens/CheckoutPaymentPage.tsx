@@ -13,7 +13,7 @@ import { Customer } from '../classes/customer';
 import { priceIncludeTaxOf, standardTaxRateOf } from '../classes/globalData';
 import { linesTotal } from '../classes/cartModel';
 import { useAppModels } from '../classes/models';
-import { orderRefusalOf, type LineProblem } from '../classes/orderLinesCheck';
+import { orderRefusalOf } from '../classes/orderLinesCheck';
 import {
   cardPaymentAvailable,
   merchantDisplayName,
@@ -28,13 +28,13 @@ import { useModel } from '../common/observable';
 import { priceDigits } from '../common/priceFormat';
 import { sh, sp, sw } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
-import { decodeStoreText } from '../common/storeText';
 import { ThemeStyle } from '../common/themeStyle';
 import { ThemeText } from '../common/ThemeText';
 import { Routes, type RootStackParamList } from '../navigation/routes';
 import { PaymentSheetHost } from '../platform/paymentSheet';
 import { flatTextButton } from '../views/common/FlatButtons';
 import { FailureLine, LoadingSpinner } from '../views/common/LoadStateView';
+import { useOrderRefusalText } from '../views/common/orderRefusalText';
 import { buildOrderProcessDiagram } from '../views/common/OrderProcessDiagram';
 import { checkoutSectionTitle } from '../views/common/SectionTitle';
 import { buildProductSliverList } from '../views/product_list/productLists';
@@ -472,13 +472,8 @@ function PaymentCards({
 
 function RunMessageLine({ message, testID = 'payment-message' }: { message: RunMessage; testID?: string }) {
   const { t } = useTranslation();
-  // Product names come with the store's HTML entities; the line shows them as the cards do.
-  const name = message.kind === 'lineRefused' ? decodeStoreText(message.name) : '';
-  const lineTexts: Record<LineProblem, string> = {
-    noPrice: t('“{{name}}” has no price, so it cannot be ordered.', { name, interpolation: { escapeValue: false } }),
-    quantity: t('The quantity of “{{name}}” cannot be ordered.', { name, interpolation: { escapeValue: false } }),
-  };
-  const texts: Record<Exclude<RunMessage['kind'], 'sheet' | 'lineRefused'>, string> = {
+  const refusalText = useOrderRefusalText(message.kind === 'lineRefused' || message.kind === 'totalRefused' ? message : undefined);
+  const texts: Record<Exclude<RunMessage['kind'], 'sheet' | 'lineRefused' | 'totalRefused'>, string> = {
     none: '',
     intentFailed: t('Create stripe payment intent failed!'),
     orderFailed: t('Create order failed!'),
@@ -486,11 +481,10 @@ function RunMessageLine({ message, testID = 'payment-message' }: { message: RunM
     orderLookupFailed: t('Could not check whether the order was placed. Please try again.'),
     updateFailed: t('Update order failed!'),
     noShippingMethod: t('No shipping method is available for this address.'),
-    totalRefused: t('The order comes to no amount that can be charged.'),
     cardTooLarge: t('The total is too large for a card payment.'),
   };
   const text =
-    message.kind === 'sheet' ? message.text : message.kind === 'lineRefused' ? lineTexts[message.problem] : texts[message.kind];
+    message.kind === 'sheet' ? message.text : message.kind === 'lineRefused' || message.kind === 'totalRefused' ? refusalText : texts[message.kind];
   return (
     <View style={{ marginBottom: 5 }} accessibilityLiveRegion="polite" testID={testID}>
       <ThemeText size={12} color={ERROR_RED} align="center">
