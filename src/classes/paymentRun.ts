@@ -1,8 +1,8 @@
 // One checkout's way from the pay button to a placed and paid order: the payment intent, the order, the
 // payment sheet, marking the order paid. Each step is taken once; a tap after a failure goes on from the
-// step that failed. The run outlives the payment page: it is kept for as long as the order's lines and
-// total stay the same, so leaving the page and coming back goes on with the same intent and order and a
-// card is never charged twice for one cart.
+// step that failed. The run outlives the payment page: it is kept for as long as the order's lines, total
+// and addresses stay the same, so leaving the page and coming back goes on with the same intent and order
+// and a card is never charged twice for one cart. Changed addresses withdraw an unpaid order and its intent.
 import { hasError, type JsonMap } from '../common/restApi';
 import { HttpClient } from '../common/httpClient';
 import { debugLog } from '../common/debugLog';
