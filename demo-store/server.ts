@@ -154,7 +154,7 @@ const allRoutes: Route[] = [...wordpressRoutes, ...woocommerceRoutes, ...stripeR
 const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'authorization, content-type, x-wp-nonce, stripe-version',
+  'Access-Control-Allow-Headers': 'authorization, content-type, x-wp-nonce, stripe-version, idempotency-key',
   'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link, Request-Id',
   'Access-Control-Max-Age': '600',
 };

@@ -22,6 +22,8 @@ export interface StoreState {
   customers: Json[];
   orders: Json[];
   paymentIntents: Map<string, Json>;
+  /** Stripe's saved results of POST requests by their Idempotency-Key: what was asked and what was answered. */
+  idempotentResults: Map<string, { request: string; status: number; body: unknown }>;
   nextUserId: number;
   nextOrderId: number;
   nextOrderItemId: number;
@@ -43,6 +45,7 @@ export function createInitialState(): StoreState {
     customers: initialCustomers(),
     orders,
     paymentIntents: new Map(),
+    idempotentResults: new Map(),
     nextUserId: Math.max(...users.map((u) => u.id)) + 1,
     nextOrderId: Math.max(...orders.map((o) => Number(o.id))) + 1,
     nextOrderItemId: 900,

@@ -35,7 +35,7 @@ const field = (page: Page, label: string) => page.getByTestId('checkout-page').g
 
 /** Through the cart and the checkout page to the payment page, as a guest (who may have an account made). */
 async function toPayment(
-  options: { cart?: string; language?: string; createAccount?: boolean; email?: string } = {},
+  options: { cart?: string; language?: string; createAccount?: boolean; email?: string; until?: string } = {},
 ): Promise<Opened> {
   const storage: Record<string, string> = { cartProductsDataList: options.cart ?? (await notebooks()) };
   if (options.language) storage.languageCode = options.language;
@@ -65,7 +65,7 @@ async function toPayment(
   }
   await page.getByTestId('continue-to-payment').click();
   await page.waitForURL((url) => url.pathname === '/checkout_payment');
-  await page.getByTestId('total-total').waitFor();
+  await page.getByTestId(options.until ?? 'total-total').waitFor();
   return { page, consoleErrors: app.consoleErrors, close: () => app.context.close() };
 }
 
@@ -315,6 +315,94 @@ describe('payment page', () => {
     await failing.page.getByTestId('checkout-data-failure').first().getByRole('button', { name: 'Try again' }).click();
     await failing.page.getByTestId('total-total').waitFor();
     await failing.close();
+  });
+});
+
+describe('an order placed once, and only what can be charged', () => {
+  it('finds a guest’s order whose answer was lost by the billing e-mail, and ends with one order', async () => {
+    h.store.reset();
+    h.store.addFault(ORDERS, { kind: 'drop', afterHandling: true }, { method: 'POST', times: 1 });
+    const app = await toPayment();
+    const { page } = app;
+    await page.getByTestId('payment-cod').click();
+    await payButton(page).click();
+    await message(page).getByText('The store did not confirm the order. It may have been placed.').waitFor();
+    assert.equal(appOrders().length, 1);
+
+    await payButton(page).click();
+    await waitForThanks(page);
+    const [search] = h.store.requestsTo(ORDERS, 'GET');
+    assert.equal(new Map(search.query).get('search'), 'dora.nagy@example.com');
+    assert.ok(new Map(search.query).has('after'));
+    assert.equal(h.store.requestsTo(ORDERS, 'POST').length, 1);
+    assert.equal(appOrders().length, 1);
+    await app.close();
+  });
+
+  it('withdraws the unpaid card order when the address changes, and pays a new one for the new address', async () => {
+    h.store.reset();
+    const app = await toPayment();
+    const { page } = app;
+    await payButton(page).click();
+    await sheetShown(page);
+    await page.getByTestId('payment-sheet-close').click();
+    await message(page).getByText('Customer canceled the payment !').waitFor();
+    const [first] = appOrders();
+    const firstIntent = String((first.meta_data as { key: string; value: string }[]).find((m) => m.key === 'stripe_payment_intent_id')?.value);
+
+    await page.getByTestId('checkout-payment-page').getByTestId('app-bar-back').click();
+    await page.waitForURL((url) => url.pathname === '/checkout');
+    await field(page, 'City').fill('Budapest');
+    await page.getByTestId('continue-to-payment').click();
+    await page.waitForURL((url) => url.pathname === '/checkout_payment');
+    await page.getByTestId('total-total').waitFor();
+    assert.equal(await page.getByTestId('choice-fixed').count(), 0, 'the methods are free again');
+    await payButton(page).scrollIntoViewIfNeeded();
+    await h.screenshot(page, 'payment-after-address-change');
+
+    await payButton(page).click();
+    await payInSheet(page);
+    await waitForThanks(page);
+    assert.equal(first.status, 'cancelled');
+    assert.equal(h.store.state.paymentIntents.get(firstIntent)?.status, 'canceled');
+    const paid = appOrders().find((order) => order.status === 'processing');
+    assert.equal((paid?.shipping as { city: string }).city, 'Budapest');
+    assert.equal(appOrders().length, 2);
+    assert.equal(h.store.requestsTo(CONFIRM, 'POST').length, 1, 'one card payment');
+    await app.close();
+  });
+
+  it('opens the order received page when a cash order goes through after the browser’s back button', async () => {
+    h.store.reset();
+    h.store.setLatency(1500, ORDERS);
+    const app = await toPayment();
+    const { page } = app;
+    await page.getByTestId('payment-cod').click();
+    await payButton(page).click();
+    await page.getByTestId('pay-busy').waitFor();
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/checkout');
+    await waitForThanks(page);
+    await h.screenshot(page, 'payment-cash-after-back');
+    assert.equal(appOrders().length, 1);
+    await app.close();
+  });
+
+  it('names a cart line without a price on the payment page and sends nothing, in every language', async () => {
+    for (const language of [undefined, 'hu', 'zh']) {
+      h.store.reset();
+      const vase = { ...cartLineOf(await productRecordOf(h.store, 135), 1), price: null };
+      const cart = storedList([cartLineOf(await productRecordOf(h.store, 140), 2), vase]);
+      const app = await toPayment({ cart, language, until: 'order-refusal' });
+      const { page } = app;
+      if (!language) await page.getByTestId('order-refusal').getByText('“Soy Wax Candle “Forest”” has no price, so it cannot be ordered.').waitFor();
+      assert.equal(await page.getByTestId('total-total').count(), 0);
+      assert.equal(await payButton(page).isDisabled(), true);
+      await h.screenshot(page, `payment-no-price-${language ?? 'en'}`);
+      await payButton(page).click({ force: true });
+      assert.equal(h.store.requestsTo(ORDERS, 'POST').length + h.store.requestsTo(INTENTS, 'POST').length, 0);
+      await app.close();
+    }
   });
 });
 

@@ -337,3 +337,27 @@ describe('the product page in every language', () => {
     });
   }
 });
+
+describe('a price that cannot be charged', () => {
+  // What a broken or hostile store has sent as a price: none of it is a price, none is taken for 0.
+  it('shows the product without a price, and its button says it cannot be bought, in every language', async () => {
+    for (const [price, language] of [['1e309', 'en'], ['-5000', 'hu'], ['NaN', 'zh'], ['', 'en']]) {
+      const app = await openProduct(135, {
+        language,
+        setup: (store) => store.patchProduct(135, { price, regular_price: price, sale_price: '' }),
+      });
+      const { page } = app;
+      const buttons = page.getByTestId('product-buttons');
+      const button = buttons.getByRole('button').last();
+      await button.waitFor();
+      assert.equal(await button.isDisabled(), true, `price ${price}`);
+      const text = await page.getByTestId('single-product-page').innerText();
+      assert.doesNotMatch(text, /Infinity|NaN|∞|-5\s?000|0,00|0 Ft/, `price ${price}`);
+      if (language === 'en') assert.match(await buttons.innerText(), /No price: cannot be bought/);
+      await h.screenshot(page, `product-no-price-${language}-${price === '' ? 'empty' : price}`);
+      await button.click({ force: true });
+      assert.equal(await page.evaluate(() => localStorage.getItem('cartProductsDataList')), null, 'nothing in the cart');
+      await app.context.close();
+    }
+  });
+});

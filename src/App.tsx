@@ -1,4 +1,4 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Platform, StyleSheet } from 'react-native';
@@ -7,11 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ModelsProvider } from './classes/models';
 import { startReferenceDataOnce } from './classes/referenceData';
 import { AppSetting } from './classes/appSetting';
+import { placedAway } from './classes/placedAway';
 import { buildStoreTheme, StoreThemeProvider } from './common/storeTheme';
 import { i18n } from './i18n';
 import { RootNavigator } from './navigation/RootNavigator';
 import { linking } from './navigation/linking';
-import type { RootStackParamList, RouteName } from './navigation/routes';
+import { Routes, type RootStackParamList, type RouteName } from './navigation/routes';
 import { firstScreenDrawn } from './platform/splash';
 import { PushMessageBanner } from './views/PushMessageBanner';
 import { RestartWidget } from './views/RestartWidget';
@@ -27,6 +28,15 @@ export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
     // Start-up has usually started them already; not waited for: screens redraw as the loads arrive.
     void startReferenceDataOnce();
   }, []);
+
+  // An order placed after the shopper left its payment page: the order received page says it went through.
+  useEffect(
+    () =>
+      placedAway.subscribe(() => {
+        if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.push(Routes.orderReceived));
+      }),
+    [],
+  );
 
   // The settings are loaded once, before the root is built, so the theme is built once too.
   const theme = useMemo(() => buildStoreTheme(AppSetting), []);

@@ -502,3 +502,65 @@ describe('a longer catalogue', () => {
     expect(inCategory.json.filter((product: { name: string }) => product.name.startsWith('Sample Product'))).toHaveLength(5);
   });
 });
+
+describe('Stripe idempotent requests and cancelling, as Stripe documents them', () => {
+  const secret = () => ({ auth: `Basic ${b64(store().credentials.stripeSecretKey)}` });
+  const create = (query: string, key?: string) =>
+    call('POST', `/v1/payment_intents?${query}`, { ...secret(), headers: key ? { 'Idempotency-Key': key } : {} });
+
+  it('answers the same key and parameters with the same intent, and other parameters with an idempotency error', async () => {
+    const first = await create('amount=1999&currency=usd', 'k-1');
+    const again = await create('amount=1999&currency=usd', 'k-1');
+    expect(first.status).toBe(200);
+    expect(again.status).toBe(200);
+    expect(again.json.id).toBe(first.json.id);
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect(store().state.paymentIntents.size).toBe(1);
+
+    const other = await create('amount=2999&currency=usd', 'k-1');
+    expect(other.status).toBe(400);
+    expect(other.json.error).toMatchObject({ type: 'idempotency_error' });
+    expect((await create('amount=1999&currency=usd')).json.id).not.toBe(first.json.id);
+  });
+
+  it('cancels an intent that is not paid, and refuses to cancel a paid one', async () => {
+    const open = (await create('amount=1999&currency=usd')).json;
+    const cancelled = await call('POST', `/v1/payment_intents/${open.id}/cancel`, secret());
+    expect(cancelled.status).toBe(200);
+    expect(cancelled.json).toMatchObject({ id: open.id, status: 'canceled' });
+    expect(cancelled.json.canceled_at).toEqual(expect.any(Number));
+
+    const paid = (await create('amount=1999&currency=usd')).json;
+    await call('POST', `/v1/payment_intents/${paid.id}/confirm?payment_method=pm_card_visa`, secret());
+    const refused = await call('POST', `/v1/payment_intents/${paid.id}/cancel`, secret());
+    expect(refused.status).toBe(400);
+    expect(refused.json.error).toMatchObject({ code: 'payment_intent_unexpected_state' });
+  });
+});
+
+describe('orders by search and creation date', () => {
+  const placeGuestOrder = (email: string) =>
+    call('POST', '/wp-json/wc/v3/orders', { body: { billing: { email }, line_items: [{ product_id: 135, quantity: 1 }] } });
+
+  it('finds a guest order by a part of its e-mail, created after the given time (store time, or GMT with dates_are_gmt)', async () => {
+    const before = new Date(Date.now() - 1000);
+    const order = (await placeGuestOrder('joann@example.com')).json;
+    const gmt = before.toISOString().slice(0, 19);
+    const storeLocal = new Date(before.getTime() + 3600_000).toISOString().slice(0, 19);
+    const found = async (query: string) =>
+      (await call('GET', `/wp-json/wc/v3/orders?${query}`)).json.map((o: { id: number }) => o.id);
+
+    expect(await found(`search=ann%40example.com&after=${gmt}&dates_are_gmt=true`)).toEqual([order.id]);
+    expect(await found(`search=ann%40example.com&after=${storeLocal}`)).toEqual([order.id]);
+    expect(await found(`search=ann%40example.com&after=${encodeURIComponent(before.toISOString())}`)).toEqual([order.id]);
+    const later = new Date(Date.now() + 60_000).toISOString().slice(0, 19);
+    expect(await found(`search=ann%40example.com&after=${later}&dates_are_gmt=true`)).toEqual([]);
+    expect(await found(`search=nobody%40example.com&after=${gmt}&dates_are_gmt=true`)).toEqual([]);
+  });
+
+  it('refuses an after that is no date', async () => {
+    const answer = await call('GET', '/wp-json/wc/v3/orders?after=yesterday');
+    expect(answer.status).toBe(400);
+    expect(answer.json).toMatchObject({ code: 'rest_invalid_param' });
+  });
+});

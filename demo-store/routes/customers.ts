@@ -293,6 +293,27 @@ function updateOrder(ctx: RequestContext): Reply {
   }
 }
 
+/** The store's time zone (Europe/Budapest in winter): its local dates are an hour ahead of GMT. */
+const STORE_UTC_OFFSET_MS = 3600_000;
+
+/**
+ * An `after` / `before` bound as WooCommerce reads it: an ISO 8601 date, compared with the creation date;
+ * without a zone of its own it is the store's local time, or GMT with `dates_are_gmt`. Milliseconds since
+ * the epoch, or null for a text that is no date.
+ */
+function orderDateBound(text: string, datesAreGmt: boolean): number | null {
+  const match = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)(Z|[+-]\d{2}:?\d{2})?$/.exec(text.trim());
+  if (!match) return null;
+  const [, day, time, zone] = match;
+  if (zone) {
+    const at = Date.parse(`${day}T${time}${zone === 'Z' ? 'Z' : zone.replace(/^([+-]\d{2})(\d{2})$/, '$1:$2')}`);
+    return Number.isNaN(at) ? null : at;
+  }
+  const at = Date.parse(`${day}T${time}Z`);
+  if (Number.isNaN(at)) return null;
+  return datesAreGmt ? at : at - STORE_UTC_OFFSET_MS;
+}
+
 function listOrders(ctx: RequestContext): Reply {
   const q = ctx.query;
   let items = ctx.state.orders;
@@ -311,6 +332,16 @@ function listOrders(ctx: RequestContext): Reply {
   if (include) items = items.filter((o) => include.includes(Number(o.id)));
   const product = q.get('product');
   if (product) items = items.filter((o) => (o.line_items as Json[]).some((i) => String(i.product_id) === product));
+  for (const bound of ['after', 'before'] as const) {
+    const text = q.get(bound);
+    if (text === null || text === '') continue;
+    const at = orderDateBound(text, q.get('dates_are_gmt') === 'true' || q.get('dates_are_gmt') === '1');
+    if (at === null) return invalidParam(bound, 'Invalid date.');
+    items = items.filter((o) => {
+      const created = Date.parse(`${String(o.date_created_gmt)}Z`);
+      return bound === 'after' ? created > at : created < at;
+    });
+  }
   const search = q.get('search');
   if (search) {
     const t = search.toLowerCase();

@@ -216,12 +216,41 @@ function cancelIntent(ctx: RequestContext): Reply {
   return json(200, found, requestHeaders(ctx.state));
 }
 
+/**
+ * Stripe's idempotent requests: a POST with an Idempotency-Key is answered once; the same key again with
+ * the same endpoint and parameters gets the saved answer (marked "Idempotent-Replayed"), with anything
+ * else a 400 idempotency_error. Answers of 500 are not saved, so such a request can be tried again.
+ */
+function idempotent(handler: (ctx: RequestContext) => Reply): (ctx: RequestContext) => Reply {
+  return (ctx) => {
+    const header = ctx.req.headers['idempotency-key'];
+    const key = Array.isArray(header) ? header[0] : header;
+    if (!key) return handler(ctx);
+    const p = params(ctx);
+    const asked = JSON.stringify([ctx.path, Object.keys(p).sort().map((k) => [k, p[k]])]);
+    const saved = ctx.state.idempotentResults.get(key);
+    if (saved) {
+      if (saved.request !== asked) {
+        return stripeError(
+          400,
+          'idempotency_error',
+          `Keys for idempotent requests can only be used with the same parameters they were first used with. Try using a key other than '${key}' if you meant to execute a different request.`,
+        );
+      }
+      return { status: saved.status, body: saved.body, headers: { ...requestHeaders(ctx.state), 'Idempotency-Key': key, 'Idempotent-Replayed': 'true' } };
+    }
+    const reply = handler(ctx);
+    if (reply.status < 500) ctx.state.idempotentResults.set(key, { request: asked, status: reply.status, body: structuredClone(reply.body) });
+    return { ...reply, headers: { ...reply.headers, 'Idempotency-Key': key } };
+  };
+}
+
 export const stripeRoutes: Route[] = [
-  route('POST', '/v1/payment_intents', 'stripe', createIntent),
+  route('POST', '/v1/payment_intents', 'stripe', idempotent(createIntent)),
   route('GET', '/v1/payment_intents/:id', 'stripe', (ctx) => {
     const found = intentFor(ctx, params(ctx));
     return isReply(found) ? found : json(200, found, requestHeaders(ctx.state));
   }),
-  route('POST', '/v1/payment_intents/:id/confirm', 'stripe', confirmIntent),
-  route('POST', '/v1/payment_intents/:id/cancel', 'stripe', cancelIntent),
+  route('POST', '/v1/payment_intents/:id/confirm', 'stripe', idempotent(confirmIntent)),
+  route('POST', '/v1/payment_intents/:id/cancel', 'stripe', idempotent(cancelIntent)),
 ];

@@ -1,7 +1,8 @@
 // The shopper's cart, kept on the device. Lines keep the prices and quantity limits they had when the product
 // was added; the store is not asked again.
 import { debugLog } from '../common/debugLog';
-import { parsePrice, withGlobalQuantityRule } from '../common/productNormaliser';
+import { readMoney } from '../common/numbers';
+import { withGlobalQuantityRule } from '../common/productNormaliser';
 import { referenceData } from './globalData';
 import type { CartLine, ProductRecord } from '../types/product';
 import { PersistedListModel } from './persistedList';
@@ -18,8 +19,11 @@ export class CartModel extends PersistedListModel<CartLine> {
     return this.entries;
   }
 
-  /** Sum of unit price × quantity over all lines, unrounded; a variable line is priced at its variation. */
-  get cartTotal(): number {
+  /**
+   * Sum of unit price × quantity over all lines, unrounded; a variable line is priced at its variation.
+   * `null` when a line has no price: no partial sum is ever shown or charged as the cart's total.
+   */
+  get cartTotal(): number | null {
     return linesTotal(this.entries);
   }
 
@@ -105,25 +109,39 @@ function replaceAt(lines: readonly CartLine[], index: number, line: CartLine): C
   return lines.map((current, position) => (position === index ? line : current));
 }
 
-/** Unit price of a line: its chosen variation's for a variable product, else its own. */
-export function lineUnitPrice(line: CartLine): number {
+/**
+ * Unit price of a line: its chosen variation's for a variable product, else its own; `null` for no price.
+ * A variable line without a chosen variation has no price (the product's own is the cheapest variation's,
+ * or a sorting marker). The line comes from the device, so its price is checked here as it is read.
+ */
+export function lineUnitPrice(line: CartLine): number | null {
+  if (line.type !== 'variable') return readMoney(line.price);
   const variation = line.chosen_variation;
-  const priced = line.type === 'variable' && variation && Object.keys(variation).length > 0 ? variation : line;
-  // A damaged stored price counts as 0 rather than turning the total into NaN.
-  return parsePrice(priced.price);
+  return variation && variation.id !== undefined ? readMoney(variation.price) : null;
+}
+
+/** What a line comes to (unit price × quantity), `null` when it has no price. */
+export function lineAmount(line: CartLine): number | null {
+  const price = lineUnitPrice(line);
+  return price === null ? null : price * lineQuantity(line);
 }
 
 /**
  * Sum of unit price × quantity over `lines`, unrounded: the cart total of a snapshot of the cart's lines
- * (an order's lines), the same way the cart totals its own.
+ * (an order's lines), the same way the cart totals its own. `null` when any line has no price.
  */
-export function linesTotal(lines: readonly CartLine[]): number {
+export function linesTotal(lines: readonly CartLine[]): number | null {
   let total = 0;
-  for (const line of lines) total += lineUnitPrice(line) * lineQuantity(line);
+  for (const line of lines) {
+    const amount = lineAmount(line);
+    if (amount === null) return null;
+    total += amount;
+  }
   return total;
 }
 
-function lineQuantity(line: CartLine): number {
+/** The quantity of a line, 0 when it is not a number. */
+export function lineQuantity(line: CartLine): number {
   const quantity = Number.parseInt(String(line.qty_in_cart), 10);
   return Number.isNaN(quantity) ? 0 : quantity;
 }

@@ -1,13 +1,14 @@
 // One checkout's way from the pay button to a placed and paid order: the payment intent, the order, the
 // payment sheet, marking the order paid. Each step is taken once; a tap after a failure goes on from the
-// step that failed. The run outlives the payment page: it is kept for as long as the order's lines and
-// total stay the same, so leaving the page and coming back goes on with the same intent and order and a
-// card is never charged twice for one cart.
+// step that failed. The run outlives the payment page: it is kept for as long as the order's lines, total
+// and addresses stay the same, so leaving the page and coming back goes on with the same intent and order
+// and a card is never charged twice for one cart. Changed addresses withdraw an unpaid order and its intent.
 import { hasError, type JsonMap } from '../common/restApi';
 import { HttpClient } from '../common/httpClient';
 import { debugLog } from '../common/debugLog';
 import { Observable } from '../common/observable';
 import { stripeAmount, type OrderAmounts, type PaymentMethodId, type ShippingOption } from '../common/checkoutTotals';
+import { readMoney } from '../common/numbers';
 import { generateOrderData, MARK_PAID, matchRecordedOrder } from '../common/orderPayload';
 import {
   CANCELED_CODE,
@@ -23,15 +24,21 @@ import type { CartLine } from '../types/product';
 import { buildConfig } from '../config/buildConfig';
 import { AppSetting } from './appSetting';
 import { lineUnitPrice } from './cartModel';
+import { orderRefusalOf, type OrderRefusal } from './orderLinesCheck';
+import { placedAway } from './placedAway';
 import { ORDER_TIME_LIMIT_MS } from './placeOrder';
 import { storeApi } from './storeApi';
 
 
 /** What a run needs from the outside: the store, Stripe and the payment sheet. Tests hand in their own. */
 export interface RunSteps {
-  createPaymentIntent(amount: number, currency: string): Promise<JsonMap>;
+  /** `idempotencyKey`: the same for the same creation sent again, so Stripe makes one intent of it. */
+  createPaymentIntent(amount: number, currency: string, idempotencyKey: string): Promise<JsonMap>;
+  cancelPaymentIntent(intentId: string, idempotencyKey: string): Promise<JsonMap>;
   createOrder(payload: JsonMap): Promise<JsonMap>;
   customerOrders(customerId: number): Promise<JsonMap[]>;
+  /** Orders holding `email` (a guest's) created after `after`. */
+  searchOrders(email: string, after: Date): Promise<JsonMap[]>;
   updateOrder(orderId: string, payload: JsonMap): Promise<JsonMap>;
   initSheet(setup: PaymentSheetSetup): Promise<PaymentSheetResult>;
   presentSheet(): Promise<PaymentSheetResult>;
@@ -40,9 +47,11 @@ export interface RunSteps {
 
 export function storeRunSteps(): RunSteps {
   return {
-    createPaymentIntent: (amount, currency) => storeApi().createPaymentIntent(amount, currency, AppSetting.stripeApiKey),
+    createPaymentIntent: (amount, currency, key) => storeApi().createPaymentIntent(amount, currency, AppSetting.stripeApiKey, key),
+    cancelPaymentIntent: (intentId, key) => storeApi().cancelPaymentIntent(intentId, AppSetting.stripeApiKey, key),
     createOrder: (payload) => storeApi(new HttpClient(ORDER_TIME_LIMIT_MS)).createOrder(payload),
     customerOrders: (customerId) => storeApi().getCustomerOrders(customerId),
+    searchOrders: (email, after) => storeApi().searchOrders(email, after),
     updateOrder: (orderId, payload) => storeApi().updateOrder(orderId, payload),
     initSheet: initPaymentSheet,
     presentSheet: presentPaymentSheet,
@@ -62,6 +71,9 @@ export type RunMessage =
   | { kind: 'orderLookupFailed' }
   | { kind: 'updateFailed' }
   | { kind: 'noShippingMethod' }
+  /** The total is above what a card payment can take. */
+  | { kind: 'cardTooLarge' }
+  | OrderRefusal
   | { kind: 'sheet'; text: string };
 
 const NO_MESSAGE: RunMessage = { kind: 'none' };
@@ -116,12 +128,45 @@ export function presentFailureText(error: PaymentSheetError): string {
 }
 
 /** Tells two orders apart by their lines (product, variation, quantity, unit price) and their total. */
-export function runKeyOf(lines: readonly CartLine[], cartTotal: number): string {
+export function runKeyOf(lines: readonly CartLine[], cartTotal: number | null): string {
   return JSON.stringify([
     lines.map((line) => [line.id, line.chosen_variation?.id ?? null, line.qty_in_cart, lineUnitPrice(line)]),
     cartTotal,
   ]);
 }
+
+/**
+ * What the order is sent with besides its lines: the addresses. An order made with other details is not
+ * this checkout's order any more.
+ */
+export function detailsKeyOf(customerData: JsonMap): string {
+  return JSON.stringify([customerData.billing ?? null, customerData.shipping ?? null]);
+}
+
+/** A run's own mark, for the keys of its Stripe requests. */
+function runMark(): string {
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/** Whether Stripe's answer is an intent this run can pay: its id and client secret, for the amount asked. */
+function usableIntent(intent: JsonMap, amount: number): boolean {
+  return (
+    typeof intent.id === 'string' &&
+    intent.id !== '' &&
+    typeof intent.client_secret === 'string' &&
+    intent.client_secret !== '' &&
+    readMoney(intent.amount) === amount
+  );
+}
+
+/**
+ * The one payment sheet holds one intent at a time: the client secret it was last set up with, whichever
+ * run set it up. A run presents the sheet only when it holds the run's own intent.
+ */
+let sheetHolds: string | undefined;
+
+/** How long before the first creation request an order it recorded may be dated (the clocks differ). */
+const RECORDED_ORDER_SLACK_MS = 60_000;
 
 class StepFailed extends Error {
   constructor(readonly shown: RunMessage) {
@@ -154,12 +199,26 @@ export class PaymentRun extends Observable {
   private unconfirmedPayload: JsonMap | undefined;
   private intentFor: { amount: number; currency: string } | undefined;
   private attachedPages = 0;
+  /** When the first creation request of the order was sent: a recorded order is looked for from then on. */
+  private firstAttemptAt: number | undefined;
+  private readonly mark = runMark();
+  /** Set once the run is given up: its unpaid order and intent are being withdrawn. */
+  withdrawn = false;
 
   constructor(
     readonly key: string,
     private readonly steps: RunSteps,
+    /** The addresses the run's order is (or will be) made with; see `detailsKeyOf`. */
+    readonly detailsKey = '',
+    /** A withdrawal of the run this one replaces: nothing is sent before it has ended. */
+    private readonly after: Promise<void> = Promise.resolve(),
   ) {
     super();
+  }
+
+  /** Whether a page shows the run. */
+  get shown(): boolean {
+    return this.attachedPages > 0;
   }
 
   /** A payment page shows the run; returns the detach. Each page sets the sheet up anew. */
@@ -186,16 +245,28 @@ export class PaymentRun extends Observable {
    * clears `busy`; a failure leaves its message and the steps done so far.
    */
   async pay(request: PayRequest): Promise<PayOutcome> {
-    if (this.busy || this.succeeded) return 'ignored';
-    if (!this.fixedChoice && !request.shipping) {
-      this.show({ message: { kind: 'noShippingMethod' } });
-      return 'stopped';
+    if (this.busy || this.succeeded || this.withdrawn) return 'ignored';
+    if (!this.fixedChoice) {
+      // Nothing is sent for lines or a total that cannot be charged.
+      const refusal = orderRefusalOf(request.orderProducts);
+      if (refusal) {
+        this.show({ message: refusal });
+        return 'stopped';
+      }
+      if (!request.shipping) {
+        this.show({ message: { kind: 'noShippingMethod' } });
+        return 'stopped';
+      }
     }
     this.show({ busy: true, message: NO_MESSAGE });
     try {
+      await this.after;
       await this.run(request);
       this.succeeded = true;
       this.show({ busy: false, message: NO_MESSAGE });
+      // The shopper left the page while the order was on its way (the browser's back button): the app
+      // tells them where they are now, since no page of the run can.
+      if (!this.shown) placedAway.tell();
       return 'done';
     } catch (error) {
       const shown = error instanceof StepFailed ? error.shown : { kind: 'sheet' as const, text: errorText(error) };
@@ -210,13 +281,16 @@ export class PaymentRun extends Observable {
     const choice = this.fixedChoice as OrderChoice;
     const byCard = choice.paymentMethod === 'stripe';
 
-    if (byCard && !this.sheetReady) {
+    if (byCard && (!this.sheetReady || sheetHolds !== this.paymentIntent.client_secret)) {
+      // Another run may have set the one sheet up for its own intent meanwhile: this run's is set up again.
+      sheetHolds = undefined;
       const setUp = await this.steps.initSheet({
         paymentIntentClientSecret: String(this.paymentIntent.client_secret ?? ''),
         merchantDisplayName: request.merchantDisplayName,
       });
       if (!setUp.ok) throw new StepFailed({ kind: 'sheet', text: initFailureText(setUp.error) });
       this.sheetReady = true;
+      sheetHolds = String(this.paymentIntent.client_secret);
     }
 
     if (byCard && !this.paid) {
@@ -240,17 +314,25 @@ export class PaymentRun extends Observable {
 
     if (choice.paymentMethod === 'stripe') {
       const amount = stripeAmount(choice.amounts.orderTotal, request.currency);
+      if (amount === null) throw new StepFailed({ kind: 'cardTooLarge' });
       const current = this.intentFor;
       // An intent is for one amount: a total changed before the order was made needs an intent of its own.
       if (!this.intentCreated || !current || current.amount !== amount || current.currency !== request.currency) {
         let intent: JsonMap;
         try {
-          intent = await this.steps.createPaymentIntent(amount, request.currency);
+          intent = await this.steps.createPaymentIntent(amount, request.currency, `qorvane-${this.mark}-pi-${amount}-${request.currency}`);
         } catch (error) {
           debugLog(`createPaymentIntent failed: ${errorText(error)}`);
           throw new StepFailed({ kind: 'intentFailed' });
         }
-        if (hasError(intent)) throw new StepFailed({ kind: 'intentFailed' });
+        // Without an intent of its own for this amount there is nothing to pay: no order is made.
+        if (hasError(intent) || !usableIntent(intent, amount)) {
+          if (!hasError(intent)) debugLog('createPaymentIntent answered without a usable intent');
+          this.intentCreated = false;
+          this.intentFor = undefined;
+          this.paymentIntent = {};
+          throw new StepFailed({ kind: 'intentFailed' });
+        }
         this.paymentIntent = intent;
         this.intentFor = { amount, currency: request.currency };
         this.intentCreated = true;
@@ -272,6 +354,7 @@ export class PaymentRun extends Observable {
         customerId: request.customerId(),
       });
     this.fixedChoice = choice;
+    this.firstAttemptAt ??= this.steps.now();
     this.notifyListeners();
     let answer: JsonMap;
     try {
@@ -293,15 +376,20 @@ export class PaymentRun extends Observable {
   }
 
   /**
-   * Looks among the customer's orders for the one an unanswered creation may have recorded; found, it is
-   * this run's order. A guest's orders cannot be listed, so for a guest the creation is simply sent again.
+   * Looks for the order an unanswered creation may have recorded; found, it is this run's order. A
+   * customer's orders are listed by the customer; a guest's are searched by the billing e-mail, among those
+   * created since a minute before the first attempt.
    */
   private async adoptRecordedOrder(sent: JsonMap): Promise<boolean> {
     const customerId = sent.customer_id;
-    if (typeof customerId !== 'number') return false;
+    const email = (sent.billing as JsonMap | undefined)?.email;
     let orders: JsonMap[];
     try {
-      orders = await this.steps.customerOrders(customerId);
+      if (typeof customerId === 'number') orders = await this.steps.customerOrders(customerId);
+      else if (typeof email === 'string' && email !== '') {
+        const since = new Date((this.firstAttemptAt ?? this.steps.now()) - RECORDED_ORDER_SLACK_MS);
+        orders = (await this.steps.searchOrders(email, since)).filter((order) => isGuestOrderOf(order, email));
+      } else return false;
     } catch (error) {
       debugLog(`Looking for the unconfirmed order failed: ${errorText(error)}`);
       throw new StepFailed({ kind: 'orderLookupFailed' });
@@ -328,6 +416,37 @@ export class PaymentRun extends Observable {
     }
     this.orderResult = answer;
     this.orderUpdated = true;
+  }
+
+  /**
+   * Gives the run up because the order would now be made with other details: an order made and not paid is
+   * cancelled in the store and its intent at Stripe, so that neither can be paid later. A run whose money
+   * was taken is not withdrawn (see `PaymentRuns.forOrder`). Never rejects; a failure is logged.
+   */
+  async withdraw(): Promise<void> {
+    this.withdrawn = true;
+    if (this.paid) return;
+    if (!this.orderCreated && this.unconfirmedPayload) {
+      // The store may have recorded the order although it never said so: found, it is withdrawn too.
+      await this.adoptRecordedOrder(this.unconfirmedPayload).catch(() => false);
+    }
+    if (this.orderCreated) {
+      try {
+        const answer = await this.steps.updateOrder(String(this.orderResult.id), { status: 'cancelled' });
+        if (hasError(answer)) debugLog(`Withdrawing order ${String(this.orderResult.id)} failed: ${String(answer.error)}`);
+      } catch (error) {
+        debugLog(`Withdrawing order ${String(this.orderResult.id)} failed: ${errorText(error)}`);
+      }
+    }
+    const intentId = this.paymentIntent.id;
+    if (this.intentCreated && typeof intentId === 'string') {
+      try {
+        const answer = await this.steps.cancelPaymentIntent(intentId, `qorvane-${this.mark}-cancel-${intentId}`);
+        if (hasError(answer)) debugLog(`Cancelling payment intent failed: ${String(answer.error)}`);
+      } catch (error) {
+        debugLog(`Cancelling payment intent failed: ${errorText(error)}`);
+      }
+    }
   }
 
   /** For a run left behind with its money taken: marks the order paid without a page (one attempt). */
@@ -361,6 +480,17 @@ export function merchantDisplayName(): string {
   return buildConfig.merchantDisplayName;
 }
 
+/** A guest's order with this billing e-mail (the search also finds it in other fields and other orders). */
+function isGuestOrderOf(order: JsonMap, email: string): boolean {
+  const billing = order.billing as JsonMap | undefined;
+  const customer = order.customer_id;
+  return (
+    (customer === 0 || customer === null || customer === undefined) &&
+    typeof billing?.email === 'string' &&
+    billing.email.toLowerCase() === email.toLowerCase()
+  );
+}
+
 /** Whether the cart still holds every ordered line, with at least the ordered quantity. */
 export function cartHolds(cartLines: readonly CartLine[], orderLines: readonly CartLine[]): boolean {
   return orderLines.every((ordered) =>
@@ -386,12 +516,26 @@ export class PaymentRuns {
    * payment went through but whose order was never marked paid gets one more try at marking it, so the
    * store does not keep a paid order as unpaid.
    */
-  static forOrder(lines: readonly CartLine[], cartTotal: number, cartLines: readonly CartLine[]): PaymentRun {
+  static forOrder(
+    lines: readonly CartLine[],
+    cartTotal: number | null,
+    cartLines: readonly CartLine[],
+    customerData: JsonMap = {},
+  ): PaymentRun {
     const key = runKeyOf(lines, cartTotal);
+    const detailsKey = detailsKeyOf(customerData);
     const kept = PaymentRuns.current;
-    if (kept && kept.key === key && (!kept.succeeded || !cartHolds(cartLines, lines))) return kept;
-    if (kept) void kept.settleInBackground();
-    const run = new PaymentRun(key, PaymentRuns.makeSteps());
+    let withdrawal: Promise<void> | undefined;
+    if (kept && kept.key === key && (!kept.succeeded || !cartHolds(cartLines, lines))) {
+      // The same details, or an order already paid (its money is taken: it stays the answer).
+      // A run under way is let finish: it ends with its own outcome on the page that shows it.
+      if (kept.detailsKey === detailsKey || kept.paid || kept.succeeded || kept.busy) return kept;
+      // The shopper changed the addresses after an order was sent: that order is not what they want now.
+      withdrawal = kept.withdraw();
+    } else if (kept) {
+      void kept.settleInBackground();
+    }
+    const run = new PaymentRun(key, PaymentRuns.makeSteps(), detailsKey, withdrawal);
     PaymentRuns.current = run;
     return run;
   }

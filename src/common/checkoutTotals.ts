@@ -2,7 +2,7 @@
 // fee, the app's discount, the tax and the total, rounded as the store rounds prices. Pure functions of the
 // store's reference data and the cart, so the payment page and its tests compute the very same amounts.
 import type { JsonMap } from '../types/json';
-import { parseDecimal, roundHalfAwayFromZero } from './numbers';
+import { parseDecimal, scaledRound } from './numbers';
 import { truncateDecimal } from './priceFormat';
 
 /** The ways to pay, in the order the payment page offers them. */
@@ -226,12 +226,30 @@ const ZERO_DECIMAL_CURRENCIES = new Set([
 /** Currencies Stripe counts in hundredths but charges only in whole units: the hundredths must be 00. */
 const WHOLE_UNIT_CURRENCIES = new Set(['HUF', 'TWD', 'ISK', 'UGX']);
 
-/** The amount to charge for a total, in the currency's smallest unit as Stripe counts it. */
-export function stripeAmount(total: number, currency: string): number {
+/** Stripe's largest amount for a payment, in the smallest unit, for most currencies ("999,999.99"). */
+export const STRIPE_MAX_AMOUNT = 99_999_999;
+
+/**
+ * The amount to charge for a total, in the currency's smallest unit as Stripe counts it; `null` when no
+ * card payment can take it (not a finite amount of 0 or more, or above Stripe's largest amount).
+ */
+export function stripeAmount(total: number, currency: string): number | null {
+  if (!Number.isFinite(total) || total < 0) return null;
   const code = currency.toUpperCase();
-  if (ZERO_DECIMAL_CURRENCIES.has(code)) return roundHalfAwayFromZero(total);
-  if (WHOLE_UNIT_CURRENCIES.has(code)) return roundHalfAwayFromZero(total) * 100;
-  return roundHalfAwayFromZero(total * 100);
+  let amount: number;
+  if (ZERO_DECIMAL_CURRENCIES.has(code)) amount = scaledRound(total, 0);
+  else if (WHOLE_UNIT_CURRENCIES.has(code)) amount = scaledRound(total, 0) * 100;
+  else amount = scaledRound(total, 2);
+  return amount <= STRIPE_MAX_AMOUNT ? amount : null;
+}
+
+/**
+ * A Stripe amount as Stripe's API takes it: plain decimal digits, never an exponent form. `null` for
+ * anything but a whole number of 0 or more within Stripe's largest amount.
+ */
+export function stripeAmountText(amount: number): string | null {
+  if (!Number.isSafeInteger(amount) || amount < 0 || amount > STRIPE_MAX_AMOUNT) return null;
+  return amount.toFixed(0);
 }
 
 /** A Stripe amount back in whole units of the currency (500 USD cents → 5). */

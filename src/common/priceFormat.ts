@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from './numbers';
+import { scaledRound } from './numbers';
 import { decodeStoreText } from './storeText';
 
 // Money becomes text here and nowhere else. The 13 currencies of the locale table are written in their
@@ -267,8 +267,7 @@ export function priceDigits(currencyInfo: CurrencyInfo): number {
  * 100.49999…), matching what the checkout totals have always been computed with.
  */
 export function truncateDecimal(value: number, digits: number): number {
-  const factor = 10 ** digits;
-  const scaled = value * factor;
+  const scaled = scaledRound(value, digits);
   if (!Number.isFinite(scaled)) return value;
-  return roundHalfAwayFromZero(scaled) / factor;
+  return scaled / 10 ** digits;
 }

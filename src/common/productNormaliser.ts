@@ -8,11 +8,14 @@ import type {
   ProductVariation,
   RawProduct,
 } from '../types/product';
-import { parseDecimal, roundHalfAwayFromZero } from './numbers';
+import { readMoney, roundHalfAwayFromZero } from './numbers';
 
-export { parseDecimal } from './numbers';
 
-/** Price of a variable product none of whose variations has a price: sorts it after every real price. */
+/**
+ * Price of a variable product none of whose variations has a price: sorts it after every real price. It is
+ * a marker, never an amount: nothing is shown or charged for it (a variable line is priced by its chosen
+ * variation alone).
+ */
 export const NO_VARIATION_PRICE = 999999999;
 
 /** The settings the normaliser reads; taken as a value so that it never depends on when settings load. */
@@ -27,14 +30,18 @@ export interface NormaliserSettings {
   globalProductQtySettled?: boolean;
 }
 
-/** A price or regular price: empty counts as 0, and so does a text that is not a price (one bad product must not fail a list). */
-export function parsePrice(value: unknown): number {
-  return parseDecimal(value) ?? 0;
+/**
+ * A price as a record keeps it: the amount, or `null` for "no price" (empty, unreadable, negative or beyond
+ * any real price). A product without a price is shown without one and cannot be bought, as WooCommerce
+ * treats an empty price as not purchasable; it is never taken for 0.
+ */
+export function readPrice(value: unknown): number | null {
+  return readMoney(value);
 }
 
 /** The sale price of something on sale; when the store left it empty or unreadable the product sells at its price. */
-function parseSalePrice(value: unknown, price: unknown): number {
-  return parseDecimal(value) ?? parsePrice(price);
+function readSalePrice(value: unknown, price: number | null): number {
+  return readMoney(value) ?? price ?? 0;
 }
 
 /**
@@ -71,42 +78,49 @@ function wholePercent(fraction: number): string {
 }
 
 function setDiscount(record: ProductRecord): void {
-  const { discount, percent } = discountOf(record.on_sale === true, Number(record.sale_price), Number(record.regular_price));
+  const price = record.on_sale === true ? record.sale_price : 0;
+  const { discount, percent } = discountOf(record.on_sale === true, price, record.regular_price);
   record.discount = discount;
   record.discount_percent = percent;
 }
 
-function priceSimpleOrGrouped(record: ProductRecord): void {
-  record.price = parsePrice(record.price);
-  record.regular_price = parsePrice(record.regular_price);
-  record.sale_price = record.on_sale === true ? parseSalePrice(record.sale_price, record.price) : 0;
+/** The price keys of a record from the store's texts of a product or variation: read once, here. */
+function setPrices(record: ProductRecord, source: { price: unknown; regular_price: unknown; sale_price: unknown; on_sale: unknown }): void {
+  const price = readPrice(source.price);
+  record.price = price;
+  record.regular_price = readMoney(source.regular_price) ?? 0;
+  record.on_sale = source.on_sale === true;
+  record.sale_price = record.on_sale ? readSalePrice(source.sale_price, price) : 0;
   setDiscount(record);
-  record.button_type = 'add_to_cart';
 }
 
 /**
  * Prices a variable product at its cheapest priced variation (on equal prices the first one wins) and
- * replaces its variation ids by the variation objects. Without a priced variation the product keeps the
- * store's other price keys, gets no discount and sorts last by price.
+ * replaces its variation ids by the variation objects. Without a priced variation the product has no
+ * price to show (its price is the sorting marker), no regular price and no discount.
  */
 export function priceVariableProduct(record: ProductRecord, variations: ProductVariation[]): void {
-  let cheapest = NO_VARIATION_PRICE;
+  let cheapest: ProductVariation | undefined;
+  let cheapestPrice = 0;
   for (const variation of variations) {
-    if (variation.price === '' || variation.price == null) continue;
-    const price = parsePrice(variation.price);
-    if (!(cheapest > price)) continue;
-    record.regular_price = parsePrice(variation.regular_price);
-    record.on_sale = variation.on_sale;
-    record.sale_price = variation.on_sale === true ? parseSalePrice(variation.sale_price, variation.price) : 0;
-    setDiscount(record);
-    cheapest = price;
+    const price = readPrice(variation.price);
+    if (price === null || (cheapest && !(cheapestPrice > price))) continue;
+    cheapest = variation;
+    cheapestPrice = price;
   }
-  record.price = cheapest;
+  if (cheapest) setPrices(record, cheapest);
+  else setPrices(record, { price: null, regular_price: null, sale_price: null, on_sale: false });
+  record.price = cheapest ? cheapestPrice : NO_VARIATION_PRICE;
   record.button_type = 'select_options';
   // The fetched list holds the first in-stock variations only; the product page needs to know how many
   // the product has in all to ask for every one of them.
   if (!Array.isArray(record.variation_ids)) record.variation_ids = variationIdsOf(record.variations);
   record.variations = variations;
+}
+
+/** Whether a variable product has a variation with a price (its price is not the sorting marker). */
+export function hasVariationPrice(record: Pick<ProductRecord, 'type' | 'price'>): boolean {
+  return record.type !== 'variable' || record.price !== NO_VARIATION_PRICE;
 }
 
 function variationIdsOf(value: unknown): number[] {
@@ -213,10 +227,16 @@ export function normaliseProduct(
       break;
     case 'simple':
     case 'grouped':
-      priceSimpleOrGrouped(record);
+      setPrices(record, product);
+      record.button_type = 'add_to_cart';
       break;
     default:
-      // Types the app does not sell directly (such as "external") keep the store's price texts.
+      // Types the app does not sell directly (such as "external") get no purchase button, but their prices
+      // are read the same way, so that nothing downstream reads a store text as an amount. They show no
+      // reduction either.
+      setPrices(record, product);
+      delete record.discount;
+      delete record.discount_percent;
       break;
   }
   applyQuantityRule(record, settings);

@@ -6,6 +6,7 @@
 import type { JsonMap } from '../types/json';
 import { buildConfig, storeOrigin, stripeOrigin } from '../config/buildConfig';
 import { base64OfUtf8 } from './base64';
+import { stripeAmountText } from './checkoutTotals';
 import { debugLog } from './debugLog';
 import { HttpClient, SocketException, TimeoutException, type HttpResponse } from './httpClient';
 import type { NormaliserSettings } from './productNormaliser';
@@ -483,6 +484,27 @@ export class Api {
   }
 
   /**
+   * The orders whose addresses or items hold `search` (WooCommerce's order search: a guest's e-mail finds
+   * the guest's orders) and that were created after `afterGmt` (ISO 8601, GMT).
+   */
+  async searchOrders(search: string, afterGmt: Date): Promise<JsonMap[]> {
+    return this.callForList(
+      'searchOrders',
+      '/wp-json/wc/v3/orders',
+      {
+        query: [
+          ['search', search],
+          ['after', afterGmt.toISOString().slice(0, 19)],
+          ['dates_are_gmt', 'true'],
+        ],
+        okCodes: [200],
+        logEnding: ' .',
+      },
+      'search orders failed.',
+    );
+  }
+
+  /**
    * The pictures of the products with these ids (1 to 100, the store's page limit), for past orders: only
    * "id" and "images" of each product are asked for. Unlike the catalogue queries it leaves no product out
    * for being out of stock, hidden or of a type the shop no longer sells, since an order shows what was
@@ -536,17 +558,35 @@ export class Api {
 
   /**
    * A Stripe payment intent for `amount` in the currency's smallest unit. Authorised with `secretKey` (the
-   * store's key from its settings document) alone; no body, the values go in the query.
+   * store's key from its settings document) alone; no body, the values go in the query. With
+   * `idempotencyKey`, a creation sent again (its answer was lost) gets the intent the first one made.
    */
-  async createPaymentIntent(amount: number, currency: string, secretKey: string): Promise<JsonMap> {
+  async createPaymentIntent(amount: number, currency: string, secretKey: string, idempotencyKey?: string): Promise<JsonMap> {
+    const amountText = stripeAmountText(amount);
+    if (amountText === null) {
+      debugLog(`Create Payment Intent refused: ${String(amount)} is no amount Stripe can charge`);
+      return { error: 'createPaymentIntent failed.' };
+    }
     const response = await this.client.send({
       method: 'POST',
-      url: stripeOrigin() + '/v1/payment_intents' + queryString([['amount', String(amount)], ['currency', currency]]),
-      headers: basicHeaders(secretKey),
+      url: stripeOrigin() + '/v1/payment_intents' + queryString([['amount', amountText], ['currency', currency]]),
+      headers: stripeHeaders(secretKey, idempotencyKey),
     });
     if (response.status === 200) return expectMap(JSON.parse(response.body), 'createPaymentIntent');
     debugLog(`Create Payment Intent Failed, Status code: ${response.status}`);
     return { error: 'createPaymentIntent failed.' };
+  }
+
+  /** Cancels a payment intent that will not be paid, so that no one can pay it later. */
+  async cancelPaymentIntent(intentId: string, secretKey: string, idempotencyKey?: string): Promise<JsonMap> {
+    const response = await this.client.send({
+      method: 'POST',
+      url: `${stripeOrigin()}/v1/payment_intents/${pathSegment(intentId)}/cancel`,
+      headers: stripeHeaders(secretKey, idempotencyKey),
+    });
+    if (response.status === 200) return expectMap(JSON.parse(response.body), 'cancelPaymentIntent');
+    debugLog(`cancelPaymentIntent Request failed with status: ${response.status} .`);
+    return { error: 'cancelPaymentIntent failed.' };
   }
 
   /**
@@ -567,7 +607,12 @@ export class Api {
    * Confirms a payment intent with a payment method, with the publishable key and the client secret (what
    * Stripe's payment forms send; the secret key stays out of it). A decline is an answer, not an exception.
    */
-  async confirmPaymentIntent(clientSecret: string, paymentMethod: string, publishableKey: string): Promise<StripeAnswer> {
+  async confirmPaymentIntent(
+    clientSecret: string,
+    paymentMethod: string,
+    publishableKey: string,
+    idempotencyKey?: string,
+  ): Promise<StripeAnswer> {
     const intentId = intentIdOfClientSecret(clientSecret);
     const form = new URLSearchParams([
       ['client_secret', clientSecret],
@@ -578,7 +623,11 @@ export class Api {
     const response = await this.client.send({
       method: 'POST',
       url: `${stripeOrigin()}/v1/payment_intents/${pathSegment(intentId)}/confirm`,
-      headers: { authorization: `Bearer ${publishableKey}`, 'Content-type': 'application/x-www-form-urlencoded' },
+      headers: {
+        authorization: `Bearer ${publishableKey}`,
+        'Content-type': 'application/x-www-form-urlencoded',
+        ...(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {}),
+      },
       body: form.toString(),
     });
     return stripeAnswer('confirmPaymentIntent', response);
@@ -606,6 +655,11 @@ function stripeAnswer(label: string, response: HttpResponse): StripeAnswer {
   }
   if (response.status !== 200) debugLog(`${label} Request failed with status: ${response.status} .`);
   return { status: response.status, body: isMap(body) ? body : { error: { message: response.body } } };
+}
+
+function stripeHeaders(secretKey: string, idempotencyKey: string | undefined): Record<string, string> {
+  const headers = basicHeaders(secretKey);
+  return idempotencyKey ? { ...headers, 'Idempotency-Key': idempotencyKey } : headers;
 }
 
 function basicHeaders(credentials: string): Record<string, string> {

@@ -34,6 +34,11 @@ interface SheetState {
   /** A failure the app words itself; Stripe's own words go to `stripeFailure`. */
   failure: SheetFailure;
   stripeFailure: string;
+  /**
+   * The key of a confirmation that got no answer, with the card it was for: the same card tried again is
+   * the same request, so Stripe answers it once. Any answer ends it.
+   */
+  unanswered?: { key: string; paymentMethod: string };
 }
 
 class WebPaymentSheet extends Observable {
@@ -72,7 +77,7 @@ export async function initPaymentSheet(setup: PaymentSheetSetup): Promise<Paymen
     if (answer.status !== 200) {
       return { ok: false, error: { kind: 'stripe', code: 'Failed', message: stripeErrorOf(answer).message } };
     }
-    sheet.update({ setup, intent: answer.body, failure: '', stripeFailure: '' });
+    sheet.update({ setup, intent: answer.body, failure: '', stripeFailure: '', unanswered: undefined });
     return { ok: true };
   } catch (error) {
     return { ok: false, error: { kind: 'other', error } };
@@ -105,13 +110,16 @@ async function pay(card: TestCard): Promise<void> {
   const { setup, finish } = sheet.state;
   if (!setup || !finish || sheet.state.paying) return;
   sheet.update({ paying: true, failure: '', stripeFailure: '' });
+  const resent = sheet.state.unanswered?.paymentMethod === card.paymentMethod ? sheet.state.unanswered : undefined;
+  const key = resent?.key ?? `qorvane-confirm-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
   let answer: StripeAnswer;
   try {
-    answer = await new Api().confirmPaymentIntent(setup.paymentIntentClientSecret, card.paymentMethod, sheet.publishableKey);
+    answer = await new Api().confirmPaymentIntent(setup.paymentIntentClientSecret, card.paymentMethod, sheet.publishableKey, key);
   } catch {
-    sheet.update({ paying: false, failure: 'offline' });
+    sheet.update({ paying: false, failure: 'offline', unanswered: { key, paymentMethod: card.paymentMethod } });
     return;
   }
+  sheet.update({ unanswered: undefined });
   const paidIntent = answer.status === 200 ? answer.body : stripeErrorOf(answer).intent;
   if (paidIntent && PAID_STATUSES.includes(String(paidIntent.status))) {
     sheet.update({ intent: paidIntent });

@@ -5,7 +5,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppSetting } from '../classes/appSetting';
@@ -13,6 +13,7 @@ import { Customer } from '../classes/customer';
 import { priceIncludeTaxOf, standardTaxRateOf } from '../classes/globalData';
 import { linesTotal } from '../classes/cartModel';
 import { useAppModels } from '../classes/models';
+import { orderRefusalOf } from '../classes/orderLinesCheck';
 import {
   cardPaymentAvailable,
   merchantDisplayName,
@@ -21,7 +22,7 @@ import {
   type RunMessage,
 } from '../classes/paymentRun';
 import { usePriceFormat, useReferenceData, useReferenceLoad } from '../classes/useReferenceData';
-import { quoteCheckout, type CheckoutQuote, type PaymentMethodId, type ShippingOption } from '../common/checkoutTotals';
+import { quoteCheckout, stripeAmount, type CheckoutQuote, type PaymentMethodId, type ShippingOption } from '../common/checkoutTotals';
 import { withOpacity } from '../common/color';
 import { useModel } from '../common/observable';
 import { priceDigits } from '../common/priceFormat';
@@ -33,6 +34,7 @@ import { Routes, type RootStackParamList } from '../navigation/routes';
 import { PaymentSheetHost } from '../platform/paymentSheet';
 import { flatTextButton } from '../views/common/FlatButtons';
 import { FailureLine, LoadingSpinner } from '../views/common/LoadStateView';
+import { useOrderRefusalText } from '../views/common/orderRefusalText';
 import { buildOrderProcessDiagram } from '../views/common/OrderProcessDiagram';
 import { checkoutSectionTitle } from '../views/common/SectionTitle';
 import { buildProductSliverList } from '../views/product_list/productLists';
@@ -75,18 +77,19 @@ export function CheckoutPaymentPage() {
   const isFocused = useIsFocused();
   const { customer_data: customerData, order_products: orderProducts } = route.params;
   const cartTotal = useMemo(() => linesTotal(orderProducts), [orderProducts]);
-  const [run] = useState(() => PaymentRuns.forOrder(orderProducts, cartTotal, models.cart.cartProducts));
+  const [run] = useState(() => PaymentRuns.forOrder(orderProducts, cartTotal, models.cart.cartProducts, customerData));
+  // Lines that cannot be charged are said at once; the run refuses them too, before sending anything.
+  const refusal = useMemo(() => orderRefusalOf(orderProducts), [orderProducts]);
   useModel(run);
   useEffect(() => run.attach(), [run]);
   useEffect(() => {
     void preparePaymentSheet();
   }, []);
 
-  const cardOffered = cardPaymentAvailable();
-  const [pickedMethod, setPickedMethod] = useState<PaymentMethodId>(cardOffered ? 'stripe' : 'cod');
+  const cardInBuild = cardPaymentAvailable();
+  const [pickedMethod, setPickedMethod] = useState<PaymentMethodId>(cardInBuild ? 'stripe' : 'cod');
   const [pickedShipping, setPickedShipping] = useState<string | undefined>(undefined);
   const fixed = run.fixedChoice;
-  const paymentMethod = fixed?.paymentMethod ?? pickedMethod;
 
   const loads = useNeededLoads();
   const zonesLocations = useReferenceData((v) => v.shippingZonesLocations);
@@ -97,22 +100,28 @@ export function CheckoutPaymentPage() {
   const shippingAddress = (customerData.shipping ?? {}) as Record<string, unknown>;
   const country = String(shippingAddress.country ?? '');
 
-  const quote = useMemo(
-    () =>
+  const quoteFor = useCallback(
+    (method: PaymentMethodId) =>
       quoteCheckout({
         country,
         zonesLocations,
         zonesMethods,
         supportedMethods: AppSetting.supportedShippingMethods,
-        cartTotal,
+        cartTotal: cartTotal ?? 0,
         codFee: AppSetting.homeDeliveryCodFee,
         tax: { rate: standardTaxRateOf(taxRates), pricesIncludeTax: priceIncludeTaxOf(taxSettings) },
         decimals: priceDigits(currencyInfo),
-        paymentMethod,
+        paymentMethod: method,
         picked: fixed ? fixed.shipping?.key : pickedShipping,
       }),
-    [country, zonesLocations, zonesMethods, cartTotal, taxRates, taxSettings, currencyInfo, paymentMethod, fixed, pickedShipping],
+    [country, zonesLocations, zonesMethods, cartTotal, taxRates, taxSettings, currencyInfo, fixed, pickedShipping],
   );
+  const currency = String(currencyInfo.currency ?? '');
+  // A card payment cannot take a total above Stripe's largest amount: the card method says so.
+  const cardTooLarge = useMemo(() => stripeAmount(quoteFor('stripe').amounts.orderTotal, currency) === null, [quoteFor, currency]);
+  const cardOffered = cardInBuild && !cardTooLarge;
+  const paymentMethod = fixed?.paymentMethod ?? (pickedMethod === 'stripe' && !cardOffered ? 'cod' : pickedMethod);
+  const quote = useMemo(() => quoteFor(paymentMethod), [quoteFor, paymentMethod]);
   const pricesIncludeTax = priceIncludeTaxOf(taxSettings);
 
   // Placed and paid: the order received page takes this one's place (also when the run finished while
@@ -122,13 +131,14 @@ export function CheckoutPaymentPage() {
   }, [run.succeeded, isFocused, navigation]);
 
   const ready = loads.status === 'ready';
+  const canPay = ready && (refusal === undefined || fixed !== undefined);
   const onTapButton = async () => {
-    if (!ready) return;
+    if (!canPay) return;
     await run.pay({
       paymentMethod,
       shipping: quote.chosen,
       amounts: quote.amounts,
-      currency: String(currencyInfo.currency ?? ''),
+      currency,
       customerData,
       orderProducts,
       appDiscountName: t('App Discount'),
@@ -155,7 +165,11 @@ export function CheckoutPaymentPage() {
           ))}
         </View>
         <View style={styles.margins}>
-          {ready ? (
+          {refusal && !fixed ? (
+            <View style={[styles.centred, { paddingVertical: sh(12) }]}>
+              <RunMessageLine message={refusal} testID="order-refusal" />
+            </View>
+          ) : ready && cartTotal !== null ? (
             <TotalsBlock quote={quote} cartTotal={cartTotal} paymentMethod={paymentMethod} pricesIncludeTax={pricesIncludeTax} />
           ) : (
             <ReferenceState status={loads.status} retry={loads.retry} />
@@ -178,6 +192,13 @@ export function CheckoutPaymentPage() {
                 fixed={fixed !== undefined}
                 locked={run.busy}
                 cardOffered={cardOffered}
+                cardCaption={
+                  !cardInBuild
+                    ? t('Card payment is available in the Android app.')
+                    : cardTooLarge
+                      ? t('The total is too large for a card payment.')
+                      : t('Bank card payment through stripe')
+                }
                 onPick={setPickedMethod}
               />
             </View>
@@ -187,7 +208,7 @@ export function CheckoutPaymentPage() {
             <PayButton
               paymentMethod={paymentMethod}
               busy={run.busy}
-              enabled={ready && !run.busy}
+              enabled={canPay && !run.busy}
               width={0.6 * screen.width}
               onPress={onTapButton}
             />
@@ -388,12 +409,14 @@ function PaymentCards({
   fixed,
   locked,
   cardOffered,
+  cardCaption,
   onPick,
 }: {
   paymentMethod: PaymentMethodId;
   fixed: boolean;
   locked: boolean;
   cardOffered: boolean;
+  cardCaption: string;
   onPick: (method: PaymentMethodId) => void;
 }) {
   const { t } = useTranslation();
@@ -404,7 +427,7 @@ function PaymentCards({
       image: STRIPE_IMAGE,
       height: 65,
       ratio: STRIPE_IMAGE_RATIO,
-      caption: cardOffered ? t('Bank card payment through stripe') : t('Card payment is available in the Android app.'),
+      caption: cardCaption,
       offered: cardOffered,
     },
     {
@@ -447,9 +470,10 @@ function PaymentCards({
   );
 }
 
-function RunMessageLine({ message }: { message: RunMessage }) {
+function RunMessageLine({ message, testID = 'payment-message' }: { message: RunMessage; testID?: string }) {
   const { t } = useTranslation();
-  const texts: Record<Exclude<RunMessage['kind'], 'sheet'>, string> = {
+  const refusalText = useOrderRefusalText(message.kind === 'lineRefused' || message.kind === 'totalRefused' ? message : undefined);
+  const texts: Record<Exclude<RunMessage['kind'], 'sheet' | 'lineRefused' | 'totalRefused'>, string> = {
     none: '',
     intentFailed: t('Create stripe payment intent failed!'),
     orderFailed: t('Create order failed!'),
@@ -457,10 +481,12 @@ function RunMessageLine({ message }: { message: RunMessage }) {
     orderLookupFailed: t('Could not check whether the order was placed. Please try again.'),
     updateFailed: t('Update order failed!'),
     noShippingMethod: t('No shipping method is available for this address.'),
+    cardTooLarge: t('The total is too large for a card payment.'),
   };
-  const text = message.kind === 'sheet' ? message.text : texts[message.kind];
+  const text =
+    message.kind === 'sheet' ? message.text : message.kind === 'lineRefused' || message.kind === 'totalRefused' ? refusalText : texts[message.kind];
   return (
-    <View style={{ marginBottom: 5 }} accessibilityLiveRegion="polite" testID="payment-message">
+    <View style={{ marginBottom: 5 }} accessibilityLiveRegion="polite" testID={testID}>
       <ThemeText size={12} color={ERROR_RED} align="center">
         {text}
       </ThemeText>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { linesTotal } from '../classes/cartModel';
 import { Countries } from '../classes/countries';
 import { Customer, type StoreCustomer } from '../classes/customer';
 import { useAppModels } from '../classes/models';
+import { orderRefusalOf } from '../classes/orderLinesCheck';
 import { findRecordedOrder, placeOrder } from '../classes/placeOrder';
 import { useHostScreenSize } from '../classes/screenSize';
 import { useReferenceData } from '../classes/useReferenceData';
@@ -24,6 +25,7 @@ import type { CartLine } from '../types/product';
 import { CustomTextFormFiled } from '../views/common/CustomTextFormFiled';
 import { FlatIconButton, FlatTextButton } from '../views/common/FlatButtons';
 import { FailureLine, LoadingSpinner } from '../views/common/LoadStateView';
+import { useOrderRefusalText } from '../views/common/orderRefusalText';
 import { buildOrderProcessDiagram } from '../views/common/OrderProcessDiagram';
 import { PriceInGrid } from '../views/common/PriceInGrid';
 import { useTextController } from '../views/form/textController';
@@ -64,6 +66,9 @@ export function PlaceOrderConfirmPage() {
   const detailsQuery = useCustomerDetailsQuery();
   const details = Customer.customerInfo.details ?? detailsQuery.data;
 
+  // Lines that cannot be charged are said at once, and nothing is sent for them.
+  const refusal = useMemo(() => orderRefusalOf(lines), [lines]);
+  const refusalText = useOrderRefusalText(refusal);
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<SubmitNotice>('');
   const running = useRef(false);
@@ -77,7 +82,7 @@ export function PlaceOrderConfirmPage() {
 
   const createOrder = async (): Promise<void> => {
     // One order per tap: a tap while one is on its way does nothing.
-    if (running.current || details === undefined) return;
+    if (running.current || details === undefined || refusal) return;
     running.current = true;
     setBusy(true);
     setNotice('');
@@ -117,7 +122,7 @@ export function PlaceOrderConfirmPage() {
   };
 
   const submitLabel = t('Submit Order');
-  const canSubmit = details !== undefined;
+  const canSubmit = details !== undefined && refusal === undefined;
   const slivers = [
     sliverOf(
       'header',
@@ -171,6 +176,13 @@ export function PlaceOrderConfirmPage() {
         <SliverScrollView slivers={slivers} alwaysBounceVertical contentContainerStyle={styles.scroll} />
       </View>
       <View style={styles.bottom}>
+        {refusalText === '' ? null : (
+          <View accessibilityLiveRegion="polite" style={styles.notice} testID="order-refusal">
+            <ThemeText size={12} color={ERROR_RED} align="center">
+              {refusalText}
+            </ThemeText>
+          </View>
+        )}
         {notice === '' ? null : (
           <View accessibilityLiveRegion="polite" style={styles.notice} testID="submit-notice">
             <ThemeText size={12} color={ERROR_RED} align="center">

@@ -6,7 +6,6 @@ import { GlobalData } from '../classes/globalData';
 import { useAppModels, useRecentlyViewedModel } from '../classes/models';
 import { useRecordedScreenSize } from '../classes/screenSize';
 import { debugLog } from '../common/debugLog';
-import { parsePrice } from '../common/productNormaliser';
 import { sh, sw } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
 import { ThemeText } from '../common/ThemeText';
@@ -34,9 +33,12 @@ import {
 } from './single_product_page/variationChoice';
 import { VariationOptions } from './single_product_page/VariationOptions';
 
-/** The sum over the group's members of the chosen quantity times the member's price. */
+/**
+ * The sum over the group's members of the chosen quantity times the member's price. A member without a
+ * price cannot be selected, so it adds nothing.
+ */
 export function _getGroupedProductTotalPrice(members: readonly ProductRecord[]): number {
-  return members.reduce((total, member) => total + (wholeNumberOf(member.qty_in_cart) ?? 0) * parsePrice(member.price), 0);
+  return members.reduce((total, member) => (member.price === null ? total : total + (wholeNumberOf(member.qty_in_cart) ?? 0) * member.price), 0);
 }
 
 /** The screen behind "/single_product": the page of the product handed over as {"data": product}. */

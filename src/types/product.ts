@@ -92,15 +92,18 @@ export interface RawProduct extends ProductFields {
 /**
  * A product after normalisation, the form in which products travel through the app.
  *
- * Prices are numbers for simple, grouped and variable products. Other types (such as "external") keep the
- * store's texts, and so does the "regular_price" of a variable product none of whose variations has a price.
+ * Prices are read once, by the normaliser: amounts as numbers, `null` for "no price".
  */
 export interface ProductRecord extends ProductFields {
-  /** 999999999 for a variable product none of whose variations has a price. */
-  price: number | string;
-  regular_price: number | string;
+  /**
+   * The current unit price; `null` when the store gives none that can be charged (the product cannot be
+   * bought). A variable product none of whose variations has a price carries the sorting marker 999999999.
+   */
+  price: number | null;
+  /** 0 when the store gives none. */
+  regular_price: number;
   /** The sale price when on sale, else 0. */
-  sale_price: number | string;
+  sale_price: number;
   /** Negative fraction, -0.2 for a fifth off; 0 when not on sale. Absent for types without price handling. */
   discount?: number;
   /** "discount" in whole percent with a "%" sign, "-20%" for a fifth off. Present whenever "discount" is. */

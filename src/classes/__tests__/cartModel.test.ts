@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { clearDebugLog, debugLogLines } from '../../common/debugLog';
 import { CART_STORAGE_KEY, CartModel, linesTotal } from '../cartModel';
 import { productRecord, variableProduct, variation } from '../../testing/productFixtures';
+import type { ProductRecord } from '../../types/product';
 import { storedEntries } from './modelFixtures';
 
 let cart: CartModel;
@@ -153,12 +154,11 @@ describe('totals', () => {
     expect([cart.cartTotal, cart.cartQuantity]).toEqual([0, 0]);
   });
 
-  it('prices a variable line at its chosen variation and reads numbers and numeric texts', async () => {
+  it('prices a variable line at its chosen variation', async () => {
     await cart.addProductToCart(variableProduct(1, variation(11, '25.5')), 2);
     await cart.addProductToCart(productRecord(2, { price: 10 }), 3);
-    await cart.addProductToCart(productRecord(3, { price: '1.25', type: 'external' }), 1);
-    expect(cart.cartTotal).toBeCloseTo(51 + 30 + 1.25, 10);
-    expect(cart.cartQuantity).toBe(6);
+    expect(cart.cartTotal).toBeCloseTo(51 + 30, 10);
+    expect(cart.cartQuantity).toBe(5);
   });
 
   it('totals a snapshot of the lines as the cart totals itself, whatever the cart does afterwards', async () => {
@@ -170,10 +170,25 @@ describe('totals', () => {
     expect(linesTotal(snapshot)).toBe(81);
   });
 
-  it('counts a line whose price cannot be read as 0, so the total stays a number', async () => {
-    await cart.addProductToCart(productRecord(1, { price: 'n/a', type: 'external' }), 2);
+  // A stored line comes from the device and may hold anything: a price that cannot be charged leaves the
+  // cart without a total rather than with one that leaves the line out (or counts it as 0 or ∞).
+  it.each<[string, unknown, number | null]>([
+    ['a decimal text', '1.25', 6.5],
+    ['an overflowing number', 1e309, null],
+    ['a negative price', -5000, null],
+    ['"NaN"', 'NaN', null],
+    ['an empty text', '', null],
+    ['null', null, null],
+    ['a price beyond any real one', 1e12, null],
+  ])('totals a line holding %s as its price', async (_case, price, total) => {
+    await cart.addProductToCart(productRecord(1, { price: price as ProductRecord['price'] }), 2);
     await cart.addProductToCart(productRecord(2, { price: 4 }), 1);
-    expect(cart.cartTotal).toBe(4);
+    expect(cart.cartTotal).toBe(total);
+  });
+
+  it('has no total for a variable line without a chosen variation, whatever its sorting price', async () => {
+    await cart.addProductToCart(productRecord(1, { type: 'variable', price: 999999999 }), 1);
+    expect(cart.cartTotal).toBeNull();
   });
 });
 
@@ -181,7 +196,7 @@ describe('stored cart', () => {
   it('comes back after a restart with the same lines, order, quantities and prices', async () => {
     await cart.addProductToCart(productRecord(3, { price: 1500.5 }), 1);
     await cart.addProductToCart(variableProduct(1, variation(11, '19.99')), 2);
-    await cart.addProductToCart(productRecord(2, { price: '7' }), 4);
+    await cart.addProductToCart(productRecord(2, { price: 7 }), 4);
     await cart.updateCartProductQty(productRecord(3), 6);
     await cart.removeProductFromCart(productRecord(2));
 
@@ -192,7 +207,7 @@ describe('stored cart', () => {
       [3, 6],
       [1, 2],
     ]);
-    expect(restarted.cartTotal).toBeCloseTo(cart.cartTotal, 10);
+    expect(restarted.cartTotal).toBeCloseTo(cart.cartTotal as number, 10);
   });
 
   it('is gone after clearing and a restart', async () => {

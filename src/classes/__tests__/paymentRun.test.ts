@@ -11,6 +11,7 @@ import { AppSetting } from '../appSetting';
 import { Customer } from '../customer';
 import { storeApi } from '../storeApi';
 import { linesTotal } from '../cartModel';
+import { placedAway } from '../placedAway';
 import { PaymentRuns, storeRunSteps, type PaymentRun, type PayRequest, type RunSteps } from '../paymentRun';
 
 const store = useDemoStore();
@@ -66,8 +67,8 @@ function request(overrides: Partial<PayRequest> = {}): PayRequest {
 }
 
 /** A run as a payment page holds it: kept by its lines, with a page attached. */
-function openRun(lines: CartLine[] = LINES, cart: CartLine[] = lines): PaymentRun {
-  const run = PaymentRuns.forOrder(lines, linesTotal(lines), cart);
+function openRun(lines: CartLine[] = LINES, cart: CartLine[] = lines, customerData: PayRequest['customerData'] = {}): PaymentRun {
+  const run = PaymentRuns.forOrder(lines, linesTotal(lines), cart, customerData);
   run.attach();
   return run;
 }
@@ -319,6 +320,26 @@ describe('the kept run', () => {
     expect(refilled.orderCreated).toBe(false);
   });
 
+  it('tells the root when a cash order is placed after the shopper left its page, and not while the page shows it', async () => {
+    const told = jest.fn();
+    const unsubscribe = placedAway.subscribe(told);
+    try {
+      store().setLatency(100, ORDERS);
+      const run = PaymentRuns.forOrder(LINES, linesTotal(LINES), LINES);
+      const detach = run.attach();
+      const paying = run.pay(request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS }));
+      detach();
+      expect(await paying).toBe('done');
+      expect(told).toHaveBeenCalledTimes(1);
+
+      PaymentRuns.resetForTests(steps());
+      expect(await openRun().pay(request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS }))).toBe('done');
+      expect(told).toHaveBeenCalledTimes(1);
+    } finally {
+      unsubscribe();
+    }
+  });
+
   it('waits for a page before presenting the sheet: a run the shopper walked away from stops there', async () => {
     const run = PaymentRuns.forOrder(LINES, linesTotal(LINES), LINES);
     const detach = run.attach();
@@ -329,6 +350,189 @@ describe('the kept run', () => {
     run.attach();
     expect(await run.pay(request())).toBe('done');
     expect(ordersMade()).toHaveLength(1);
+  });
+});
+
+describe('what cannot be charged', () => {
+  const limited = { min_quantity: '2', max_quantity: '10', quantity_step: '2' };
+  it.each<[string, CartLine[], object]>([
+    ['a line without a price', [{ ...productRecord(140, { price: null, name: 'Vase' }), qty_in_cart: 1 }], { kind: 'lineRefused', name: 'Vase', problem: 'noPrice' }],
+    ['a stored price that overflows', [LINES[0], { ...productRecord(135, { price: 1e309, name: 'Cup' }), qty_in_cart: 1 }], { kind: 'lineRefused', name: 'Cup', problem: 'noPrice' }],
+    ['a negative stored price', [{ ...productRecord(140, { price: -5000, name: 'Vase' }), qty_in_cart: 2 }], { kind: 'lineRefused', name: 'Vase', problem: 'noPrice' }],
+    ['a variable line without a chosen variation', [{ ...productRecord(150, { type: 'variable', price: 999999999, name: 'Scarf' }), qty_in_cart: 1 }], { kind: 'lineRefused', name: 'Scarf', problem: 'noPrice' }],
+    ['a negative quantity', [{ ...LINES[0], qty_in_cart: -3 }], { kind: 'lineRefused', name: LINES[0].name, problem: 'quantity' }],
+    ['a fraction of a unit', [{ ...LINES[0], qty_in_cart: 2.5 }], { kind: 'lineRefused', name: LINES[0].name, problem: 'quantity' }],
+    ['no units', [{ ...LINES[0], qty_in_cart: 0 }], { kind: 'lineRefused', name: LINES[0].name, problem: 'quantity' }],
+    ['a quantity given as text', [{ ...LINES[0], qty_in_cart: '2' as unknown as number }], { kind: 'lineRefused', name: LINES[0].name, problem: 'quantity' }],
+    ['a quantity off the step', [{ ...LINES[0], ...limited, qty_in_cart: 3 }], { kind: 'lineRefused', name: LINES[0].name, problem: 'quantity' }],
+    ['a quantity above the maximum', [{ ...LINES[0], ...limited, qty_in_cart: 12 }], { kind: 'lineRefused', name: LINES[0].name, problem: 'quantity' }],
+    ['a quantity below the minimum', [{ ...LINES[0], ...limited, qty_in_cart: 1 }], { kind: 'lineRefused', name: LINES[0].name, problem: 'quantity' }],
+    ['items of no amount', [{ ...productRecord(140, { price: 0 }), qty_in_cart: 1 }], { kind: 'totalRefused' }],
+    ['items beyond any real total', [{ ...productRecord(140, { price: 3591 }), qty_in_cart: 1e9 }], { kind: 'totalRefused' }],
+  ])('sends nothing for %s and says which line is wrong', async (_case, lines, message) => {
+    const run = openRun(lines);
+    for (const method of ['stripe', 'cod'] as const) {
+      expect(await run.pay(request({ paymentMethod: method, orderProducts: lines }))).toBe('stopped');
+      expect(run.message).toEqual(message);
+    }
+    expect(store().requests).toEqual([]);
+  });
+
+  it.each([
+    ['a quantity at the maximum, off the step', { min_quantity: '2', max_quantity: '9', quantity_step: '2' }, 9],
+    ['a quantity on the step', { min_quantity: '2', max_quantity: '10', quantity_step: '2' }, 6],
+  ])('orders %s', async (_case, rule, qty) => {
+    const lines = [{ ...LINES[1], ...rule, qty_in_cart: qty }];
+    const run = openRun(lines);
+    expect(await run.pay(request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS, orderProducts: lines }))).toBe('done');
+    expect(ordersMade()).toHaveLength(1);
+  });
+
+  it('takes no card payment above Stripe\'s largest amount, and no intent is asked for', async () => {
+    const run = openRun();
+    expect(await run.pay(request({ amounts: { ...CARD_AMOUNTS, orderTotal: 1_000_000 } }))).toBe('stopped');
+    expect(run.message).toEqual({ kind: 'cardTooLarge' });
+    expect(store().requests).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    ['refused by the card network (402)', () => store().addFault(INTENTS, { kind: 'status', status: 402, body: { error: { type: 'card_error', code: 'card_declined', message: 'Your card was declined.' } } }, { method: 'POST' })],
+    ['answered without an intent', () => store().addFault(INTENTS, { kind: 'status', status: 200, body: {} }, { method: 'POST' })],
+    ['answered with an intent for another amount', () => store().addFault(INTENTS, { kind: 'status', status: 200, body: { id: 'pi_x', client_secret: 'pi_x_secret_y', amount: 500 } }, { method: 'POST' })],
+  ])('makes no order after an intent creation %s, however often the button is tapped', async (_case, fault) => {
+    fault();
+    const run = openRun();
+    for (let tap = 0; tap < 2; tap += 1) {
+      expect(await run.pay(request())).toBe('stopped');
+      expect(run.message).toEqual({ kind: 'intentFailed' });
+    }
+    expect(ordersMade()).toEqual([]);
+    expect(run.paymentIntent).toEqual({});
+  });
+});
+
+describe('an order placed once, whatever is lost', () => {
+  it('sends a creation of an intent whose answer was lost again with the same key, and gets the same intent', async () => {
+    store().addFault(INTENTS, { kind: 'hang', afterHandling: true }, { method: 'POST', times: 1 });
+    PaymentRuns.resetForTests(
+      steps({ createPaymentIntent: (amount, currency, key) => storeApi(new HttpClient(300)).createPaymentIntent(amount, currency, AppSetting.stripeApiKey, key) }),
+    );
+    const run = openRun();
+    expect(await run.pay(request())).toBe('stopped');
+    expect(await run.pay(request())).toBe('done');
+    const keys = intentsMade().map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/\S/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(store().state.paymentIntents.size).toBe(1);
+    expect(newOrders()).toHaveLength(1);
+  });
+
+  it.each([
+    ['cash', { paymentMethod: 'cod' as const, amounts: CASH_AMOUNTS }],
+    ['card', {}],
+  ])('finds a guest\'s %s order whose answer was lost by the billing e-mail, and places it once', async (_case, choice) => {
+    store().addFault(ORDERS, { kind: 'drop', afterHandling: true }, { method: 'POST', times: 1 });
+    const run = openRun();
+    const sent = Date.now();
+    expect(await run.pay(request(choice))).toBe('stopped');
+    expect(run.message).toEqual({ kind: 'orderUnconfirmed' });
+    expect(await run.pay(request(choice))).toBe('done');
+
+    expect(ordersMade()).toHaveLength(1);
+    expect(newOrders()).toHaveLength(1);
+    const [search] = store().requestsTo(ORDERS, 'GET');
+    const query = Object.fromEntries(search.query);
+    expect(query.search).toBe('dora@example.com');
+    const after = Date.parse(`${query.after}Z`);
+    expect(sent - after).toBeGreaterThanOrEqual(59_000);
+    expect(sent - after).toBeLessThan(65_000);
+    expect(query.dates_are_gmt).toBe('true');
+  });
+
+  it('does not take another guest\'s order with the same lines for the guest\'s own', async () => {
+    // WooCommerce's search matches parts of texts: "ann@example.com" finds joann's order too.
+    const other = request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS, customerData: { billing: { email: 'joann@example.com' }, shipping: { country: 'HU' } } });
+    expect(await openRun().pay(other)).toBe('done');
+    PaymentRuns.resetForTests(steps());
+    store().addFault(ORDERS, { kind: 'drop' }, { method: 'POST', times: 1 });
+    const run = openRun();
+    const cash = request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS, customerData: { billing: { email: 'ann@example.com' }, shipping: { country: 'HU' } } });
+    expect(await run.pay(cash)).toBe('stopped');
+    expect(await run.pay(cash)).toBe('done');
+    expect(newOrders().map((order) => (order.billing as { email: string }).email).sort()).toEqual(['ann@example.com', 'joann@example.com']);
+  });
+
+  it('never marks an order paid by the sheet of another run', async () => {
+    // The one sheet, as the device has it: it pays the intent it was last set up with.
+    let setUpWith = '';
+    const paidSecrets = new Set<string>();
+    sheet.init.mockImplementation(async (setup) => {
+      setUpWith = setup.paymentIntentClientSecret;
+      return { ok: true };
+    });
+    sheet.present.mockImplementation(async () => (paidSecrets.has(setUpWith) ? { ok: true } : canceled()));
+
+    const closed = openRun();
+    expect(await closed.pay(request())).toBe('stopped');
+
+    const otherLines = [{ ...productRecord(133, { price: 990 }), qty_in_cart: 1 }];
+    const other = PaymentRuns.forOrder(otherLines, linesTotal(otherLines), otherLines);
+    other.attach();
+    sheet.present.mockImplementationOnce(async () => {
+      paidSecrets.add(setUpWith);
+      return { ok: true };
+    });
+    expect(await other.pay(request({ orderProducts: otherLines }))).toBe('done');
+
+    // The first page is still there and its shopper taps again: the sheet must be its own intent's.
+    expect(await closed.pay(request())).toBe('stopped');
+    expect(closed.paid).toBe(false);
+    const firstOrder = newOrders().find((order) => order.id === closed.orderResult.id);
+    expect(firstOrder).toMatchObject({ status: 'pending', date_paid: null });
+  });
+});
+
+describe('changed details', () => {
+  const moved = (data: PayRequest['customerData']) => ({ ...data, shipping: { country: 'AT', city: 'Wien' } });
+
+  it('withdraw the unpaid order and cancel its intent; the next payment makes a new order and intent', async () => {
+    const first = openRun(LINES, LINES, request().customerData);
+    sheet.present.mockResolvedValueOnce(canceled());
+    expect(await first.pay(request())).toBe('stopped');
+    const firstOrderId = first.orderResult.id;
+    const firstIntentId = String(first.paymentIntent.id);
+
+    const changed = moved(request().customerData);
+    const again = openRun(LINES, LINES, changed);
+    expect(again).not.toBe(first);
+    expect(again.choiceFixed).toBe(false);
+    expect(await again.pay(request({ customerData: changed, amounts: { ...CARD_AMOUNTS, shippingCost: 6337, orderTotal: 15337 } }))).toBe('done');
+
+    expect(store().state.orders.find((order) => order.id === firstOrderId)).toMatchObject({ status: 'cancelled', date_paid: null });
+    expect(store().state.paymentIntents.get(firstIntentId)).toMatchObject({ status: 'canceled' });
+    expect(store().requestsTo(`${INTENTS}/${firstIntentId}/cancel`, 'POST')).toHaveLength(1);
+    const paidOrder = newOrders().find((order) => order.id === again.orderResult.id);
+    expect(paidOrder).toMatchObject({ status: 'processing', shipping: expect.objectContaining({ country: 'AT', city: 'Wien' }) });
+    expect(intentsMade().map((r) => r.query[0])).toEqual([
+      ['amount', '1027000'],
+      ['amount', '1533700'],
+    ]);
+  });
+
+  it('keep the run whose card payment went through: a paid order is never withdrawn', async () => {
+    store().addFault(ORDER_UPDATE, { kind: 'status', status: 500, body: {} }, { method: 'PUT', times: 1 });
+    const first = openRun(LINES, LINES, request().customerData);
+    expect(await first.pay(request())).toBe('stopped');
+    expect(openRun(LINES, LINES, moved(request().customerData))).toBe(first);
+    expect(store().requestsTo(/\/cancel$/, 'POST')).toEqual([]);
+  });
+
+  it('keep the run when the details are the same', async () => {
+    const first = openRun(LINES, LINES, request().customerData);
+    sheet.present.mockResolvedValueOnce(canceled());
+    await first.pay(request());
+    expect(openRun(LINES, LINES, { ...request().customerData })).toBe(first);
   });
 });
 

@@ -2,6 +2,7 @@ import {
   calculateOrderTotal,
   quoteCheckout,
   stripeAmount,
+  stripeAmountText,
   type QuoteInput,
   type ZoneMethodsEntry,
 } from '../checkoutTotals';
@@ -80,6 +81,27 @@ describe('order totals', () => {
       'free shipping at exactly its minimum',
       { cartTotal: 10000, methods: [flatRate(1, '1000'), freeShipping(2, 'min_amount', '10000')], paymentMethod: 'stripe' },
       { shippingCost: 0, orderTotal: 9000 },
+    ],
+    // Carts whose discount is a decimal half that binary floating point puts just below it.
+    [
+      'a cart of 4.35, 2 decimals: a discount of 0.435 rounds to 0.44',
+      { tax: excludingTax, decimals: 2, cartTotal: 4.35, methods: [flatRate(1, '0')], paymentMethod: 'stripe' },
+      { appDiscount: -0.44, shippingCost: 0, orderTax: 1.06, orderTotal: 4.97 },
+    ],
+    [
+      'a cart of 1.15, 2 decimals: a discount of 0.115 rounds to 0.12',
+      { tax: { rate: 0, pricesIncludeTax: false }, decimals: 2, cartTotal: 1.15, methods: [flatRate(1, '0.29')], paymentMethod: 'stripe' },
+      { appDiscount: -0.12, shippingCost: 0.29, orderTotal: 1.32 },
+    ],
+    [
+      'a cart of 19.99, 2 decimals',
+      { tax: { rate: 0, pricesIncludeTax: false }, decimals: 2, cartTotal: 19.99, methods: [flatRate(1, '4.35')], paymentMethod: 'stripe' },
+      { appDiscount: -2, shippingCost: 4.35, orderTotal: 22.34 },
+    ],
+    [
+      'a 0-decimal store: a cart of 19 990',
+      { tax: { rate: 0, pricesIncludeTax: false }, decimals: 0, cartTotal: 19990, methods: [flatRate(1, '1150')], paymentMethod: 'stripe' },
+      { appDiscount: -1999, shippingCost: 1150, orderTotal: 19141 },
     ],
     [
       'an empty cart: no discount (and no negative zero)',
@@ -179,7 +201,32 @@ describe('the amount Stripe charges', () => {
     [10905, 'HUF', 1090500],
     [10905.4, 'HUF', 1090500],
     [990, 'ISK', 99000],
+    // totals whose × 100 is not exact in binary (19.99 × 100 = 1998.9999999999998)
+    [19.99, 'USD', 1999],
+    [0.29, 'USD', 29],
+    [1.15, 'EUR', 115],
+    [4.35, 'GBP', 435],
+    // Stripe's largest amount, and beyond it no card payment at all
+    [999999.99, 'USD', 99999999],
+    [999999, 'HUF', 99999900],
   ])('%d %s → %d', (total, currency, amount) => {
     expect(stripeAmount(total, currency)).toBe(amount);
+    expect(stripeAmountText(amount)).toBe(String(amount));
+  });
+
+  it.each<[number, string]>([
+    [1000000, 'USD'],
+    [1000000, 'HUF'],
+    [100000000, 'JPY'],
+    [9e22, 'USD'],
+    [Infinity, 'USD'],
+    [Number.NaN, 'USD'],
+    [-5, 'USD'],
+  ])('%d %s cannot be charged by card', (total, currency) => {
+    expect(stripeAmount(total, currency)).toBeNull();
+  });
+
+  it.each([8.999999999999999e24, 1e21, 12.5, -1, Number.NaN, 100000000])('%d is never sent to Stripe as an amount', (amount) => {
+    expect(stripeAmountText(amount)).toBeNull();
   });
 });

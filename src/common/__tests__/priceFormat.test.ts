@@ -226,8 +226,11 @@ describe('truncateDecimal', () => {
     [2.5, 0, 3],
     [-2.5, 0, -3],
     [12.344, 2, 12.34],
-    // the product 1.005 × 100 is 100.49999…, just below the half
-    [1.005, 2, 1],
+    // 1.005 × 100 is 100.49999… in binary; the decimal amount is a half and rounds up, as the store's
+    // PHP round() takes it
+    [1.005, 2, 1.01],
+    [4.35 * 0.1, 2, 0.44],
+    [1.15 * 0.1, 2, 0.12],
     [7, 0, 7],
   ])('truncateDecimal(%d, %i) is %d', (value, digits, expected) => {
     expect(truncateDecimal(value, digits)).toBe(expected);

@@ -38,7 +38,7 @@ function variation(id: number, price: string, regular: string, sale = '', onSale
 
 describe('prices of simple and grouped products', () => {
   it.each([
-    ['empty prices, not on sale', {}, { price: 0, regular_price: 0, sale_price: 0, discount: 0, discount_percent: '0%' }],
+    ['empty prices, not on sale: no price', {}, { price: null, regular_price: 0, sale_price: 0, discount: 0, discount_percent: '0%' }],
     [
       'a fifth off',
       { price: '80', regular_price: '100', sale_price: '80', on_sale: true },
@@ -89,9 +89,22 @@ describe('prices of simple and grouped products', () => {
     expect(record).toMatchObject({ price: 45, sale_price: 45, discount_percent: '-10%' });
   });
 
-  it.each(['call us', '0x10', 'Infinity', '1,5'])('an unreadable price text %p reads as 0 without failing', (text) => {
-    const record = normaliseProduct(raw({ price: text, regular_price: text }), [], plainSettings);
-    expect(record).toMatchObject({ price: 0, regular_price: 0, discount: 0 });
+  // Values a broken or hostile store has sent: none of them is a price that can be charged, and none may
+  // be taken for 0 (given away) or for an amount that overflows a total.
+  it.each(['call us', '0x10', 'Infinity', '1,5', '1e309', '-5000', '99999999999999999999999', 'NaN', '', '1000000000000'])(
+    'a price text %p is no price, without failing',
+    (text) => {
+      const record = normaliseProduct(raw({ price: text, regular_price: text, sale_price: text, on_sale: true }), [], plainSettings);
+      expect(record).toMatchObject({ price: null, regular_price: 0, sale_price: 0, discount: 0, button_type: 'add_to_cart' });
+    },
+  );
+
+  it.each([
+    ['0', 0],
+    ['999999999999.99', 999999999999.99],
+    ['0.29', 0.29],
+  ])('a price text %p is the amount %p', (text, amount) => {
+    expect(normaliseProduct(raw({ price: text }), [], plainSettings).price).toBe(amount);
   });
 
   it('grouped products get the same price handling and the add-to-cart button', () => {
@@ -145,23 +158,27 @@ describe('variable products', () => {
   it.each([
     ['no variations', []],
     ['only unpriced variations', [variation(11, '', '')]],
-  ])('with %s sort last and keep the store price keys', (_case, variations) => {
+    ['only variations whose prices cannot be charged', [variation(11, '1e309', '1e309'), variation(12, '-5', '10'), variation(13, 'NaN', '')]],
+  ])('with %s sort last and have no price to show', (_case, variations) => {
     const record = normaliseProduct(product, variations, plainSettings);
-    expect(record).toMatchObject({ price: NO_VARIATION_PRICE, regular_price: '40', sale_price: '', button_type: 'select_options' });
+    expect(record).toMatchObject({ price: NO_VARIATION_PRICE, regular_price: 0, sale_price: 0, on_sale: false, discount: 0, button_type: 'select_options' });
     expect(record.variations).toEqual(variations);
-    expect(record).not.toHaveProperty('discount');
-    expect(record).not.toHaveProperty('discount_percent');
+  });
+
+  it('skip variations whose prices cannot be charged when looking for the cheapest', () => {
+    const record = normaliseProduct(product, [variation(11, '-5', '-5'), variation(12, '1e309', ''), variation(13, '4990', '4990')], plainSettings);
+    expect(record).toMatchObject({ price: 4990, regular_price: 4990 });
   });
 });
 
 describe('other product types', () => {
-  it('an external product keeps its price texts and gets no button and no discount, but the quantity keys', () => {
+  it('an external product gets its prices read, no button and no discount, but the quantity keys', () => {
     const record = normaliseProduct(
       raw({ type: 'external', price: '19.99', regular_price: '24.99', sale_price: '19.99', on_sale: true }),
       [],
       plainSettings,
     );
-    expect(record).toMatchObject({ price: '19.99', regular_price: '24.99', sale_price: '19.99' });
+    expect(record).toMatchObject({ price: 19.99, regular_price: 24.99, sale_price: 19.99 });
     for (const key of ['button_type', 'discount', 'discount_percent']) expect(record).not.toHaveProperty(key);
     expect(record).toMatchObject({ product_level_qty_enabled: true, max_quantity: '', min_quantity: '1', quantity_step: '1' });
   });

@@ -338,7 +338,7 @@ describe('catalogue queries against the store', () => {
       const [record] = await storeApi().getProducts({ productIds: [variable.id] });
 
       expect(record).toMatchObject({ id: variable.id, price: NO_VARIATION_PRICE, button_type: 'select_options', variations: [] });
-      expect(record).not.toHaveProperty('discount');
+      expect(record).toMatchObject({ regular_price: 0, on_sale: false, discount: 0 });
       expect(debugLogLines()).toContain('getProductVariations Request failed with status: 503.');
     });
 

@@ -44,9 +44,9 @@ function customerData(country: string) {
   };
 }
 
-async function openPaymentPage(country = 'HU') {
+async function openPaymentPage(country = 'HU', lines: CartLine[] = LINES) {
   const models = createAppModels();
-  for (const line of LINES) await models.cart.addProductToCart(line, line.qty_in_cart);
+  for (const line of lines) await models.cart.addProductToCart(line, line.qty_in_cart);
   render(
     <ModelsProvider models={models}>
       <ThemeFromSettings>
@@ -54,8 +54,8 @@ async function openPaymentPage(country = 'HU') {
           ref={navigationRef}
           initialState={{
             routes: [
-              { name: Routes.checkout, params: { data: LINES } },
-              { name: Routes.checkoutPayment, params: { customer_data: customerData(country), order_products: LINES } },
+              { name: Routes.checkout, params: { data: lines } },
+              { name: Routes.checkoutPayment, params: { customer_data: customerData(country), order_products: lines } },
             ],
           }}
         >
@@ -179,5 +179,48 @@ describe('the payment page', () => {
     fireEvent.press(screen.getAllByTestId('try-again')[0]);
     expect(within(await screen.findByTestId('total-total')).getByText(huf('10 892'))).toBeOnTheScreen();
     expect(payButton()).toBeEnabled();
+  });
+
+  it('says which line cannot be charged, shows no total and sends nothing', async () => {
+    await openPaymentPage('HU', [LINES[0], { ...productRecord(136, { name: 'Vase', price: null }), qty_in_cart: 1 }]);
+    expect(screen.getByTestId('order-refusal')).toHaveTextContent('“Vase” has no price, so it cannot be ordered.');
+    expect(screen.queryByTestId('total-total')).toBeNull();
+    expect(payButton()).toBeDisabled();
+    fireEvent.press(payButton());
+    await act(async () => {});
+    expect(ordersMade()).toEqual([]);
+    expect(store().requestsTo('/v1/payment_intents', 'POST')).toEqual([]);
+  });
+
+  it('says that a total above Stripe\'s largest amount is too large for a card, and takes it in cash', async () => {
+    await openPaymentPage('HU', [{ ...productRecord(140, { name: 'Piano', price: 1_200_000 }), qty_in_cart: 1 }]);
+    expect(screen.getByTestId('payment-stripe')).toBeDisabled();
+    expect(screen.getByRole('radio', { name: 'The total is too large for a card payment.' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Cash on delivery, extra service fee will be charged' })).toBeChecked();
+    fireEvent.press(payButton());
+    expect(await screen.findByText('Thank you!')).toBeOnTheScreen();
+    expect(store().requestsTo('/v1/payment_intents', 'POST')).toEqual([]);
+    expect(ordersMade().map((r) => r.json)).toEqual([expect.objectContaining({ payment_method: 'cod' })]);
+  });
+
+  it('frees the methods and shows the new totals after the address changed, and orders with the new address', async () => {
+    (stripe.presentPaymentSheet as jest.Mock).mockResolvedValueOnce({ error: { code: 'Canceled', message: 'The payment flow has been canceled' } });
+    await openPaymentPage('HU');
+    fireEvent.press(payButton());
+    expect(await screen.findByText('Customer canceled the payment !')).toBeOnTheScreen();
+    const [firstOrder] = store().state.orders.filter((order) => order.created_via === 'rest-api');
+    screen.unmount();
+
+    await openPaymentPage('AT');
+    expect(screen.queryByTestId('choice-fixed')).toBeNull();
+    expect(screen.getByTestId('payment-cod')).toBeEnabled();
+    fireEvent.press(payButton());
+    expect(await screen.findByText('Thank you!')).toBeOnTheScreen();
+    expect(firstOrder.status).toBe('cancelled');
+    const orders = store().state.orders.filter((order) => order.created_via === 'rest-api');
+    expect(orders.map((order) => [order.status, (order.shipping as { country: string }).country]).sort()).toEqual([
+      ['cancelled', 'HU'],
+      ['processing', 'AT'],
+    ]);
   });
 });

@@ -169,6 +169,18 @@ it('keeps "Submit Order" off and offers "Try again" while the customer details c
   expect(screen.getByRole('button', { name: 'Submit Order' })).not.toBeDisabled();
 });
 
+it('names a line that cannot be charged and sends no order for it', async () => {
+  await loggedInDemoShopper();
+  const models = createAppModels();
+  const [first, second] = await storeLines(models);
+  await openConfirmation([first, { ...second, chosen_variation: { ...second.chosen_variation, price: '-5000' } as CartLine['chosen_variation'] }], models);
+  expect(screen.getByTestId('order-refusal')).toHaveTextContent(`“${second.name}” has no price, so it cannot be ordered.`);
+  expect(screen.getByRole('button', { name: 'Submit Order' })).toBeDisabled();
+  submit();
+  await act(async () => {});
+  expect(store().requestsTo(ORDERS, 'POST')).toHaveLength(0);
+});
+
 it('says so when the store refuses the order, keeps the cart, and lets the next tap send it again', async () => {
   await loggedInDemoShopper();
   await Customer.loadCustomerDetail();

@@ -8,7 +8,7 @@ import { decodeStoreText } from '../../common/storeText';
 import { ThemeStyle } from '../../common/themeStyle';
 import type { ProductRecord, ProductVariation } from '../../types/product';
 import { PriceLine } from '../../views/common/PriceLine';
-import { shownPriceOf } from '../../views/product_card/shownPrice';
+import { shownPriceOf, shownVariationPrice } from '../../views/product_card/shownPrice';
 
 const WHITE = '#ffffff';
 
@@ -35,7 +35,7 @@ export function ProductInfoList({ product, chosenVariation, screenWidth }: Produ
     <View style={{ marginVertical: sh(15) }} testID="product-info">
       <View style={row} testID="product-price">
         <PriceLine
-          product={chosenVariation ?? shownPriceOf(product)}
+          product={chosenVariation ? shownVariationPrice(chosenVariation) : shownPriceOf(product)}
           regularPriceColor={withOpacity(argb.textColor, 0.7)}
           regularPriceFontSize={16}
           priceColor={argb.primaryColor}

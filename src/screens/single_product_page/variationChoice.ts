@@ -1,6 +1,7 @@
 // How the shopper's option taps on the product page select a variation of a variable product. The choice
 // is kept as plain values that each tap replaces, so the page redraws from them; the only thing written
 // elsewhere is "chosen_variation" in the product record, which the cart and the cards read.
+import { readMoney } from '../../common/numbers';
 import type { ChosenVariation, ProductAttribute, ProductRecord, ProductVariation } from '../../types/product';
 
 /** One option button: an option of an attribute and whether it is the one chosen. */
@@ -91,7 +92,7 @@ export function matchingVariation(
 export const NO_CHOSEN_VARIATION: ChosenVariation = { attribute_str: '' };
 
 function hasPrice(variation: ProductVariation): boolean {
-  return variation.price !== '' && variation.price !== null && variation.price !== undefined;
+  return readMoney(variation.price) !== null;
 }
 
 /**

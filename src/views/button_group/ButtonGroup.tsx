@@ -57,7 +57,10 @@ export function ButtonGroup(props: ButtonGroupProps) {
   // A product whose quantity rule is still on its way can be looked at but not yet put into the cart. The
   // limits come from `limited`; the cart gets the record itself, which the product page keeps writing into.
   const { product: limited, pending } = useQuantityLimits(product);
-  const disabled = props.disabled === true || pending;
+  // A product the store gives no price for cannot be bought (WooCommerce does not sell it either): the
+  // button says so instead of offering to add it.
+  const noPrice = product.type === 'simple' && product.price === null;
+  const disabled = props.disabled === true || pending || noPrice;
   const { t } = useTranslation();
   const { cart } = useAppModels();
   const theme = useStoreTheme();
@@ -89,7 +92,7 @@ export function ButtonGroup(props: ButtonGroupProps) {
   };
 
   const addsToCart = buttonType === 'add_to_cart';
-  const label = t(addsToCart ? 'Add To Cart' : 'View More');
+  const label = noPrice ? t('No price: cannot be bought') : t(addsToCart ? 'Add To Cart' : 'View More');
   const changer = (changerWidth: number) => (
     <ProductQuantityChanger
       width={changerWidth}
@@ -99,7 +102,7 @@ export function ButtonGroup(props: ButtonGroupProps) {
       onMinus={minusQuantity}
       controller={qtyController}
       quantity={qty}
-      disabled={pending}
+      disabled={pending || noPrice}
     />
   );
   // The label shrinks to the button rather than being cut off: "Add To Cart" is long in some languages

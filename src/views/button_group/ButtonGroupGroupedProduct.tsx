@@ -3,8 +3,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { parsePrice } from '../../common/productNormaliser';
+import { useTranslation } from 'react-i18next';
 import { useStoreTheme } from '../../common/storeTheme';
+import { ThemeStyle } from '../../common/themeStyle';
 import type { ProductRecord } from '../../types/product';
 import { PriceInGrid } from '../common/PriceInGrid';
 import { ProductQuantityChanger } from '../common/ProductQuantityChanger';
@@ -28,6 +29,9 @@ export function ButtonGroupGroupedProduct({ width, product, onQtyChanged, border
   // The step of a child whose quantity rule is still on its way is not known: its buttons wait for it.
   const { product: limited, pending } = useQuantityLimits(product);
   const { argb } = useStoreTheme();
+  const { t } = useTranslation();
+  // Each member is judged on its own: one without a price cannot be selected, the others still can.
+  const price = product.price;
   // Starts from the child's selection, so a control made again (a list scrolled back) still agrees with it.
   const [qty, setQty] = useState(() => wholeNumberOf(product.qty_in_cart) ?? 0);
   const qtyController = useTextController('0');
@@ -55,11 +59,15 @@ export function ButtonGroupGroupedProduct({ width, product, onQtyChanged, border
         onMinus={minusQuantity}
         controller={qtyController}
         quantity={wholeNumberOf(product.qty_in_cart) ?? 0}
-        disabled={pending}
+        disabled={pending || price === null}
       />
       {/* A large amount wraps inside what the changer leaves, rather than running past the card's edge. */}
       <View style={styles.amount}>
-        <PriceInGrid price={qty * parsePrice(product.price)} color={argb.textColor} fontSize={12} showZero />
+        {price === null ? (
+          ThemeStyle.text(t('No price: cannot be bought'), { customColor: argb.textColor, fontSize: 10 })
+        ) : (
+          <PriceInGrid price={qty * price} color={argb.textColor} fontSize={12} showZero />
+        )}
       </View>
     </View>
   );

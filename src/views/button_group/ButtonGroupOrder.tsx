@@ -17,12 +17,13 @@ export function ButtonGroupOrder({ cartLine }: ButtonGroupOrderProps) {
   const { t } = useTranslation();
   const { argb } = useStoreTheme();
   const quantity = wholeNumberOf(cartLine.qty_in_cart) ?? 0;
+  const unitPrice = lineUnitPrice(cartLine);
   return (
     <View style={styles.row}>
       {ThemeStyle.normalText(`${t('Quantity')} : ${quantity}`, { fontWeight: 400 })}
       <View style={styles.amount}>
         {ThemeStyle.normalText(`${t('Amount')} : `, { fontWeight: 400 })}
-        <PriceInGrid price={quantity * lineUnitPrice(cartLine)} color={argb.primaryColor} fontSize={12} showZero={false} />
+        <PriceInGrid price={unitPrice === null ? null : quantity * unitPrice} color={argb.primaryColor} fontSize={12} showZero={false} />
       </View>
     </View>
   );

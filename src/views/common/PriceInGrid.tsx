@@ -2,7 +2,8 @@ import { usePriceFormat } from '../../classes/useReferenceData';
 import { ThemeStyle } from '../../common/themeStyle';
 
 export interface PriceInGridProps {
-  price: number;
+  /** `null`: no price, nothing is shown. */
+  price: number | null;
   /** ARGB; 0 or none gives the store's text colour. */
   color?: number;
   fontSize: number;
@@ -10,9 +11,9 @@ export interface PriceInGridProps {
   showZero: boolean;
 }
 
-/** One amount in the store currency; a zero amount shows nothing unless `showZero`. */
+/** One amount in the store currency; no price, or a zero amount unless `showZero`, shows nothing. */
 export function PriceInGrid({ price, color, fontSize, showZero }: PriceInGridProps) {
   const format = usePriceFormat();
-  const text = price !== 0 || showZero ? format(price) : '';
+  const text = price !== null && (price !== 0 || showZero) ? format(price) : '';
   return ThemeStyle.text(text, { customColor: color, fontSize });
 }

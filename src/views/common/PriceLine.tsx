@@ -1,15 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { parsePrice } from '../../common/productNormaliser';
 import { sh, sw } from '../../common/scale';
 import { PriceInGrid } from './PriceInGrid';
 import { PriceInGridDelRegular } from './PriceInGridDelRegular';
 
-/** What a price line reads of a product record or of a store variation. */
+/** What a price line reads of a product record: amounts as the normaliser read them. */
 export interface PricedItem {
-  on_sale: unknown;
-  regular_price: unknown;
-  price: unknown;
+  on_sale: boolean;
+  regular_price: number;
+  price: number | null;
 }
 
 export interface PriceLineProps {
@@ -28,9 +27,9 @@ export interface PriceLineProps {
  */
 export function PriceLine(props: PriceLineProps) {
   const { product, regularPriceColor, regularPriceFontSize, priceColor, priceFontSize, stacked } = props;
-  const current = <PriceInGrid price={parsePrice(product.price)} color={priceColor} fontSize={priceFontSize} showZero={false} />;
-  const regular = parsePrice(product.regular_price);
-  if (product.on_sale !== true || !(regular > 0)) return current;
+  const current = <PriceInGrid price={product.price} color={priceColor} fontSize={priceFontSize} showZero={false} />;
+  const regular = product.regular_price;
+  if (product.on_sale !== true || !(regular > 0) || product.price === null) return current;
   return (
     // Side by side the two wrap onto two lines where the row is too narrow, rather than run over what
     // stands beside the line.

@@ -17,7 +17,7 @@ import { DiscountLabel } from '../common/DiscountLabel';
 import { flatIconButton, type PressAction } from '../common/FlatButtons';
 import { BLACK, cardFrame } from './cardFrame';
 import { productIdentity } from './productIdentity';
-import { shownPriceOf } from './shownPrice';
+import { shownPriceOf, shownVariationPrice } from './shownPrice';
 import { ProductPicture } from './ProductPicture';
 import { RowCardPriceLine } from './RowCardPriceLine';
 import { hasDiscount } from './ProductCardVertical';
@@ -72,7 +72,7 @@ export function ProductCardHorizontal({ product, width, cardType, onTapWishlistI
       {variation ? ThemeStyle.singleLineClipText(`- ${decodeStoreText(String(variation.attribute_str ?? ''))}`, 10) : null}
       {isOrder ? null : ThemeStyle.multiLineFadeText(decodeStoreText(product.short_description), 2, { fontSize: 10 })}
       {showSku ? ThemeStyle.singleLineFadeText(`${t('SKU: ')}${decodeStoreText(product.sku)}`, { fontSize: 10 }) : null}
-      <RowCardPriceLine item={variation ?? shownPriceOf(product)} cardWidth={width} />
+      <RowCardPriceLine item={variation ? shownVariationPrice(variation) : shownPriceOf(product)} cardWidth={width} />
     </View>
   );
 

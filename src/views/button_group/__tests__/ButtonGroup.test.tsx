@@ -104,6 +104,17 @@ describe('ButtonGroup button', () => {
     expect(models.cart.cartProducts).toHaveLength(0);
   });
 
+  it('says that a product without a price cannot be bought, and adds nothing', async () => {
+    const models = await renderWithModels(group(productRecord({ price: null })));
+    expect(screen.queryByRole('button', { name: 'Add To Cart' })).toBeNull();
+    const button = screen.getByRole('button', { name: 'No price: cannot be bought' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(screen.getByRole('button', { name: 'Increase quantity' })).toBeDisabled();
+    await models.cart.whenStored();
+    expect(models.cart.cartProducts).toHaveLength(0);
+  });
+
   it.each([
     ['a variable product on a card', productRecord({ type: 'variable' })],
     ['a grouped product', productRecord({ type: 'grouped' })],

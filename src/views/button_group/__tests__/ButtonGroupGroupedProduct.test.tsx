@@ -47,6 +47,17 @@ describe('ButtonGroupGroupedProduct', () => {
     expect(screen.getByText(nb('0_Ft'))).toBeTruthy();
   });
 
+  it('cannot select a child without a price, and says why', async () => {
+    const child = productRecord({ price: null, qty_in_cart: 0 });
+    const onQtyChanged = jest.fn();
+    await renderWithModels(<ButtonGroupGroupedProduct width={200} product={child} onQtyChanged={onQtyChanged} borderRadius={4} />);
+    expect(screen.getByText('No price: cannot be bought')).toBeTruthy();
+    press('Increase quantity');
+    await afterDelay(300);
+    expect(onQtyChanged).not.toHaveBeenCalled();
+    expect(child.qty_in_cart).toBe(0);
+  });
+
   it('stops at the child maximum', async () => {
     const child = productRecord({ quantity_step: '2', max_quantity: '3', qty_in_cart: 0 });
     await renderWithModels(<ButtonGroupGroupedProduct width={200} product={child} onQtyChanged={jest.fn()} borderRadius={4} />);

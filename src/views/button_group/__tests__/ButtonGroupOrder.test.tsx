@@ -23,7 +23,6 @@ afterAll(() => {
 describe('ButtonGroupOrder', () => {
   it.each([
     ['a simple line', line({ price: 1500, qty_in_cart: 2 }), 'Quantity : 2', '3_000,00_Ft'],
-    ['a line priced as text', line({ price: '12.5', qty_in_cart: 3 }), 'Quantity : 3', '37,50_Ft'],
     [
       'a variable line, at its variation price',
       line({ type: 'variable', price: 5, chosen_variation: variation(3, '900'), qty_in_cart: 2 }),
@@ -38,15 +37,15 @@ describe('ButtonGroupOrder', () => {
   });
 
   // The order summary and the order total must never disagree about what a line costs.
-  it.each(['12.5', ' 7 ', '1e2', '0x10', '12,5', 'abc', ''])(
+  it.each<unknown>(['12.5', ' 7 ', '1e2', '0x10', '12,5', 'abc', '', 1e309, -5000, 'NaN'])(
     'prices a line whose price is %j as the cart total does',
     async (price) => {
       await AsyncStorage.clear();
       const cart = new CartModel();
-      await cart.addProductToCart({ ...productRecord(), price }, 2);
+      await cart.addProductToCart({ ...productRecord(), price: price as number }, 2);
       render(<ButtonGroupOrder cartLine={cart.cartProducts[0]} />);
       const total = cart.cartTotal;
-      if (total === 0) expect(screen.queryByText(/Ft/)).toBeNull();
+      if (total === null || total === 0) expect(screen.queryByText(/Ft/)).toBeNull();
       else expect(screen.getByText(priceFormat(total, GlobalData.currencyInfo))).toBeTruthy();
     },
   );

@@ -94,19 +94,12 @@ describe('PriceLine', () => {
         { text: nb('1_500,00_Ft'), struck: false },
       ],
     ],
-    [
-      'an on-sale variation with price texts',
-      { on_sale: true, regular_price: '19.99', price: '9.5' },
-      [
-        { text: nb('19,99_Ft'), struck: true },
-        { text: nb('9,50_Ft'), struck: false },
-      ],
-    ],
     // A grouped product has no regular price of its own: nothing is struck through.
-    ['an on-sale product without a regular price', { on_sale: true, regular_price: '', price: 1500 }, [{ text: nb('1_500,00_Ft'), struck: false }]],
+    ['an on-sale product without a regular price', { on_sale: true, regular_price: 0, price: 1500 }, [{ text: nb('1_500,00_Ft'), struck: false }]],
     ['an on-sale product with a regular price of 0', { on_sale: true, regular_price: 0, price: 1500 }, [{ text: nb('1_500,00_Ft'), struck: false }]],
     ['a product not on sale', { on_sale: false, regular_price: 2000, price: 2000 }, [{ text: nb('2_000,00_Ft'), struck: false }]],
-    ['a product without a price', { on_sale: false, regular_price: '', price: '' }, [{ text: '', struck: false }]],
+    ['a product without a price', { on_sale: false, regular_price: 0, price: null }, [{ text: '', struck: false }]],
+    ['an on-sale product without a price', { on_sale: true, regular_price: 2000, price: null }, [{ text: '', struck: false }]],
   ])('%s', (_, product, expected) => {
     render(line(product), { wrapper: ThemeFromSettings });
     expect(drawnTexts()).toEqual(expected);

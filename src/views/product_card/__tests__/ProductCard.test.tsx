@@ -174,7 +174,7 @@ describe('the card types', () => {
 
   // A cart line of a variable product always carries its chosen variation; the lists show the product.
   it.each(['vertical', 'horizontal', 'wishlist'])('a %s card of a variable product none of whose variations has a price shows no price', (cardType) => {
-    renderCard(productRecord({ type: 'variable', name: 'Shirt', price: 999999999, regular_price: '' }), cardType);
+    renderCard(productRecord({ type: 'variable', name: 'Shirt', price: 999999999, regular_price: 0 }), cardType);
     expect(screen.queryByText(/999/)).toBeNull();
     expect(screen.getByText('Shirt')).toBeTruthy();
   });
