@@ -5,7 +5,9 @@ import { assertSafeOrigin, buildConfigFromEnv } from './src/config/fromEnv';
 // Build configuration comes from the environment (or an .env file, which Expo loads before this runs).
 // With nothing set, the app points at the bundled demo store on this machine.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const buildConfig = buildConfigFromEnv(process.env, demo);
+  // `npm start -- --store-port N` runs the demo store on another port and says so here.
+  const demoPort = Number(process.env.DEMO_STORE_PORT) || demo.port;
+  const buildConfig = buildConfigFromEnv(process.env, { ...demo, port: demoPort });
   // Refuse a build that would send credentials over plain http to a real network.
   assertSafeOrigin('STORE_HOST', buildConfig.storeHost);
   assertSafeOrigin('STRIPE_API_HOST', buildConfig.stripeApiHost);
