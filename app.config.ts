@@ -70,6 +70,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         '@stripe/stripe-react-native',
         { merchantIdentifier: app.googlePay.merchantIdentifier, enableGooglePay: app.googlePay.enabled },
       ],
+      // A release build signed with the upload key named by ANDROID_UPLOAD_KEYSTORE (outside android/).
+      './plugins/withReleaseSigning',
       ...firebasePlugins,
     ],
     extra: { buildConfig },

@@ -178,6 +178,9 @@ function checkProject(android, { withFirebase, branding = DEFAULT_BRANDING }) {
     const same = BRANDING_PICTURES.filter((file, i) => pictureDigests.get(file) === digests[i]);
     check("launcher icon, adaptive icon and splash pictures: the store's own", missing.length === 0 && same.length === 0, `missing: ${missing.join(', ')}; the default mark: ${same.join(', ')}`);
   }
+  const signs = /if \(uploadKeystore\) \{\s*release \{\s*storeFile file\(uploadKeystore\)/.test(appGradle) &&
+    /signingConfig uploadKeystore \? signingConfigs\.release : signingConfigs\.debug/.test(appGradle);
+  check('release build signed with the upload key of ANDROID_UPLOAD_KEYSTORE when given', signs, 'no upload-key signing in app/build.gradle');
   const googlePayMeta = tags(manifest, 'meta-data').find((tag) => attribute(tag, 'android:name') === GOOGLE_PAY_META);
   check(
     `Google Pay (the Wallet API entry) ${branding.googlePay ? 'enabled' : 'not enabled'}`,
