@@ -43,7 +43,15 @@ interface Run {
 
 /** `npm start -- …args` in a process group of its own, so that stopping it stops what it started. */
 function npmStart(args: string[]): Run {
-  const child = spawn('npm', ['start', '--', ...args], { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  // A bundler cache of its own: the run's ports differ from a developer's, and the cache is cleared for them.
+  const cache = path.join(ROOT, 'node_modules', '.cache', 'dev-start-metro');
+  mkdirSync(cache, { recursive: true });
+  const child = spawn('npm', ['start', '--', ...args], {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, TMPDIR: cache },
+  });
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));

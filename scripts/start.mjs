@@ -12,8 +12,9 @@
 // when it differs from the last start's the cache is cleared (`--clear`) on the way.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -161,10 +162,10 @@ function configurationChanged() {
     .update(JSON.stringify([storePort, names.map((name) => [name, process.env[name] ?? null])]))
     .update(existsSync(envFile) ? readFileSync(envFile) : '')
     .digest('hex');
-  const dir = join(root, 'node_modules', '.cache');
-  const file = join(dir, 'qorvane-start-config');
+  // Beside Metro's cache (in the temporary directory), so that it describes the cache it stands for; not in
+  // it, since clearing the cache empties that folder.
+  const file = join(tmpdir(), `qorvane-start-config-${createHash('sha256').update(root).digest('hex').slice(0, 12)}`);
   const last = existsSync(file) ? readFileSync(file, 'utf8') : '';
-  mkdirSync(dir, { recursive: true });
   writeFileSync(file, fingerprint);
   return last !== fingerprint;
 }
