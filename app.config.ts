@@ -1,14 +1,19 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import demo from './demo-store/credentials.json';
+import { appBuildFromEnv } from './src/config/appBuild';
 import { assertSafeOrigin, buildConfigFromEnv } from './src/config/fromEnv';
 
 // Build configuration comes from the environment (or an .env file, which Expo loads before this runs).
 // With nothing set, the app points at the bundled demo store on this machine.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const buildConfig = buildConfigFromEnv(process.env, demo);
+  // `npm start -- --store-port N` runs the demo store on another port and says so here.
+  const demoPort = Number(process.env.DEMO_STORE_PORT) || demo.port;
+  const buildConfig = buildConfigFromEnv(process.env, { ...demo, port: demoPort });
   // Refuse a build that would send credentials over plain http to a real network.
   assertSafeOrigin('STORE_HOST', buildConfig.storeHost);
   assertSafeOrigin('STRIPE_API_HOST', buildConfig.stripeApiHost);
+  // The store's own name, version, pictures and Google Pay options (defaults: the app's own mark).
+  const app = appBuildFromEnv(process.env, __dirname);
   // React Native Firebase's native set-up needs the store owner's google-services.json; without it the
   // Android build has no push messaging and start-up logs that and goes on.
   const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
@@ -22,20 +27,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     : [];
   return {
     ...config,
-    name: 'Qorvane',
+    name: app.name,
     slug: 'qorvane',
-    version: '1.0.0',
+    version: app.version,
     orientation: 'portrait',
-    icon: './assets/icon.png',
+    icon: app.icon,
     userInterfaceStyle: 'light',
     android: {
-      package: process.env.ANDROID_PACKAGE ?? 'com.qorvane.shop',
-      adaptiveIcon: {
-        backgroundColor: '#E6F4FE',
-        foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
-        monochromeImage: './assets/android-icon-monochrome.png',
-      },
+      package: process.env.ANDROID_PACKAGE || 'com.qorvane.shop',
+      // Google Play refuses a second upload with the same code.
+      versionCode: app.versionCode,
+      adaptiveIcon: app.adaptiveIcon,
       predictiveBackGestureEnabled: false,
       // Android 13 and later ask the shopper before showing notifications.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
@@ -51,11 +53,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
-    web: { favicon: './assets/favicon.png', name: 'Qorvane', shortName: 'Qorvane' },
+    web: { favicon: './assets/favicon.png', name: app.name, shortName: app.name },
     plugins: [
       'expo-secure-store',
       // The web build's loading page (public/index.html) shows the same picture, width and colour.
-      ['expo-splash-screen', { image: './public/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' }],
+      ['expo-splash-screen', { image: app.splash.image, imageWidth: 200, backgroundColor: app.splash.backgroundColor }],
       'expo-localization',
       'expo-image',
       // The app only plays a short sound: no microphone, no background playback service.
@@ -63,7 +65,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-asset',
       'expo-font',
       'expo-screen-orientation',
-      ['@stripe/stripe-react-native', { merchantIdentifier: 'merchant.com.qorvane.shop', enableGooglePay: true }],
+      // Google Pay in the payment sheet needs the payment-wallet entry that the plugin adds to the manifest.
+      [
+        '@stripe/stripe-react-native',
+        { merchantIdentifier: app.googlePay.merchantIdentifier, enableGooglePay: app.googlePay.enabled },
+      ],
+      // A release build signed with the upload key named by ANDROID_UPLOAD_KEYSTORE (outside android/).
+      './plugins/withReleaseSigning',
       // Keeps Stripe's 3-D Secure screens when the shopper comes back from the bank's app by the launcher icon.
       './plugins/withLauncherActivity',
       // Plain http only to the demo store's addresses, and only when STORE_HOST is http.

@@ -255,6 +255,16 @@ function findChromium(): string {
   throw new Error('Chromium was not found on PATH (install it: apt-get install chromium, or set CHROMIUM_PATH).');
 }
 
+/** Headless Chromium with nothing of its own on the network (this machine has no way out). */
+export function launchChromium(executablePath = findChromium()): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+  });
+}
+
 export async function startHarness(): Promise<Harness> {
   const executablePath = findChromium();
   const buildDir = buildWebApp();
@@ -267,18 +277,7 @@ export async function startHarness(): Promise<Harness> {
   };
   let browser: Browser;
   try {
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-      ],
-    });
+    browser = await launchChromium(executablePath);
   } catch (error) {
     // The test file's after() has no harness to close, and open servers would keep its process alive.
     await closeServers();

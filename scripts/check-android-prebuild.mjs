@@ -6,6 +6,7 @@
 // copy of the project, so the project's own android/ (git-ignored, made by `expo run:android`) is never
 // written. Prints what it checked; exits 1 when a check fails.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -33,6 +34,36 @@ const REMOVED_PERMISSIONS = [
 ];
 
 const NOTIFICATION_ICON_META = 'com.google.firebase.messaging.default_notification_icon';
+const GOOGLE_PAY_META = 'com.google.android.gms.wallet.api.enabled';
+const STORE_MARK_FIXTURE = 'scripts/fixtures/store-mark.png';
+
+/** What the app's name, version, pictures and Google Pay come out as with nothing set (app.config.ts). */
+const DEFAULT_BRANDING = { name: 'Qorvane', version: '1.0.0', versionCode: '1', iconBackground: '#2D2D2D', splashBackground: '#FFFFFF', googlePay: true };
+
+/** A store's own: every branding value of .env.example set. */
+const STORE_BRANDING_ENV = {
+  APP_NAME: 'Kertész Bolt',
+  APP_VERSION: '2.4.1',
+  ANDROID_VERSION_CODE: '241',
+  APP_ICON: `./${STORE_MARK_FIXTURE}`,
+  ADAPTIVE_ICON_FOREGROUND: `./${STORE_MARK_FIXTURE}`,
+  ADAPTIVE_ICON_MONOCHROME: `./${STORE_MARK_FIXTURE}`,
+  ADAPTIVE_ICON_BACKGROUND_COLOR: '#123456',
+  SPLASH_IMAGE: `./${STORE_MARK_FIXTURE}`,
+  SPLASH_BACKGROUND_COLOR: '#FEDCBA',
+  GOOGLE_PAY_ENABLED: 'false',
+};
+const STORE_BRANDING = { name: 'Kertész Bolt', version: '2.4.1', versionCode: '241', iconBackground: '#123456', splashBackground: '#FEDCBA', googlePay: false };
+
+/** The pictures prebuild writes from the configured ones, by their path in the project. */
+const BRANDING_PICTURES = [
+  'app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp',
+  'app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp',
+  'app/src/main/res/mipmap-xxxhdpi/ic_launcher_monochrome.webp',
+  'app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png',
+];
+const pictureDigests = new Map();
+const digestOf = (file) => (fs.existsSync(file) ? createHash('sha256').update(fs.readFileSync(file)).digest('hex') : '');
 
 /** The only hosts plain http may reach, in a build whose STORE_HOST is http. */
 const CLEARTEXT_HOSTS = ['10.0.2.2', '127.0.0.1'];
@@ -113,7 +144,7 @@ function sourceFolder(android) {
 }
 
 /** The checks of one generated project, as [what, passed, detail when it failed]. */
-function checkProject(android, { withFirebase, storeOnHttp }) {
+function checkProject(android, { withFirebase, storeOnHttp, branding = DEFAULT_BRANDING }) {
   const manifest = read(path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'));
   const appGradle = read(path.join(android, 'app', 'build.gradle'));
   const rootGradle = read(path.join(android, 'build.gradle'));
@@ -186,6 +217,46 @@ function checkProject(android, { withFirebase, storeOnHttp }) {
     `not removed: ${notRemoved.join(', ')}`,
   );
 
+  const strings = read(path.join(android, 'app', 'src', 'main', 'res', 'values', 'strings.xml'));
+  const colors = read(path.join(android, 'app', 'src', 'main', 'res', 'values', 'colors.xml'));
+  const named = (xml, tag, name) => new RegExp(`<${tag} name="${name}">([^<]*)</${tag}>`).exec(xml)?.[1];
+  const appName = named(strings, 'string', 'app_name');
+  check(`app name "${branding.name}"`, appName === branding.name, `app_name: ${appName}`);
+  const versionCode = /versionCode\s+(\d+)/.exec(appGradle)?.[1];
+  const versionName = /versionName\s+['"]([^'"]+)['"]/.exec(appGradle)?.[1];
+  check(
+    `version ${branding.version}, versionCode ${branding.versionCode}`,
+    versionName === branding.version && versionCode === branding.versionCode,
+    `versionName ${versionName}, versionCode ${versionCode}`,
+  );
+  const iconBackground = named(colors, 'color', 'iconBackground')?.toUpperCase();
+  const splashBackground = named(colors, 'color', 'splashscreen_background')?.toUpperCase();
+  check(
+    `adaptive icon on ${branding.iconBackground}, splash on ${branding.splashBackground}`,
+    iconBackground === branding.iconBackground && splashBackground === branding.splashBackground,
+    `iconBackground ${iconBackground}, splashscreen_background ${splashBackground}`,
+  );
+  // The default pictures come out the same in every run; a store's own come out as something else.
+  const digests = BRANDING_PICTURES.map((file) => digestOf(path.join(android, file)));
+  const missing = BRANDING_PICTURES.filter((_, i) => digests[i] === '');
+  if (branding === DEFAULT_BRANDING) {
+    const earlier = BRANDING_PICTURES.filter((file, i) => pictureDigests.has(file) && pictureDigests.get(file) !== digests[i]);
+    BRANDING_PICTURES.forEach((file, i) => pictureDigests.set(file, digests[i]));
+    check('launcher icon, adaptive icon and splash pictures: the default mark', missing.length === 0 && earlier.length === 0, `missing: ${missing.join(', ')}; differ between runs: ${earlier.join(', ')}`);
+  } else {
+    const same = BRANDING_PICTURES.filter((file, i) => pictureDigests.get(file) === digests[i]);
+    check("launcher icon, adaptive icon and splash pictures: the store's own", missing.length === 0 && same.length === 0, `missing: ${missing.join(', ')}; the default mark: ${same.join(', ')}`);
+  }
+  const signs = /if \(uploadKeystore\) \{\s*release \{\s*storeFile file\(uploadKeystore\)/.test(appGradle) &&
+    /signingConfig uploadKeystore \? signingConfigs\.release : signingConfigs\.debug/.test(appGradle);
+  check('release build signed with the upload key of ANDROID_UPLOAD_KEYSTORE when given', signs, 'no upload-key signing in app/build.gradle');
+  const googlePayMeta = tags(manifest, 'meta-data').find((tag) => attribute(tag, 'android:name') === GOOGLE_PAY_META);
+  check(
+    `Google Pay (the Wallet API entry) ${branding.googlePay ? 'enabled' : 'not enabled'}`,
+    (attribute(googlePayMeta ?? '', 'android:value') === 'true') === branding.googlePay,
+    googlePayMeta ?? 'no meta-data',
+  );
+
   const copiedServices = path.join(android, 'app', 'google-services.json');
   const appliesPlugin = /apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(appGradle);
   const hasClasspath = /classpath\s+['"]com\.google\.gms:google-services:/.test(rootGradle);
@@ -211,7 +282,13 @@ function checkProject(android, { withFirebase, storeOnHttp }) {
 const cases = [
   { name: 'without google-services.json', env: {}, withFirebase: false, storeOnHttp: true },
   { name: 'with google-services.json', env: { GOOGLE_SERVICES_JSON: `./${GOOGLE_SERVICES_FIXTURE}` }, withFirebase: true, storeOnHttp: true },
-  { name: 'for a store on https', env: { STORE_HOST: 'shop.example.com' }, withFirebase: false, storeOnHttp: false },
+  {
+    name: "for a store on https with its own name, version, pictures and Google Pay off",
+    env: { STORE_HOST: 'shop.example.com', ...STORE_BRANDING_ENV },
+    withFirebase: false,
+    storeOnHttp: false,
+    branding: STORE_BRANDING,
+  },
 ];
 
 const projectAndroid = path.join(ROOT, 'android');
@@ -219,7 +296,7 @@ const hadAndroid = fs.existsSync(projectAndroid);
 const scratch = makeScratchProject();
 let failed = 0;
 try {
-  for (const { name, env, withFirebase, storeOnHttp } of cases) {
+  for (const { name, env, withFirebase, storeOnHttp, branding } of cases) {
     const result = runPrebuild(scratch, neutralEnv(env));
     console.log(`android prebuild ${name} (${result.seconds.toFixed(1)} s)`);
     if (result.status !== 0) {
@@ -228,7 +305,7 @@ try {
       continue;
     }
     const warnings = warningsIn(result.stdout, result.stderr);
-    const checks = [['no prebuild warning', warnings.length === 0, warnings.join('\n        ')], ...checkProject(path.join(scratch, 'android'), { withFirebase, storeOnHttp })];
+    const checks = [['no prebuild warning', warnings.length === 0, warnings.join('\n        ')], ...checkProject(path.join(scratch, 'android'), { withFirebase, storeOnHttp, branding })];
     for (const [what, passed, detail] of checks) {
       console.log(`  ${passed ? 'ok  ' : 'FAIL'}  ${what}${passed ? '' : `\n        ${detail}`}`);
       if (!passed) failed += 1;

@@ -1,29 +1,81 @@
 #!/usr/bin/env node
-// `npm start`: the demo store and the web dev server together. Ctrl-C stops both. Arguments go to `expo start`
-// (`npm start -- --clear`: the build configuration is inlined into cached modules, so a changed one needs that).
+// `npm start`: the demo store and the web dev server together. Ctrl-C stops both.
 //
-// The app's build configuration points at the demo store on this machine unless STORE_HOST is set, so the
-// web app served at http://localhost:8081 shops in the demo store at once.
+//   npm start -- [--port N] [--store-port N] [other arguments of `expo start`]
+//
+// The web dev server listens on --port (or WEB_PORT, default 8081), the demo store on --store-port (or
+// DEMO_STORE_PORT, default the demo store's own 8787). A port that something else holds is refused with a
+// message naming it; a demo store already answering on its port is used as it is.
+//
+// The app's build configuration points at the demo store on its port unless STORE_HOST is set, so the web
+// app shops in the demo store at once. The configuration is inlined into the dev server's cached modules, so
+// when it differs from the last start's the cache is cleared (`--clear`) on the way.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const credentials = JSON.parse(readFileSync(join(root, 'demo-store', 'credentials.json'), 'utf8'));
-// The port the app's build configuration expects its demo store on (another port would leave the app without it).
-const storePort = Number(credentials.port);
-const storeUrl = `http://127.0.0.1:${storePort}`;
-const webPort = 8081;
-const webUrl = `http://localhost:${webPort}`;
 const bin = (name) => join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
-
-const children = [];
-let stopping = false;
 
 function say(line) {
   process.stdout.write(`${line}\n`);
 }
+
+function refuse(message) {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+/** Takes `--name N` or `--name=N` out of `args`; gives N (or undefined). */
+function takeOption(args, name) {
+  for (let i = 0; i < args.length; i += 1) {
+    if (args[i] === name) return args.splice(i, 2)[1] ?? refuse(`${name} needs a port number.`);
+    if (args[i].startsWith(`${name}=`)) return args.splice(i, 1)[0].slice(name.length + 1);
+  }
+  return undefined;
+}
+
+function portOf(what, text, source) {
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) refuse(`${source} must be a port number (1-65535) for the ${what}: ${text}`);
+  return port;
+}
+
+const expoArgs = process.argv.slice(2);
+const webPortText = takeOption(expoArgs, '--port');
+const storePortText = takeOption(expoArgs, '--store-port');
+const webPort = portOf('web dev server', webPortText ?? process.env.WEB_PORT ?? '8081', webPortText ? '--port' : 'WEB_PORT');
+const storePort = portOf(
+  'demo store',
+  storePortText ?? process.env.DEMO_STORE_PORT ?? String(credentials.port),
+  storePortText ? '--store-port' : 'DEMO_STORE_PORT',
+);
+if (webPort === storePort) refuse(`The web dev server and the demo store cannot share port ${webPort}.`);
+const storeUrl = `http://127.0.0.1:${storePort}`;
+
+/** Whether nothing listens on `port` (tried on every interface, which also meets a listener on one of them). */
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ port, exclusive: true }, () => probe.close(() => resolve(true)));
+  });
+}
+
+function portTaken(what, port, option, variable) {
+  refuse(
+    `Port ${port} for the ${what} is taken by another program. ` +
+      `Stop that program, or choose another port: npm start -- ${option} <port> (or ${variable}=<port> npm start).`,
+  );
+}
+
+const children = [];
+let stopping = false;
 
 function stop(code) {
   if (stopping) return;
@@ -62,11 +114,17 @@ function relay(stream, target, onLine) {
 }
 
 async function storeAlreadyRunning() {
+  // A timer that holds the process open: a program on the port that never answers must not end the wait
+  // (and the script) silently.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), 1000);
   try {
-    const res = await fetch(`${storeUrl}/__demo/health`, { signal: AbortSignal.timeout(1000) });
+    const res = await fetch(`${storeUrl}/__demo/health`, { signal: controller.signal });
     return res.ok && (await res.json()).ok === true;
   } catch {
     return false;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -93,21 +151,51 @@ function startStore() {
   });
 }
 
+/**
+ * Whether the dev server's cache was filled under another build configuration: the environment's values
+ * (the names .env.example lists), the .env file and the demo store's port. Remembers this start's.
+ */
+function configurationChanged() {
+  const names = [...readFileSync(join(root, '.env.example'), 'utf8').matchAll(/^#?\s*([A-Z][A-Z0-9_]*)=/gm)].map((m) => m[1]);
+  const envFile = join(root, '.env');
+  const fingerprint = createHash('sha256')
+    .update(JSON.stringify([storePort, names.map((name) => [name, process.env[name] ?? null])]))
+    .update(existsSync(envFile) ? readFileSync(envFile) : '')
+    .digest('hex');
+  // Beside Metro's cache (in the temporary directory), so that it describes the cache it stands for; not in
+  // it, since clearing the cache empties that folder.
+  const file = join(tmpdir(), `qorvane-start-config-${createHash('sha256').update(root).digest('hex').slice(0, 12)}`);
+  const last = existsSync(file) ? readFileSync(file, 'utf8') : '';
+  writeFileSync(file, fingerprint);
+  return last !== fingerprint;
+}
+
 function startWeb() {
-  const child = spawn(bin('expo'), ['start', '--web', '--port', String(webPort), ...process.argv.slice(2)], {
+  const clear = configurationChanged() && !expoArgs.includes('--clear') && !expoArgs.includes('-c');
+  if (clear) say('The build configuration changed since the last start: the dev server starts with its cache cleared.');
+  const child = spawn(bin('expo'), ['start', '--web', '--port', String(webPort), ...(clear ? ['--clear'] : []), ...expoArgs], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
-    // No browser of its own, and no rewriting of tsconfig.json by the TypeScript set-up (the project has its own).
-    env: { EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_NO_TELEMETRY: '1', ...process.env, BROWSER: 'none' },
+    // No browser of its own, and no rewriting of tsconfig.json by the TypeScript set-up (the project has its
+    // own). DEMO_STORE_PORT tells the build configuration where the demo store is.
+    env: {
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      EXPO_NO_TELEMETRY: '1',
+      ...process.env,
+      DEMO_STORE_PORT: String(storePort),
+      BROWSER: 'none',
+    },
   });
   children.push(child);
   let announced = false;
   const onLine = (line) => {
-    if (!announced && /Waiting on http:\/\/localhost:\d+|Web is waiting on/i.test(line)) {
+    // Expo names the address it serves ("Waiting on http://localhost:8081"); that is the one to open.
+    const served = /Waiting on (https?:\/\/[^\s]+)/i.exec(line);
+    if (!announced && served) {
       announced = true;
       say('');
       say(`Demo store: ${storeUrl}`);
-      say(`Open ${webUrl} in a browser`);
+      say(`Open ${served[1].replace(/\/$/, '')} in a browser`);
       say('');
     }
   };
@@ -120,8 +208,11 @@ function startWeb() {
   });
 }
 
+if (!(await portIsFree(webPort))) portTaken('web dev server', webPort, '--port', 'WEB_PORT');
 if (await storeAlreadyRunning()) {
   say(`A demo store is already running at ${storeUrl}; using it.`);
+} else if (!(await portIsFree(storePort))) {
+  portTaken('demo store', storePort, '--store-port', 'DEMO_STORE_PORT');
 } else {
   await startStore();
 }

@@ -5,6 +5,7 @@ import { colorParse } from '../common/color';
 import { parseDecimal, parseInteger } from '../common/numbers';
 import { Api, hasError, SECRET_KEY, type JsonMap } from '../common/restApi';
 import type { GlobalProductQty } from '../types/product';
+import { SETTING_KEYS, type SettingGlobal, type SettingKey } from './appSettingKeys';
 import { referenceData } from './globalData';
 
 /** Alignment of product-card texts, in React Native's terms ("start" is left, "end" right). */
@@ -201,70 +202,45 @@ class SettingReader {
 }
 
 
-const ALIGNMENTS: Record<string, ProductTextAlignment> = { center: 'center', start: 'left', end: 'right' };
+/** One key's value as its kind is read (a key that may be left out gives undefined when it is). */
+function readKey(read: SettingReader, entry: SettingKey): string | number | boolean | undefined {
+  if (entry.optional) return read.optionalText(entry.key);
+  switch (entry.kind) {
+    case 'text':
+      return read.text(entry.key);
+    case 'boolean':
+      return read.boolean(entry.key);
+    case 'decimal':
+      return read.decimal(entry.key);
+    case 'integer':
+      return read.integer(entry.key);
+    case 'colour':
+      return read.color(entry.key);
+  }
+}
 
+/** Applies the keys in the table's order; the first that cannot be read ends the load. */
 async function applyDocument(read: SettingReader): Promise<void> {
-  const s = AppSetting;
-  s.appType = read.text('app_type');
-  s.isLoginRequired = read.boolean('is_login_required');
-  s.isLoginSimulate = read.boolean('is_login_simulate');
-  s.onlySimpleProduct = read.boolean('only_simple_product');
-  s.changePasswordAvailable = read.boolean('change_password_available');
-  s.defaultCustomerCountry = read.text('default_customer_country');
-  s.isRegisterFieldsPluginUsed = read.boolean('is_register_fields_plugin_used');
-  s.usedPluginForInvoice = read.text('used_plugin_for_invoice');
-  s.homeDeliveryCodFee = read.decimal('home_delivery_cod_fee');
-  s.stripeApiKey = read.text('stripe_api_key');
-  s.logoUrl = read.text('logo_url');
-  s.loginBackgroundImage = read.text('login_background_image');
-  s.loginBackgroundOverlayColor = read.color('login_background_overlay_color');
-  s.buttonBorderRadius = read.decimal('button_border_radius');
-  s.addToCartButtonGroupRadius = read.decimal('add_to_cart_button_group_radius');
-  s.addToCartButtonStyle = read.text('add_to_cart_button_style');
-  s.productCategoriesBorderRadius = read.decimal('product_categories_border_radius');
-  s.productCategoriesVisibleQty = Math.min(6, Math.max(2, read.integer('product_categories_visible_qty')));
-  s.productCategoriesWithBorder = read.boolean('product_categories_with_border');
-  s.productCategoriesImageWidth = read.decimal('product_categories_image_width');
-  s.productTextAlignment = ALIGNMENTS[read.text('product_text_alignment')] ?? s.productTextAlignment;
-  s.productShowBottomButtonGroup = read.boolean('product_show_bottom_button_group');
-  s.productShowSku = read.boolean('product_show_sku');
-  s.productImageHeightWidthRatio = read.decimal('product_image_height_width_ratio');
-  s.mainBannerHeight = read.decimal('main_banner_height');
-  for (const key of ['main_banner_image_1_url', 'main_banner_image_2_url', 'main_banner_image_3_url']) {
-    const url = read.optionalText(key);
-    if (url) s.mainBannerImageList.push(url);
+  const globals = AppSetting as unknown as Record<SettingGlobal, unknown>;
+  for (const entry of SETTING_KEYS) {
+    if (entry.onlyWhen && globals[entry.onlyWhen] !== true) continue;
+    let value = readKey(read, entry);
+    if (entry.global === null) continue;
+    if (entry.appendsTo) {
+      if (value) AppSetting.mainBannerImageList.push(String(value));
+      continue;
+    }
+    if (entry.clamp && typeof value === 'number') value = Math.min(entry.clamp[1], Math.max(entry.clamp[0], value));
+    if (entry.choices) {
+      const chosen = entry.choices[String(value)];
+      if (chosen === undefined) continue;
+      value = chosen;
+    }
+    globals[entry.global] = value ?? '';
+    // Asked for right away but not waited for: the first screen need not wait, and the quantity controls of
+    // products that follow the rule wait for it themselves.
+    if (entry.global === 'enableProductQty' && value === true) startGlobalProductQty();
   }
-  s.sourceProductSection1 = read.text('source_product_section1');
-  s.typeProductSection1 = read.text('type_product_section1');
-  s.numberProductSection1 = read.integer('number_product_section1');
-  s.sourceProductSection2 = read.text('source_product_section2');
-  s.typeProductSection2 = read.text('type_product_section2');
-  s.numberProductSection2 = read.integer('number_product_section2');
-  s.sourceProductSection3 = read.text('source_product_section3');
-  s.typeProductSection3 = read.text('type_product_section3');
-  s.numberProductSection3 = read.integer('number_product_section3');
-  s.enableProductQty = read.boolean('enable_product_qty');
-  // Asked for right away but not waited for: the first screen need not wait, and the quantity controls of
-  // products that follow the rule wait for it themselves.
-  if (s.enableProductQty) startGlobalProductQty();
-  if (s.isRegisterFieldsPluginUsed) {
-    s.companyFieldMetaKey = read.optionalText('company_field_meta_key') ?? '';
-    s.taxNumberFieldMetaKey = read.optionalText('tax_number_field_meta_key') ?? '';
-    s.euTaxNumberFieldMetaKey = read.optionalText('eu_tax_number_field_meta_key') ?? '';
-  }
-  s.primaryColor = read.color('primary_color');
-  s.secondaryColor = read.color('secondary_color');
-  s.bgColor = read.color('bg_color');
-  s.cardBGColor = read.color('card_bg_color');
-  s.cardBorderColor = read.color('card_border_color');
-  read.color('trans_bg_color');
-  s.invertBGColor = read.color('invert_bg_color');
-  s.dividerColor = read.color('divider_color');
-  s.textColor = read.color('text_color');
-  s.invertTextColor = read.color('invert_text_color');
-  s.buttonBGColor = read.color('button_bg_color');
-  s.buttonBorderColor = read.color('button_border_color');
-  s.buttonTextColor = read.color('button_text_color');
 }
 
 /** The global quantity rule, in the background; a failure of any kind leaves the rule empty. */

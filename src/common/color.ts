@@ -11,7 +11,8 @@ export interface MaterialColor {
 export type MaterialShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 const OPAQUE = 0xff000000;
-const SIX_HEX_DIGITS = /^[0-9a-fA-F]{6}$/;
+/** A colour text: "#" and six hexadecimal digits, then anything (the settings document's schema states the same). */
+export const COLOUR_TEXT = /^#[0-9a-fA-F]{6}/;
 
 /**
  * Reads a "#RRGGBB" colour text as an opaque colour. Characters after the seventh are ignored, so
@@ -19,12 +20,8 @@ const SIX_HEX_DIGITS = /^[0-9a-fA-F]{6}$/;
  * or has non-hexadecimal digits: a wrongly written colour must be noticed, not replaced by a guess.
  */
 export function colorParse(text: string): number {
-  if (text.length < 7) throw new Error(`A colour needs "#" and six hexadecimal digits: ${text}`);
-  const digits = text.slice(1, 7);
-  if (text[0] !== '#' || !SIX_HEX_DIGITS.test(digits)) {
-    throw new Error(`A colour needs "#" and six hexadecimal digits: ${text}`);
-  }
-  return (OPAQUE + Number.parseInt(digits, 16)) >>> 0;
+  if (!COLOUR_TEXT.test(text)) throw new Error(`A colour needs "#" and six hexadecimal digits: ${text}`);
+  return (OPAQUE + Number.parseInt(text.slice(1, 7), 16)) >>> 0;
 }
 
 

@@ -1,7 +1,8 @@
 // Numbers read from store and settings texts, and the app's one rounding rule.
 
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-const INTEGER = /^\s*[+-]?\d+\s*$/;
+/** The texts that count as decimal and as whole numbers (the settings document's schema states the same). */
+export const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+export const INTEGER = /^\s*[+-]?\d+\s*$/;
 
 /**
  * A decimal text (or finite number) as a number; `null` when it is not one. Only plain decimal notation

@@ -1,6 +1,7 @@
 import { useDemoStore } from '../../../demo-store/testing';
 import { AppSetting, globalProductQtySettled } from '../appSetting';
 import { referenceData } from '../globalData';
+import { BROKEN_SETTINGS } from './settingDocuments';
 
 describe('AppSetting.loadAppSetting', () => {
   const store = useDemoStore();
@@ -144,19 +145,7 @@ describe('AppSetting.loadAppSetting', () => {
   });
 
   describe('a document that cannot be applied', () => {
-    it.each([
-      ['primary_color', 'red', 'Setting "primary_color" is not a valid colour: red'],
-      ['primary_color', '#1E88E', 'Setting "primary_color" is not a valid colour: #1E88E'],
-      ['trans_bg_color', '#XYZXYZ', 'Setting "trans_bg_color" is not a valid colour: #XYZXYZ'],
-      ['app_type', undefined, 'Setting "app_type" is missing.'],
-      ['app_type', null, 'Setting "app_type" must be a text: null'],
-      ['is_login_required', 'yes', 'Setting "is_login_required" must be true or false: yes'],
-      ['logo_url', 42, 'Setting "logo_url" must be a text: 42'],
-      ['button_border_radius', 'abc', 'Setting "button_border_radius" is not a number: abc'],
-      ['button_border_radius', 8, 'Setting "button_border_radius" must be a number written as text: 8'],
-      ['number_product_section2', '6.5', 'Setting "number_product_section2" is not a whole number: 6.5'],
-      ['stripe_api_key', { live: 'sk_live_x' }, 'Setting "stripe_api_key" must be a text: [hidden]'],
-    ])('fails at %s = %j, naming the key', async (key, value, message) => {
+    it.each(BROKEN_SETTINGS)('fails at %s = %j, naming the key', async (key, value, message) => {
       await loadWith({ [key]: value });
       expect(AppSetting.settingLoaded).toBe(false);
       expect(AppSetting.loadFailure).toBe(message);
