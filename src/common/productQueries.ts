@@ -29,6 +29,8 @@ export interface ProductQuery {
   ignoreVisibility?: boolean;
   /** What the shopper searches for (see `searchTerm`); blank for no search. */
   search?: string;
+  /** A product code the products must have exactly; blank for any. */
+  sku?: string;
 }
 
 export interface NormaliseOptions {
@@ -87,6 +89,7 @@ export function productQueryParams(query: ProductQuery, onlySimpleProduct = fals
     maxPrice = -1,
     productIds = [],
     search = '',
+    sku = '',
   } = query;
   const params: [string, string][] = [
     ['page', String(page)],
@@ -107,6 +110,7 @@ export function productQueryParams(query: ProductQuery, onlySimpleProduct = fals
   if (onlySimpleProduct) params.push(['type', 'simple']);
   const term = searchTerm(search);
   if (term !== '') params.push(['search', term]);
+  if (sku.trim() !== '') params.push(['sku', sku.trim()]);
   return params;
 }
 
@@ -140,7 +144,36 @@ export async function fetchProducts(
 
 function listedFor(query: ProductQuery): ListedFor {
   if (query.ignoreVisibility) return 'any';
-  return searchTerm(query.search ?? '') === '' ? 'browsing' : 'search';
+  return searchTerm(query.search ?? '') === '' && (query.sku ?? '').trim() === '' ? 'browsing' : 'search';
+}
+
+/** The product code a search text could be: the text when it is one word, else "" (codes have no blanks). */
+export function skuOfSearch(search: string): string {
+  const term = searchTerm(search);
+  return /\s/.test(term) ? '' : term;
+}
+
+/**
+ * A page of search results. The store's text search reads names and descriptions, not product codes, so a
+ * one-word text is also asked for as an exact code, with the same filters; the product with that code
+ * comes first on the first page, and no later page shows it again. A store that refuses the code look-up
+ * still gives its text results.
+ */
+export async function fetchSearchResults(
+  api: Api,
+  query: ProductQuery,
+  options: NormaliseOptions = {},
+): Promise<ProductRecord[]> {
+  const sku = skuOfSearch(query.search ?? '');
+  if (sku === '') return fetchProducts(api, query, options);
+  const [coded, found] = await Promise.all([
+    getProducts(api, { ...query, search: '', sku, page: 1, numberPerPage: 1 }, options),
+    fetchProducts(api, query, options),
+  ]);
+  const exact = coded.find((product) => typeof product.sku === 'string' && product.sku.toLowerCase() === sku.toLowerCase());
+  if (!exact) return found;
+  const rest = found.filter((product) => product.id !== exact.id);
+  return (query.page ?? 1) === 1 ? [exact, ...rest] : rest;
 }
 
 /** The catalogue's failure value: a refused request gives an empty list, so the screen shows its empty state. */
