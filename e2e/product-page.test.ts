@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { catalogue } from '../demo-store/data/catalogue';
 import type { DemoStore } from '../demo-store/server';
 import { startHarness, type Harness, type OpenedApp } from './harness';
+import { productRecordOf, storedList } from './shopperData';
 
 let h: Harness;
 before(async () => {
@@ -160,7 +162,7 @@ describe('variation choice', () => {
   });
 
   it('asks for every variation of a product with more than 20, so the later ones can be chosen', async () => {
-    // Organic Cotton T-Shirt: 6 colours × 4 sizes, 21 in stock; the catalogue's first fetch stops at 20.
+    // Organic Cotton T-Shirt: 6 colours × 4 sizes, 21 in stock.
     const app = await openProduct(105);
     const { page } = app;
     await option(page, 'Colour: Olive').and(page.getByTestId('option-available')).waitFor();
@@ -173,7 +175,8 @@ describe('variation choice', () => {
     assert.equal((await stored(page, 'cartProductsDataList'))[0].chosen_variation.attribute_str, 'Olive XL');
 
     const asked = h.store.requestsTo('/wp-json/wc/v3/products/105/variations').map((r) => new URLSearchParams(r.rawQuery).get('per_page'));
-    assert.deepEqual(asked, ['20', '24']);
+    // The card's record was priced from every variation, and the page asks for every one again.
+    assert.deepEqual(asked, ['24', '24']);
     assert.deepEqual(app.consoleErrors, []);
     await app.context.close();
   });
@@ -192,6 +195,50 @@ describe('variation choice', () => {
     await h.screenshot(page, 'product-page-variations-failed');
     await page.getByTestId('try-again').click();
     await option(page, 'Colour: Navy').and(page.getByTestId('option-available')).waitFor();
+    await app.context.close();
+  });
+});
+
+describe('the price of a variable product', () => {
+  /** Makes the T-shirt's last variation in stock (the 21st the store serves) its cheapest: 3 990 Ft. */
+  function cheapestLast(store: DemoStore): void {
+    const served = (catalogue().variations.get(105) ?? []).filter((v) => v.status === 'publish' && v.stock_status === 'instock');
+    assert.ok(served.length > 20);
+    store.patchVariation(Number(served[served.length - 1].id), { price: '3990', regular_price: '3990', sale_price: '', on_sale: false });
+  }
+  const shirtCard = (page: Page, within: string) =>
+    page.getByTestId(within).locator('[data-testid^="product-card-"]').filter({ hasText: 'Organic Cotton T-Shirt' }).first();
+
+  it('is its cheapest variation of all, on the home and shop cards and on the product page before a choice', async () => {
+    const app = await h.startApp(cheapestLast);
+    const { page } = app;
+    const onHome = shirtCard(page, 'home-page');
+    await onHome.waitFor();
+    assert.match(textOf(await onHome.innerText()), /3 990 Ft/);
+    await page.getByRole('tab', { name: 'Shop', exact: true }).click();
+    const inShop = shirtCard(page, 'shop-page');
+    await inShop.waitFor();
+    assert.match(textOf(await inShop.innerText()), /3 990 Ft/);
+    await inShop.getByRole('link').first().click();
+    await page.getByTestId('single-product-page').waitFor();
+    await page.getByTestId('option-available').first().waitFor();
+    assert.equal(textOf(await priceRow(page).innerText()), '3 990 Ft');
+    await h.screenshot(page, 'product-page-cheapest-of-all-variations');
+    await app.context.close();
+  });
+
+  it('is what the variations the page loaded say, for a record kept on the device from before', async () => {
+    h.store.reset();
+    // Priced while the Mustard and Olive sale (4 790 Ft) was the cheapest.
+    const kept = await productRecordOf(h.store, 105);
+    const app = await h.startApp(cheapestLast, { storage: { wishlistProductsDataList: storedList([kept]) } });
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Wishlist', exact: true }).click();
+    const card = page.getByRole('link', { name: 'Organic Cotton T-Shirt' }).first();
+    await card.click();
+    await page.getByTestId('single-product-page').waitFor();
+    await page.getByTestId('option-available').first().waitFor();
+    assert.equal(textOf(await priceRow(page).innerText()), '3 990 Ft');
     await app.context.close();
   });
 });

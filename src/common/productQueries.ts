@@ -6,7 +6,7 @@ import type { ProductCategory, ProductRecord, ProductVariation, RawProduct } fro
 import { mapInOrderLimited } from './mapInOrderLimited';
 import { createTaskPool } from './taskPool';
 import { isListed, normaliseProduct, type ListedFor } from './productNormaliser';
-import { Api, ApiError, expectList, isMap, pathSegment, type QueryParams } from './restApi';
+import { Api, ApiError, expectList, isMap, pathSegment, STORE_PAGE_LIMIT, type QueryParams } from './restApi';
 
 export interface ProductQuery {
   page?: number;
@@ -46,8 +46,39 @@ export interface NormaliseOptions {
   variations?: VariationSource;
 }
 
-/** The published, in-stock variations of a product, as the normaliser asks for them. */
-export type VariationSource = (api: Api, productId: number) => Promise<ProductVariation[]>;
+/**
+ * The published, in-stock variations of a product, as the normaliser asks for them: `count` is how many
+ * to ask for (see `variationsToRequest`).
+ */
+export type VariationSource = (api: Api, productId: number, count: number) => Promise<ProductVariation[]>;
+
+function idsOf(value: unknown): number[] {
+  return Array.isArray(value) ? value.filter((id): id is number => typeof id === 'number' && Number.isFinite(id)) : [];
+}
+
+/** The store's own form of "variations" (ids), not yet replaced by the fetched variations. */
+function isIdList(value: unknown): value is number[] {
+  return Array.isArray(value) && value.length > 0 && value.every((entry) => typeof entry === 'number');
+}
+
+/**
+ * How many variations to ask for: as many as the product has, by the store's own id list, within what
+ * the store hands out at once. A record that no longer holds that list (one kept on the device by an
+ * earlier version) asks for a full page; a product without variations asks for none. Asking for fewer
+ * would price a product from some of its variations only, and miss a cheaper one among the rest.
+ */
+export function variationsToRequest(product: { variations?: unknown; variation_ids?: unknown }): number {
+  let count: number;
+  if (Array.isArray(product.variation_ids)) count = idsOf(product.variation_ids).length;
+  else if (isIdList(product.variations)) count = product.variations.length;
+  else count = STORE_PAGE_LIMIT;
+  return Math.min(count, STORE_PAGE_LIMIT);
+}
+
+/** How many variations a product as the store delivers it has: its "variations" are their ids. */
+function variationCountOf(product: RawProduct): number {
+  return variationsToRequest({ variation_ids: idsOf(product.variations) });
+}
 
 export const DEFAULT_VARIATION_CONCURRENCY = 6;
 
@@ -255,16 +286,21 @@ export function sharedVariationSource(limit = DEFAULT_VARIATION_CONCURRENCY): Va
 export function sharedVariationPool(limit = DEFAULT_VARIATION_CONCURRENCY): (priority: number) => VariationSource {
   const pool = createTaskPool(limit);
   const asked = new Map<number, Promise<ProductVariation[]>>();
-  return (priority) => (api, productId) => {
+  return (priority) => (api, productId, count) => {
     let answer = asked.get(productId);
     if (!answer) {
-      answer = pool.run(() => getProductVariations(api, productId), priority);
+      answer = pool.run(() => variationsOfCount(api, productId, count), priority);
       asked.set(productId, answer);
       answer.catch(() => asked.delete(productId));
     }
     // Each record gets a list of its own; the variation objects in it are shared, as the store sent them once.
     return answer.then((variations) => [...variations]);
   };
+}
+
+/** `count` variations of a product; none asked for when it has none. */
+function variationsOfCount(api: Api, productId: number, count: number): Promise<ProductVariation[]> {
+  return count > 0 ? getProductVariations(api, productId, { numberPerPage: count }) : Promise.resolve([]);
 }
 
 /** Top-level categories that have products (at most 12), in the store's menu order; empty when refused. */
@@ -315,11 +351,11 @@ export async function formatProductsData(
   const variableAt = listed.flatMap((product, position) => (product.type === 'variable' ? [position] : []));
   const source = options.variations;
   const fetched = source
-    ? await Promise.all(variableAt.map((position) => source(api, listed[position].id)))
+    ? await Promise.all(variableAt.map((position) => source(api, listed[position].id, variationCountOf(listed[position]))))
     : await mapInOrderLimited(
         variableAt,
         options.variationConcurrency ?? DEFAULT_VARIATION_CONCURRENCY,
-        (position) => getProductVariations(api, listed[position].id),
+        (position) => variationsOfCount(api, listed[position].id, variationCountOf(listed[position])),
       );
   const variationsAt = new Map(variableAt.map((position, k) => [position, fetched[k]]));
 
