@@ -337,6 +337,65 @@ function wooHeaders(): Record<string, string> {
   return { authorization: `Basic ${Buffer.from(`${wooConsumerKey}:${wooConsumerSecret}`).toString('base64')}` };
 }
 
+/**
+ * The contrast ratio (WCAG) between the lightest and the darkest colour drawn in the element's box: how
+ * well a one-colour icon stands out from what is behind it.
+ */
+async function contrastIn(page: Page, selector: string): Promise<number> {
+  const png = (await page.locator(selector).screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    const pixels = context.getImageData(0, 0, picture.width, picture.height).data;
+    // (No helper functions in here: the test runner's transform would name them with a helper the page lacks.)
+    const weights = [0.2126, 0.7152, 0.0722];
+    let darkest = 1;
+    let lightest = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      let luminance = 0;
+      for (let k = 0; k < 3; k++) {
+        const value = pixels[i + k] / 255;
+        luminance += weights[k] * (value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4);
+      }
+      darkest = Math.min(darkest, luminance);
+      lightest = Math.max(lightest, luminance);
+    }
+    return (lightest + 0.05) / (darkest + 0.05);
+  }, png);
+}
+
+describe('the picture header', () => {
+  for (const [which, id, setup] of [
+    ['a product without pictures: the placeholder', 102, (store: DemoStore) => store.patchProduct(102, { images: [] })],
+    ['a product with pictures: its first', 101, () => {}],
+  ] as const) {
+    it(`shows ${which}, with the heart visible on it`, async () => {
+      const app = await openProduct(id, { setup });
+      const { page } = app;
+      const picture = page.getByTestId('product-image-header').locator('img').first();
+      await picture.waitFor();
+      await page.waitForFunction(() => {
+        const img = document.querySelector('[data-testid="product-image-header"] img') as HTMLImageElement | null;
+        return img !== null && img.complete && img.naturalWidth > 0;
+      });
+      const src = (await picture.getAttribute('src')) ?? '';
+      if (id === 102) assert.equal(src, `${h.store.url}/images/placeholder.png`);
+      else assert.notEqual(src, `${h.store.url}/images/placeholder.png`);
+      await page.waitForTimeout(300);
+      const contrast = await contrastIn(page, '[data-testid="product-heart-outlined"]');
+      assert.ok(contrast >= 3, `the heart stands out at ${contrast.toFixed(2)}:1 only`);
+      await h.screenshot(page, `product-page-header-${id}`);
+      await app.context.close();
+    });
+  }
+});
+
 describe('pictures and a slow store', () => {
   it('moves the picture carousel to the thumbnail tapped, and marks it', async () => {
     const app = await openProduct(101);
