@@ -517,7 +517,7 @@ function PayButton({
       Hpadding: 20,
       bgColor: theme.colors.buttonBackground,
       borderColor: theme.colors.buttonBorder,
-      borderRadius: AppSetting.buttonBorderRadius,
+      borderRadius: theme.look.buttonBorderRadius,
       testID: 'pay-button',
       disabled: !enabled,
     },

@@ -12,7 +12,7 @@ import { exitApp } from '../platform/exitApp';
  */
 export function LoadSettingError() {
   const { t } = useTranslation();
-  const { colors } = useStoreTheme();
+  const { colors, look } = useStoreTheme();
   const textColor = colors.text;
   const detail = AppSetting.loadFailureDetail;
   // A failed request leaves its error text in the settings map; a document that arrived but could not be
@@ -42,7 +42,7 @@ export function LoadSettingError() {
         onPress={exitApp}
         style={[
           styles.exitButton,
-          { height: sh(40), paddingHorizontal: sw(20), borderRadius: AppSetting.buttonBorderRadius },
+          { height: sh(40), paddingHorizontal: sw(20), borderRadius: look.buttonBorderRadius },
         ]}
       >
         <Text style={[styles.exitLabel, { fontSize: sp(12) }]}>{t('Exit App')}</Text>

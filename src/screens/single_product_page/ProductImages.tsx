@@ -7,7 +7,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { AppSetting } from '../../classes/appSetting';
 import { useAppModels } from '../../classes/models';
 import { useModelValue } from '../../common/observable';
 import { sw } from '../../common/scale';
@@ -38,12 +37,12 @@ export interface ProductImagesProps {
 /** The image header (carousel and heart) and the thumbnail strip under it. */
 export function ProductImages({ product, imageUrls, screenWidth, onTapWishlistIcon }: ProductImagesProps) {
   const { t } = useTranslation();
-  const { colors, tint } = useStoreTheme();
+  const { colors, tint, look } = useStoreTheme();
   const { wishlist } = useAppModels();
   const inWishlist = useModelValue(wishlist, (current) => current.indexInWishlist(product) >= 0);
   const [currentImageIndex, setCurrentImageIndex] = useState(0);
   const carousel = useRef<CarouselRef>(null);
-  const height = screenWidth * AppSetting.productImageHeightWidthRatio;
+  const height = screenWidth * look.productImageHeightWidthRatio;
 
   const showImage = (index: number) => {
     setCurrentImageIndex(index);
