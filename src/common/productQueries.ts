@@ -197,9 +197,10 @@ export async function fetchSearchResults(
 ): Promise<ProductRecord[]> {
   const sku = skuOfSearch(query.search ?? '');
   if (sku === '') return fetchProducts(api, query, options);
-  const [coded, found] = await Promise.all([
-    getProducts(api, { ...query, search: '', sku, page: 1, numberPerPage: 1 }, options),
+  // The text search goes first: it is the answer the page cannot do without.
+  const [found, coded] = await Promise.all([
     fetchProducts(api, query, options),
+    getProducts(api, { ...query, search: '', sku, page: 1, numberPerPage: 1 }, options),
   ]);
   const exact = coded.find((product) => typeof product.sku === 'string' && product.sku.toLowerCase() === sku.toLowerCase());
   if (!exact) return found;
