@@ -223,7 +223,8 @@ export function quoteCheckout(input: QuoteInput): CheckoutQuote {
   const methods = supportedMethodsOf(zoneId, input.zonesMethods, input.supportedMethods);
   const { options, unpriced } = shippingOptionsOf(methods, input.codFee, input.tax, {
     qty: input.itemCount ?? 0,
-    cost: input.cartTotal,
+    // The store works a formula's "[cost]" out from the items' cost without their tax.
+    cost: input.tax.pricesIncludeTax ? input.cartTotal / (1 + input.tax.rate) : input.cartTotal,
     decimalSeparator: input.decimalSeparator,
   });
   const free = options.filter((option) => option.methodId === 'free_shipping' && freeShippingQualifies(option.method, input.cartTotal));

@@ -161,6 +161,21 @@ describe('shipping methods by address', () => {
     }
   });
 
+  it.each([
+    ['without tax', false, 1000],
+    ['with tax: a share of the items without their tax', true, 1270],
+  ])('takes a share of the cart cost for "[cost]", prices entered %s', (_case, pricesIncludeTax, shipping) => {
+    // 10 % of 10 000 worth of items: a cart of 10 000 without tax, or of 12 700 with 27 % tax in it (the
+    // shipping then gets its 27 % added).
+    const result = quote({
+      methods: [flatRate(1, '[fee percent="10"]')],
+      cartTotal: pricesIncludeTax ? 12700 : 10000,
+      tax: { rate: 0.27, pricesIncludeTax },
+      paymentMethod: 'stripe',
+    });
+    expect(result.amounts.shippingCost).toBe(shipping);
+  });
+
   it('does not offer a flat rate whose cost it cannot work out, and says which', () => {
     const result = quote({ methods: [flatRate(1, '10 * [weight]', 'Heavy'), flatRate(2, '990', 'Light')] });
     expect(result.shown.map((option) => option.title)).toEqual(['Light']);
