@@ -15,7 +15,6 @@ after(() => h?.close());
 /** The Hungarian zone's flat rate, "Home delivery (GLS)". */
 const HU_FLAT_RATE = 1;
 
-const field = (page: Page, label: string) => page.getByTestId('checkout-page').getByRole('textbox', { name: label, exact: true }).first();
 /** A text as one line, every run of white space (no-break spaces too) as one blank. */
 const textOf = (text: string) => text.replace(/\s+/g, ' ').trim();
 
