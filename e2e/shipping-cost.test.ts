@@ -2,7 +2,6 @@
 // the cart, or, when it is no formula the app can work out, not offered, with a line saying so.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { cartLineOf, productRecordOf, storedList } from './shopperData';
 
