@@ -124,6 +124,10 @@ export interface DemoStore {
    * later patches of the same product add to earlier ones. Its variations are not changed.
    */
   patchProduct(id: number, patch: Json): void;
+  /** Change fields of a variation (by its id) as the shop manager would; later patches add to earlier ones. */
+  patchVariation(id: number, patch: Json): void;
+  /** Set a shipping method's "cost" setting (a plain amount or a formula), by the method's instance id. */
+  setShippingCost(instanceId: number, cost: string): void;
   /** Customers, orders, users and payment intents as they stand now (created by the app included). */
   readonly state: StoreState;
   /** Back to the state at start: data, settings, options, currency, log, faults and latency. */
@@ -291,6 +295,12 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     },
     patchProduct(id, patch) {
       state.productPatches[id] = { ...state.productPatches[id], ...patch };
+    },
+    patchVariation(id, patch) {
+      state.variationPatches[id] = { ...state.variationPatches[id], ...patch };
+    },
+    setShippingCost(instanceId, cost) {
+      state.shippingCosts[instanceId] = cost;
     },
     currency() {
       return { ...state.currency };

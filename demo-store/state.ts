@@ -18,6 +18,10 @@ export interface StoreState {
   currency: CurrencySettings;
   /** Fields of products as the shop manager changed them (by product id), laid over the catalogue. */
   productPatches: Record<number, Json>;
+  /** Fields of variations as the shop manager changed them (by variation id), laid over the catalogue. */
+  variationPatches: Record<number, Json>;
+  /** Flat-rate cost settings as the shop manager changed them (by the method's instance id). */
+  shippingCosts: Record<number, string>;
   users: WpUser[];
   customers: Json[];
   orders: Json[];
@@ -41,6 +45,8 @@ export function createInitialState(): StoreState {
     optionValues: {},
     currency: { ...CURRENCY },
     productPatches: {},
+    variationPatches: {},
+    shippingCosts: {},
     users,
     customers: initialCustomers(),
     orders,

@@ -121,6 +121,21 @@ describe('checkout page', () => {
     await app.close();
   });
 
+  it('takes a new address that is the end of a registered one (oneill@… beside mark.oneill@…) and makes its account', async () => {
+    h.store.reset();
+    const app = await openCheckout();
+    const { page } = app;
+    await fillGuestForm(page, { Email: 'oneill@example.com' });
+    await continueButton(page).click();
+    await waitForPayment(page);
+    // The user search found the other address; the exact look-up did not find this one.
+    assert.ok(h.store.requestsTo(CUSTOMERS, 'GET').some((request) => new URLSearchParams(request.rawQuery).get('email') === 'oneill@example.com'));
+    // The account is made in the background.
+    for (let tries = 0; tries < 50 && h.store.requestsTo(CUSTOMERS, 'POST').length === 0; tries++) await page.waitForTimeout(100);
+    assert.equal(h.store.requestsTo(CUSTOMERS, 'POST').length, 1);
+    await app.close();
+  });
+
   it('says so when the e-mail cannot be checked, and the next tap checks again', async () => {
     h.store.reset();
     h.store.addFault(USERS, { kind: 'status', status: 500, body: { code: 'internal_server_error', message: 'Down' } }, { times: 1 });

@@ -53,6 +53,8 @@ function pastOrder(id: number, date: string, productIds: number[]): Json {
   };
 }
 
+const ft = (value: unknown) => `${Math.round(Number(value)).toLocaleString('en').replace(/,/g, ' ')} Ft`;
+
 /** Logs the demo shopper in and opens "/my_orders_page" from the account page. */
 async function openMyOrders(setup: (store: DemoStore) => void = () => {}, options: Omit<OpenOptions, 'keepStore'> = {}) {
   const app = await h.startApp((store) => {
@@ -152,10 +154,11 @@ describe('my orders page', () => {
       line.split('\n').map((part) => part.replace(/\s/g, ' ')),
     );
     const stored = h.store.state.orders.find((o) => o.id === 1035)!.line_items as Json[];
-    const ft = (value: unknown) => `${Math.round(Number(value)).toLocaleString('en').replace(/,/g, ' ')} Ft`;
+    // The store's prices are entered with tax: a unit is shown at what it cost with its tax.
+    const paid = (item: Json) => (Number(item.total) + Number(item.total_tax)) / Number(item.quantity);
     assert.deepEqual(
       lines,
-      stored.map((item) => [String(item.name), `Price: ${ft(item.price)}`, `Quantity: ${item.quantity}`, `Subtotal: ${ft(item.subtotal)}`]),
+      stored.map((item) => [String(item.name), `Price: ${ft(paid(item))}`, `Quantity: ${item.quantity}`, `Subtotal: ${ft(item.subtotal)}`]),
     );
     await h.screenshot(page, 'my-orders');
 
@@ -205,6 +208,36 @@ describe('my orders page', () => {
     await h.screenshot(page, 'my-orders-many-products');
     await app.context.close();
   });
+
+  for (const [prices, included, shown] of [
+    ['entered with tax', 'yes', ['Price: 10 000 Ft', 'Price: 2 500 Ft']],
+    ['entered without tax', 'no', ['Price: 7 874 Ft', 'Price: 1 969 Ft']],
+  ] as const) {
+    it(`shows names as they read and each unit at what the shopper paid, prices ${prices}`, async () => {
+      const order = pastOrder(2004, '2026-01-07T10:00:00', [140, 141]);
+      const items = order.line_items as Json[];
+      // A 10 000 Ft vase (27 % tax) and four 2 500 Ft sets, as WooCommerce keeps them: net price, net total and its tax.
+      Object.assign(items[0], { name: 'Dugattyús kávéfőző 1&nbsp;l', quantity: 1, price: 7874.015748, subtotal: '7874.02', total: '7874.02', total_tax: '2125.98' });
+      Object.assign(items[1], { name: 'Kés &amp; villa készlet &#8222;Duna&#8221;', quantity: 4, price: 1968.503937, subtotal: '7874.02', total: '7874.02', total_tax: '2125.98' });
+      const app = await openMyOrders((store) => {
+        store.setOption('woocommerce_prices_include_tax', included);
+        store.state.orders = [order];
+      });
+      const { page } = app;
+      await page.getByTestId('order-heading').click();
+      await waitForLinePictures(page, 2);
+      const lines = (await page.getByTestId('order-item').allInnerTexts()).map((line) => line.split('\n').map((part) => part.replace(/\s/g, ' ')));
+      assert.deepEqual(
+        lines.map(([name, price]) => [name, price]),
+        [
+          ['Dugattyús kávéfőző 1 l', shown[0]],
+          ['Kés & villa készlet „Duna”', shown[1]],
+        ],
+      );
+      if (included === 'yes') await h.screenshot(page, 'my-orders-tax-included');
+      await app.context.close();
+    });
+  }
 
   it('says so when the shopper has no orders, without a loading animation', async () => {
     const app = await openMyOrders((store) => {

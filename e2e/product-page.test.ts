@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { catalogue } from '../demo-store/data/catalogue';
 import type { DemoStore } from '../demo-store/server';
 import { startHarness, type Harness, type OpenedApp } from './harness';
+import { productRecordOf, storedList } from './shopperData';
 
 let h: Harness;
 before(async () => {
@@ -160,7 +162,7 @@ describe('variation choice', () => {
   });
 
   it('asks for every variation of a product with more than 20, so the later ones can be chosen', async () => {
-    // Organic Cotton T-Shirt: 6 colours × 4 sizes, 21 in stock; the catalogue's first fetch stops at 20.
+    // Organic Cotton T-Shirt: 6 colours × 4 sizes, 21 in stock.
     const app = await openProduct(105);
     const { page } = app;
     await option(page, 'Colour: Olive').and(page.getByTestId('option-available')).waitFor();
@@ -173,7 +175,8 @@ describe('variation choice', () => {
     assert.equal((await stored(page, 'cartProductsDataList'))[0].chosen_variation.attribute_str, 'Olive XL');
 
     const asked = h.store.requestsTo('/wp-json/wc/v3/products/105/variations').map((r) => new URLSearchParams(r.rawQuery).get('per_page'));
-    assert.deepEqual(asked, ['20', '24']);
+    // The card's record was priced from every variation, and the page asks for every one again.
+    assert.deepEqual(asked, ['24', '24']);
     assert.deepEqual(app.consoleErrors, []);
     await app.context.close();
   });
@@ -192,6 +195,50 @@ describe('variation choice', () => {
     await h.screenshot(page, 'product-page-variations-failed');
     await page.getByTestId('try-again').click();
     await option(page, 'Colour: Navy').and(page.getByTestId('option-available')).waitFor();
+    await app.context.close();
+  });
+});
+
+describe('the price of a variable product', () => {
+  /** Makes the T-shirt's last variation in stock (the 21st the store serves) its cheapest: 3 990 Ft. */
+  function cheapestLast(store: DemoStore): void {
+    const served = (catalogue().variations.get(105) ?? []).filter((v) => v.status === 'publish' && v.stock_status === 'instock');
+    assert.ok(served.length > 20);
+    store.patchVariation(Number(served[served.length - 1].id), { price: '3990', regular_price: '3990', sale_price: '', on_sale: false });
+  }
+  const shirtCard = (page: Page, within: string) =>
+    page.getByTestId(within).locator('[data-testid^="product-card-"]').filter({ hasText: 'Organic Cotton T-Shirt' }).first();
+
+  it('is its cheapest variation of all, on the home and shop cards and on the product page before a choice', async () => {
+    const app = await h.startApp(cheapestLast);
+    const { page } = app;
+    const onHome = shirtCard(page, 'home-page');
+    await onHome.waitFor();
+    assert.match(textOf(await onHome.innerText()), /3 990 Ft/);
+    await page.getByRole('tab', { name: 'Shop', exact: true }).click();
+    const inShop = shirtCard(page, 'shop-page');
+    await inShop.waitFor();
+    assert.match(textOf(await inShop.innerText()), /3 990 Ft/);
+    await inShop.getByRole('link').first().click();
+    await page.getByTestId('single-product-page').waitFor();
+    await page.getByTestId('option-available').first().waitFor();
+    assert.equal(textOf(await priceRow(page).innerText()), '3 990 Ft');
+    await h.screenshot(page, 'product-page-cheapest-of-all-variations');
+    await app.context.close();
+  });
+
+  it('is what the variations the page loaded say, for a record kept on the device from before', async () => {
+    h.store.reset();
+    // Priced while the Mustard and Olive sale (4 790 Ft) was the cheapest.
+    const kept = await productRecordOf(h.store, 105);
+    const app = await h.startApp(cheapestLast, { storage: { wishlistProductsDataList: storedList([kept]) } });
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Wishlist', exact: true }).click();
+    const card = page.getByRole('link', { name: 'Organic Cotton T-Shirt' }).first();
+    await card.click();
+    await page.getByTestId('single-product-page').waitFor();
+    await page.getByTestId('option-available').first().waitFor();
+    assert.equal(textOf(await priceRow(page).innerText()), '3 990 Ft');
     await app.context.close();
   });
 });
@@ -289,6 +336,65 @@ function wooHeaders(): Record<string, string> {
   const { wooConsumerKey, wooConsumerSecret } = h.store.credentials;
   return { authorization: `Basic ${Buffer.from(`${wooConsumerKey}:${wooConsumerSecret}`).toString('base64')}` };
 }
+
+/**
+ * The contrast ratio (WCAG) between the lightest and the darkest colour drawn in the element's box: how
+ * well a one-colour icon stands out from what is behind it.
+ */
+async function contrastIn(page: Page, selector: string): Promise<number> {
+  const png = (await page.locator(selector).screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    const pixels = context.getImageData(0, 0, picture.width, picture.height).data;
+    // (No helper functions in here: the test runner's transform would name them with a helper the page lacks.)
+    const weights = [0.2126, 0.7152, 0.0722];
+    let darkest = 1;
+    let lightest = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      let luminance = 0;
+      for (let k = 0; k < 3; k++) {
+        const value = pixels[i + k] / 255;
+        luminance += weights[k] * (value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4);
+      }
+      darkest = Math.min(darkest, luminance);
+      lightest = Math.max(lightest, luminance);
+    }
+    return (lightest + 0.05) / (darkest + 0.05);
+  }, png);
+}
+
+describe('the picture header', () => {
+  for (const [which, id, setup] of [
+    ['a product without pictures: the placeholder', 102, (store: DemoStore) => store.patchProduct(102, { images: [] })],
+    ['a product with pictures: its first', 101, () => {}],
+  ] as const) {
+    it(`shows ${which}, with the heart visible on it`, async () => {
+      const app = await openProduct(id, { setup });
+      const { page } = app;
+      const picture = page.getByTestId('product-image-header').locator('img').first();
+      await picture.waitFor();
+      await page.waitForFunction(() => {
+        const img = document.querySelector('[data-testid="product-image-header"] img') as HTMLImageElement | null;
+        return img !== null && img.complete && img.naturalWidth > 0;
+      });
+      const src = (await picture.getAttribute('src')) ?? '';
+      if (id === 102) assert.equal(src, `${h.store.url}/images/placeholder.png`);
+      else assert.notEqual(src, `${h.store.url}/images/placeholder.png`);
+      await page.waitForTimeout(300);
+      const contrast = await contrastIn(page, '[data-testid="product-heart-outlined"]');
+      assert.ok(contrast >= 3, `the heart stands out at ${contrast.toFixed(2)}:1 only`);
+      await h.screenshot(page, `product-page-header-${id}`);
+      await app.context.close();
+    });
+  }
+});
 
 describe('pictures and a slow store', () => {
   it('moves the picture carousel to the thumbnail tapped, and marks it', async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import type { RecordedRequest } from '../demo-store/server';
+import type { DemoStore, RecordedRequest } from '../demo-store/server';
 import { startHarness, type Harness, type OpenedApp } from './harness';
 
 let h: Harness;
@@ -298,6 +298,46 @@ describe('a product opened from the results', () => {
       [['1', 'linen'], ['2', 'linen']],
     );
     assert.deepEqual(await storedRecent(page), ['linen']);
+    await app.context.close();
+  });
+});
+
+describe('searching by product code', () => {
+  /** The exact-code look-ups the shop sent, by their "sku". */
+  const codesAsked = () =>
+    h.store
+      .requestsTo(PRODUCTS)
+      .map((request) => param(request, 'sku'))
+      .filter((sku) => sku !== null);
+
+  for (const [what, setup, text, first, alsoShown] of [
+    ['finds a product by the code on its card', () => {}, 'QV-TS-106', 'Striped Breton Top', []],
+    ['shows the product with that very code before the text’s hits', (store: DemoStore) => store.patchProduct(106, { sku: 'LINEN' }), 'linen', 'Striped Breton Top', ['Linen Shirt']],
+  ] as const) {
+    it(what, async () => {
+      const app = await openShop(setup);
+      const { page } = app;
+      await type(page, text);
+      await page.keyboard.press('Enter');
+      await cards(page).getByRole('link', { name: first, exact: true }).waitFor();
+      const names = await cardNames(page);
+      assert.equal(names[0], first, names.join(', '));
+      assert.equal(names.filter((name) => name === first).length, 1, names.join(', '));
+      for (const name of alsoShown) assert.ok(names.includes(name), names.join(', '));
+      assert.deepEqual([...new Set(codesAsked())], [text]);
+      await h.screenshot(page, `search-by-code-${text}`);
+      assert.deepEqual(app.consoleErrors, []);
+      await app.context.close();
+    });
+  }
+
+  it('does not ask for a code when the text has blanks', async () => {
+    const app = await openShop();
+    const { page } = app;
+    await type(page, 'linen shirt');
+    await page.keyboard.press('Enter');
+    await cards(page).getByRole('link', { name: 'Linen Shirt', exact: true }).waitFor();
+    assert.deepEqual(codesAsked(), []);
     await app.context.close();
   });
 });

@@ -249,13 +249,23 @@ describe('the product search', () => {
     ['takes a quoted phrase as one', '"shirt linen"', [], ['Linen Shirt']],
     ['leaves out products with a word after a dash', 'shirt -linen', ['Oxford Button-Down Shirt'], ['Linen Shirt']],
     ['reads the short description', 'mongolian', ['Cashmere Crew Sweater'], []],
-    ['does not read the long description', 'Pécs', [], ['Stoneware Mug']],
-    ['finds part of an SKU', 'qv-sh-10', ['Linen Shirt', 'Oxford Button-Down Shirt', 'Flannel Overshirt'], ['Stoneware Mug']],
+    ['reads the long description', 'Pécs', ['Stoneware Mug'], []],
+    ['does not read the SKU', 'QV-SH-101', [], ['Linen Shirt']],
     ['finds a name written with entities as it is shown', '“Danube”', ['Silk Scarf &#8220;Danube&#8221;'], []],
   ])('%s', async (_case, term, included, excluded) => {
     const names = await found(term);
     expect(names).toEqual(expect.arrayContaining(included));
     for (const name of excluded) expect(names).not.toContain(name);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['one whole SKU, in any case', 'qv-sh-101', ['Linen Shirt']],
+    ['not a part of one', 'QV-SH-10', []],
+    ['several, separated by commas', 'QV-SH-101,QV-TS-106', ['Linen Shirt', 'Striped Breton Top']],
+    ['no product for an empty SKU', ',', []],
+  ])('finds by "sku" %s', async (_case, sku, names) => {
+    const answer = await get(`/wp-json/wc/v3/products?per_page=100&sku=${encodeURIComponent(sku)}`);
+    expect((answer.json as { name: string }[]).map((p) => p.name).sort()).toEqual([...names].sort());
   });
 
   it('takes accents as typed, in either Unicode form, and its hits combine with the other filters and pages', async () => {

@@ -10,6 +10,14 @@ export function productsOf(state: StoreState): Json[] {
   return catalogue().products.map((p) => (patches[Number(p.id)] ? { ...p, ...patches[Number(p.id)] } : p));
 }
 
+/** A product's variations with the shop manager's changes laid over them. */
+export function variationsOf(state: StoreState, productId: number): Json[] {
+  const list = catalogue().variations.get(productId) ?? [];
+  const patches = state.variationPatches;
+  if (Object.keys(patches).length === 0) return list;
+  return list.map((v) => (patches[Number(v.id)] ? { ...v, ...patches[Number(v.id)] } : v));
+}
+
 const STATUSES = ['any', 'future', 'trash', 'draft', 'pending', 'private', 'publish'];
 const STOCK_STATUSES = ['instock', 'outofstock', 'onbackorder'];
 const PRODUCT_TYPES = ['simple', 'grouped', 'external', 'variable'];
@@ -43,10 +51,9 @@ function checkBoolean(ctx: RequestContext, name: string): Reply | undefined {
 }
 
 /** The price range WooCommerce keeps in its lookup table: the product's price, or its variations' / members'. */
-function priceRange(product: Json, products: Json[]): [number, number] | undefined {
-  const cat = catalogue();
+function priceRange(product: Json, products: Json[], state: StoreState): [number, number] | undefined {
   if (product.type === 'variable') {
-    const prices = (cat.variations.get(Number(product.id)) ?? [])
+    const prices = variationsOf(state, Number(product.id))
       .filter((v) => v.status === 'publish' && v.price !== '')
       .map((v) => Number(v.price));
     return prices.length ? [Math.min(...prices), Math.max(...prices)] : undefined;
@@ -100,11 +107,12 @@ function searchForm(text: string): string {
 }
 
 /**
- * WooCommerce's product search: every word is in the name, the short description or the SKU, in any case;
- * accents count as typed ("cafe" does not find "Café").
+ * WooCommerce's product search, which is WordPress's: every word is in the title, the excerpt (short
+ * description) or the content (description), in any case; accents count as typed ("cafe" does not find
+ * "Café"). The SKU is not read: that is the `sku` parameter's job.
  */
 function matchesSearch(item: Json, term: string): boolean {
-  const fields = [item.name, item.short_description, item.sku].map((v) => searchForm(decodeEntities(String(v ?? ''))));
+  const fields = [item.name, item.short_description, item.description].map((v) => searchForm(decodeEntities(String(v ?? ''))));
   return searchWords(term).every(({ word, exclude }) => {
     const w = searchForm(word);
     return fields.some((field) => field.includes(w)) !== exclude;
@@ -143,7 +151,7 @@ function sortItems(items: Json[], ctx: RequestContext, include: number[] | undef
   const order = (ctx.query.get('order') ?? defaultOrder).toLowerCase();
   if (orderby === 'price') {
     // WooCommerce sorts by the lowest price going up and by the highest price going down.
-    const range = (p: Json) => priceRange(p, products) ?? [0, 0];
+    const range = (p: Json) => priceRange(p, products, ctx.state) ?? [0, 0];
     return [...items].sort((a, b) =>
       order === 'asc'
         ? range(a)[0] - range(b)[0] || Number(a.id) - Number(b.id)
@@ -197,17 +205,21 @@ function listProducts(ctx: RequestContext): Reply {
   if (stockStatus) items = items.filter((p) => p.stock_status === stockStatus);
   const sku = q.get('sku');
   if (sku) {
+    // WooCommerce matches whole SKUs (the database compares them without regard to case); a list with
+    // commas also matches an SKU that is the whole text.
     const skus = sku.split(',');
-    items = items.filter((p) => skus.includes(String(p.sku)));
+    if (skus.length > 1) skus.push(sku);
+    const wanted = new Set(skus.map((s) => s.toLowerCase()));
+    items = items.filter((p) => String(p.sku) !== '' && wanted.has(String(p.sku).toLowerCase()));
   }
   const slug = q.get('slug');
   if (slug) items = items.filter((p) => p.slug === slug);
   const parent = idList(q, 'parent');
   if (parent) items = items.filter((p) => parent.includes(Number(p.parent_id)));
   const minPrice = q.get('min_price');
-  if (minPrice) items = items.filter((p) => (priceRange(p, products)?.[0] ?? -Infinity) >= Number(minPrice));
+  if (minPrice) items = items.filter((p) => (priceRange(p, products, ctx.state)?.[0] ?? -Infinity) >= Number(minPrice));
   const maxPrice = q.get('max_price');
-  if (maxPrice) items = items.filter((p) => (priceRange(p, products)?.[1] ?? Infinity) <= Number(maxPrice));
+  if (maxPrice) items = items.filter((p) => (priceRange(p, products, ctx.state)?.[1] ?? Infinity) <= Number(maxPrice));
   const search = q.get('search');
   if (search) items = items.filter((p) => matchesSearch(p, search));
 
@@ -231,7 +243,7 @@ function listVariations(ctx: RequestContext): Reply {
     checkBoolean(ctx, 'on_sale');
   if (refused) return refused;
   const q = ctx.query;
-  let items = catalogue().variations.get(Number(product.id)) ?? [];
+  let items = variationsOf(ctx.state, Number(product.id));
   const status = q.get('status') ?? 'any';
   items = items.filter((v) => status === 'any' || v.status === status);
   const stockStatus = q.get('stock_status');
@@ -313,8 +325,8 @@ export const catalogueRoutes: Route[] = [
   }),
   route('GET', '/wp-json/wc/v3/products/:id/variations', 'woocommerce', listVariations),
   route('GET', '/wp-json/wc/v3/products/:id/variations/:vid', 'woocommerce', (ctx) => {
-    const list = catalogue().variations.get(Number(ctx.params.id));
-    const v = list?.find((x) => String(x.id) === ctx.params.vid);
+    const list = variationsOf(ctx.state, Number(ctx.params.id));
+    const v = list.find((x) => String(x.id) === ctx.params.vid);
     return v ? json(200, v) : wpError(404, 'woocommerce_rest_product_variation_invalid_id', 'Invalid ID.');
   }),
 ];

@@ -171,9 +171,36 @@ function updateCustomer(ctx: RequestContext): Reply {
   return json(200, withLinks(customer));
 }
 
+/**
+ * A WordPress user who has no customer record of their own (an administrator, a shop manager) as
+ * WooCommerce's customers endpoint shows every user: names and e-mail, empty addresses.
+ */
+function userAsCustomer(user: StoreState['users'][number]): Json {
+  return {
+    id: user.id,
+    date_created: user.registered,
+    date_created_gmt: user.registered,
+    email: user.email,
+    first_name: user.firstName,
+    last_name: user.lastName,
+    role: user.roles[0] ?? '',
+    username: user.login,
+    billing: billingAddress({}),
+    shipping: shippingAddress({}),
+    is_paying_customer: false,
+    avatar_url: gravatar(user.email),
+    meta_data: [],
+  };
+}
+
 function listCustomers(ctx: RequestContext): Reply {
   const q = ctx.query;
-  let items = ctx.state.customers;
+  const state = ctx.state;
+  // The endpoint lists WordPress users: with role "all" also those who are not customers.
+  let items = [
+    ...state.customers,
+    ...state.users.filter((u) => !state.customers.some((c) => Number(c.id) === u.id)).map(userAsCustomer),
+  ];
   const email = q.get('email');
   if (email) items = items.filter((c) => String(c.email).toLowerCase() === email.toLowerCase());
   const role = q.get('role') ?? 'customer';

@@ -23,8 +23,18 @@ function settingOption(ctx: RequestContext): Reply {
   return json(200, found);
 }
 
+/** The zone with the shop manager's flat-rate costs laid over its methods. */
 function zoneOf(ctx: RequestContext) {
-  return shippingZones().find((z) => String(z.id) === ctx.params.zone);
+  const zone = shippingZones().find((z) => String(z.id) === ctx.params.zone);
+  const costs = ctx.state.shippingCosts;
+  if (!zone || Object.keys(costs).length === 0) return zone;
+  const methods = zone.methods.map((m) => {
+    const cost = costs[Number(m.instance_id)];
+    const settings = m.settings as Record<string, Json>;
+    if (cost === undefined || !settings.cost) return m;
+    return { ...m, settings: { ...settings, cost: { ...settings.cost, value: cost } } };
+  });
+  return { ...zone, methods };
 }
 
 function countryObject(c: (typeof countries)[number]): Json {

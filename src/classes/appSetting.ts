@@ -4,12 +4,13 @@
 import { colorParse } from '../common/color';
 import { parseDecimal, parseInteger } from '../common/numbers';
 import { Api, hasError, SECRET_KEY, type JsonMap } from '../common/restApi';
+import { START_COLOURS, START_LOOK, type ProductTextAlignment } from '../common/themeStart';
 import type { GlobalProductQty } from '../types/product';
 import { SETTING_KEYS, type SettingGlobal, type SettingKey } from './appSettingKeys';
 import { referenceData } from './globalData';
 
 /** Alignment of product-card texts, in React Native's terms ("start" is left, "end" right). */
-export type ProductTextAlignment = 'center' | 'left' | 'right';
+export type { ProductTextAlignment } from '../common/themeStart';
 
 /** Why a settings document that arrived could not be applied, as an English template and its values. */
 export interface SettingLoadFailureDetail {
@@ -64,17 +65,17 @@ export class AppSetting {
   static stripeApiKey = '';
   static logoUrl = '';
   static loginBackgroundImage = '';
-  static buttonBorderRadius = 4;
-  static addToCartButtonGroupRadius = 4;
-  static addToCartButtonStyle = '';
-  static productCategoriesBorderRadius = 4;
-  static productCategoriesVisibleQty = 4;
-  static productCategoriesWithBorder = false;
-  static productCategoriesImageWidth = 60;
-  static productTextAlignment: ProductTextAlignment = 'center';
-  static productShowBottomButtonGroup = false;
-  static productShowSku = false;
-  static productImageHeightWidthRatio = 1;
+  static buttonBorderRadius = START_LOOK.buttonBorderRadius;
+  static addToCartButtonGroupRadius = START_LOOK.addToCartButtonGroupRadius;
+  static addToCartButtonStyle = START_LOOK.addToCartButtonStyle;
+  static productCategoriesBorderRadius = START_LOOK.productCategoriesBorderRadius;
+  static productCategoriesVisibleQty = START_LOOK.productCategoriesVisibleQty;
+  static productCategoriesWithBorder = START_LOOK.productCategoriesWithBorder;
+  static productCategoriesImageWidth = START_LOOK.productCategoriesImageWidth;
+  static productTextAlignment: ProductTextAlignment = START_LOOK.productTextAlignment;
+  static productShowBottomButtonGroup = START_LOOK.productShowBottomButtonGroup;
+  static productShowSku = START_LOOK.productShowSku;
+  static productImageHeightWidthRatio = START_LOOK.productImageHeightWidthRatio;
   static mainBannerHeight = 0;
   static mainBannerImageList: string[] = [];
   static sourceProductSection1 = '';
@@ -103,19 +104,19 @@ export class AppSetting {
   static euTaxNumberFieldMetaKey = '';
   static readonly supportedShippingMethods: readonly string[] = ['flat_rate', 'free_shipping'];
 
-  static loginBackgroundOverlayColor = 0xff000000;
-  static primaryColor = 0xff2d2d2d;
-  static secondaryColor = 0xff6d4d2d;
-  static bgColor = 0xffffffff;
-  static cardBGColor = 0xffffffff;
-  static cardBorderColor = 0xffeeeeee;
-  static invertBGColor = 0xff2d2d2d;
-  static dividerColor = 0xffeeeeee;
-  static textColor = 0xff3d3d3d;
-  static invertTextColor = 0xffffffff;
-  static buttonBGColor = 0xffffffff;
-  static buttonBorderColor = 0xff9d9d9d;
-  static buttonTextColor = 0xff3d3d3d;
+  static loginBackgroundOverlayColor = START_COLOURS.loginBackgroundOverlayColor;
+  static primaryColor = START_COLOURS.primaryColor;
+  static secondaryColor = START_COLOURS.secondaryColor;
+  static bgColor = START_COLOURS.bgColor;
+  static cardBGColor = START_COLOURS.cardBGColor;
+  static cardBorderColor = START_COLOURS.cardBorderColor;
+  static invertBGColor = START_COLOURS.invertBGColor;
+  static dividerColor = START_COLOURS.dividerColor;
+  static textColor = START_COLOURS.textColor;
+  static invertTextColor = START_COLOURS.invertTextColor;
+  static buttonBGColor = START_COLOURS.buttonBGColor;
+  static buttonBorderColor = START_COLOURS.buttonBorderColor;
+  static buttonTextColor = START_COLOURS.buttonTextColor;
 
   /**
    * Loads the settings document and applies it. The outcome is read from `settingLoaded`; on failure

@@ -29,9 +29,7 @@ export class CartModel extends PersistedListModel<CartLine> {
 
   /** Number of units in the cart (not the number of lines). */
   get cartQuantity(): number {
-    let quantity = 0;
-    for (const line of this.entries) quantity += lineQuantity(line);
-    return quantity;
+    return linesQuantity(this.entries);
   }
 
   /** Fills the cart from the store. Only the first call reads; later calls wait for that same read. */
@@ -138,6 +136,13 @@ export function linesTotal(lines: readonly CartLine[]): number | null {
     total += amount;
   }
   return total;
+}
+
+/** Units over `lines` (not the number of lines). */
+export function linesQuantity(lines: readonly CartLine[]): number {
+  let quantity = 0;
+  for (const line of lines) quantity += lineQuantity(line);
+  return quantity;
 }
 
 /** The quantity of a line, 0 when it is not a number. */

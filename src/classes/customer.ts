@@ -139,10 +139,18 @@ export class Customer {
     }
   }
 
-  /** Whether the store already has a user with this e-mail. Rejects when the user search fails. */
+  /**
+   * Whether the store already has a user with this e-mail. WordPress's user search matches any address
+   * that contains the text ("ann@…" finds "joann@…"), so what it finds is confirmed with WooCommerce's
+   * exact look-up over users of every role. Rejects when either request fails.
+   */
   static async emailExists(email: string): Promise<boolean> {
-    const users = await storeApi().getUserByEmail(email);
-    return users.length > 0;
+    const api = storeApi();
+    const users = await api.getUserByEmail(email);
+    if (users.length === 0) return false;
+    const wanted = email.trim().toLowerCase();
+    const exact = await api.getCustomersByEmail(email);
+    return exact.some((customer) => typeof customer.email === 'string' && customer.email.trim().toLowerCase() === wanted);
   }
 
   /** Forgets who was logged in; the saved login details, the cart and the wish list stay. */

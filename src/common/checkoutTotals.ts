@@ -4,6 +4,7 @@
 import type { JsonMap } from '../types/json';
 import { parseDecimal, scaledRound } from './numbers';
 import { truncateDecimal } from './priceFormat';
+import { evaluateShippingCost, type FormulaCart } from './shippingCostFormula';
 
 /** The ways to pay, in the order the payment page offers them. */
 export type PaymentMethodId = 'stripe' | 'cod';
@@ -68,9 +69,12 @@ function settingValue(method: JsonMap, name: string): unknown {
   return (setting as JsonMap).value;
 }
 
-/** A flat rate's cost as the store holds it: a plain number, or 0 (absent, empty, or a formula). */
-export function flatRateCost(method: JsonMap): number {
-  return parseDecimal(settingValue(method, 'cost') ?? '0') ?? 0;
+/**
+ * A flat rate's cost for the cart, worked out from the store's cost setting (a plain amount or a formula;
+ * absent or empty costs 0); `null` when the setting is not a cost the app can work out.
+ */
+export function flatRateCost(method: JsonMap, cart: FormulaCart): number | null {
+  return evaluateShippingCost(settingValue(method, 'cost') ?? '', cart);
 }
 
 /**
@@ -114,18 +118,29 @@ function optionKey(method: JsonMap, position: number): string {
   return `${String(method.method_id)}:${instance === undefined || instance === null ? `#${position}` : String(instance)}`;
 }
 
-export function shippingOptionsOf(methods: readonly JsonMap[], codFee: number, tax: TaxRule): ShippingOption[] {
-  return methods.map((method, position) => {
+/** A method the zone offers whose cost the app cannot work out: it is not offered, and the page says so. */
+export interface UnpricedOption {
+  key: string;
+  title: string;
+}
+
+export function shippingOptionsOf(
+  methods: readonly JsonMap[],
+  codFee: number,
+  tax: TaxRule,
+  cart: FormulaCart = { qty: 0, cost: 0 },
+): { options: ShippingOption[]; unpriced: UnpricedOption[] } {
+  const options: ShippingOption[] = [];
+  const unpriced: UnpricedOption[] = [];
+  methods.forEach((method, position) => {
     const methodId = String(method.method_id);
-    return {
-      key: optionKey(method, position),
-      method,
-      methodId,
-      title: typeof method.title === 'string' ? method.title : String(method.title ?? ''),
-      cost: methodId === 'flat_rate' ? withTax(flatRateCost(method), tax) : 0,
-      codCost: withTax(codFee, tax),
-    };
+    const key = optionKey(method, position);
+    const title = typeof method.title === 'string' ? method.title : String(method.title ?? '');
+    const cost = methodId === 'flat_rate' ? flatRateCost(method, cart) : 0;
+    if (cost === null) unpriced.push({ key, title });
+    else options.push({ key, method, methodId, title, cost: withTax(cost, tax), codCost: withTax(codFee, tax) });
   });
+  return { options, unpriced };
 }
 
 /** The amounts of an order, each rounded to the store's decimals. */
@@ -170,6 +185,10 @@ export interface QuoteInput {
   zonesMethods: readonly ZoneMethodsEntry[];
   supportedMethods: readonly string[];
   cartTotal: number;
+  /** Units in the cart, for a flat rate's "[qty]". */
+  itemCount?: number;
+  /** The store's decimal separator, as a flat rate's cost formula is written with it. */
+  decimalSeparator?: string;
   /** The cash-on-delivery fee setting, before tax. */
   codFee: number;
   tax: TaxRule;
@@ -184,6 +203,8 @@ export interface CheckoutQuote {
   zoneId: string;
   /** Every method offered in the zone. */
   options: ShippingOption[];
+  /** The zone's flat rates whose cost could not be worked out: not offered. */
+  unpriced: UnpricedOption[];
   /** Free shipping applies to this cart: its cards replace the others. */
   freeShippingAvailable: boolean;
   /** The methods that get a card: the free-shipping ones that apply, or else every other one. */
@@ -200,7 +221,12 @@ export interface CheckoutQuote {
 export function quoteCheckout(input: QuoteInput): CheckoutQuote {
   const zoneId = shippingZoneOf(input.country, input.zonesLocations);
   const methods = supportedMethodsOf(zoneId, input.zonesMethods, input.supportedMethods);
-  const options = shippingOptionsOf(methods, input.codFee, input.tax);
+  const { options, unpriced } = shippingOptionsOf(methods, input.codFee, input.tax, {
+    qty: input.itemCount ?? 0,
+    // The store works a formula's "[cost]" out from the items' cost without their tax.
+    cost: input.tax.pricesIncludeTax ? input.cartTotal / (1 + input.tax.rate) : input.cartTotal,
+    decimalSeparator: input.decimalSeparator,
+  });
   const free = options.filter((option) => option.methodId === 'free_shipping' && freeShippingQualifies(option.method, input.cartTotal));
   const freeShippingAvailable = free.length > 0;
   const shown = freeShippingAvailable ? free : options.filter((option) => option.methodId !== 'free_shipping');
@@ -215,7 +241,7 @@ export function quoteCheckout(input: QuoteInput): CheckoutQuote {
     decimals: input.decimals,
     tax: input.tax,
   });
-  return { zoneId, options, freeShippingAvailable, shown, chosen, amounts };
+  return { zoneId, options, unpriced, freeShippingAvailable, shown, chosen, amounts };
 }
 
 /** Currencies Stripe counts in whole units: the amount sent is the total itself. */

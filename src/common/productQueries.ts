@@ -6,7 +6,7 @@ import type { ProductCategory, ProductRecord, ProductVariation, RawProduct } fro
 import { mapInOrderLimited } from './mapInOrderLimited';
 import { createTaskPool } from './taskPool';
 import { isListed, normaliseProduct, type ListedFor } from './productNormaliser';
-import { Api, ApiError, expectList, isMap, pathSegment, type QueryParams } from './restApi';
+import { Api, ApiError, expectList, isMap, pathSegment, STORE_PAGE_LIMIT, type QueryParams } from './restApi';
 
 export interface ProductQuery {
   page?: number;
@@ -29,6 +29,8 @@ export interface ProductQuery {
   ignoreVisibility?: boolean;
   /** What the shopper searches for (see `searchTerm`); blank for no search. */
   search?: string;
+  /** A product code the products must have exactly; blank for any. */
+  sku?: string;
 }
 
 export interface NormaliseOptions {
@@ -44,8 +46,39 @@ export interface NormaliseOptions {
   variations?: VariationSource;
 }
 
-/** The published, in-stock variations of a product, as the normaliser asks for them. */
-export type VariationSource = (api: Api, productId: number) => Promise<ProductVariation[]>;
+/**
+ * The published, in-stock variations of a product, as the normaliser asks for them: `count` is how many
+ * to ask for (see `variationsToRequest`).
+ */
+export type VariationSource = (api: Api, productId: number, count: number) => Promise<ProductVariation[]>;
+
+function idsOf(value: unknown): number[] {
+  return Array.isArray(value) ? value.filter((id): id is number => typeof id === 'number' && Number.isFinite(id)) : [];
+}
+
+/** The store's own form of "variations" (ids), not yet replaced by the fetched variations. */
+function isIdList(value: unknown): value is number[] {
+  return Array.isArray(value) && value.length > 0 && value.every((entry) => typeof entry === 'number');
+}
+
+/**
+ * How many variations to ask for: as many as the product has, by the store's own id list, within what
+ * the store hands out at once. A record that no longer holds that list (one kept on the device by an
+ * earlier version) asks for a full page; a product without variations asks for none. Asking for fewer
+ * would price a product from some of its variations only, and miss a cheaper one among the rest.
+ */
+export function variationsToRequest(product: { variations?: unknown; variation_ids?: unknown }): number {
+  let count: number;
+  if (Array.isArray(product.variation_ids)) count = idsOf(product.variation_ids).length;
+  else if (isIdList(product.variations)) count = product.variations.length;
+  else count = STORE_PAGE_LIMIT;
+  return Math.min(count, STORE_PAGE_LIMIT);
+}
+
+/** How many variations a product as the store delivers it has: its "variations" are their ids. */
+function variationCountOf(product: RawProduct): number {
+  return variationsToRequest({ variation_ids: idsOf(product.variations) });
+}
 
 export const DEFAULT_VARIATION_CONCURRENCY = 6;
 
@@ -87,6 +120,7 @@ export function productQueryParams(query: ProductQuery, onlySimpleProduct = fals
     maxPrice = -1,
     productIds = [],
     search = '',
+    sku = '',
   } = query;
   const params: [string, string][] = [
     ['page', String(page)],
@@ -107,6 +141,7 @@ export function productQueryParams(query: ProductQuery, onlySimpleProduct = fals
   if (onlySimpleProduct) params.push(['type', 'simple']);
   const term = searchTerm(search);
   if (term !== '') params.push(['search', term]);
+  if (sku.trim() !== '') params.push(['sku', sku.trim()]);
   return params;
 }
 
@@ -140,7 +175,37 @@ export async function fetchProducts(
 
 function listedFor(query: ProductQuery): ListedFor {
   if (query.ignoreVisibility) return 'any';
-  return searchTerm(query.search ?? '') === '' ? 'browsing' : 'search';
+  return searchTerm(query.search ?? '') === '' && (query.sku ?? '').trim() === '' ? 'browsing' : 'search';
+}
+
+/** The product code a search text could be: the text when it is one word, else "" (codes have no blanks). */
+export function skuOfSearch(search: string): string {
+  const term = searchTerm(search);
+  return /\s/.test(term) ? '' : term;
+}
+
+/**
+ * A page of search results. The store's text search reads names and descriptions, not product codes, so a
+ * one-word text is also asked for as an exact code, with the same filters; the product with that code
+ * comes first on the first page, and no later page shows it again. A store that refuses the code look-up
+ * still gives its text results.
+ */
+export async function fetchSearchResults(
+  api: Api,
+  query: ProductQuery,
+  options: NormaliseOptions = {},
+): Promise<ProductRecord[]> {
+  const sku = skuOfSearch(query.search ?? '');
+  if (sku === '') return fetchProducts(api, query, options);
+  // The text search goes first: it is the answer the page cannot do without.
+  const [found, coded] = await Promise.all([
+    fetchProducts(api, query, options),
+    getProducts(api, { ...query, search: '', sku, page: 1, numberPerPage: 1 }, options),
+  ]);
+  const exact = coded.find((product) => typeof product.sku === 'string' && product.sku.toLowerCase() === sku.toLowerCase());
+  if (!exact) return found;
+  const rest = found.filter((product) => product.id !== exact.id);
+  return (query.page ?? 1) === 1 ? [exact, ...rest] : rest;
 }
 
 /** The catalogue's failure value: a refused request gives an empty list, so the screen shows its empty state. */
@@ -222,16 +287,21 @@ export function sharedVariationSource(limit = DEFAULT_VARIATION_CONCURRENCY): Va
 export function sharedVariationPool(limit = DEFAULT_VARIATION_CONCURRENCY): (priority: number) => VariationSource {
   const pool = createTaskPool(limit);
   const asked = new Map<number, Promise<ProductVariation[]>>();
-  return (priority) => (api, productId) => {
+  return (priority) => (api, productId, count) => {
     let answer = asked.get(productId);
     if (!answer) {
-      answer = pool.run(() => getProductVariations(api, productId), priority);
+      answer = pool.run(() => variationsOfCount(api, productId, count), priority);
       asked.set(productId, answer);
       answer.catch(() => asked.delete(productId));
     }
     // Each record gets a list of its own; the variation objects in it are shared, as the store sent them once.
     return answer.then((variations) => [...variations]);
   };
+}
+
+/** `count` variations of a product; none asked for when it has none. */
+function variationsOfCount(api: Api, productId: number, count: number): Promise<ProductVariation[]> {
+  return count > 0 ? getProductVariations(api, productId, { numberPerPage: count }) : Promise.resolve([]);
 }
 
 /** Top-level categories that have products (at most 12), in the store's menu order; empty when refused. */
@@ -282,11 +352,11 @@ export async function formatProductsData(
   const variableAt = listed.flatMap((product, position) => (product.type === 'variable' ? [position] : []));
   const source = options.variations;
   const fetched = source
-    ? await Promise.all(variableAt.map((position) => source(api, listed[position].id)))
+    ? await Promise.all(variableAt.map((position) => source(api, listed[position].id, variationCountOf(listed[position]))))
     : await mapInOrderLimited(
         variableAt,
         options.variationConcurrency ?? DEFAULT_VARIATION_CONCURRENCY,
-        (position) => getProductVariations(api, listed[position].id),
+        (position) => variationsOfCount(api, listed[position].id, variationCountOf(listed[position])),
       );
   const variationsAt = new Map(variableAt.map((position, k) => [position, fetched[k]]));
 

@@ -441,6 +441,23 @@ export class Api {
     );
   }
 
+  /** The store's users of any role whose e-mail is exactly this one (case aside); rejects when refused. */
+  async getCustomersByEmail(email: string): Promise<JsonMap[]> {
+    return this.callForList(
+      'getCustomersByEmail',
+      '/wp-json/wc/v3/customers',
+      {
+        set: 'woocommerce',
+        query: [
+          ['email', email],
+          ['role', 'all'],
+        ],
+        logEnding: '.',
+      },
+      'getCustomersByEmail failed.',
+    );
+  }
+
   async getCustomerDetail(customerId: number): Promise<JsonMap> {
     return this.callForMap(
       'getCustomerDetail',

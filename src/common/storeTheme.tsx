@@ -1,46 +1,16 @@
-// The app theme, built once from the store's colour settings after they are loaded (before that, from
-// their start values, which is what the settings-error screen is drawn with) and handed down by context.
-// Colours are turned into style values here, once; the views take them from `useStoreTheme()`.
+// The app theme, built once from the store's colour, radius and layout settings after they are loaded
+// (before that, from their start values, which is what the settings-error screen is drawn with) and handed
+// down by context. Colours are turned into style values here, once; the views take them, and the radii and
+// layout settings, from `useStoreTheme()`.
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { createContext, useContext, type ReactNode } from 'react';
 import { cssColor, genMaterialColor, withOpacity, type MaterialColor } from './color';
 import { APP_FONT_FAMILY } from './fonts';
+import { START_COLOURS, START_LOOK, type ThemeColours, type ThemeLook } from './themeStart';
+
+export { START_COLOURS, START_LOOK, type ThemeColours, type ThemeLook } from './themeStart';
 
 const WHITE = 0xffffffff;
-
-/** The colour settings of the store, as ARGB numbers (0xAARRGGBB). */
-export interface ThemeColours {
-  primaryColor: number;
-  secondaryColor: number;
-  bgColor: number;
-  cardBGColor: number;
-  cardBorderColor: number;
-  invertBGColor: number;
-  dividerColor: number;
-  textColor: number;
-  invertTextColor: number;
-  buttonBGColor: number;
-  buttonBorderColor: number;
-  buttonTextColor: number;
-  loginBackgroundOverlayColor: number;
-}
-
-/** The start colours, in effect until the store's settings are loaded. */
-export const START_COLOURS: Readonly<ThemeColours> = {
-  primaryColor: 0xff2d2d2d,
-  secondaryColor: 0xff6d4d2d,
-  bgColor: WHITE,
-  cardBGColor: WHITE,
-  cardBorderColor: 0xffeeeeee,
-  invertBGColor: 0xff2d2d2d,
-  dividerColor: 0xffeeeeee,
-  textColor: 0xff3d3d3d,
-  invertTextColor: WHITE,
-  buttonBGColor: WHITE,
-  buttonBorderColor: 0xff9d9d9d,
-  buttonTextColor: 0xff3d3d3d,
-  loginBackgroundOverlayColor: 0xff000000,
-};
 
 /** Style values of the theme's colours. */
 export interface ThemeStyleColours {
@@ -66,6 +36,8 @@ export interface ThemeStyleColours {
 export interface StoreTheme {
   /** The colours as the settings give them, for the few rules stated on ARGB values. */
   argb: Readonly<ThemeColours>;
+  /** The radii and layout settings, as the settings give them. */
+  look: Readonly<ThemeLook>;
   colors: Readonly<ThemeStyleColours>;
   primarySwatch: MaterialColor;
   disabledColor: number;
@@ -80,8 +52,8 @@ export interface StoreTheme {
   tint(colour: keyof ThemeColours, opacity: number): string;
 }
 
-/** The theme of the given colour settings; pass `AppSetting` once its document is applied. */
-export function buildStoreTheme(settings: ThemeColours): StoreTheme {
+/** The theme of the given settings; pass `AppSetting` once its document is applied. */
+export function buildStoreTheme(settings: ThemeColours & ThemeLook): StoreTheme {
   const argb: ThemeColours = {
     primaryColor: settings.primaryColor,
     secondaryColor: settings.secondaryColor,
@@ -96,6 +68,19 @@ export function buildStoreTheme(settings: ThemeColours): StoreTheme {
     buttonBorderColor: settings.buttonBorderColor,
     buttonTextColor: settings.buttonTextColor,
     loginBackgroundOverlayColor: settings.loginBackgroundOverlayColor,
+  };
+  const look: ThemeLook = {
+    buttonBorderRadius: settings.buttonBorderRadius,
+    addToCartButtonGroupRadius: settings.addToCartButtonGroupRadius,
+    addToCartButtonStyle: settings.addToCartButtonStyle,
+    productCategoriesBorderRadius: settings.productCategoriesBorderRadius,
+    productCategoriesVisibleQty: settings.productCategoriesVisibleQty,
+    productCategoriesWithBorder: settings.productCategoriesWithBorder,
+    productCategoriesImageWidth: settings.productCategoriesImageWidth,
+    productTextAlignment: settings.productTextAlignment,
+    productShowBottomButtonGroup: settings.productShowBottomButtonGroup,
+    productShowSku: settings.productShowSku,
+    productImageHeightWidthRatio: settings.productImageHeightWidthRatio,
   };
   const disabledColor = withOpacity(argb.textColor, 0.8);
   const colors: ThemeStyleColours = {
@@ -128,6 +113,7 @@ export function buildStoreTheme(settings: ThemeColours): StoreTheme {
   const font = (fontWeight: Theme['fonts']['regular']['fontWeight']) => ({ fontFamily: APP_FONT_FAMILY, fontWeight });
   return {
     argb,
+    look,
     colors,
     primarySwatch: genMaterialColor(argb.primaryColor),
     disabledColor,
@@ -157,7 +143,7 @@ export function buildStoreTheme(settings: ThemeColours): StoreTheme {
   };
 }
 
-const StoreThemeContext = createContext<StoreTheme>(buildStoreTheme(START_COLOURS));
+const StoreThemeContext = createContext<StoreTheme>(buildStoreTheme({ ...START_COLOURS, ...START_LOOK }));
 
 /** Hands `theme` to every view below. */
 export function StoreThemeProvider({ theme, children }: { theme: StoreTheme; children: ReactNode }) {

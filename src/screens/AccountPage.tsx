@@ -33,7 +33,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export function AccountPage() {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { colors } = useStoreTheme();
+  const { colors, look } = useStoreTheme();
   // Customer is not observable: the page draws itself again after it has changed who is logged in.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const isLoggedIn = Customer.isLoggedIn;
@@ -47,7 +47,7 @@ export function AccountPage() {
   };
 
   const button = (label: string, onPressed: PressAction, icon: IconName | undefined, testID: string) => (
-    <View key={testID} style={[styles.shadow, { marginTop: sh(30), borderRadius: AppSetting.buttonBorderRadius, backgroundColor: colors.background }]}>
+    <View key={testID} style={[styles.shadow, { marginTop: sh(30), borderRadius: look.buttonBorderRadius, backgroundColor: colors.background }]}>
       {flatTextButton(
         <View style={styles.buttonContent}>
           <ThemeText size={14} color={colors.text}>
@@ -63,7 +63,7 @@ export function AccountPage() {
           Hpadding: 20,
           bgColor: colors.background,
           borderColor: colors.primary,
-          borderRadius: AppSetting.buttonBorderRadius,
+          borderRadius: look.buttonBorderRadius,
           testID,
         },
       )}

@@ -98,7 +98,7 @@ export function CartPage({ onContinueShopping }: CartPageProps) {
             height: 40,
             bgColor: theme.colors.buttonBackground,
             borderColor: theme.colors.buttonBorder,
-            borderRadius: AppSetting.buttonBorderRadius,
+            borderRadius: theme.look.buttonBorderRadius,
             testID: 'checkout-button',
           },
         )}
@@ -140,7 +140,7 @@ function EmptyListInformation({
             Hpadding: 20,
             bgColor: theme.colors.buttonBackground,
             borderColor: theme.colors.buttonBorder,
-            borderRadius: AppSetting.buttonBorderRadius,
+            borderRadius: theme.look.buttonBorderRadius,
           },
         )}
       </View>

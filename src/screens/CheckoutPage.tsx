@@ -3,7 +3,6 @@ import { StackActions, useIsFocused, useNavigation, useRoute, type RouteProp } f
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { AppSetting } from '../classes/appSetting';
 import type { CountyState } from '../classes/countries';
 import { Customer } from '../classes/customer';
 import type { CustomerFormValues, CustomerMap } from '../classes/customerMap';
@@ -199,7 +198,7 @@ export function CheckoutPage() {
                 Hpadding: 12,
                 bgColor: theme.colors.buttonBackground,
                 borderColor: theme.colors.buttonBorder,
-                borderRadius: AppSetting.buttonBorderRadius,
+                borderRadius: theme.look.buttonBorderRadius,
               },
             )}
           </View>
@@ -284,7 +283,7 @@ export function CheckoutPage() {
             Hpadding={20}
             bgColor={theme.colors.buttonBackground}
             borderColor={theme.colors.buttonBorder}
-            borderRadius={AppSetting.buttonBorderRadius}
+            borderRadius={theme.look.buttonBorderRadius}
             testID="continue-to-payment"
           >
             <View style={styles.buttonContent}>

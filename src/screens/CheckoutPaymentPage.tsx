@@ -11,7 +11,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensio
 import { AppSetting } from '../classes/appSetting';
 import { Customer } from '../classes/customer';
 import { priceIncludeTaxOf, standardTaxRateOf } from '../classes/globalData';
-import { linesTotal } from '../classes/cartModel';
+import { linesQuantity, linesTotal } from '../classes/cartModel';
 import { useAppModels } from '../classes/models';
 import { orderRefusalOf } from '../classes/orderLinesCheck';
 import {
@@ -25,7 +25,7 @@ import { usePriceFormat, useReferenceData, useReferenceLoad } from '../classes/u
 import { quoteCheckout, stripeAmount, type CheckoutQuote, type PaymentMethodId, type ShippingOption } from '../common/checkoutTotals';
 import { withOpacity } from '../common/color';
 import { useModel } from '../common/observable';
-import { priceDigits } from '../common/priceFormat';
+import { priceDigits, storeCurrencyFormat } from '../common/priceFormat';
 import { sh, sp, sw } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
 import { ThemeStyle } from '../common/themeStyle';
@@ -108,13 +108,15 @@ export function CheckoutPaymentPage() {
         zonesMethods,
         supportedMethods: AppSetting.supportedShippingMethods,
         cartTotal: cartTotal ?? 0,
+        itemCount: linesQuantity(orderProducts),
+        decimalSeparator: storeCurrencyFormat(currencyInfo).decimalSeparator,
         codFee: AppSetting.homeDeliveryCodFee,
         tax: { rate: standardTaxRateOf(taxRates), pricesIncludeTax: priceIncludeTaxOf(taxSettings) },
         decimals: priceDigits(currencyInfo),
         paymentMethod: method,
         picked: fixed ? fixed.shipping?.key : pickedShipping,
       }),
-    [country, zonesLocations, zonesMethods, cartTotal, taxRates, taxSettings, currencyInfo, fixed, pickedShipping],
+    [country, zonesLocations, zonesMethods, cartTotal, orderProducts, taxRates, taxSettings, currencyInfo, fixed, pickedShipping],
   );
   const currency = String(currencyInfo.currency ?? '');
   // A card payment cannot take a total above Stripe's largest amount: the card method says so.
@@ -362,12 +364,21 @@ function ShippingCards({
   const { t } = useTranslation();
   const theme = useStoreTheme();
   const format = usePriceFormat();
+  // A method whose cost the store's setting does not let the app work out is not offered at a guess.
+  const unpriced = quote.unpriced.map((option) => (
+    <View key={option.key} style={styles.cardGap} testID={`shipping-unpriced-${option.key}`}>
+      <ThemeText size={12} align="center">
+        {t('"{{title}}" is not available: the app cannot work out its cost.', { title: option.title })}
+      </ThemeText>
+    </View>
+  ));
   if (quote.shown.length === 0) {
     return (
       <View testID="no-shipping-method">
         <ThemeText size={12} align="center">
           {t('No shipping method is available for this address.')}
         </ThemeText>
+        {unpriced}
       </View>
     );
   }
@@ -399,6 +410,7 @@ function ShippingCards({
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={t('Shipping')}>
       {quote.shown.map(card)}
+      {unpriced}
       {fixed ? <FixedNote /> : null}
     </View>
   );
@@ -531,7 +543,7 @@ function PayButton({
       Hpadding: 20,
       bgColor: theme.colors.buttonBackground,
       borderColor: theme.colors.buttonBorder,
-      borderRadius: AppSetting.buttonBorderRadius,
+      borderRadius: theme.look.buttonBorderRadius,
       testID: 'pay-button',
       disabled: !enabled,
     },

@@ -118,7 +118,7 @@ function EmptySection() {
 
 function ViewMoreButton({ onPress }: { onPress: () => void }) {
   const { t } = useTranslation();
-  const { colors } = useStoreTheme();
+  const { colors, look } = useStoreTheme();
   const label = t('View more products');
   return flatTextButton(
     <ThemeText size={14} color={colors.buttonText}>
@@ -131,7 +131,7 @@ function ViewMoreButton({ onPress }: { onPress: () => void }) {
       height: 40,
       bgColor: colors.buttonBackground,
       borderColor: colors.buttonBorder,
-      borderRadius: AppSetting.buttonBorderRadius,
+      borderRadius: look.buttonBorderRadius,
       testID: 'view-more-products',
     },
   );

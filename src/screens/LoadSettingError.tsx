@@ -16,7 +16,7 @@ import { retrySettingsLoad } from '../startUp';
  */
 export function LoadSettingError() {
   const { t } = useTranslation();
-  const { colors } = useStoreTheme();
+  const { colors, look } = useStoreTheme();
   const [retrying, setRetrying] = useState(false);
   const shown = useRef(true);
   const retry = useCallback(() => {
@@ -80,7 +80,7 @@ export function LoadSettingError() {
         onPress={exitApp}
         style={[
           styles.exitButton,
-          { height: sh(40), paddingHorizontal: sw(20), borderRadius: AppSetting.buttonBorderRadius },
+          { height: sh(40), paddingHorizontal: sw(20), borderRadius: look.buttonBorderRadius },
         ]}
       >
         <Text style={[styles.exitLabel, { fontSize: sp(12) }]}>{t('Exit App')}</Text>

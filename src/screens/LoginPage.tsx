@@ -257,7 +257,7 @@ export function LoginPage() {
           height={50}
           bgColor={colors.buttonBackground}
           borderColor={colors.buttonBackground}
-          borderRadius={AppSetting.buttonBorderRadius}
+          borderRadius={theme.look.buttonBorderRadius}
           disabled={isLoggingIn}
           testID="login-button"
         >

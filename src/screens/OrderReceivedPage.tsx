@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppSetting } from '../classes/appSetting';
 import { GlobalData } from '../classes/globalData';
 import { useStoreTheme } from '../common/storeTheme';
 import { ThemeStyle } from '../common/themeStyle';
@@ -55,7 +54,7 @@ export function OrderReceivedPage() {
           Hpadding: 20,
           bgColor: theme.colors.buttonBackground,
           borderColor: theme.colors.buttonBorder,
-          borderRadius: AppSetting.buttonBorderRadius,
+          borderRadius: theme.look.buttonBorderRadius,
         })}
       </View>
     </SafeAreaView>

@@ -4,7 +4,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppSetting } from '../classes/appSetting';
 import { linesTotal } from '../classes/cartModel';
 import { Countries } from '../classes/countries';
 import { Customer, type StoreCustomer } from '../classes/customer';
@@ -198,7 +197,7 @@ export function PlaceOrderConfirmPage() {
           Hpadding={20}
           bgColor={canSubmit ? theme.colors.buttonBackground : theme.tint('buttonBGColor', 0.4)}
           borderColor={theme.colors.buttonBorder}
-          borderRadius={AppSetting.buttonBorderRadius}
+          borderRadius={theme.look.buttonBorderRadius}
           testID="submit-order"
         >
           <View style={styles.buttonContent}>

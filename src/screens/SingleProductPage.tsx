@@ -118,7 +118,12 @@ export function SingleProductPage() {
           screenWidth={screen.width}
           onTapWishlistIcon={_onTapWishlistIcon}
         />
-        <ProductInfoList product={product} chosenVariation={choice.chosenVariation} screenWidth={screen.width} />
+        <ProductInfoList
+          product={product}
+          chosenVariation={choice.chosenVariation}
+          variations={variations}
+          screenWidth={screen.width}
+        />
         {product.type === 'grouped' ? (
           <View style={[margin, styles.centred]} testID="grouped-products">
             {groupedProducts.map((member) => (

@@ -191,16 +191,34 @@ describe('update', () => {
 describe('emailExists', () => {
   it.each([
     ['the demo shopper', credentials.simulatedLoginUserName, true],
+    ['a shop manager, written in capitals', 'ESZTER.NAGY@demo.qorvane.test', true],
     ['an unknown address', 'nobody.here@example.test', false],
+    ['a new address that is the end of another one', 'oneill@example.com', false],
   ])('is %s registered: %s', async (_case, email, expected) => {
     await expect(Customer.emailExists(email)).resolves.toBe(expected);
     const sent = store().requests.find((request) => request.path === USERS);
     expect(sent?.query).toEqual([['search', email]]);
   });
 
-  it('rejects when the user search fails, so the checkout can tell', async () => {
-    store().injectFault(USERS, { kind: 'status', status: 500, body: '' });
-    await expect(Customer.emailExists('anyone@example.test')).rejects.toThrow('getCustomerByEmail failed.');
+  it('confirms what the user search finds with the exact look-up over every role, and asks nothing more when it finds none', async () => {
+    await Customer.emailExists('oneill@example.com');
+    expect(store().requestsTo(CUSTOMERS).map((request) => request.query)).toEqual([
+      [
+        ['email', 'oneill@example.com'],
+        ['role', 'all'],
+      ],
+    ]);
+    store().clearRequests();
+    await Customer.emailExists('nobody.here@example.test');
+    expect(store().requestsTo(CUSTOMERS)).toEqual([]);
+  });
+
+  it.each([
+    [USERS, 'getCustomerByEmail failed.'],
+    [CUSTOMERS, 'getCustomersByEmail failed.'],
+  ])('rejects when %s fails, so the checkout can tell', async (path, message) => {
+    store().injectFault(path, { kind: 'status', status: 500, body: '' });
+    await expect(Customer.emailExists(credentials.simulatedLoginUserName)).rejects.toThrow(message);
   });
 });
 

@@ -167,10 +167,46 @@ describe('shipping methods by address', () => {
     expect(result.amounts).toMatchObject({ shippingCost: 0, codFee: 0, orderTotal: 9000 });
   });
 
-  it('reads a flat rate that is not a plain number as free of charge', () => {
-    for (const cost of ['', '10 * [qty]', undefined]) {
+  it('charges a flat rate whose cost is a formula what the formula comes to for the cart', () => {
+    const result = quote({
+      methods: [flatRate(1, '14,50 + 1,50 * [qty]')],
+      tax: { rate: 0.27, pricesIncludeTax: false },
+      decimals: 2,
+      itemCount: 3,
+      decimalSeparator: ',',
+      paymentMethod: 'stripe',
+    });
+    expect(result.chosen?.cost).toBe(19);
+    expect(result.amounts).toMatchObject({ shippingCost: 19, appDiscount: -1000, orderTotal: 11454.13 });
+    for (const cost of ['', undefined]) {
       expect(quote({ methods: [flatRate(1, cost)], paymentMethod: 'stripe' }).amounts.shippingCost).toBe(0);
     }
+  });
+
+  it.each([
+    ['without tax', false, 1000],
+    ['with tax: a share of the items without their tax', true, 1270],
+  ])('takes a share of the cart cost for "[cost]", prices entered %s', (_case, pricesIncludeTax, shipping) => {
+    // 10 % of 10 000 worth of items: a cart of 10 000 without tax, or of 12 700 with 27 % tax in it (the
+    // shipping then gets its 27 % added).
+    const result = quote({
+      methods: [flatRate(1, '[fee percent="10"]')],
+      cartTotal: pricesIncludeTax ? 12700 : 10000,
+      tax: { rate: 0.27, pricesIncludeTax },
+      paymentMethod: 'stripe',
+    });
+    expect(result.amounts.shippingCost).toBe(shipping);
+  });
+
+  it('does not offer a flat rate whose cost it cannot work out, and says which', () => {
+    const result = quote({ methods: [flatRate(1, '10 * [weight]', 'Heavy'), flatRate(2, '990', 'Light')] });
+    expect(result.shown.map((option) => option.title)).toEqual(['Light']);
+    expect(result.chosen?.title).toBe('Light');
+    expect(result.unpriced).toEqual([{ key: 'flat_rate:1', title: 'Heavy' }]);
+
+    const alone = quote({ methods: [flatRate(1, '5 / 0')], paymentMethod: 'stripe' });
+    expect(alone.chosen).toBeUndefined();
+    expect(alone.unpriced).toHaveLength(1);
   });
 
   it('keeps each flat rate at its own cost, leaves out switched-off methods, and takes the pick', () => {

@@ -213,7 +213,7 @@ describe('catalogue queries against the store', () => {
       const catalogue = await rawCatalogue();
       const ids = catalogue.filter((p) => p.catalog_visibility !== 'search').slice(0, 12).map((p) => p.id);
       const query: ProductQuery = { productIds: ids, numberPerPage: ids.length };
-      const delivered = (await rawAnswer(productQueryParams(query))) as { id: number; type: string }[];
+      const delivered = (await rawAnswer(productQueryParams(query))) as { id: number; type: string; variations: number[] }[];
 
       const records = await storeApi().getProducts(query);
 
@@ -223,9 +223,11 @@ describe('catalogue queries against the store', () => {
       // Requests overlap, so the store may see them arrive in any order; each is asked exactly once.
       expect(variationRequests().map((r) => r.path).sort()).toEqual(variable.map((p) => `${PRODUCTS}/${p.id}/variations`).sort());
       for (const request of variationRequests()) {
+        const product = variable.find((p) => request.path === `${PRODUCTS}/${p.id}/variations`)!;
         expect(sentQuery(request)).toEqual([
           ['page', '1'],
-          ['per_page', '20'],
+          // Every variation the product has, so that none is left out of its price.
+          ['per_page', String(product.variations.length)],
           ['status', 'publish'],
           ['stock_status', 'instock'],
         ]);
@@ -276,6 +278,19 @@ describe('catalogue queries against the store', () => {
       });
       expect(record.variations).toEqual(variations);
       expect(variations.every((v) => v.stock_status === undefined || v.stock_status === 'instock')).toBe(true);
+    });
+
+    it('prices a variable product with more than 20 variations from all of them', async () => {
+      // The T-shirt has 24 variations; its cheapest is made the last one the store serves.
+      const served = await storeApi().getProductVariations(105, { numberPerPage: 100 });
+      expect(served.length).toBeGreaterThan(20);
+      const last = served[served.length - 1];
+      store().patchVariation(last.id, { price: '3990', regular_price: '3990', sale_price: '', on_sale: false });
+
+      const [record] = await storeApi().getProducts({ productIds: [105] });
+
+      expect(record).toMatchObject({ price: 3990, regular_price: 3990, on_sale: false, discount: 0 });
+      expect((record.variations as ProductVariation[]).map((v) => v.id)).toEqual(served.map((v) => v.id));
     });
 
     it('leaves out products meant for search results only, unless visibility is ignored or only simple products are listed', async () => {

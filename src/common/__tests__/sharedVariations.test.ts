@@ -136,8 +136,8 @@ describe('variations shared by lists that load together', () => {
     store().clearRequests();
     store().addFault(`/wp-json/wc/v3/products/${variable.id}/variations`, { kind: 'drop' }, { times: 1 });
 
-    await expect(variations(storeApi(), variable.id)).rejects.toThrow();
-    await expect(variations(storeApi(), variable.id)).resolves.toEqual(variable.variations);
+    await expect(variations(storeApi(), variable.id, 20)).rejects.toThrow();
+    await expect(variations(storeApi(), variable.id, 20)).resolves.toEqual(variable.variations);
     expect(store().requestsTo(`/wp-json/wc/v3/products/${variable.id}/variations`)).toHaveLength(2);
   });
 });

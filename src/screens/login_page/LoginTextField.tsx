@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
 import { sp, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 
@@ -42,7 +41,7 @@ export function LoginTextField({ value, onChangeText, hint, icon, width, height,
           backgroundColor: theme.colors.background,
           borderColor,
           borderWidth: focused ? 2 : 1,
-          borderRadius: AppSetting.buttonBorderRadius,
+          borderRadius: theme.look.buttonBorderRadius,
         },
       ]}
     >

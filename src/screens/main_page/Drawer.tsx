@@ -137,7 +137,7 @@ function CategoriesMenuList({
   onCategory: (category: JsonMap) => void;
 }) {
   const theme = useStoreTheme();
-  const radius = AppSetting.productCategoriesBorderRadius;
+  const radius = theme.look.productCategoriesBorderRadius;
   const picture = sw(28);
   return (
     <>

@@ -3,9 +3,11 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { usePriceFormat } from '../../classes/useReferenceData';
+import { priceIncludeTaxOf } from '../../classes/globalData';
+import { usePriceFormat, useReferenceData } from '../../classes/useReferenceData';
 import { parseDecimal } from '../../common/numbers';
 import { sh } from '../../common/scale';
+import { decodeStoreText } from '../../common/storeText';
 import { useStoreTheme } from '../../common/storeTheme';
 import { ThemeStyle } from '../../common/themeStyle';
 import { buildConfig } from '../../config/buildConfig';
@@ -22,6 +24,19 @@ function text(value: unknown): string {
 
 function amount(value: unknown): number {
   return parseDecimal(value) ?? 0;
+}
+
+/**
+ * What one unit of a line cost the shopper. WooCommerce keeps a line's "price" without tax; where the
+ * store's prices are entered with tax, that is not what the shopper was shown and paid, so the line's
+ * total with its tax is shared out over its quantity.
+ */
+export function lineItemUnitPrice(item: OrderLineItem, pricesIncludeTax: boolean): number {
+  const quantity = typeof item.quantity === 'number' ? item.quantity : (parseDecimal(item.quantity) ?? 0);
+  if (!pricesIncludeTax || !(quantity > 0)) return amount(item.price);
+  const total = parseDecimal(item.total);
+  if (total === null) return amount(item.price);
+  return (total + amount(item.total_tax)) / quantity;
 }
 
 /**
@@ -64,15 +79,16 @@ function LineItemEntry({ item, pictures }: { item: OrderLineItem; pictures: Stor
   const { t } = useTranslation();
   const theme = useStoreTheme();
   const format = usePriceFormat();
+  const pricesIncludeTax = priceIncludeTaxOf(useReferenceData((v) => v.taxSettingList));
   const primary = theme.argb.primaryColor;
   return (
     <View style={[styles.item, { borderTopColor: theme.colors.cardBorder }]} testID="order-item">
       <LineItemPicture url={orderPictureUrl(item.product_id, pictures)} />
       <View style={styles.itemText}>
-        {ThemeStyle.singleLineFadeText(text(item.name), { fontSize: 10, textAlign: 'start' })}
+        {ThemeStyle.singleLineFadeText(decodeStoreText(text(item.name)), { fontSize: 10, textAlign: 'start' })}
         <View style={{ height: sh(5) }} />
         <View style={styles.itemFigures}>
-          {ThemeStyle.smallText(`${t('Price')}: ${format(amount(item.price))}`, { customColor: primary })}
+          {ThemeStyle.smallText(`${t('Price')}: ${format(lineItemUnitPrice(item, pricesIncludeTax))}`, { customColor: primary })}
           {ThemeStyle.smallText(`${t('Quantity')}: ${text(item.quantity)}`, { customColor: primary })}
           {ThemeStyle.smallText(`${t('Subtotal')}: ${format(amount(item.subtotal))}`, { customColor: primary })}
         </View>

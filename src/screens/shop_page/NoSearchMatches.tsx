@@ -1,6 +1,5 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
 import { sh, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import { ThemeText } from '../../common/ThemeText';
@@ -17,7 +16,7 @@ function isolated(text: string): string {
 /** A search that found nothing: says so with the text searched for, and offers to clear the search. */
 export function NoSearchMatches({ text, onClear }: { text: string; onClear: () => void }) {
   const { t } = useTranslation();
-  const { colors } = useStoreTheme();
+  const { colors, look } = useStoreTheme();
   const label = t('Clear search');
   return (
     <View style={[styles.box, { paddingVertical: sh(60), paddingHorizontal: sw(10), gap: sh(16) }]} testID="no-search-matches">
@@ -37,7 +36,7 @@ export function NoSearchMatches({ text, onClear }: { text: string; onClear: () =
           height: 36,
           bgColor: colors.buttonBackground,
           borderColor: colors.buttonBorder,
-          borderRadius: AppSetting.buttonBorderRadius,
+          borderRadius: look.buttonBorderRadius,
           testID: 'no-search-matches-clear',
         },
       )}

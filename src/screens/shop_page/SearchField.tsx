@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
 import { sh, sp, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import { PRESS_AT_ONCE, type ShopSearch } from './useShopSearch';
@@ -48,7 +47,7 @@ export function SearchField({
           marginBottom: sh(10),
           borderColor: border.color,
           borderWidth: border.width,
-          borderRadius: AppSetting.buttonBorderRadius,
+          borderRadius: theme.look.buttonBorderRadius,
           backgroundColor: colors.card,
           // The thicker focused border grows inwards, so nothing in the field moves.
           paddingLeft: sw(10) - (border.width - 1),

@@ -3,7 +3,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
 import { sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import { ThemeText } from '../../common/ThemeText';
@@ -36,7 +35,7 @@ export function ProductButtons({ product, screenWidth, addToCartDisabled, groupe
           width={0.7 * screenWidth}
           product={product}
           onViewMore={() => {}}
-          borderRadius={AppSetting.addToCartButtonGroupRadius}
+          borderRadius={theme.look.addToCartButtonGroupRadius}
           buttonStyle="text"
           height={40}
           bgColor={argb.buttonBGColor}
@@ -72,7 +71,7 @@ export function ProductButtons({ product, screenWidth, addToCartDisabled, groupe
           accessibilityLabel: label,
           disabled: !selected,
           width: '100%',
-          borderRadius: AppSetting.buttonBorderRadius,
+          borderRadius: theme.look.buttonBorderRadius,
           bgColor: selected ? colors.buttonBackground : NOTHING_SELECTED,
           testID: 'grouped-add-to-cart',
         },

@@ -7,16 +7,19 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { AppSetting } from '../../classes/appSetting';
 import { useAppModels } from '../../classes/models';
 import { useModelValue } from '../../common/observable';
 import { sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
+import { buildConfig } from '../../config/buildConfig';
 import type { ProductRecord } from '../../types/product';
 import { flatIconButton } from '../../views/common/FlatButtons';
 
 const THUMBNAIL_SIZE = 80;
 const THUMBNAIL_GAP = 5;
+/** Behind the heart, so that its light icon shows on a light picture as on a dark one. */
+const HEART_BACKDROP = 'rgba(0, 0, 0, 0.38)';
+const HEART_SIZE = 40;
 
 /** The "src" of each of the product's pictures, in order. */
 export function imageUrlsOf(product: Pick<ProductRecord, 'images'>): string[] {
@@ -34,12 +37,12 @@ export interface ProductImagesProps {
 /** The image header (carousel and heart) and the thumbnail strip under it. */
 export function ProductImages({ product, imageUrls, screenWidth, onTapWishlistIcon }: ProductImagesProps) {
   const { t } = useTranslation();
-  const { colors, tint } = useStoreTheme();
+  const { colors, tint, look } = useStoreTheme();
   const { wishlist } = useAppModels();
   const inWishlist = useModelValue(wishlist, (current) => current.indexInWishlist(product) >= 0);
   const [currentImageIndex, setCurrentImageIndex] = useState(0);
   const carousel = useRef<CarouselRef>(null);
-  const height = screenWidth * AppSetting.productImageHeightWidthRatio;
+  const height = screenWidth * look.productImageHeightWidthRatio;
 
   const showImage = (index: number) => {
     setCurrentImageIndex(index);
@@ -68,24 +71,26 @@ export function ProductImages({ product, imageUrls, screenWidth, onTapWishlistIc
                 accessibilityRole="image"
                 accessibilityLabel={t('Picture {{number}} of {{count}}', { number: index + 1, count: imageUrls.length })}
               >
-                <Image
-                  source={{ uri: item }}
-                  contentFit="cover"
-                  cachePolicy="memory-disk"
-                  style={StyleSheet.absoluteFill}
-                  testID="product-image"
-                />
+                <HeaderPicture url={item} testID="product-image" />
                 <ImageFade />
               </View>
             )}
           />
-        ) : null}
+        ) : (
+          // A product without pictures shows the store's placeholder, as its cards do.
+          <View style={{ width: screenWidth, height }} accessible={false}>
+            <HeaderPicture url={buildConfig.placeholderImageUrl} testID="product-image-placeholder" />
+            <ImageFade />
+          </View>
+        )}
         <View style={styles.heart}>
           {flatIconButton(
             <MaterialIcons name={inWishlist ? 'favorite' : 'favorite-border'} size={24} color={colors.invertText} />,
             onTapWishlistIcon,
-            40,
+            HEART_SIZE,
             {
+              bgColor: HEART_BACKDROP,
+              borderRadius: sw(HEART_SIZE) / 2,
               accessibilityLabel: inWishlist ? t('Remove from wish list') : t('Add to wish list'),
               testID: inWishlist ? 'product-heart-filled' : 'product-heart-outlined',
             },
@@ -119,6 +124,25 @@ export function ProductImages({ product, imageUrls, screenWidth, onTapWishlistIc
         </ScrollView>
       ) : null}
     </View>
+  );
+}
+
+/** A picture of the header, cropped to fill it; one that fails to load gives way to the placeholder. */
+function HeaderPicture({ url, testID }: { url: string; testID: string }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const shownUrl = failedUrl === url ? buildConfig.placeholderImageUrl : url;
+  return (
+    <Image
+      source={{ uri: shownUrl }}
+      recyclingKey={shownUrl}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      style={StyleSheet.absoluteFill}
+      testID={testID}
+      onError={() => {
+        if (url !== buildConfig.placeholderImageUrl) setFailedUrl(url);
+      }}
+    />
   );
 }
 

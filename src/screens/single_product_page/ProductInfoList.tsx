@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { withOpacity } from '../../common/color';
 import { sh, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
+import { priceVariableProduct } from '../../common/productNormaliser';
 import { decodeStoreText } from '../../common/storeText';
 import { ThemeStyle } from '../../common/themeStyle';
 import type { ProductRecord, ProductVariation } from '../../types/product';
@@ -16,10 +17,23 @@ export interface ProductInfoListProps {
   product: ProductRecord;
   /** The variation matched last, whose price shows in place of the product's. */
   chosenVariation: ProductVariation | null;
+  /** A variable product's variations as this page loaded them (every one); empty until they are in. */
+  variations: readonly ProductVariation[];
   screenWidth: number;
 }
 
-export function ProductInfoList({ product, chosenVariation, screenWidth }: ProductInfoListProps) {
+/**
+ * What a variable product costs by the variations the page has loaded: the record may have been priced
+ * from fewer of them (one kept on the device from before), and the page shows what it offers now.
+ */
+export function priceBeforeChoice(product: ProductRecord, variations: readonly ProductVariation[]): ProductRecord {
+  if (product.type !== 'variable' || variations.length === 0) return product;
+  const priced = { ...product };
+  priceVariableProduct(priced, [...variations]);
+  return priced;
+}
+
+export function ProductInfoList({ product, chosenVariation, variations, screenWidth }: ProductInfoListProps) {
   const { t } = useTranslation();
   const { argb, colors } = useStoreTheme();
   const row = [styles.row, { borderBottomColor: colors.cardBorder, paddingHorizontal: sw(10) }];
@@ -35,7 +49,7 @@ export function ProductInfoList({ product, chosenVariation, screenWidth }: Produ
     <View style={{ marginVertical: sh(15) }} testID="product-info">
       <View style={row} testID="product-price">
         <PriceLine
-          product={chosenVariation ? shownVariationPrice(chosenVariation) : shownPriceOf(product)}
+          product={chosenVariation ? shownVariationPrice(chosenVariation) : shownPriceOf(priceBeforeChoice(product, variations))}
           regularPriceColor={withOpacity(argb.textColor, 0.7)}
           regularPriceFontSize={16}
           priceColor={argb.primaryColor}

@@ -2,9 +2,12 @@
 // is keyed by the product, so a page loads each at most once, and a page opened for another product
 // never shows this one's answers.
 import { storeApi } from '../../classes/storeApi';
+import { variationsToRequest } from '../../common/productQueries';
 import { STORE_PAGE_LIMIT } from '../../common/restApi';
 import type { ProductRecord, ProductVariation } from '../../types/product';
 import { useStoreQuery, type StoreQuery } from '../useStoreQuery';
+
+export { variationsToRequest } from '../../common/productQueries';
 
 /** Related products asked for at once. */
 export const RELATED_PRODUCTS_PER_PAGE = 12;
@@ -17,24 +20,6 @@ export function _resetQtyToZero<T extends { qty_in_cart?: number }>(list: T[]): 
 
 function idsOf(value: unknown): number[] {
   return Array.isArray(value) ? value.filter((id): id is number => typeof id === 'number' && Number.isFinite(id)) : [];
-}
-
-/** The store's own form of "variations" (ids), not yet replaced by the fetched variations. */
-function isIdList(value: unknown): value is number[] {
-  return Array.isArray(value) && value.length > 0 && value.every((entry) => typeof entry === 'number');
-}
-
-/**
- * How many variations to ask for: as many as the product has, by the store's own id list, within what
- * the store hands out at once. A record that no longer holds that list (one kept on the device by an
- * earlier version) asks for a full page; a product without variations asks for none.
- */
-export function variationsToRequest(product: Pick<ProductRecord, 'variations' | 'variation_ids'>): number {
-  let count: number;
-  if (Array.isArray(product.variation_ids)) count = idsOf(product.variation_ids).length;
-  else if (isIdList(product.variations)) count = product.variations.length;
-  else count = STORE_PAGE_LIMIT;
-  return Math.min(count, STORE_PAGE_LIMIT);
 }
 
 /** The variations the store offers (published, in stock), each with "qty_in_cart" 0. */

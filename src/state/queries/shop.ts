@@ -1,9 +1,9 @@
 // The shop's catalogue: its pages of products by sort, category, filter and search text, and the filter map
 // that the shop and its filter sheet share.
-import { searchTerm, type ProductQuery } from '../../common/productQueries';
+import { storeApi } from '../../classes/storeApi';
+import { fetchSearchResults, searchTerm, type ProductQuery } from '../../common/productQueries';
 import type { ProductRecord } from '../../types/product';
 import { useStorePages, type StorePages } from '../useStoreQuery';
-import { loadProducts } from './products';
 
 export { MAX_SEARCH_LENGTH, searchTerm } from '../../common/productQueries';
 
@@ -83,5 +83,5 @@ export function shopProductQuery(page: number, ask: ShopAsk, filter: ShopFilter)
  * sheet and not yet applied reach the next page, as they reach the next restart.
  */
 export function useShopProducts(ask: ShopAsk, filter: ShopFilter): StorePages<ProductRecord> {
-  return useStorePages(`shop:${JSON.stringify(ask)}`, (page) => loadProducts(shopProductQuery(page, ask, filter)));
+  return useStorePages(`shop:${JSON.stringify(ask)}`, (page) => fetchSearchResults(storeApi(), shopProductQuery(page, ask, filter)));
 }

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
 import { sp } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import { decodeStoreText } from '../../common/storeText';
@@ -62,7 +61,7 @@ export function CustomDropdownFormField({ width, label, value, items, onChanged 
           {
             borderColor: open ? theme.colors.primary : theme.tint('primaryColor', 0.4),
             borderWidth: open ? 2 : 1,
-            borderRadius: AppSetting.buttonBorderRadius,
+            borderRadius: theme.look.buttonBorderRadius,
             paddingHorizontal: INSET_H - (open ? 1 : 0),
             paddingVertical: INSET_V - (open ? 1 : 0),
           },
@@ -97,7 +96,7 @@ export function CustomDropdownFormField({ width, label, value, items, onChanged 
           />
           <View
             accessibilityRole="menu"
-            style={[styles.menu, { width, maxHeight: MENU_MAX_HEIGHT, borderRadius: AppSetting.buttonBorderRadius }]}
+            style={[styles.menu, { width, maxHeight: MENU_MAX_HEIGHT, borderRadius: theme.look.buttonBorderRadius }]}
           >
             <FlatList
               data={items}

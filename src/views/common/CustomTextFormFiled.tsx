@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
 import { sp } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import { useModel } from '../../common/observable';
@@ -76,7 +75,7 @@ export function CustomTextFormFiled({ controller, width, readOnly = false, label
               color: readOnly ? theme.tint('textColor', 0.6) : theme.colors.text,
               borderColor: border.color,
               borderWidth: border.width,
-              borderRadius: AppSetting.buttonBorderRadius,
+              borderRadius: theme.look.buttonBorderRadius,
               // The thicker focused border grows inwards, so the text does not jump.
               paddingHorizontal: INSET_H - (border.width - 1),
               paddingVertical: INSET_V - (border.width - 1),

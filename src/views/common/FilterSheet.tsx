@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
 import { useHostScreenSize } from '../../classes/screenSize';
 import { sh, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
@@ -185,7 +184,7 @@ function FilterSheetBody({ filter, onApply, onClose }: Omit<FilterSheetProps, 'v
               height={40}
               width={buttonRoom * 0.5}
               bgColor={theme.tint('primaryColor', 0.5)}
-              borderRadius={AppSetting.buttonBorderRadius}
+              borderRadius={theme.look.buttonBorderRadius}
               testID="filter-apply"
             >
               <ThemeText size={14} color={invertText}>
@@ -198,7 +197,7 @@ function FilterSheetBody({ filter, onApply, onClose }: Omit<FilterSheetProps, 'v
               height={40}
               width={buttonRoom * 0.35}
               bgColor={theme.tint('bgColor', 0.5)}
-              borderRadius={AppSetting.buttonBorderRadius}
+              borderRadius={theme.look.buttonBorderRadius}
               testID="filter-clean"
             >
               <ThemeText size={14} color={colors.text}>

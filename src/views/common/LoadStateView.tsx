@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
 import { sh, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import { ThemeText } from '../../common/ThemeText';
@@ -44,7 +43,7 @@ export function FailureLine({ error, onRetry, testID }: { error: unknown; onRetr
           height: 36,
           bgColor: theme.colors.buttonBackground,
           borderColor: theme.colors.buttonBorder,
-          borderRadius: AppSetting.buttonBorderRadius,
+          borderRadius: theme.look.buttonBorderRadius,
           testID: 'try-again',
         },
       )}

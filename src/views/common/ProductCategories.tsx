@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
 import type { JsonMap } from '../../classes/globalData';
 import { useHostScreenSize } from '../../classes/screenSize';
 import { useReferenceData, useReferenceLoad } from '../../classes/useReferenceData';
@@ -31,8 +30,9 @@ export function ProductCategories({ onCategoryTap, selectedCategoryId }: Product
   const categories = useReferenceData((values) => values.mainCategories);
   const { status, retry } = useReferenceLoad('mainCategories');
   const screen = useHostScreenSize();
-  const tileWidth = screen.width / (AppSetting.productCategoriesVisibleQty * 1.35);
-  const picture = sw(AppSetting.productCategoriesImageWidth);
+  const { look } = useStoreTheme();
+  const tileWidth = screen.width / (look.productCategoriesVisibleQty * 1.35);
+  const picture = sw(look.productCategoriesImageWidth);
   const rowHeight = picture + 2 * BORDER_WIDTH + sh(NAME_GAP) + sw(16) + 2 * sh(TILE_MARGIN);
 
   if (categories.length === 0) {
@@ -83,7 +83,7 @@ function CategoryTile({
   const theme = useStoreTheme();
   const id = categoryIdOf(category);
   const name = decodeStoreText(typeof category.name === 'string' ? category.name : '');
-  const radius = AppSetting.productCategoriesBorderRadius;
+  const radius = theme.look.productCategoriesBorderRadius;
   const selected = id !== 0 && id === selectedCategoryId;
   return (
     <Pressable

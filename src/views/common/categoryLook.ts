@@ -1,6 +1,5 @@
 // How a main category is drawn wherever it is offered (the drawer's menu, the category strips of the home
 // and shop pages): its id, its picture, and the border that marks the one chosen.
-import { AppSetting } from '../../classes/appSetting';
 import type { JsonMap } from '../../classes/globalData';
 import type { StoreTheme } from '../../common/storeTheme';
 import { buildConfig } from '../../config/buildConfig';
@@ -25,7 +24,7 @@ export function categoryImageUrl(category: JsonMap): string {
  * none at all when the settings turn category borders off. A selected id of 0 chooses none.
  */
 export function categoryBorderColor(category: JsonMap, selectedId: number, theme: StoreTheme): string {
-  if (!AppSetting.productCategoriesWithBorder) return TRANSPARENT;
+  if (!theme.look.productCategoriesWithBorder) return TRANSPARENT;
   const id = categoryIdOf(category);
   return id !== 0 && id === selectedId ? theme.colors.primary : theme.colors.primaryFaint;
 }

@@ -5,7 +5,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
 import { usePriceFormat } from '../../classes/useReferenceData';
 import { sp, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
@@ -127,7 +126,7 @@ export function TestCardSheet({ visible, merchantDisplayName, amount, paying, fa
               height: 44,
               bgColor: theme.colors.buttonBackground,
               borderColor: theme.colors.buttonBorder,
-              borderRadius: AppSetting.buttonBorderRadius,
+              borderRadius: theme.look.buttonBorderRadius,
               testID: 'payment-sheet-pay',
               disabled: paying,
             },

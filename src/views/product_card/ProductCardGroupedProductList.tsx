@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
 import { useStoreTheme } from '../../common/storeTheme';
 import { decodeStoreText } from '../../common/storeText';
 import { ThemeStyle } from '../../common/themeStyle';
@@ -22,7 +21,7 @@ export interface ProductCardGroupedProductListProps {
 export function ProductCardGroupedProductList({ product, width, onQtyChanged }: ProductCardGroupedProductListProps) {
   const theme = useStoreTheme();
   const pictureWidth = width * 0.15;
-  const pictureHeight = pictureWidth * AppSetting.productImageHeightWidthRatio;
+  const pictureHeight = pictureWidth * theme.look.productImageHeightWidthRatio;
   const restWidth = width - pictureWidth;
   const textWidth = restWidth * 0.45;
   // Whatever the card's padding, border and the group's own padding take is taken from the group, which
@@ -41,7 +40,7 @@ export function ProductCardGroupedProductList({ product, width, onQtyChanged }: 
           width={groupWidth}
           product={product}
           onQtyChanged={onQtyChanged}
-          borderRadius={AppSetting.addToCartButtonGroupRadius}
+          borderRadius={theme.look.addToCartButtonGroupRadius}
         />
       </View>
     </View>

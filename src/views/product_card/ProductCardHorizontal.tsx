@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
 import { useAppModels } from '../../classes/models';
 import { withOpacity } from '../../common/color';
 import { sp } from '../../common/scale';
@@ -50,10 +49,10 @@ export function ProductCardHorizontal({ product, width, cardType, onTapWishlistI
   const { t } = useTranslation();
   const { wishlist } = useAppModels();
   const theme = useStoreTheme();
-  const [showSku] = useState(AppSetting.productShowSku);
+  const [showSku] = useState(theme.look.productShowSku);
   const isOrder = cardType === 'order';
   const pictureWidth = width * (isOrder ? 0.2 : 0.35);
-  const pictureHeight = pictureWidth * AppSetting.productImageHeightWidthRatio;
+  const pictureHeight = pictureWidth * theme.look.productImageHeightWidthRatio;
   // The card's padding, border and the gap after the picture come out of the text block, so the button
   // group is kept to what is left rather than running over the card's edge.
   const buttonGroupWidth = Math.min(width * 0.65, width - pictureWidth - BLOCK_GAP - 2 * CARD_PADDING - 2);
@@ -126,7 +125,7 @@ function buttonGroupOf(
         key={key}
         width={groupWidth}
         cartLine={product as CartLine}
-        borderRadius={AppSetting.addToCartButtonGroupRadius}
+        borderRadius={theme.look.addToCartButtonGroupRadius}
       />
     );
   }
@@ -137,8 +136,8 @@ function buttonGroupOf(
       width={groupWidth}
       product={product}
       onViewMore={onTap}
-      borderRadius={AppSetting.addToCartButtonGroupRadius}
-      buttonStyle={AppSetting.addToCartButtonStyle}
+      borderRadius={theme.look.addToCartButtonGroupRadius}
+      buttonStyle={theme.look.addToCartButtonStyle}
       height={26}
       bgColor={theme.argb.buttonBGColor}
       borderColor={withOpacity(BLACK, 0.54)}

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
 import { isNarrowCard, useHostScreenSize } from '../../classes/screenSize';
 import { withOpacity } from '../../common/color';
 import { sh, sp, sw } from '../../common/scale';
@@ -42,12 +41,12 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
   const { t } = useTranslation();
   const theme = useStoreTheme();
   // Fixed when the card is created: a later settings change reaches only new cards.
-  const [showSku] = useState(AppSetting.productShowSku);
+  const [showSku] = useState(theme.look.productShowSku);
   const narrow = isNarrowCard(width, useHostScreenSize().width);
   const padding = sw(5);
   const innerWidth = width - 2 * padding - 2;
   const name = decodeStoreText(product.name);
-  const bottomButtons = AppSetting.productShowBottomButtonGroup;
+  const bottomButtons = theme.look.productShowBottomButtonGroup;
 
   return (
     <Pressable
@@ -56,7 +55,7 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
       style={[styles.card, cardFrame(theme), { width, padding }]}
       testID="product-card-vertical"
     >
-      <ProductPicture product={product} width={innerWidth} height={innerWidth * AppSetting.productImageHeightWidthRatio}>
+      <ProductPicture product={product} width={innerWidth} height={innerWidth * theme.look.productImageHeightWidthRatio}>
         {hasDiscount(product) ? (
           <View style={styles.topLeft}>
             <DiscountLabel discountPercent={product.discount_percent ?? ''} />
@@ -69,14 +68,14 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
       <View style={{ height: sh(5) }} />
       <View style={styles.text}>
         <Pressable accessibilityRole="link" accessibilityLabel={name} onPress={onTap}>
-          {ThemeStyle.singleLineClipText(name, 10, { textAlign: AppSetting.productTextAlignment })}
+          {ThemeStyle.singleLineClipText(name, 10, { textAlign: theme.look.productTextAlignment })}
         </Pressable>
         <View style={styles.infoRow}>
           <View style={styles.fill}>
             {showSku ? (
               <View style={{ minHeight: sh(15) }}>
                 {ThemeStyle.singleLineClipText(`${t('SKU: ')}${decodeStoreText(product.sku)}`, 10, {
-                  textAlign: AppSetting.productTextAlignment,
+                  textAlign: theme.look.productTextAlignment,
                 })}
               </View>
             ) : null}
@@ -93,7 +92,7 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
             ? flatIconButton(<MaterialIcons name="more-horiz" size={sp(14)} />, onTap, 15, {
                 accessibilityLabel: t('View More'),
                 bgColor: theme.colors.card,
-                borderRadius: AppSetting.addToCartButtonGroupRadius,
+                borderRadius: theme.look.addToCartButtonGroupRadius,
               })
             : null}
         </View>
@@ -104,8 +103,8 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
           width={innerWidth}
           product={product}
           onViewMore={onTap}
-          borderRadius={AppSetting.addToCartButtonGroupRadius}
-          buttonStyle={AppSetting.addToCartButtonStyle}
+          borderRadius={theme.look.addToCartButtonGroupRadius}
+          buttonStyle={theme.look.addToCartButtonStyle}
           height={26}
           bgColor={WHITE}
           borderColor={withOpacity(BLACK, 0.54)}

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
-import { AppSetting } from '../../classes/appSetting';
 import { sw } from '../../common/scale';
+import { useStoreTheme } from '../../common/storeTheme';
 import type { ProductRecord } from '../../types/product';
 import { hostScreenSize } from '../../classes/screenSize';
 import { ProductCard } from '../product_card/ProductCard';
@@ -53,7 +53,6 @@ export function buildProductSliverList(cardType: string, products: readonly Prod
 export function buildProductSliverGrid(columns: number, products: readonly ProductRecord[]): Sliver {
   const count = Math.max(1, Math.floor(columns));
   const cardWidth = (hostScreenSize().width - sw(30 + SPACING * (count - 1))) / count;
-  const cardHeight = cardWidth * (AppSetting.productImageHeightWidthRatio + 0.2 * count);
   const keys = productKeys(products);
   const rows: Sliver[number][] = [];
   for (let start = 0; start < products.length; start += count) {
@@ -65,12 +64,9 @@ export function buildProductSliverGrid(columns: number, products: readonly Produ
       render: () => (
         <View style={[styles.gridRow, start > 0 && styles.rowGap]}>
           {cells.map((product, index) => (
-            // At least the height of the design; a card whose texts need more (a long name in some
-            // language, the SKU and the button group all shown) makes its row taller rather than
-            // having them drawn over one another.
-            <View key={cellKeys[index]} testID="grid-cell" style={{ width: cardWidth, minHeight: cardHeight }}>
+            <GridCell key={cellKeys[index]} width={cardWidth} columns={count}>
               <ProductCard product={product} width={cardWidth} cardType="vertical" />
-            </View>
+            </GridCell>
           ))}
           {/* The last row keeps its cards at the left, like every row above it. */}
           {Array.from({ length: count - cells.length }, (_, index) => (
@@ -81,6 +77,20 @@ export function buildProductSliverGrid(columns: number, products: readonly Produ
     });
   }
   return rows;
+}
+
+/**
+ * A grid cell at least the height of the design; a card whose texts need more (a long name in some
+ * language, the SKU and the button group all shown) makes its row taller rather than having them drawn
+ * over one another.
+ */
+function GridCell({ width, columns, children }: { width: number; columns: number; children: ReactNode }) {
+  const { look } = useStoreTheme();
+  return (
+    <View testID="grid-cell" style={{ width, minHeight: width * (look.productImageHeightWidthRatio + 0.2 * columns) }}>
+      {children}
+    </View>
+  );
 }
 
 /** One horizontally scrolling row of narrow vertical cards. */
@@ -102,7 +112,8 @@ function ProductCarouselRow({ products, keys }: { products: readonly ProductReco
   const isDragging = () => dragging.current;
   const screenWidth = hostScreenSize().width;
   const cardWidth = 0.28 * screenWidth;
-  const designHeight = cardWidth * (AppSetting.productImageHeightWidthRatio + 0.6);
+  const { look } = useStoreTheme();
+  const designHeight = cardWidth * (look.productImageHeightWidthRatio + 0.6);
   // The row is as high as its tallest card, and never lower than the design: a narrow card with the SKU
   // and the stacked button group shown needs more than the design gives it.
   const [height, setHeight] = useState(designHeight);

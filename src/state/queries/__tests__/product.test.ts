@@ -21,9 +21,9 @@ afterEach(() => AppSetting.restoreDefaults());
 
 describe('the variations of the product page', () => {
   it('are asked for as many as the product has, so those after the first 20 in stock can be chosen', async () => {
-    // 24 variations, 3 of them out of stock: the catalogue's first fetch stops at 20.
+    // 24 variations, 3 of them out of stock: the catalogue's fetch, too, asks for every one.
     const shirt = await listed(105);
-    expect(shirt.variations).toHaveLength(20);
+    expect(shirt.variations).toHaveLength(21);
     store().clearRequests();
 
     const variations = await loadProductVariations(shirt);
