@@ -15,7 +15,7 @@ import { playAddToCartSound } from '../platform/sound';
 import { useGroupedProductsQuery, useProductVariationsQuery, useRelatedProductsQuery } from '../state/queries/product';
 import type { StoreQuery } from '../state/useStoreQuery';
 import type { ProductRecord } from '../types/product';
-import { wholeNumberOf } from '../views/button_group/quantityRule';
+import { wholeNumberOf } from '../common/quantityRule';
 import { LoadStateView } from '../views/common/LoadStateView';
 import { BackButton } from '../views/common/BackButton';
 import { StoreAppBar } from '../views/common/StoreAppBar';
