@@ -14,6 +14,7 @@ import { linking } from './navigation/linking';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { firstScreenDrawn } from './platform/splash';
 import { RestartWidget } from './views/RestartWidget';
+import { StorageNoticeBar } from './views/common/StorageNoticeBar';
 
 /** The app's navigator, handed to the root; nothing else uses it. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -43,6 +44,7 @@ export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
     >
       <RootNavigator initialRoute={initialRoute} />
       </NavigationContainer>
+      <StorageNoticeBar />
     </StoreThemeProvider>
   );
 }
