@@ -87,6 +87,16 @@ function utf8Length(text: string): number {
   return encodeURIComponent(text).replace(/%[0-9A-F]{2}/g, '_').length;
 }
 
+/** What an engine writes where it cuts a quoted text short ("ck_5f2b8c1"... in a JSON parse error). */
+const CUT_SHORT = '(?="?\\.\\.\\.|"?…)';
+
+/** The beginnings of a secret, longest first, that say enough to be masked where a text is cut short. */
+function beginnings(secret: string): string[] {
+  const found: string[] = [];
+  for (let length = secret.length - 1; length >= SHORTEST_SECRET; length -= 1) found.push(secret.slice(0, length));
+  return found;
+}
+
 let compiledFor = '';
 let compiled: RegExp | null = null;
 
@@ -111,8 +121,10 @@ function configuredPattern(): RegExp | null {
   }
   for (const credentials of basics) for (const form of base64Forms(base64OfUtf8(credentials))) forms.add(form);
   const ordered = [...forms].filter((form) => form.length >= SHORTEST_SECRET).sort((a, b) => b.length - a.length);
+  const cut = [...secrets].flatMap(beginnings).sort((a, b) => b.length - a.length);
+  const alternatives = [...ordered.map(escapeRegExp), ...(cut.length === 0 ? [] : [`(?:${cut.map(escapeRegExp).join('|')})${CUT_SHORT}`])];
   compiledFor = signature;
-  compiled = ordered.length === 0 ? null : new RegExp(ordered.map(escapeRegExp).join('|'), 'g');
+  compiled = alternatives.length === 0 ? null : new RegExp(alternatives.join('|'), 'g');
   return compiled;
 }
 

@@ -152,6 +152,8 @@ describe('configured credentials', () => {
     ['the application password form-encoded', `p=${new URLSearchParams({ p: C.wpAppPassword }).toString().slice(2)}&x`, 'p=[hidden]&x'],
     ['the simulated login password in a body', `{"username":"${C.simulatedLoginUserName}","password":"${C.simulatedLoginPassword}"}`, `{"username":"${C.simulatedLoginUserName}","password":"[hidden]"}`],
     ['the store Stripe key after a URL escape', `key%3D${C.stripeSecretKey}`, 'key%3D[hidden]'],
+    ['the beginning of a key that an engine quotes cut short', `Unexpected token 'c', "${C.wooConsumerKey.slice(0, 10)}"... is not valid JSON`, `Unexpected token 'c', "[hidden]"... is not valid JSON`],
+    ['the beginning of the password cut short with an ellipsis', `body: ${C.wpAppPassword.slice(0, 12)}…`, 'body: [hidden]…'],
   ])('masks %s', (_, text, masked) => {
     expect(maskSecrets(text)).toBe(masked);
   });
@@ -197,6 +199,14 @@ describe('configured credentials in what is shown, logged or stored', () => {
     expectNoCredential(shown);
     expect(debugLogLines()).toHaveLength(1);
     expectNoCredential(debugLogLines().join('\n'));
+  });
+
+  it('keeps the beginning of one that a JSON parse error quotes off the settings-error screen', async () => {
+    store().injectFault('/wp-json/vesk/v1/appsetting', { kind: 'non-json', status: 200, body: `${C.wooConsumerSecret} is no document` });
+    await AppSetting.loadAppSetting();
+    const error = String(AppSetting.setting.error);
+    expect(error).toMatch(/^Error: .*\[hidden\]/);
+    expect(error).not.toContain(C.wooConsumerSecret.slice(0, 8));
   });
 
   it('keeps them out of a store call\'s log line', async () => {
