@@ -29,11 +29,43 @@ const UNREAD_KEYS = [
   'default_attributes',
 ] as const;
 
-/** The record as it is stored: without the keys nothing reads, also in its variations. */
+/**
+ * The longest name or short description kept on the device. A card draws two lines of the short
+ * description and the name in a line or two; the product page shows them whole, and asks the store for a
+ * record whose texts were cut (see `STORED_TEXT_CUT`).
+ */
+export const STORED_TEXT_LIMIT = 500;
+
+/** Set on a stored record whose name or short description was cut to `STORED_TEXT_LIMIT`. */
+export const STORED_TEXT_CUT = 'stored_text_cut';
+
+const CUT_TEXT_KEYS = ['name', 'short_description'] as const;
+
+/** The text cut to `STORED_TEXT_LIMIT` code points, with an ellipsis. */
+function cutText(text: string): string {
+  return `${Array.from(text).slice(0, STORED_TEXT_LIMIT - 1).join('')}…`;
+}
+
+/** Whether the record came from the device with a text cut short: the product page asks the store for it. */
+export function hasCutText(record: ProductRecord): boolean {
+  return record[STORED_TEXT_CUT] === true;
+}
+
+/**
+ * The record as it is stored: without the keys nothing reads (also in its variations), and with its name
+ * and short description cut to what a card draws.
+ */
 export function storedCopy<T extends ProductRecord>(record: T): T {
   let copy: T | null = null;
   const slim = (): T => (copy ??= { ...record });
   for (const key of UNREAD_KEYS) if (key in record) delete (slim() as Record<string, unknown>)[key];
+  for (const key of CUT_TEXT_KEYS) {
+    const text: unknown = record[key];
+    if (typeof text === 'string' && text.length > STORED_TEXT_LIMIT) {
+      (slim() as Record<string, unknown>)[key] = cutText(text);
+      (slim() as Record<string, unknown>)[STORED_TEXT_CUT] = true;
+    }
+  }
   if (Array.isArray(record.variations) && record.variations.some(hasUnreadKeys)) {
     slim().variations = (record.variations as unknown[]).map(slimVariation) as ProductRecord['variations'];
   }

@@ -91,17 +91,19 @@ describe('stored product records', () => {
     }],
   ];
 
-  it.each(models)('of the %s leave the long descriptions out of storage, not out of memory', async (_, key, create) => {
+  it.each(models)('of the %s leave the long description out of storage and cut the short one, not in memory', async (_, key, create) => {
     const model = create();
     const chosen = { ...variation(9, '4'), description: LONG };
-    await model.add({ ...variableProduct(1, chosen), description: LONG, variations: [chosen] });
+    await model.add({ ...variableProduct(1, chosen), description: LONG, short_description: LONG, variations: [chosen] });
     await model.whenStored();
     const text = (await AsyncStorage.getItem(key)) ?? '';
     expect(text.length).toBeLessThan(5000);
     const [entry] = (await storedEntries(key)) as ProductRecord[];
-    expect(entry).toMatchObject({ id: 1, name: 'Product 1', chosen_variation: { id: 9, price: '4' } });
+    expect(entry).toMatchObject({ id: 1, name: 'Product 1', chosen_variation: { id: 9, price: '4' }, stored_text_cut: true });
     expect(entry).not.toHaveProperty('description');
-    expect(model.list()[0]).toHaveProperty('description', LONG);
+    // What a card draws of the short description is kept.
+    expect(entry.short_description).toMatch(/^x{499}…$/);
+    expect(model.list()[0]).toMatchObject({ description: LONG, short_description: LONG });
   });
 
   it('read back without what nothing shows, from records stored before, and are stored again that way', async () => {
