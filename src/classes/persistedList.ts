@@ -102,7 +102,7 @@ export class StoredList {
 }
 
 /**
- * Base of the three device models. The stored list is read once, by the first load or the first change,
+ * Base of the device models. The stored list is read once, by the first load or the first change,
  * whichever comes first; every change waits for that read, so a change made early is neither overwritten by
  * the load nor able to overwrite the stored list before it has been read. Changes apply in call order.
  */
@@ -143,16 +143,17 @@ export abstract class PersistedListModel<T extends object> extends Observable {
     this.stored.remove();
   }
 
-  /**
-   * The list made of the stored objects. A stored value can be damaged (by another version of the app, a
-   * hostile store's data, a failing device): each model keeps only the entries its screens can show, brought
-   * within its rules, and gives mended entries as new objects.
-   */
   /** What is stored of an entry; the entry itself unless a model keeps less than it holds in memory. */
   protected storedForm(entry: T): object {
     return entry;
   }
 
+  /**
+   * The list made of the stored objects. A stored value can be damaged (by another version of the app, a
+   * hostile store's data, a failing device): each model keeps only the entries its screens can show, brought
+   * within its rules, and gives mended entries as new objects (an entry kept as stored stays the same object,
+   * so a list that needed nothing is not written again).
+   */
   protected abstract restore(stored: Record<string, unknown>[]): readonly T[];
 
   private async readStored(): Promise<void> {
