@@ -118,6 +118,8 @@ function configuredPattern(): RegExp | null {
   for (const secret of secrets) {
     for (const form of quotedForms(secret)) forms.add(form);
     for (const part of base64Parts(secret)) for (const form of base64Forms(part)) forms.add(form);
+    // A key sent alone as Basic credentials (Stripe's secret key, as a user name with or without its colon).
+    for (const alone of [secret, `${secret}:`]) for (const form of base64Forms(base64OfUtf8(alone))) forms.add(form);
   }
   for (const credentials of basics) for (const form of base64Forms(base64OfUtf8(credentials))) forms.add(form);
   const ordered = [...forms].filter((form) => form.length >= SHORTEST_SECRET).sort((a, b) => b.length - a.length);

@@ -145,6 +145,7 @@ describe('configured credentials', () => {
     ['the key pair in a query', `?consumer_key=${C.wooConsumerKey}&consumer_secret=${C.wooConsumerSecret}&page=1`, '?consumer_key=[hidden]&consumer_secret=[hidden]&page=1'],
     ['the key pair URL-encoded as a query value', `next=${encodeURIComponent(`a?consumer_secret=${C.wooConsumerSecret}`)}`, 'next=a%3Fconsumer_secret%3D[hidden]'],
     ['the WooCommerce Basic header', `authorization: Basic ${WOO_BASIC}`, 'authorization: Basic [hidden]'],
+    ['the Stripe key as Basic credentials', `Basic ${b64(C.stripeSecretKey)}, Basic ${b64(`${C.stripeSecretKey}:`)}`, 'Basic [hidden], Basic [hidden]'],
     ['the WordPress Basic header in JSON', `{"authorization":"Basic ${WP_BASIC}"}`, '{"authorization":"Basic [hidden]"}'],
     ['the application password', `password=${C.wpAppPassword}.`, 'password=[hidden].'],
     ['the application password without its blanks', `pw ${PASSWORD_WITHOUT_BLANKS}!`, 'pw [hidden]!'],
