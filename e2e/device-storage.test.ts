@@ -54,6 +54,24 @@ describe('full storage', () => {
       await app.context.close();
     });
   }
+
+  it('tells the shopper the login details were not remembered, and logs in all the same', async () => {
+    const app = await h.startApp((store) => store.patchSettings({ is_login_required: true }), { initScript: fullStorage });
+    const { page } = app;
+    const { simulatedLoginUserName, simulatedLoginPassword } = h.store.credentials;
+    await page.getByRole('textbox', { name: 'User name or Email' }).fill(simulatedLoginUserName);
+    await page.getByLabel('Password', { exact: true }).fill(simulatedLoginPassword);
+    assert.equal(await page.getByRole('switch', { name: 'Remember me' }).getAttribute('aria-checked'), 'true');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+
+    const notice = page.getByTestId('storage-notice');
+    await notice.waitFor();
+    assert.equal(await notice.innerText(), 'Could not save your login details on this device');
+    await page.waitForURL((url) => url.pathname === '/main');
+    await h.screenshot(page, 'storage-full-login');
+    assert.deepEqual(app.consoleErrors, []);
+    await app.context.close();
+  });
 });
 
 describe('damaged storage', () => {
@@ -103,6 +121,19 @@ describe('damaged storage', () => {
     assert.deepEqual(ids(stored.wishlistProductsDataList), [FLANNEL]);
     assert.ok((stored.wishlistProductsDataList ?? '').length < 20_000, 'the long description is not stored again');
     assert.equal(stored.recentlyViewedProductsDataList, null);
+    assert.deepEqual(app.consoleErrors, []);
+    await app.context.close();
+  });
+
+  it('does not offer a saved user name that no login could have left, and removes it', async () => {
+    const app = await h.startApp((store) => store.patchSettings({ is_login_required: true }), {
+      storage: { loginUserName: `${'a'.repeat(300)}@example.test` },
+    });
+    const { page } = app;
+    const field = page.getByRole('textbox', { name: 'User name or Email' });
+    await field.waitFor();
+    await page.waitForFunction(() => localStorage.getItem('loginUserName') === null);
+    assert.equal(await field.inputValue(), '');
     assert.deepEqual(app.consoleErrors, []);
     await app.context.close();
   });
