@@ -16,6 +16,7 @@ import { Routes, type RootStackParamList, type RouteName } from './navigation/ro
 import { firstScreenDrawn } from './platform/splash';
 import { PushMessageBanner } from './views/PushMessageBanner';
 import { RestartWidget } from './views/RestartWidget';
+import { StorageNoticeBar } from './views/common/StorageNoticeBar';
 
 /** The app's navigator, handed to the root; nothing else uses it. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -55,6 +56,7 @@ export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
     >
       <RootNavigator initialRoute={initialRoute} />
       </NavigationContainer>
+      <StorageNoticeBar />
     </StoreThemeProvider>
   );
 }

@@ -4,6 +4,7 @@
 import { colorParse } from '../common/color';
 import { parseDecimal, parseInteger } from '../common/numbers';
 import { Api, hasError, SECRET_KEY, type JsonMap } from '../common/restApi';
+import { addSecretSource } from '../common/secrets';
 import { START_COLOURS, START_LOOK, type ProductTextAlignment } from '../common/themeStart';
 import type { GlobalProductQty } from '../types/product';
 import { SETTING_KEYS, type SettingGlobal, type SettingKey } from './appSettingKeys';
@@ -142,6 +143,9 @@ export class AppSetting {
     referenceData.set({ globalProductQty: {}, globalProductQtySettled: true });
   }
 }
+
+// The store's Stripe key is masked wherever a text quotes it, from the moment the settings give it.
+addSecretSource(() => [AppSetting.stripeApiKey]);
 
 /** Reads one key of the document at a time, failing with a message that names the key. */
 class SettingReader {

@@ -6,12 +6,13 @@ import { withGlobalQuantityRule } from '../common/productNormaliser';
 import { referenceData } from './globalData';
 import type { CartLine, ProductRecord } from '../types/product';
 import { PersistedListModel } from './persistedList';
+import { restoredCartLine, storedCopy } from './storedRecords';
 
 export const CART_STORAGE_KEY = 'cartProductsDataList';
 
 export class CartModel extends PersistedListModel<CartLine> {
   constructor() {
-    super(CART_STORAGE_KEY);
+    super(CART_STORAGE_KEY, 'Could not save your cart on this device');
   }
 
   /** The lines, oldest first. A new list after every change; read it, change it only through the operations. */
@@ -69,6 +70,20 @@ export class CartModel extends PersistedListModel<CartLine> {
 
   clearCart(): Promise<void> {
     return this.clear();
+  }
+
+  protected override storedForm(line: CartLine): object {
+    return storedCopy(line);
+  }
+
+  /** Stored lines the cart can use, within their rules; a second line of the same product (and variation) goes. */
+  protected override restore(stored: Record<string, unknown>[]): readonly CartLine[] {
+    const lines: CartLine[] = [];
+    for (const entry of stored) {
+      const line = restoredCartLine(entry);
+      if (line !== null && lineIndex(lines, line) < 0) lines.push(line);
+    }
+    return lines;
   }
 
   /**

@@ -2,7 +2,7 @@
 // checks run before anything is sent, so a refused cart leaves neither an order nor a payment intent.
 import { MONEY_CEILING } from '../common/numbers';
 import type { CartLine } from '../types/product';
-import { quantityRuleOf } from '../views/button_group/quantityRule';
+import { quantityRuleOf } from '../common/quantityRule';
 import { lineUnitPrice, linesTotal } from './cartModel';
 
 export type LineProblem =

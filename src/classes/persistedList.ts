@@ -3,33 +3,49 @@
 import { debugLog } from '../common/debugLog';
 import { Observable } from '../common/observable';
 import { readString, removeKey, writeStringList } from '../common/storage';
+import { storageNotices } from './storageNotices';
 
 type StoreWrite = { kind: 'write'; texts: string[] } | { kind: 'remove' };
 
-/** The stored copy of one list under one key. Never rejects: a failed read or write is one line in the log. */
+/** What a stored list held when it was read. */
+export interface StoredEntries {
+  /** The entries that are JSON objects, in stored order. */
+  entries: Record<string, unknown>[];
+  /** What was stored differs from `entries`: some entries could not be read, or the value was no list. */
+  damaged: boolean;
+}
+
+/**
+ * The stored copy of one list under one key. Never rejects: a failed read or write is one line in the log,
+ * and a failed write is also told to the shopper with `failureNotice` (an English text).
+ */
 export class StoredList {
   private nextWrite: StoreWrite | null = null;
   private writing: Promise<void> | null = null;
 
-  constructor(readonly key: string) {}
+  constructor(
+    readonly key: string,
+    private readonly failureNotice?: string,
+  ) {}
 
   /**
    * The stored entries. Only the app writes the key, but a stored value can still be damaged: an entry that is
    * not the JSON text of an object is skipped, and a value that is not a list at all reads as no entries.
    */
-  async load(): Promise<Record<string, unknown>[]> {
+  async load(): Promise<StoredEntries> {
     let text: string | null;
     try {
       text = await readString(this.key);
     } catch (error) {
+      // Not damage that is known: what is stored stays for a later run to read.
       debugLog(`"${this.key}" could not be read: ${String(error)}`);
-      return [];
+      return { entries: [], damaged: false };
     }
-    if (text === null) return [];
+    if (text === null) return { entries: [], damaged: false };
     const list = parseJson(text);
     if (!Array.isArray(list)) {
       debugLog(`"${this.key}" is not a stored list; loaded as empty`);
-      return [];
+      return { entries: [], damaged: true };
     }
     const entries: Record<string, unknown>[] = [];
     list.forEach((entry: unknown, index) => {
@@ -37,7 +53,7 @@ export class StoredList {
       if (isJsonObject(value)) entries.push(value);
       else debugLog(`"${this.key}" entry ${index} skipped: not the JSON text of an object`);
     });
-    return entries;
+    return { entries, damaged: entries.length !== list.length };
   }
 
   /** Stores the entries as they are now (later changes to them are not seen until the next `save`). */
@@ -76,7 +92,9 @@ export class StoredList {
         if (write.kind === 'write') await writeStringList(this.key, write.texts);
         else await removeKey(this.key);
       } catch (error) {
+        // A full or failing store: the list in memory stays as it is, and the shopper learns it is not kept.
         debugLog(`"${this.key}" could not be stored: ${String(error)}`);
+        if (this.failureNotice !== undefined) storageNotices.tell(this.failureNotice);
       }
     }
     this.writing = null;
@@ -84,7 +102,7 @@ export class StoredList {
 }
 
 /**
- * Base of the three device models. The stored list is read once, by the first load or the first change,
+ * Base of the device models. The stored list is read once, by the first load or the first change,
  * whichever comes first; every change waits for that read, so a change made early is neither overwritten by
  * the load nor able to overwrite the stored list before it has been read. Changes apply in call order.
  */
@@ -93,9 +111,10 @@ export abstract class PersistedListModel<T extends object> extends Observable {
   private loading: Promise<void> | null = null;
   private readonly stored: StoredList;
 
-  protected constructor(key: string) {
+  /** `failureNotice`: what the shopper is told when the list could not be stored (an English text). */
+  protected constructor(key: string, failureNotice: string) {
     super();
-    this.stored = new StoredList(key);
+    this.stored = new StoredList(key, failureNotice);
   }
 
   /** Resolves once every change so far is in the store (the write itself is never waited for by a change). */
@@ -113,7 +132,7 @@ export abstract class PersistedListModel<T extends object> extends Observable {
     await this.loadStored();
     this.entries = next(this.entries);
     this.notifyListeners();
-    this.stored.save(this.entries);
+    this.stored.save(this.entries.map((entry) => this.storedForm(entry)));
   }
 
   /** Empties the list and removes its stored entry. */
@@ -124,19 +143,36 @@ export abstract class PersistedListModel<T extends object> extends Observable {
     this.stored.remove();
   }
 
-  /**
-   * The list made of the stored objects. Only the model writes its key, so by default an object read back has
-   * the shape the model stored; a model whose entries can be damaged in a way of their own checks them here.
-   */
-  protected restore(stored: Record<string, unknown>[]): readonly T[] {
-    return stored as unknown as T[];
+  /** What is stored of an entry; the entry itself unless a model keeps less than it holds in memory. */
+  protected storedForm(entry: T): object {
+    return entry;
   }
 
+  /**
+   * The list made of the stored objects. A stored value can be damaged (by another version of the app, a
+   * hostile store's data, a failing device): each model keeps only the entries its screens can show, brought
+   * within its rules, and gives mended entries as new objects (an entry kept as stored stays the same object,
+   * so a list that needed nothing is not written again).
+   */
+  protected abstract restore(stored: Record<string, unknown>[]): readonly T[];
+
   private async readStored(): Promise<void> {
-    this.entries = this.restore(await this.stored.load());
+    const { entries: stored, damaged } = await this.stored.load();
+    const restored = this.restore(stored);
+    this.entries = restored;
+    // What was dropped or mended is written back, so it is not met again at every start.
+    if (damaged || !sameEntries(restored, stored)) {
+      debugLog(`"${this.stored.key}" held entries that were dropped or mended; the cleaned list is stored`);
+      if (restored.length === 0) this.stored.remove();
+      else this.stored.save(restored.map((entry) => this.storedForm(entry)));
+    }
     // Screens shown before the load finished are still showing the empty list.
     this.notifyListeners();
   }
+}
+
+function sameEntries(restored: readonly object[], stored: readonly object[]): boolean {
+  return restored.length === stored.length && restored.every((entry, index) => entry === stored[index]);
 }
 
 function parseJson(text: string): unknown {

@@ -20,7 +20,7 @@ export function sameSearch(a: string, b: string): boolean {
 
 export class RecentSearchesModel extends PersistedListModel<RecentSearch> {
   constructor() {
-    super(RECENT_SEARCHES_STORAGE_KEY);
+    super(RECENT_SEARCHES_STORAGE_KEY, 'Could not save your recent searches on this device');
   }
 
   /** Newest first, at most 8, no two the same search. */
@@ -55,7 +55,9 @@ export class RecentSearchesModel extends PersistedListModel<RecentSearch> {
     const kept: RecentSearch[] = [];
     for (const entry of stored) {
       const text = typeof entry.text === 'string' ? searchTerm(entry.text) : '';
-      if (text !== '' && !kept.some((other) => sameSearch(other.text, text))) kept.push({ text });
+      if (text === '' || kept.some((other) => sameSearch(other.text, text))) continue;
+      // An entry read as it was stored is kept as it is, so only a damaged list is written back.
+      kept.push(text === entry.text && Object.keys(entry).length === 1 ? (entry as unknown as RecentSearch) : { text });
     }
     return kept.slice(0, MAX_RECENT_SEARCHES);
   }

@@ -3,9 +3,24 @@
 import { debugLog } from '../common/debugLog';
 import { readString, removeKey, writeString } from '../common/storage';
 import { deleteSecret, readSecret, secureStorageAvailable, writeSecret } from '../platform/secureStore';
+import { storageNotices } from './storageNotices';
 
 export const LOGIN_USER_NAME_KEY = 'loginUserName';
 export const LOGIN_PASSWORD_KEY = 'loginPassword';
+
+/** What the shopper is told when "Remember me" could not keep the details. */
+export const LOGIN_NOT_SAVED = 'Could not save your login details on this device';
+
+/** WordPress keeps user names of at most 60 characters and e-mail addresses of at most 100. */
+const LONGEST_USER_NAME = 100;
+
+/**
+ * Whether a stored user name is one the login page can offer: not blank, not longer than WordPress keeps,
+ * no control characters (which no field lets a shopper type).
+ */
+function isUsableUserName(text: string): boolean {
+  return text.trim() !== '' && text.length <= LONGEST_USER_NAME && !/[\u0000-\u001f\u007f]/.test(text);
+}
 
 export interface SavedLogin {
   userName: string;
@@ -30,10 +45,17 @@ async function movePlainPassword(): Promise<void> {
 export async function readSavedLogin(): Promise<SavedLogin> {
   try {
     await movePlainPassword();
-    const [userName, password] = await Promise.all([
-      readString(LOGIN_USER_NAME_KEY),
-      readSecret(LOGIN_PASSWORD_KEY),
-    ]);
+    let [userName, password] = await Promise.all([readString(LOGIN_USER_NAME_KEY), readSecret(LOGIN_PASSWORD_KEY)]);
+    // A damaged value is removed, so it is not offered again at every start.
+    if (userName !== null && !isUsableUserName(userName)) {
+      debugLog('The saved user name could not be used; removed');
+      await removeKey(LOGIN_USER_NAME_KEY);
+      userName = null;
+    }
+    if (password !== null && password.trim() === '') {
+      await deleteSecret(LOGIN_PASSWORD_KEY);
+      password = null;
+    }
     return { userName: userName ?? '', password: password ?? '' };
   } catch (error) {
     debugLog(`Saved login could not be read: ${error instanceof Error ? error.message : String(error)}`);
@@ -41,14 +63,25 @@ export async function readSavedLogin(): Promise<SavedLogin> {
   }
 }
 
-/** Remembers the user name, and the password where the device can keep it safe. Never rejects. */
+/**
+ * Remembers the user name, and the password where the device can keep it safe. Never rejects; when the
+ * device would not keep them (full storage, a failing key store) the shopper is told. The web keeps no
+ * password by design, and that is not told.
+ */
 export async function rememberLogin(userName: string, password: string): Promise<void> {
   try {
     await writeString(LOGIN_USER_NAME_KEY, userName);
-    // A password kept from an earlier login would otherwise be offered with this user name.
-    if (!(await writeSecret(LOGIN_PASSWORD_KEY, password))) await deleteSecret(LOGIN_PASSWORD_KEY);
   } catch (error) {
     debugLog(`Login could not be remembered: ${error instanceof Error ? error.message : String(error)}`);
+    storageNotices.tell(LOGIN_NOT_SAVED);
+    // A password kept from an earlier login would otherwise be offered with the user name kept before.
+    await deleteSecret(LOGIN_PASSWORD_KEY);
+    return;
+  }
+  // A password kept from an earlier login would otherwise be offered with this user name.
+  if (!(await writeSecret(LOGIN_PASSWORD_KEY, password))) {
+    await deleteSecret(LOGIN_PASSWORD_KEY);
+    if (secureStorageAvailable) storageNotices.tell(LOGIN_NOT_SAVED);
   }
 }
 

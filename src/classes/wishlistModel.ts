@@ -2,12 +2,13 @@
 import { debugLog } from '../common/debugLog';
 import type { ProductRecord } from '../types/product';
 import { PersistedListModel } from './persistedList';
+import { restoredProducts, storedCopy } from './storedRecords';
 
 export const WISHLIST_STORAGE_KEY = 'wishlistProductsDataList';
 
 export class WishlistModel extends PersistedListModel<ProductRecord> {
   constructor() {
-    super(WISHLIST_STORAGE_KEY);
+    super(WISHLIST_STORAGE_KEY, 'Could not save your wish list on this device');
   }
 
   /**
@@ -45,6 +46,14 @@ export class WishlistModel extends PersistedListModel<ProductRecord> {
 
   clearWishlist(): Promise<void> {
     return this.clear();
+  }
+
+  protected override storedForm(entry: ProductRecord): object {
+    return storedCopy(entry);
+  }
+
+  protected override restore(stored: Record<string, unknown>[]): readonly ProductRecord[] {
+    return restoredProducts(stored);
   }
 }
 

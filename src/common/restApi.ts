@@ -95,7 +95,7 @@ function queryString(query: QueryParams | undefined): string {
 }
 
 /** Names of keys whose values are secrets and never shown or logged. */
-export const SECRET_KEY = /secret|password|api_?key|token/i;
+export const SECRET_KEY = /secret|password|api_?key|consumer_?key|token|authorization/i;
 
 /**
  * Decoded JSON written back as text for a message or log line. Values under secret-looking keys are

@@ -5,16 +5,22 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { GlobalData } from '../classes/globalData';
 import { useAppModels, useRecentlyViewedModel } from '../classes/models';
 import { useRecordedScreenSize } from '../classes/screenSize';
+import { hasCutText } from '../classes/storedRecords';
 import { debugLog } from '../common/debugLog';
 import { sh, sw } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
 import { ThemeText } from '../common/ThemeText';
 import { Routes, type RootStackParamList } from '../navigation/routes';
 import { playAddToCartSound } from '../platform/sound';
-import { useGroupedProductsQuery, useProductVariationsQuery, useRelatedProductsQuery } from '../state/queries/product';
+import {
+  useGroupedProductsQuery,
+  useProductVariationsQuery,
+  useRelatedProductsQuery,
+  useStoredProductQuery,
+} from '../state/queries/product';
 import type { StoreQuery } from '../state/useStoreQuery';
 import type { ProductRecord } from '../types/product';
-import { wholeNumberOf } from '../views/button_group/quantityRule';
+import { wholeNumberOf } from '../common/quantityRule';
 import { LoadStateView } from '../views/common/LoadStateView';
 import { BackButton } from '../views/common/BackButton';
 import { StoreAppBar } from '../views/common/StoreAppBar';
@@ -43,16 +49,47 @@ export function _getGroupedProductTotalPrice(members: readonly ProductRecord[]):
 
 /** The screen behind "/single_product": the page of the product handed over as {"data": product}. */
 export function SingleProductPage() {
-  const { t } = useTranslation();
-  const navigation = useNavigation();
-  const { colors } = useStoreTheme();
   const route = useRoute<RouteProp<RootStackParamList, typeof Routes.singleProduct>>();
+  const record = route.params.data;
+  return hasCutText(record) ? <StoredProductPage record={record} /> : <ProductPage product={record} />;
+}
+
+/** Where the app bar's logo and cart lead from the product page. */
+function useAppBarActions() {
+  const navigation = useNavigation();
+  // The main page reads the tab to start on when it is created, so the tab is stored first.
+  const _openCart = () => {
+    GlobalData.currentPageIndex = MainTab.cart;
+    navigation.dispatch(StackActions.replace(Routes.main));
+  };
+  const _openMain = () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.main }] }));
+  return { _openCart, _openMain };
+}
+
+/** A record the device kept in short (its texts cut): the page shows the product as the store has it. */
+function StoredProductPage({ record }: { record: ProductRecord }) {
+  const { colors } = useStoreTheme();
+  const query = useStoredProductQuery(record);
+  const { _openCart, _openMain } = useAppBarActions();
+  if (query.data !== undefined) return <ProductPage product={query.data} />;
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="single-product-page">
+      <StoreAppBar leading={<BackButton color={colors.text} testID="app-bar-back" />} onLogo={_openMain} onCart={_openCart} />
+      <View style={styles.end}>
+        <LoadState query={query} />
+      </View>
+    </View>
+  );
+}
+
+function ProductPage({ product }: { product: ProductRecord }) {
+  const { t } = useTranslation();
+  const { colors } = useStoreTheme();
   const screen = useRecordedScreenSize();
   const { cart, wishlist } = useAppModels();
   const recentlyViewed = useRecentlyViewedModel();
 
   // The record is the very one the opening card holds: the chosen variation written into it shows there.
-  const product = route.params.data;
   // Taken once: coming back from a related product's page leaves the pictures and options as they were.
   const [imageUrls] = useState(() => imageUrlsOf(product));
   const [attributes] = useState(() => (Array.isArray(product.attributes) ? product.attributes.map((a) => ({ ...a })) : []));
@@ -65,12 +102,7 @@ export function SingleProductPage() {
   const variations = variationsQuery.data ?? [];
   const groupedProducts = groupedQuery.data ?? [];
 
-  // The main page reads the tab to start on when it is created, so the tab is stored first.
-  const _openCart = () => {
-    GlobalData.currentPageIndex = MainTab.cart;
-    navigation.dispatch(StackActions.replace(Routes.main));
-  };
-  const _openMain = () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.main }] }));
+  const { _openCart, _openMain } = useAppBarActions();
 
   const _onTapWishlistIcon = (): Promise<void> =>
     wishlist.indexInWishlist(product) < 0 ? wishlist.addProductToWishlist(product) : wishlist.removeProductFromWishlist(product);

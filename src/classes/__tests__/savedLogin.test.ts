@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { debugLogLines } from '../../common/debugLog';
 import { Customer } from '../customer';
+import { storageNotices } from '../storageNotices';
 
 // Tests load the device side of the secure storage (expo-secure-store's in-memory stand-in).
 
@@ -77,5 +78,35 @@ describe('saved login', () => {
     await Customer.rememberLogin('bela', 'belas-password');
 
     await expect(Customer.readSavedLogin()).resolves.toEqual({ userName: 'bela', password: '' });
+  });
+
+  it.each([
+    ['blank', '   '],
+    ['longer than WordPress keeps', `${'a'.repeat(95)}@x.test`],
+    ['holding a control character', 'anna\u0000@example.test'],
+  ])('removes a stored user name that is %s', async (_, damaged) => {
+    await AsyncStorage.setItem('loginUserName', damaged);
+    await expect(Customer.readSavedLogin()).resolves.toEqual({ userName: '', password: '' });
+    expect(await AsyncStorage.getItem('loginUserName')).toBeNull();
+  });
+
+  it('tells the shopper when the user name could not be kept, and offers no password of an earlier login', async () => {
+    await Customer.rememberLogin('old@example.test', 'old-password');
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('QuotaExceededError'));
+
+    await Customer.rememberLogin('new@example.test', 'new-password');
+
+    expect(storageNotices.current?.text).toBe('Could not save your login details on this device');
+    expect(await SecureStore.getItemAsync('loginPassword')).toBeNull();
+  });
+
+  it('tells the shopper when the secure storage would not keep the password', async () => {
+    jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('keystore unavailable'));
+    storageNotices.dismiss(storageNotices.current?.id ?? 0);
+
+    await Customer.rememberLogin('anna@example.test', 'S3cret!');
+
+    expect(storageNotices.current?.text).toBe('Could not save your login details on this device');
+    expect(await AsyncStorage.getItem('loginUserName')).toBe('anna@example.test');
   });
 });

@@ -3,6 +3,7 @@
 import { useRef } from 'react';
 import { AppSetting } from '../../classes/appSetting';
 import { sharedVariationPool, type ProductQuery, type VariationSource } from '../../common/productQueries';
+import { STORE_PAGE_LIMIT } from '../../common/restApi';
 import { storeApi } from '../../classes/storeApi';
 import type { ProductRecord } from '../../types/product';
 import { prefetchStoreQuery, useStoreQuery, type StoreQuery } from '../useStoreQuery';
@@ -27,7 +28,7 @@ export interface HomeSection {
   source: string;
   /** The layout: "carousel", "list", "single_col", or otherwise two columns. */
   type: string;
-  /** How many products it shows. */
+  /** How many products it shows: the setting, at most a page the store will give (100). */
   count: number;
   /** The query, when the section is shown: a source the app knows and a count above 0. */
   query: ProductQuery | undefined;
@@ -54,7 +55,8 @@ export function homeSectionQuery(source: HomeSource, count: number): ProductQuer
 
 /**
  * The three sections as the settings give them. A section whose count is 0 or less is never asked for
- * (the store refuses a page of 0), nor one whose source the app does not know (it has no query).
+ * (the store refuses a page of 0), nor one whose source the app does not know (it has no query). A larger
+ * count than the store gives in one page shows a full page: the store would refuse the whole request.
  */
 export function homeSections(): HomeSection[] {
   const settings: [1 | 2 | 3, string, string, number][] = [
@@ -62,13 +64,16 @@ export function homeSections(): HomeSection[] {
     [2, AppSetting.sourceProductSection2, AppSetting.typeProductSection2, AppSetting.numberProductSection2],
     [3, AppSetting.sourceProductSection3, AppSetting.typeProductSection3, AppSetting.numberProductSection3],
   ];
-  return settings.map(([number, source, type, count]) => ({
-    number,
-    source,
-    type,
-    count,
-    query: isHomeSource(source) && count > 0 ? homeSectionQuery(source, count) : undefined,
-  }));
+  return settings.map(([number, source, type, setCount]) => {
+    const count = Math.min(setCount, STORE_PAGE_LIMIT);
+    return {
+      number,
+      source,
+      type,
+      count,
+      query: isHomeSource(source) && count > 0 ? homeSectionQuery(source, count) : undefined,
+    };
+  });
 }
 
 export interface HomeSectionQueries {

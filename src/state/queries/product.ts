@@ -50,6 +50,21 @@ export function loadRelatedProducts(ids: readonly number[]): Promise<ProductReco
   return storeApi().fetchProducts({ page: 1, numberPerPage: RELATED_PRODUCTS_PER_PAGE, status: 'publish', productIds: ids });
 }
 
+/**
+ * The product as the store has it now, for a page opened from a record the device kept in short. What the
+ * shopper chose on that record (the variation) is kept. Ends with an error when the store no longer lists it.
+ */
+export async function loadStoredProduct(record: ProductRecord): Promise<ProductRecord> {
+  const [product] = await storeApi().fetchProducts({ page: 1, numberPerPage: 1, productIds: [record.id], ignoreVisibility: true });
+  if (product === undefined) throw new Error(`Product ${record.id} is not in the store`);
+  return record.chosen_variation === undefined ? product : { ...product, chosen_variation: record.chosen_variation };
+}
+
+/** A record kept in short on the device, read again from the store. */
+export function useStoredProductQuery(record: ProductRecord): StoreQuery<ProductRecord> {
+  return useStoreQuery(`stored-product:${record.id}`, () => loadStoredProduct(record));
+}
+
 /** Variations of a variable product; other products load none. */
 export function useProductVariationsQuery(product: ProductRecord): StoreQuery<ProductVariation[]> {
   const wanted = product.type === 'variable';

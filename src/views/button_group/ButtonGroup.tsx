@@ -17,7 +17,7 @@ import { FittedText } from '../common/FittedText';
 import { flatIconButton, flatTextButton } from '../common/FlatButtons';
 import { ProductQuantityChanger } from '../common/ProductQuantityChanger';
 import { useTextController } from '../form/textController';
-import { decreasedQuantity, fieldQuantity, increasedQuantity, quantityRuleOf } from './quantityRule';
+import { decreasedQuantity, fieldQuantity, increasedQuantity, quantityRuleOf } from '../../common/quantityRule';
 import { useQuantityLimits } from './useQuantityLimits';
 
 export type ButtonGroupUsage = 'product_grid' | 'variable_single_product';

@@ -11,7 +11,7 @@ import type { CartLine } from '../../types/product';
 import { flatIconButton } from '../common/FlatButtons';
 import { ProductQuantityChanger } from '../common/ProductQuantityChanger';
 import { useTextController } from '../form/textController';
-import { decreasedQuantity, fieldQuantity, increasedQuantity, quantityRuleOf, wholeNumberOf } from './quantityRule';
+import { decreasedQuantity, fieldQuantity, increasedQuantity, quantityRuleOf, wholeNumberOf } from '../../common/quantityRule';
 import { useDelayedChange } from './useDelayedChange';
 
 export const CART_CHANGE_DELAY_MS = 500;

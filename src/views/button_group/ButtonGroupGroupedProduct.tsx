@@ -10,7 +10,7 @@ import type { ProductRecord } from '../../types/product';
 import { PriceInGrid } from '../common/PriceInGrid';
 import { ProductQuantityChanger } from '../common/ProductQuantityChanger';
 import { useTextController } from '../form/textController';
-import { decreasedSelection, fieldQuantity, increasedQuantity, quantityRuleOf, wholeNumberOf } from './quantityRule';
+import { decreasedSelection, fieldQuantity, increasedQuantity, quantityRuleOf, wholeNumberOf } from '../../common/quantityRule';
 import { useDelayedChange } from './useDelayedChange';
 import { useQuantityLimits } from './useQuantityLimits';
 

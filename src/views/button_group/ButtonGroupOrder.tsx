@@ -7,7 +7,7 @@ import { useStoreTheme } from '../../common/storeTheme';
 import { ThemeStyle } from '../../common/themeStyle';
 import type { CartLine } from '../../types/product';
 import { PriceInGrid } from '../common/PriceInGrid';
-import { wholeNumberOf } from './quantityRule';
+import { wholeNumberOf } from '../../common/quantityRule';
 
 export interface ButtonGroupOrderProps {
   cartLine: CartLine;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import { ThemeText } from '../../common/ThemeText';
-import { wholeNumberOf } from '../button_group/quantityRule';
+import { wholeNumberOf } from '../../common/quantityRule';
 
 const MAX_SHOWN = 99;
 
