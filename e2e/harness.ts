@@ -224,7 +224,7 @@ const CONTENT_TYPES: Record<string, string> = {
  * Serves a build; any path that is not a file gets index.html, so deep links reach the app. Scripts get
  * the demo store's origin in place of the stand-in one.
  */
-function serveBuild(dir: string, storeOrigin: string): Promise<Server> {
+export function serveBuild(dir: string, storeOrigin: string): Promise<Server> {
   // Each file is read (and its scripts rewritten) once: the page's timing should be the app's, not this server's.
   const served = new Map<string, Buffer | string>();
   const server = createServer((req, res) => {
@@ -246,7 +246,7 @@ function serveBuild(dir: string, storeOrigin: string): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-function findChromium(): string {
+export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
