@@ -240,7 +240,13 @@ export function serveBuild(dir: string, storeOrigin: string): Promise<Server> {
         extension === '.js' ? readFileSync(file, 'utf8').replaceAll(STAND_IN_ORIGIN, storeOrigin) : readFileSync(file);
       served.set(file, content);
     }
-    res.writeHead(200, { 'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream' });
+    // As a static host serves a build: the scripts, fonts and pictures (their names carry a hash of their
+    // contents) kept for good, the page asked for again on every visit.
+    const kept = urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/');
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
+      'Cache-Control': kept && file !== path.join(dir, 'index.html') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
     res.end(content);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));

@@ -7,9 +7,11 @@
 //   the page run it before the entry. Nothing of the entry needs it (a module the entry uses stays in the
 //   entry), so here it runs after the entry: the store's first requests no longer wait for it to arrive.
 //   The entry waits for the page's scripts before it runs the root view (src/boot.ts).
+// - The module runtime that must run before the entry is written into the page (one request less).
 // - The root view's script and the fonts, which start-up asks for when it runs, are named in the page as
-//   preloads, so the browser fetches them while the entry is still on its way, and once. The on-demand
-//   screens are not: the first screen does not need them.
+//   preloads, so the browser fetches them while the entry is still on its way, and once; the fonts last,
+//   as nothing is drawn with them before the settings have come. The on-demand screens are not preloaded:
+//   the first screen does not need them.
 // - Source maps go beside the scripts (the size check reads what each script holds from them).
 //
 import { spawnSync } from 'node:child_process';
@@ -42,7 +44,8 @@ export function preloadLinks(outputDir) {
   const fonts = files.filter((file) => file.endsWith('.ttf'));
   return [
     ...scripts.map((file) => `<link rel="preload" href="/${file}" as="script" />`),
-    ...fonts.map((file) => `<link rel="preload" href="/${file}" as="font" type="font/ttf" crossorigin />`),
+    // Drawn with only once the settings have come (after two round trips at least): behind the scripts.
+    ...fonts.map((file) => `<link rel="preload" href="/${file}" as="font" type="font/ttf" crossorigin fetchpriority="low" />`),
   ];
 }
 
@@ -57,12 +60,24 @@ export function entryBeforeCommon(html) {
   return `${withoutCommon.slice(0, at)}\n${tag}${withoutCommon.slice(at)}`;
 }
 
+/**
+ * The module runtime (a few KB that must run before the entry) written into the page itself: as a script
+ * of its own it would be one request more ahead of the entry, and over HTTP/1.1, with six connections per
+ * host, the one that waits for a free connection.
+ */
+export function runtimeInPage(html, outputDir) {
+  return html.replace(/<script src="\/(_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js)" defer><\/script>/, (tag, file) => {
+    const code = readFileSync(path.join(outputDir, file), 'utf8').replace(/^\/\/# sourceMappingURL=.*$/m, '');
+    return code.includes('</script') ? tag : `<script data-runtime="/${file}">${code.trim()}</script>`;
+  });
+}
+
 export function addPreloads(outputDir) {
   const file = path.join(outputDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (html.includes('rel="preload"')) return;
   // The entry script sends the first store requests: it goes before everything the page preloads.
-  const ordered = entryBeforeCommon(html).replace(
+  const ordered = runtimeInPage(entryBeforeCommon(html), outputDir).replace(
     /<script src="([^"]*\/index-[0-9a-f]+\.js)" defer>/,
     '<script src="$1" defer fetchpriority="high">',
   );

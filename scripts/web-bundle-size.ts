@@ -30,9 +30,14 @@ const afterEntry = run.findIndex((name) => html.includes(`<script src="${src(nam
 const entry = afterEntry < 0 ? run : run.slice(0, afterEntry);
 const preloaded = scripts.filter((name) => html.includes(`<link rel="preload" href="${src(name)}" as="script"`));
 const firstScreen = [...run, ...preloaded];
+// Scripts written into the page itself (the module runtime) run before the entry too.
+const inPage = [...html.matchAll(/<script data-runtime="[^"]*">([\s\S]*?)<\/script>/g)].reduce(
+  (sum, match) => sum + gzippedKb(match[1]),
+  0,
+);
 const sizes = {
-  entry: entry.reduce((sum, name) => sum + gzippedKb(read(name)), 0),
-  firstScreen: firstScreen.reduce((sum, name) => sum + gzippedKb(read(name)), 0),
+  entry: inPage + entry.reduce((sum, name) => sum + gzippedKb(read(name)), 0),
+  firstScreen: inPage + firstScreen.reduce((sum, name) => sum + gzippedKb(read(name)), 0),
   total: scripts.reduce((sum, name) => sum + gzippedKb(read(name)), 0),
 };
 const LABELS = { entry: 'before the settings request', firstScreen: 'the first screen', total: 'all of it' };
@@ -45,7 +50,7 @@ for (const part of ['entry', 'firstScreen', 'total'] as const) {
     `web JavaScript, ${LABELS[part]}: ${sizes[part].toFixed(0)} KB gzipped (budget ${BUDGET_KB[part]} KB)${fits ? '' : ' OVER BUDGET'}`,
   );
 }
-console.log(`  the page runs ${run.join(', ')}; preloads ${preloaded.join(', ') || 'nothing'}`);
+console.log(`  the page runs ${inPage > 0 ? 'the module runtime written into it, ' : ''}${run.join(', ')}; preloads ${preloaded.join(', ') || 'nothing'}`);
 console.log(`  on demand: ${scripts.filter((name) => !firstScreen.includes(name)).join(', ') || 'nothing'}`);
 
 // --- What the first screen holds, by package -------------------------------------------------------------
