@@ -36,7 +36,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { defaultCredentials } from '../demo-store/credentials';
-import { startDemoStore, type DemoStore } from '../demo-store/server';
+import { startDemoStore, type DemoStore, type RecordedRequest } from '../demo-store/server';
 
 const ROOT = path.resolve(__dirname, '..');
 const BUILDS = path.join(ROOT, 'dist-e2e');
@@ -205,6 +205,20 @@ export function buildWebApp(): string {
     removeOldBuilds(dir);
     return dir;
   });
+}
+
+/**
+ * The query a request asked the store with, without the WooCommerce key pair that the browser build puts
+ * last into the query of a WooCommerce read (where the Android app sends it as a header).
+ */
+export function ownQuery(request: RecordedRequest): [string, string][] {
+  const [key, secret] = request.query.slice(-2);
+  return key?.[0] === 'consumer_key' && secret?.[0] === 'consumer_secret' ? request.query.slice(0, -2) : request.query;
+}
+
+/** The query text as sent, without that key pair. */
+export function ownRawQuery(request: RecordedRequest): string {
+  return request.rawQuery.replace(/&?consumer_key=[^&]*&consumer_secret=[^&]*$/, '');
 }
 
 const CONTENT_TYPES: Record<string, string> = {
