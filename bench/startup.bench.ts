@@ -1,14 +1,22 @@
-// Start-up of the web build in Chromium against the demo store answering every request 200 ms late:
-// from navigation to the first store request, to the first route shown, and to the home content (every
-// section priced), over five runs; each also in injected latencies, with the store waves before it.
-// A wave is a burst of requests the store receives together; in the browser every store request has its
-// own CORS preflight, which costs one more wave.
+// Start-up of the web build in Chromium with the network modelled: a proxy in front of the page server and
+// one in front of the demo store hold every request (preflights, the page, scripts, fonts, pictures, store
+// calls) for one latency L, once over HTTP/1.1 and once over HTTP/2 with TLS (a certificate made for the
+// run). Five cold starts each, every one in a fresh browser profile, and after each a repeat start in the
+// same profile (its HTTP cache, preflight cache and stored data kept). Printed as medians and ranges in L
+// from navigation: the first store request, the main page, the first product card with its price, and the
+// home content priced (every section drawn, nothing loading).
 //
-//   npm run bench:startup
-import { startHarness } from '../e2e/harness';
+//   npm run bench:startup                 (BENCH_LATENCY_MS=200 BENCH_RUNS=5 by default)
+//   BENCH_WAVES=1 npm run bench:startup   (also the store requests of the last cold start, in waves)
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { startDemoStore } from '../demo-store/server';
+import { buildWebApp, findChromium, serveBuild, VIEWPORT } from '../e2e/harness';
+import { makeCertificate, startLatencyProxy, type Certificate, type Protocol } from './latencyProxy';
 
-const LATENCY_MS = 200;
-const RUNS = 5;
+const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 200);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 /** Kept by the page itself from its first script on, so nothing waits for the test to look. */
 const PAGE_CLOCK = `
@@ -18,99 +26,158 @@ const PAGE_CLOCK = `
       const now = performance.now();
       if (marks.route === undefined && location.pathname !== '/') marks.route = now;
       const home = document.querySelector('[data-testid="home-page"]');
-      if (marks.home === undefined && home) {
+      if (home) {
+        const cards = [...home.querySelectorAll('[data-testid^="product-card"]')];
+        if (marks.card === undefined && cards.some((card) => /\\d/.test(card.innerText))) marks.card = now;
         const sections = home.querySelectorAll('[data-testid^="home-section-"]');
         const loading = home.querySelector('[role="progressbar"]');
-        const cards = home.querySelectorAll('[data-testid^="product-card"]');
-        if (sections.length >= 3 && !loading && cards.length > 0) marks.home = now;
+        if (marks.home === undefined && sections.length >= 3 && !loading && cards.length > 0) marks.home = now;
       }
-      if (marks.home === undefined) requestAnimationFrame(check);
+      if (marks.home === undefined || marks.card === undefined) requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })();
 `;
 
-interface Run {
+interface Marks {
   firstRequest: number;
   route: number;
+  card: number;
   home: number;
-  wavesBeforeRoute: number;
-  wavesBeforeHome: number;
+}
+
+const MARK_LABELS: Record<keyof Marks, string> = {
+  firstRequest: 'first store request',
+  route: 'main page',
+  card: 'first priced product card',
+  home: 'home content priced',
+};
+
+interface Setup {
+  pageUrl: string;
+  storeUrl: string;
+  storeRequests: () => { time: number; method: string; path: string }[];
+  resetStore: () => void;
+  close: () => Promise<void>;
+}
+
+async function startServers(protocol: Protocol, certificate: Certificate): Promise<Setup> {
+  const store = await startDemoStore({ port: 0 });
+  const storeProxy = await startLatencyProxy(store.url, LATENCY_MS, protocol, certificate);
+  const server: Server = await serveBuild(buildWebApp(), storeProxy.url);
+  const serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const pageProxy = await startLatencyProxy(serverUrl, LATENCY_MS, protocol, certificate);
+  return {
+    pageUrl: pageProxy.url,
+    storeUrl: storeProxy.url,
+    storeRequests: () => store.requests,
+    resetStore: () => store.reset(),
+    close: async () => {
+      await pageProxy.close();
+      await storeProxy.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await store.close();
+    },
+  };
+}
+
+/** One start in `context`: navigation to the page until the home content is priced. */
+async function start(context: BrowserContext, setup: Setup): Promise<Marks & { origin: number }> {
+  const page = await context.newPage();
+  await page.goto(setup.pageUrl);
+  await page.waitForFunction(
+    () => {
+      const marks = (window as unknown as { __startupMarks: Partial<Marks> }).__startupMarks;
+      return marks.home !== undefined && marks.card !== undefined;
+    },
+    null,
+    { timeout: 60_000 },
+  );
+  const result = await page.evaluate((storeUrl) => {
+    const store = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.startsWith(storeUrl))
+      .map((entry) => entry.startTime);
+    const marks = (window as unknown as { __startupMarks: Omit<Marks, 'firstRequest'> }).__startupMarks;
+    return { ...marks, firstRequest: Math.min(...store), origin: performance.timeOrigin };
+  }, setup.storeUrl);
+  await page.close();
+  return result;
+}
+
+function inLatencies(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  const l = (ms: number) => (ms / LATENCY_MS).toFixed(1);
+  return `${l(median).padStart(5)} L (${l(sorted[0])}–${l(sorted[sorted.length - 1])})`;
 }
 
 /** Bursts of arrival: a request more than half a latency after the burst's first one opens a new burst. */
-function waves(arrivals: number[]): number[] {
-  const starts: number[] = [];
-  for (const at of [...arrivals].sort((a, b) => a - b)) {
-    if (starts.length === 0 || at - starts[starts.length - 1] > LATENCY_MS / 2) starts.push(at);
+function printWaves(requests: { time: number; method: string; path: string }[], origin: number): void {
+  let start = -Infinity;
+  const lines: string[] = [];
+  for (const request of [...requests].sort((a, b) => a.time - b.time)) {
+    const at = request.time - origin;
+    // What a start before this one left held in the proxy arrives after the store was reset.
+    if (at < 0) continue;
+    if (at - start > LATENCY_MS / 2) {
+      start = at;
+      lines.push(`  at ${(at / LATENCY_MS).toFixed(1)} L:`);
+    }
+    lines[lines.length - 1] += ` ${request.method} ${request.path.replace('/wp-json', '')}`;
   }
-  return starts;
+  console.log(lines.join('\n'));
 }
 
-function summary(label: string, values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  const range = `${sorted[0].toFixed(0)}–${sorted[sorted.length - 1].toFixed(0)}`;
-  return `${label.padEnd(34)} median ${median.toFixed(0).padStart(5)} ms (${range}) = ${(median / LATENCY_MS).toFixed(2)} × latency`;
-}
-
-async function main(): Promise<void> {
-  const h = await startHarness();
-  const runs: Run[] = [];
+async function measure(protocol: Protocol, certificate: Certificate): Promise<void> {
+  const setup = await startServers(protocol, certificate);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      // The run's own certificate counts as trusted (so the browser also caches what it fetched with it).
+      `--ignore-certificate-errors-spki-list=${certificate.spkiHash}`,
+    ],
+  });
+  const cold: Marks[] = [];
+  const repeat: Marks[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      h.store.reset();
-      h.store.setLatency(LATENCY_MS);
-      const context = await h.browser.newContext({ viewport: { width: 393, height: 803 } });
+      setup.resetStore();
+      const context = await browser.newContext({ viewport: VIEWPORT });
       await context.addInitScript(PAGE_CLOCK);
-      const page = await context.newPage();
-      await page.goto(h.appUrl);
-      await page.waitForFunction(() => (window as unknown as { __startupMarks: { home?: number } }).__startupMarks.home !== undefined, null, {
-        timeout: 30_000,
-      });
-      const { origin, marks, firstRequest } = await page.evaluate((storeUrl) => {
-        const store = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.name.startsWith(storeUrl))
-          .map((entry) => entry.startTime);
-        return {
-          origin: performance.timeOrigin,
-          marks: (window as unknown as { __startupMarks: { route: number; home: number } }).__startupMarks,
-          firstRequest: Math.min(...store),
-        };
-      }, h.store.url);
-      const arrivals = h.store.requests.map((request) => request.time - origin);
-      const starts = waves(arrivals);
+      const first = await start(context, setup);
+      cold.push(first);
       if (process.env.BENCH_WAVES && run === RUNS - 1) {
-        // The last run's waves, to see what lies on the way: when each starts and what it holds.
-        starts.forEach((start, index) => {
-          const end = starts[index + 1] ?? Infinity;
-          const held = h.store.requests.filter((r) => r.time - origin >= start && r.time - origin < end);
-          console.log(`wave ${index + 1} at ${start.toFixed(0)} ms: ${held.map((r) => `${r.method} ${r.path.replace('/wp-json', '')}`).join(', ')}`);
-        });
-        console.log(`first route at ${marks.route.toFixed(0)} ms, home content at ${marks.home.toFixed(0)} ms`);
+        console.log(`store requests of the last cold start over ${protocol}, by arrival at the store:`);
+        printWaves(setup.storeRequests(), first.origin);
       }
-      runs.push({
-        firstRequest,
-        route: marks.route,
-        home: marks.home,
-        wavesBeforeRoute: starts.filter((at) => at < marks.route).length,
-        wavesBeforeHome: starts.filter((at) => at < marks.home).length,
-      });
+      repeat.push(await start(context, setup));
       await context.close();
     }
   } finally {
-    await h.close();
+    await browser.close();
+    await setup.close();
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  console.log(`web start-up, demo store at ${LATENCY_MS} ms per answer, ${RUNS} runs (navigation = 0)`);
-  console.log(summary('navigation → first store request', runs.map((r) => r.firstRequest)));
-  console.log(
-    `${summary('navigation → first route shown', runs.map((r) => r.route))}, ${median(runs.map((r) => r.wavesBeforeRoute))} store waves before`,
-  );
-  console.log(
-    `${summary('navigation → home content priced', runs.map((r) => r.home))}, ${median(runs.map((r) => r.wavesBeforeHome))} store waves before`,
-  );
+  console.log(`${protocol === 'h2' ? 'HTTP/2 + TLS' : 'HTTP/1.1'}, median (range) of ${RUNS} runs, from navigation:`);
+  console.log(`  ${''.padEnd(28)}${'cold start'.padEnd(20)}repeat start (same profile)`);
+  for (const key of Object.keys(MARK_LABELS) as (keyof Marks)[]) {
+    console.log(
+      `  ${MARK_LABELS[key].padEnd(28)}${inLatencies(cold.map((m) => m[key])).padEnd(20)}${inLatencies(repeat.map((m) => m[key]))}`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const certificate = makeCertificate();
+  console.log(`web start-up, every request held for L = ${LATENCY_MS} ms by a proxy in front of the page and the store`);
+  for (const protocol of ['http/1.1', 'h2'] as const) await measure(protocol, certificate);
 }
 
 void main().catch((error: unknown) => {

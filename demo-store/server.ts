@@ -381,7 +381,9 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     const path = qIndex < 0 ? rawUrl : rawUrl.slice(0, qIndex);
     const rawQuery = qIndex < 0 ? '' : rawUrl.slice(qIndex + 1);
     const query = new URLSearchParams(rawQuery);
-    const origin = `http://${req.headers.host ?? `${host}:${store.port}`}`;
+    // Behind a TLS-terminating proxy (as a store usually is) its own URLs take the scheme the shopper used.
+    const scheme = req.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http';
+    const origin = `${scheme}://${req.headers.host ?? `${host}:${store.port}`}`;
     const body = await readBody(req);
     const { headers, rawHeaders } = collectHeaders(req);
     const decoded = decodeBody(body, headers['content-type']);

@@ -36,7 +36,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { defaultCredentials } from '../demo-store/credentials';
-import { startDemoStore, type DemoStore } from '../demo-store/server';
+import { startDemoStore, type DemoStore, type RecordedRequest } from '../demo-store/server';
 
 const ROOT = path.resolve(__dirname, '..');
 const BUILDS = path.join(ROOT, 'dist-e2e');
@@ -207,6 +207,20 @@ export function buildWebApp(): string {
   });
 }
 
+/**
+ * The query a request asked the store with, without the WooCommerce key pair that the browser build puts
+ * last into the query of a WooCommerce read (where the Android app sends it as a header).
+ */
+export function ownQuery(request: RecordedRequest): [string, string][] {
+  const [key, secret] = request.query.slice(-2);
+  return key?.[0] === 'consumer_key' && secret?.[0] === 'consumer_secret' ? request.query.slice(0, -2) : request.query;
+}
+
+/** The query text as sent, without that key pair. */
+export function ownRawQuery(request: RecordedRequest): string {
+  return request.rawQuery.replace(/&?consumer_key=[^&]*&consumer_secret=[^&]*$/, '');
+}
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -224,7 +238,7 @@ const CONTENT_TYPES: Record<string, string> = {
  * Serves a build; any path that is not a file gets index.html, so deep links reach the app. Scripts get
  * the demo store's origin in place of the stand-in one.
  */
-function serveBuild(dir: string, storeOrigin: string): Promise<Server> {
+export function serveBuild(dir: string, storeOrigin: string): Promise<Server> {
   // Each file is read (and its scripts rewritten) once: the page's timing should be the app's, not this server's.
   const served = new Map<string, Buffer | string>();
   const server = createServer((req, res) => {
@@ -240,13 +254,19 @@ function serveBuild(dir: string, storeOrigin: string): Promise<Server> {
         extension === '.js' ? readFileSync(file, 'utf8').replaceAll(STAND_IN_ORIGIN, storeOrigin) : readFileSync(file);
       served.set(file, content);
     }
-    res.writeHead(200, { 'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream' });
+    // As a static host serves a build: the scripts, fonts and pictures (their names carry a hash of their
+    // contents) kept for good, the page asked for again on every visit.
+    const kept = urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/');
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
+      'Cache-Control': kept && file !== path.join(dir, 'index.html') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
     res.end(content);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-function findChromium(): string {
+export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();

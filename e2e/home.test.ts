@@ -122,6 +122,44 @@ describe('home page', () => {
     await app.context.close();
   });
 
+  it('draws the banner sliding in smaller than the one at rest, and waits while the pointer holds it', async () => {
+    const app = await h.openApp();
+    const { page } = app;
+    const slider = home(page).getByTestId('banner-slider');
+    await slider.waitFor();
+    const full = (await slider.boundingBox())!.width;
+    // The widths of banner 2 over the slide that brings it in, frame by frame.
+    // (Written as text: the test runner's compiler would name the inner function with a helper the page lacks.)
+    const sampling = page.evaluate<number[]>(`new Promise((resolve) => {
+      const widths = [];
+      const started = performance.now();
+      const sample = () => {
+        widths.push(document.querySelector('[data-testid="banner-1"]').getBoundingClientRect().width);
+        if (performance.now() - started < 700) requestAnimationFrame(sample);
+        else resolve(widths);
+      };
+      requestAnimationFrame(sample);
+    })`);
+    await home(page).getByRole('button', { name: 'Show banner 2 of 3' }).click();
+    const widths = await sampling;
+    assert.ok(Math.min(...widths) < 0.9 * full, `smaller while it slides in: ${Math.min(...widths)} of ${full}`);
+    assert.ok(Math.abs(widths[widths.length - 1] - full) < 1, 'full size once at rest');
+    assert.equal(await selectedBanner(page), 1);
+
+    const box = (await slider.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(4800);
+    assert.equal(await selectedBanner(page), 1, 'no move while held');
+    await page.mouse.up();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="banner-indicator-2"]')?.getAttribute('aria-selected') === 'true',
+      undefined,
+      { timeout: 5000 },
+    );
+    await app.context.close();
+  });
+
   it('shows no carousel when the settings name no banners', async () => {
     const app = await h.startApp((store) =>
       store.patchSettings({ main_banner_image_1_url: '', main_banner_image_2_url: '', main_banner_image_3_url: '' }),

@@ -156,22 +156,29 @@ describe('loading page', () => {
     await context.close();
   });
 
-  it('says that the app could not be loaded when its script does not arrive, and loads it again on Reload', async () => {
-    const context = await h.browser.newContext({ viewport: VIEWPORT, locale: 'hu-HU' });
-    const page = await context.newPage();
-    let refused = true;
-    await page.route(/\/main-[0-9a-f]+\.js$/, (route) => (refused ? route.abort('connectionreset') : route.continue()));
-    await page.goto(h.appUrl);
-    const alert = page.getByRole('alert');
-    await alert.getByText('Az alkalmazást nem sikerült betölteni.').waitFor();
-    assert.equal(await page.locator('#app-loading-spinner').count(), 0, 'no spinner turns for nothing');
-    await h.screenshot(page, 'loading-page-app-failed');
-    refused = false;
-    await alert.getByRole('button', { name: 'Újratöltés' }).click();
-    await page.waitForURL((url) => url.pathname === '/main', { timeout: 30_000 });
-    await page.locator('#app-loading').waitFor({ state: 'detached' });
-    await context.close();
-  });
+  // The root view's script, and the modules it shares with the screens loaded on demand, which the page
+  // runs after the entry.
+  for (const [what, script] of [
+    ['its script', /\/main-[0-9a-f]+\.js$/],
+    ['the modules its scripts share', /\/__common-[0-9a-f]+\.js$/],
+  ] as const) {
+    it(`says that the app could not be loaded when ${what} does not arrive, and loads it again on Reload`, async () => {
+      const context = await h.browser.newContext({ viewport: VIEWPORT, locale: 'hu-HU' });
+      const page = await context.newPage();
+      let refused = true;
+      await page.route(script, (route) => (refused ? route.abort('connectionreset') : route.continue()));
+      await page.goto(h.appUrl);
+      const alert = page.getByRole('alert');
+      await alert.getByText('Az alkalmazást nem sikerült betölteni.').waitFor();
+      assert.equal(await page.locator('#app-loading-spinner').count(), 0, 'no spinner turns for nothing');
+      await h.screenshot(page, 'loading-page-app-failed');
+      refused = false;
+      await alert.getByRole('button', { name: 'Újratöltés' }).click();
+      await page.waitForURL((url) => url.pathname === '/main', { timeout: 30_000 });
+      await page.locator('#app-loading').waitFor({ state: 'detached' });
+      await context.close();
+    });
+  }
 
   const firstScreens: { route: string; setup: (store: DemoStore) => void }[] = [
     { route: '/login_page', setup: (store) => store.patchSettings({ is_login_required: true }) },

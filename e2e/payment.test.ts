@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { ownQuery, startHarness, type Harness } from './harness';
 import { cartLineOf, productRecordOf, storedList, withChosenVariation } from './shopperData';
 
 let h: Harness;
@@ -265,7 +265,7 @@ describe('payment page', () => {
     await waitForThanks(page);
     const customerId = appOrders()[0].customer_id;
     assert.ok(Number(customerId) > 0, 'the order is the new customer’s');
-    assert.deepEqual(h.store.requestsTo(ORDERS, 'GET').map((r) => r.query), [[['customer', String(customerId)]]]);
+    assert.deepEqual(h.store.requestsTo(ORDERS, 'GET').map(ownQuery), [[['customer', String(customerId)]]]);
     assert.equal(h.store.requestsTo(ORDERS, 'POST').length, 1);
     assert.equal(appOrders().length, 1);
     await app.close();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { DemoStore, RecordedRequest } from '../demo-store/server';
-import { startHarness, type Harness, type OpenedApp } from './harness';
+import { ownQuery, ownRawQuery, startHarness, type Harness, type OpenedApp } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -17,7 +17,7 @@ const field = (page: Page, name = 'Search products') => shop(page).getByRole('te
 const cards = (page: Page) => shop(page).getByTestId('product-card-vertical');
 const recentPanel = (page: Page) => shop(page).getByTestId('recent-searches');
 const param = (request: RecordedRequest, key: string) => new URLSearchParams(request.rawQuery).get(key);
-const keys = (request: RecordedRequest) => request.query.map(([key]) => key);
+const keys = (request: RecordedRequest) => ownQuery(request).map(([key]) => key);
 /** How the "nothing found" line shows a text: set apart from the sentence, so a right-to-left one keeps its quotes. */
 const noMatch = (text: string) => `No products match "\u2068${text}\u2069"`;
 
@@ -163,7 +163,7 @@ describe('searching the shop', () => {
     const [, sorted, inCategory, filtered] = shopRequests();
     assert.deepEqual([param(sorted, 'orderby'), param(sorted, 'search')], ['title', 'mug']);
     assert.deepEqual([param(inCategory, 'category'), param(inCategory, 'search')], ['29', 'mug']);
-    assert.deepEqual(filtered.query, [
+    assert.deepEqual(ownQuery(filtered), [
       ['page', '1'],
       ['per_page', '12'],
       ['status', 'publish'],
@@ -226,7 +226,7 @@ describe('searching the shop', () => {
       await answered(index + 1);
       const request = shopRequests()[index];
       assert.equal(param(request, 'search'), expected);
-      assert.equal(request.rawQuery.split('&search=')[1], encodeURIComponent(expected));
+      assert.equal(ownRawQuery(request).split('&search=')[1], encodeURIComponent(expected));
       assert.equal(param(request, 'per_page'), '12');
       await shop(page).getByText(noMatch(expected), { exact: true }).waitFor();
       await h.screenshot(page, `search-as-typed-${index + 1}`);

@@ -1,10 +1,19 @@
 #!/usr/bin/env node
-// The web build: Expo's export, then the page's HTML made to ask for what start-up needs at once. The app's
-// root view is a script of its own that the entry loads only when it runs, and the fonts are asked for when
-// start-up registers them; both are named in the page as preloads, so the browser fetches them while the
-// entry script is still on its way, and once.
+// The web build: Expo's export, then the page's HTML made to ask for what start-up needs, in the order it
+// needs it.
+// - The entry script sends the store's first requests and then loads the app's root view, a script of its
+//   own; screens that no first route shows are scripts of their own again, loaded when first opened.
+// - Expo's export puts the modules that two of those on-demand scripts share into a common script and has
+//   the page run it before the entry. Nothing of the entry needs it (a module the entry uses stays in the
+//   entry), so here it runs after the entry: the store's first requests no longer wait for it to arrive.
+//   The entry waits for the page's scripts before it runs the root view (src/boot.ts).
+// - The module runtime that must run before the entry is written into the page (one request less).
+// - The root view's script and the fonts, which start-up asks for when it runs, are named in the page as
+//   preloads, so the browser fetches them while the entry is still on its way, and once; the fonts last,
+//   as nothing is drawn with them before the settings have come. The on-demand screens are not preloaded:
+//   the first screen does not need them.
+// - Source maps go beside the scripts (the size check reads what each script holds from them).
 //
-//   node scripts/build-web.mjs [--output-dir dist]
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -21,18 +30,46 @@ function filesUnder(dir, prefix = '') {
   });
 }
 
-/** The preload links for an exported build: the scripts the entry loads itself, and every font. */
+const SCRIPTS_DIR = '_expo/static/js/web/';
+/** The root view's script: named after the module the entry loads (src/main.tsx). */
+const ROOT_VIEW_SCRIPT = /^main-[0-9a-f]+\.js$/;
+const COMMON_SCRIPT_TAG = /<script src="[^"]*\/__common-[0-9a-f]+\.js" defer><\/script>\n?/;
+
+/** The preload links for an exported build: the root view's script, and every font. */
 export function preloadLinks(outputDir) {
-  const html = readFileSync(path.join(outputDir, 'index.html'), 'utf8');
   const files = filesUnder(outputDir);
   const scripts = files.filter(
-    (file) => file.startsWith('_expo/static/js/web/') && file.endsWith('.js') && !html.includes(`/${file}"`),
+    (file) => file.startsWith(SCRIPTS_DIR) && ROOT_VIEW_SCRIPT.test(file.slice(SCRIPTS_DIR.length)),
   );
   const fonts = files.filter((file) => file.endsWith('.ttf'));
   return [
     ...scripts.map((file) => `<link rel="preload" href="/${file}" as="script" />`),
-    ...fonts.map((file) => `<link rel="preload" href="/${file}" as="font" type="font/ttf" crossorigin />`),
+    // Drawn with only once the settings have come (after two round trips at least): behind the scripts.
+    ...fonts.map((file) => `<link rel="preload" href="/${file}" as="font" type="font/ttf" crossorigin fetchpriority="low" />`),
   ];
+}
+
+/** The page's scripts in the order they are to run: the common script moved behind the entry. */
+export function entryBeforeCommon(html) {
+  const common = COMMON_SCRIPT_TAG.exec(html);
+  if (!common) return html;
+  const withoutCommon = html.replace(common[0], '');
+  const lastScript = withoutCommon.lastIndexOf('</script>', withoutCommon.indexOf('</body>'));
+  const at = lastScript + '</script>'.length;
+  const tag = common[0].replace(' defer>', ' defer data-after-entry>').trimEnd();
+  return `${withoutCommon.slice(0, at)}\n${tag}${withoutCommon.slice(at)}`;
+}
+
+/**
+ * The module runtime (a few KB that must run before the entry) written into the page itself: as a script
+ * of its own it would be one request more ahead of the entry, and over HTTP/1.1, with six connections per
+ * host, the one that waits for a free connection.
+ */
+export function runtimeInPage(html, outputDir) {
+  return html.replace(/<script src="\/(_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js)" defer><\/script>/, (tag, file) => {
+    const code = readFileSync(path.join(outputDir, file), 'utf8').replace(/^\/\/# sourceMappingURL=.*$/m, '');
+    return code.includes('</script') ? tag : `<script data-runtime="/${file}">${code.trim()}</script>`;
+  });
 }
 
 export function addPreloads(outputDir) {
@@ -40,14 +77,17 @@ export function addPreloads(outputDir) {
   const html = readFileSync(file, 'utf8');
   if (html.includes('rel="preload"')) return;
   // The entry script sends the first store requests: it goes before everything the page preloads.
-  const entryFirst = html.replace(/<script src="([^"]+)" defer>/g, '<script src="$1" defer fetchpriority="high">');
-  writeFileSync(file, entryFirst.replace('</head>', `${preloadLinks(outputDir).join('\n')}\n</head>`));
+  const ordered = runtimeInPage(entryBeforeCommon(html), outputDir).replace(
+    /<script src="([^"]*\/index-[0-9a-f]+\.js)" defer>/,
+    '<script src="$1" defer fetchpriority="high">',
+  );
+  writeFileSync(file, ordered.replace('</head>', `${preloadLinks(outputDir).join('\n')}\n</head>`));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const at = process.argv.indexOf('--output-dir');
   const outputDir = path.resolve(root, at > 0 ? process.argv[at + 1] : 'dist');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outputDir], {
     cwd: root,
     stdio: 'inherit',
   });

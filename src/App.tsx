@@ -1,8 +1,7 @@
 import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ModelsProvider } from './classes/models';
 import { startReferenceDataOnce } from './classes/referenceData';
@@ -12,7 +11,9 @@ import { buildStoreTheme, StoreThemeProvider } from './common/storeTheme';
 import { i18n } from './i18n';
 import { RootNavigator } from './navigation/RootNavigator';
 import { linking } from './navigation/linking';
+import { loadScreensAhead } from './navigation/onDemandScreens';
 import { Routes, type RootStackParamList, type RouteName } from './navigation/routes';
+import { GestureRoot } from './GestureRoot';
 import { firstScreenDrawn } from './platform/splash';
 import { PushMessageBanner } from './views/PushMessageBanner';
 import { RestartWidget } from './views/RestartWidget';
@@ -52,7 +53,10 @@ export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
       documentTitle={{ formatter: () => APP_TITLE }}
       // The navigator is ready once its first screen is drawn: the web's loading page and the native splash
       // screen wait for that.
-      onReady={firstScreenDrawn}
+      onReady={() => {
+        firstScreenDrawn();
+        loadScreensAhead();
+      }}
     >
       <RootNavigator initialRoute={initialRoute} />
       </NavigationContainer>
@@ -67,16 +71,14 @@ export function App({ initialRoute }: { initialRoute: RouteName }) {
     <RestartWidget>
       <I18nextProvider i18n={i18n}>
         <ModelsProvider>
-          <GestureHandlerRootView style={styles.fill}>
+          <GestureRoot>
             <SafeAreaProvider>
               <MainApp initialRoute={initialRoute} />
               <PushMessageBanner />
             </SafeAreaProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </ModelsProvider>
       </I18nextProvider>
     </RestartWidget>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

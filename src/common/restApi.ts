@@ -3,6 +3,7 @@
 // calls, an empty list for the catalogue calls (see productQueries.ts), a thrown `ApiError` for the other
 // list calls. Only `getAppSetting` turns transport exceptions into an error map, because start-up must
 // always reach a screen.
+import { Platform } from 'react-native';
 import type { JsonMap } from '../types/json';
 import { buildConfig, storeOrigin, stripeOrigin } from '../config/buildConfig';
 import { base64OfUtf8 } from './base64';
@@ -127,7 +128,15 @@ type Rest<F> = F extends (api: Api, ...rest: infer R) => unknown ? R : never;
 /** What the catalogue calls need to know of the store's settings (the app passes them in from its settings). */
 export interface ApiOptions {
   catalogue?: NormaliserSettings;
+  /**
+   * WooCommerce reads carry the key pair as the query's last parameters instead of the Authorization
+   * header (the web build's way, see `sendToStore`); on by default in the browser only.
+   */
+  wooKeysInQuery?: boolean;
 }
+
+/** WooCommerce's REST API, the one part of the store that takes its key pair from the query. */
+const WOO_API_PATH = '/wp-json/wc/v3/';
 
 /** The most products one request may ask for (WooCommerce's largest page). */
 export const STORE_PAGE_LIMIT = 100;
@@ -137,6 +146,7 @@ export const PLAIN_CATALOGUE: NormaliserSettings = { onlySimpleProduct: false, e
 
 export class Api {
   readonly catalogue: NormaliserSettings;
+  private readonly wooKeysInQuery: boolean;
 
   /** Each call site makes its own `Api` with a fresh client; tests pass a client with a short time limit. */
   constructor(
@@ -144,6 +154,7 @@ export class Api {
     options: ApiOptions = {},
   ) {
     this.catalogue = options.catalogue ?? PLAIN_CATALOGUE;
+    this.wooKeysInQuery = options.wooKeysInQuery ?? Platform.OS === 'web';
   }
 
   /** The two request headers of a credential set: Basic "authorization" first, then "Content-type". */
@@ -185,9 +196,22 @@ export class Api {
     path: string,
     options: Pick<CallOptions, 'set' | 'query' | 'body'>,
   ): Promise<HttpResponse> {
+    const origin = storeOrigin();
+    // In a browser a request with an Authorization header waits for a CORS preflight of its own (one per
+    // URL), which doubles every catalogue read. A WooCommerce GET with the key pair in the query and no
+    // header is a simple request and goes at once. The origin is https (or this machine), so the keys
+    // travel encrypted as they do in the header; writes, WordPress (whose application passwords work only
+    // in the header) and Stripe keep the header.
+    if (this.wooKeysInQuery && method === 'GET' && options.set === 'woocommerce' && path.startsWith(WOO_API_PATH)) {
+      const keys: QueryParams = [
+        ['consumer_key', buildConfig.wooConsumerKey ?? ''],
+        ['consumer_secret', buildConfig.wooConsumerSecret ?? ''],
+      ];
+      return this.client.send({ method, url: origin + path + queryString([...(options.query ?? []), ...keys]), headers: {} });
+    }
     return this.client.send({
       method,
-      url: storeOrigin() + path + queryString(options.query),
+      url: origin + path + queryString(options.query),
       headers: this.getHeaders(options.set),
       body: method === 'GET' ? undefined : JSON.stringify(options.body ?? {}),
     });

@@ -1,18 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { CheckoutPage } from '../screens/CheckoutPage';
-import { CheckoutPaymentPage } from '../screens/CheckoutPaymentPage';
 import { LoadSettingError } from '../screens/LoadSettingError';
 import { LoginPage } from '../screens/LoginPage';
 import { MainPage } from '../screens/MainPage';
-import { MyOrdersPage } from '../screens/MyOrdersPage';
-import { OrderReceivedPage } from '../screens/OrderReceivedPage';
-import { PlaceOrderConfirmPage } from '../screens/PlaceOrderConfirmPage';
-import { SingleProductPage } from '../screens/SingleProductPage';
 import { Routes, type RootStackParamList, type RouteName } from './routes';
 import { testRouteAtStart } from './testRoutePaths';
-import { testScreens } from './testRoutes';
+import { onDemandScreens } from './onDemandScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -29,23 +23,17 @@ function followingWindowSize<P extends object>(Screen: ComponentType<P>): Compon
   return SizedScreen;
 }
 
-// Each route builds a new instance of its screen; data travels in the navigation request's arguments.
-const routeTable: [RouteName, ComponentType<object>][] = [
+// Each route builds a new instance of its screen; data travels in the navigation request's arguments. The
+// screens a first route shows are part of the app's script; the others (and the browser's test pages,
+// which are named outside the app's own typed routes) come from onDemandScreens.
+const routeTable: (readonly [string, ComponentType<object>])[] = [
   [Routes.main, MainPage],
   [Routes.loginPage, LoginPage],
-  [Routes.singleProduct, SingleProductPage],
-  [Routes.checkout, CheckoutPage],
-  [Routes.checkoutPayment, CheckoutPaymentPage],
-  [Routes.placeOrderConfirm, PlaceOrderConfirmPage],
-  [Routes.orderReceived, OrderReceivedPage],
-  [Routes.myOrdersPage, MyOrdersPage],
   [Routes.loadSettingError, LoadSettingError],
+  ...onDemandScreens,
 ];
 
-// Test pages are named outside the app's own routes, which take typed arguments.
-const sizedRouteTable = [...routeTable, ...(testScreens as [RouteName, ComponentType<object>][])].map(
-  ([name, Screen]) => [name, followingWindowSize(Screen)] as const,
-);
+const sizedRouteTable = routeTable.map(([name, Screen]) => [name as RouteName, followingWindowSize(Screen)] as const);
 
 export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
   // A test page stands in for the main page only: a settings failure or a login still comes first.

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useReducer, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -11,6 +10,7 @@ import { ThemeText } from '../common/ThemeText';
 import { ThemeStyle } from '../common/themeStyle';
 import { Routes } from '../navigation/routes';
 import { flatTextButton, type PressAction } from '../views/common/FlatButtons';
+import { MaterialIcons } from '../views/common/icons';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

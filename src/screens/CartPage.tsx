@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -17,6 +16,7 @@ import { PriceInGrid } from '../views/common/PriceInGrid';
 import { buildProductSliverList } from '../views/product_list/productLists';
 import { SliverScrollView, sliverOf } from '../views/product_list/sliver';
 import { getProductSectionTitle, type ProductSection } from '../views/product_section/ProductSectionTitle';
+import { MaterialIcons } from '../views/common/icons';
 
 export interface CartPageProps {
   /** "Continue Shopping": the shop opens. */

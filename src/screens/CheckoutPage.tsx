@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -34,6 +33,7 @@ import {
   resolvedStateCode,
   taxNumberRule,
 } from './checkout_page/customerFormData';
+import { MaterialIcons } from '../views/common/icons';
 
 const ERROR_RED = '#d32f2f';
 

@@ -2,7 +2,6 @@
 // the pay button that places the order and takes the payment. The amounts come from the order's own lines
 // (the snapshot the checkout handed over) and the store's reference data; the pay flow is a PaymentRun,
 // kept while the order's lines and total stay the same.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -39,6 +38,7 @@ import { buildOrderProcessDiagram } from '../views/common/OrderProcessDiagram';
 import { checkoutSectionTitle } from '../views/common/SectionTitle';
 import { buildProductSliverList } from '../views/product_list/productLists';
 import { CheckoutAppBar } from './checkout_page/CheckoutAppBar';
+import { MaterialIcons } from '../views/common/icons';
 
 const STRIPE_IMAGE = require('../../assets/icons/stripe-payment.png');
 const COD_IMAGE = require('../../assets/icons/cod-outline.png');

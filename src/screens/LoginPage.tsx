@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
@@ -19,6 +18,7 @@ import { SpinningCircle } from '../views/common/SpinningCircle';
 import { TOOLBAR_HEIGHT } from '../views/common/StoreAppBar';
 import { LoginTextField } from './login_page/LoginTextField';
 import { missingCredential, refusalMessage, UNKNOWN_REASON, type LoginMessage } from './login_page/loginMessages';
+import { MaterialIcons } from '../views/common/icons';
 
 const ERROR_RED = '#ff0000';
 /** Red that stays legible on the darkened background picture. */

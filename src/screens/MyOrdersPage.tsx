@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -10,6 +9,7 @@ import { orderedProductIds, useCustomerOrdersQuery, useProductPicturesQuery } fr
 import { flatIconButton } from '../views/common/FlatButtons';
 import { FailureLine, LoadingSpinner } from '../views/common/LoadStateView';
 import { OrderRow } from './my_orders_page/OrderRow';
+import { MaterialIcons } from '../views/common/icons';
 
 /** The screen behind "/my_orders_page": the logged-in customer's orders, each opening to its lines. */
 export function MyOrdersPage() {

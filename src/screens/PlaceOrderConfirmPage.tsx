@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -33,6 +32,7 @@ import { FadingCubeSpinner } from '../views/product_section/FadingCubeSpinner';
 import { SliverScrollView, sliverOf } from '../views/product_list/sliver';
 import { generateOrderData } from './checkout_page/confirmationOrder';
 import { invoiceFieldsOf } from './checkout_page/customerFormData';
+import { MaterialIcons } from '../views/common/icons';
 
 const ERROR_RED = '#d32f2f';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -36,6 +35,7 @@ import { NoSearchMatches } from './shop_page/NoSearchMatches';
 import { RecentSearches } from './shop_page/RecentSearches';
 import { SearchField } from './shop_page/SearchField';
 import { useShopSearch } from './shop_page/useShopSearch';
+import { MaterialIcons } from '../views/common/icons';
 
 /** The next page is asked for once the list is scrolled this far down its length. */
 const LOAD_MORE_AT = 0.6;

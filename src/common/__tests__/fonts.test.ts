@@ -1,7 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { appFonts } from '../fonts';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '../../views/common/icons';
 
 describe('app fonts', () => {
   it('name every icon set the app draws with by the family and font file the set itself uses', () => {

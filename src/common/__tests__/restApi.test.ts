@@ -247,9 +247,42 @@ describe('Api', () => {
       ]);
     });
 
-    it('never writes credentials into a log line', async () => {
+    // The browser's form: WooCommerce reads carry the key pair as the query's last parameters and no
+    // header at all (a simple request, no preflight); everything else keeps the header form.
+    it.each(rowCases)('%s, in the browser, sends the key pair in the form its row calls for', async (_, row) => {
+      store().injectFault(row.path, { kind: 'status', status: 200, body: answerOf(row) }, row.method);
+      await row.run(new Api(undefined, { wooKeysInQuery: true }));
+      const request = store().requests.find((r) => r.path === row.path)!;
+      if (row.method === 'GET' && row.set === 'woocommerce') {
+        expect(request.headers.authorization).toBeUndefined();
+        expect(request.headers['content-type']).toBeUndefined();
+        expect(request.query.slice(-2)).toEqual([
+          ['consumer_key', buildConfig.wooConsumerKey],
+          ['consumer_secret', buildConfig.wooConsumerSecret],
+        ]);
+      } else {
+        expect(request.headers.authorization).toBe(row.set === 'woocommerce' ? wooAuth() : wpAuth());
+        expect(request.query.map(([key]) => key)).not.toContain('consumer_secret');
+      }
+    });
+
+    it('is answered by the store with the key pair in the query, after the query of its own', async () => {
+      const api = new Api(undefined, { wooKeysInQuery: true });
+      await expect(api.getSystemStatus()).resolves.toHaveProperty('settings');
+      await expect(api.getCustomerOrders(5)).resolves.toEqual(expect.any(Array));
+      const orders = store().requests.find((r) => r.path === '/wp-json/wc/v3/orders')!;
+      expect(orders.query.map(([key]) => key)).toEqual(['customer', 'consumer_key', 'consumer_secret']);
+      await withConfig({ wooConsumerSecret: 'cs_not_the_secret' }, async () => {
+        await expect(api.getSystemStatus()).resolves.toEqual({ error: 'getSystemStatus failed.' });
+      });
+    });
+
+    it.each([
+      ['header', false],
+      ['query', true],
+    ])('never writes credentials into a log line (key pair in the %s)', async (_, wooKeysInQuery) => {
       store().injectFault(/.*/, { kind: 'status', status: 401, body: '{"code":"rest_forbidden"}' });
-      for (const [, row] of rowCases) await row.run(new Api()).catch(() => undefined);
+      for (const [, row] of rowCases) await row.run(new Api(undefined, { wooKeysInQuery })).catch(() => undefined);
       const log = debugLogLines().join('\n');
       expect(debugLogLines()).toHaveLength(rowCases.length);
       for (const secret of [

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { sp, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
+import { MaterialIcons } from '../../views/common/icons';
 
 export interface LoginTextFieldProps {
   value: string;

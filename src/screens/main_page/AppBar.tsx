@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { useStoreTheme } from '../../common/storeTheme';
 import { AppBarButton, StoreAppBar } from '../../views/common/StoreAppBar';
+import { Ionicons } from '../../views/common/icons';
 
 export interface MainAppBarProps {
   onMenu: () => void;

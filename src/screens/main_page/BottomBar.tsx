@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -12,6 +11,7 @@ import { FittedText } from '../../views/common/FittedText';
 import { WishlistQty } from '../../views/common/WishlistQty';
 import type { IoniconName } from './MenuItem';
 import type { MainTabIndex } from './tabs';
+import { Ionicons } from '../../views/common/icons';
 
 const BAR_HEIGHT = 56;
 const ICON_SIZE = 24;

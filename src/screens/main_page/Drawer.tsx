@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -15,6 +14,7 @@ import { LoadStateView } from '../../views/common/LoadStateView';
 import { ExpandablePanel } from './ExpandablePanel';
 import { ListTile } from './ListTile';
 import type { MenuIcon, MenuItem } from './MenuItem';
+import { Ionicons } from '../../views/common/icons';
 
 /** The drawer's two panels, in the order of `panelExpanded`. */
 export const CATEGORY_PANEL = 0;

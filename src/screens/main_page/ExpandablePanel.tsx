@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useStoreTheme } from '../../common/storeTheme';
+import { Ionicons } from '../../views/common/icons';
 
 const EXPAND_MS = 200;
 

@@ -1,5 +1,5 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
+import type { Ionicons } from '../../views/common/icons';
 
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -14,6 +13,7 @@ import { buildConfig } from '../../config/buildConfig';
 import { lineItemsOf, type OrderLineItem, type ProductPictures, type StoreOrder } from '../../state/queries/orders';
 import type { StoreQuery } from '../../state/useStoreQuery';
 import { PriceInGrid } from '../../views/common/PriceInGrid';
+import { MaterialIcons } from '../../views/common/icons';
 
 const RED = 0xfff44336;
 const PICTURE_SIZE = 48;

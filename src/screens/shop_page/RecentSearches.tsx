@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { RecentSearch } from '../../classes/recentSearchesModel';
@@ -6,6 +5,7 @@ import { sh, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import { ThemeText } from '../../common/ThemeText';
 import { PRESS_AT_ONCE, type ShopSearch } from './useShopSearch';
+import { MaterialIcons } from '../../views/common/icons';
 
 const ROW_HEIGHT = 40;
 

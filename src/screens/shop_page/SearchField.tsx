@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { sh, sp, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import { PRESS_AT_ONCE, type ShopSearch } from './useShopSearch';
+import { MaterialIcons } from '../../views/common/icons';
 
 const FIELD_HEIGHT = 40;
 

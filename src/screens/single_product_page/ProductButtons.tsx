@@ -1,6 +1,5 @@
 // What the shopper buys the product with, by its type: the add-to-cart control for a simple product and
 // for the chosen variation of a variable one, and one button for the selected members of a group.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { sw } from '../../common/scale';
@@ -10,6 +9,7 @@ import type { ProductRecord } from '../../types/product';
 import { ButtonGroup } from '../../views/button_group/ButtonGroup';
 import { flatTextButton } from '../../views/common/FlatButtons';
 import { PriceInGrid } from '../../views/common/PriceInGrid';
+import { MaterialIcons } from '../../views/common/icons';
 
 /** Black at 26 %: the grouped button while nothing is selected. */
 const NOTHING_SELECTED = 'rgba(0, 0, 0, 0.26)';

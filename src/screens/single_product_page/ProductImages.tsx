@@ -1,6 +1,5 @@
 // The product's pictures: a swipeable carousel that wraps around, under a dark fade that keeps the heart
 // readable on a light picture, and a strip of thumbnails that follows it and moves it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -14,6 +13,7 @@ import { useStoreTheme } from '../../common/storeTheme';
 import { buildConfig } from '../../config/buildConfig';
 import type { ProductRecord } from '../../types/product';
 import { flatIconButton } from '../../views/common/FlatButtons';
+import { MaterialIcons } from '../../views/common/icons';
 
 const THUMBNAIL_SIZE = 80;
 const THUMBNAIL_GAP = 5;

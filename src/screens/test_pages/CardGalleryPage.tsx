@@ -1,4 +1,4 @@
-// A page of the browser build only (see navigation/testRoutes.ts): the products named in the address,
+// A page of the browser build only (see navigation/onDemandScreens.ts): the products named in the address,
 // drawn in every card layout the app has, one section per layout, all built at once. The browser tests
 // compare the text boxes of these cards; it is also the quickest way to look at a card change.
 //
@@ -20,15 +20,13 @@ import {
   buildProductSliverList,
 } from '../../views/product_list/productLists';
 import type { Sliver } from '../../views/product_list/sliver';
+import { addressQueryAtStart } from '../../navigation/testRoutePaths';
 
 export { CARD_GALLERY_ROUTE } from '../../navigation/testRoutePaths';
 
 export const GALLERY_SECTIONS = ['carousel', 'grid2', 'grid1', 'horizontal', 'wishlist', 'cart', 'order', 'grouped'] as const;
 type GallerySection = (typeof GALLERY_SECTIONS)[number];
 
-function addressParams(): URLSearchParams {
-  return new URLSearchParams(typeof window === 'undefined' ? '' : window.location.search);
-}
 
 function idsOf(text: string | null): number[] {
   return (text ?? '')
@@ -50,7 +48,7 @@ function cartLineOf(product: ProductRecord): CartLine {
 export function CardGalleryPage() {
   const { colors } = useStoreTheme();
   const screen = useRecordedScreenSize();
-  const [params] = useState(addressParams);
+  const [params] = useState(addressQueryAtStart);
   const [ids] = useState(() => idsOf(params.get('ids')));
   const [sections] = useState(() => {
     const named = (params.get('sections') ?? '').split(',').filter((name): name is GallerySection =>

@@ -1,7 +1,5 @@
 // The add-to-cart control of product cards and the product page: a quantity changer and an
 // "Add To Cart" (or "View More") button, in one of three layouts.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -19,6 +17,7 @@ import { ProductQuantityChanger } from '../common/ProductQuantityChanger';
 import { useTextController } from '../form/textController';
 import { decreasedQuantity, fieldQuantity, increasedQuantity, quantityRuleOf } from '../../common/quantityRule';
 import { useQuantityLimits } from './useQuantityLimits';
+import { MaterialCommunityIcons, MaterialIcons } from '../common/icons';
 
 export type ButtonGroupUsage = 'product_grid' | 'variable_single_product';
 export type ButtonType = 'add_to_cart' | 'view_more' | '';

@@ -1,6 +1,5 @@
 // Quantity changer and remove button of a cart line. A press takes effect after 500 ms and, until the
 // cart has been updated, further presses are dropped: a quick double tap is one step, not two.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { ProductQuantityChanger } from '../common/ProductQuantityChanger';
 import { useTextController } from '../form/textController';
 import { decreasedQuantity, fieldQuantity, increasedQuantity, quantityRuleOf, wholeNumberOf } from '../../common/quantityRule';
 import { useDelayedChange } from './useDelayedChange';
+import { MaterialIcons } from '../common/icons';
 
 export const CART_CHANGE_DELAY_MS = 500;
 

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { AppBarButton, TOOLBAR_HEIGHT } from './StoreAppBar';
+import { Ionicons } from './icons';
 
 /**
  * The back arrow at the left of a top bar, when there is a screen to go back to. Without one it keeps the

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
@@ -10,6 +9,7 @@ import { setFilterPrice, writeFilter, type ShopFilter } from '../../state/querie
 import { FlatIconButton, FlatTextButton } from './FlatButtons';
 import { RangeSlider } from './RangeSlider';
 import { SHEET_BACKDROP_STYLE } from './sheetBackdrop';
+import { MaterialIcons } from './icons';
 
 export const PRICE_MIN = 0;
 export const PRICE_MAX = 10000;

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +5,7 @@ import { sh, sp, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import { ThemeStyle } from '../../common/themeStyle';
 import { ThemeText } from '../../common/ThemeText';
+import { MaterialCommunityIcons, MaterialIcons } from './icons';
 
 /** An icon drawn in the given colour and size. */
 export type StepIcon = ComponentType<{ color: string; size: number }>;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { APP_FONT_FAMILY } from '../../common/fonts';
 import { sh, sp } from '../../common/scale';
 import type { TextController } from '../form/textController';
+import { MaterialIcons } from './icons';
 
 const BLACK_54 = 'rgba(0, 0, 0, 0.54)';
 

@@ -1,11 +1,11 @@
 // Pull to refresh in a browser: a mouse cannot pull a list past its top, so a button does the same.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import { FlatIconButton } from './FlatButtons';
 import { LoadingSpinner } from './LoadStateView';
 import type { RefreshAffordance } from './RefreshAffordance';
+import { MaterialIcons } from './icons';
 
 export type { RefreshAffordance } from './RefreshAffordance';
 

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useCartModel } from '../../classes/models';
 import { sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import { CartQty } from './CartQty';
+import { Ionicons } from './icons';
 
 const ICON_SIZE = 26;
 

@@ -1,7 +1,6 @@
 // The payment sheet of the web build: a sheet over the page that pays with one of Stripe's test cards. It
 // exists so that the whole card checkout can be tried in a browser against a test account; a real card
 // is never typed in here.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { sp, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import { ThemeText } from '../../common/ThemeText';
 import { flatIconButton, flatTextButton } from '../common/FlatButtons';
+import { MaterialIcons } from '../common/icons';
 
 /** A test card: what Stripe's test mode does with it, and the test payment method that stands for it. */
 export interface TestCard {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -21,6 +20,7 @@ import { ProductPicture } from './ProductPicture';
 import { RowCardPriceLine } from './RowCardPriceLine';
 import { hasDiscount } from './ProductCardVertical';
 import { WishlistHeart } from './WishlistHeart';
+import { MaterialIcons } from '../common/icons';
 
 /** The uses of the horizontal card. */
 export type HorizontalCardType = 'horizontal' | 'cart' | 'order' | 'wishlist';

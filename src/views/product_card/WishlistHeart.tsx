@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { useAppModels } from '../../classes/models';
 import { useModelValue } from '../../common/observable';
@@ -6,6 +5,7 @@ import { sp } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import type { ProductRecord } from '../../types/product';
 import { flatIconButton, type PressAction } from '../common/FlatButtons';
+import { MaterialIcons } from '../common/icons';
 
 /** The heart on a product picture: filled while the product is in the wish list, following every change. */
 export function WishlistHeart({ product, onPress }: { product: ProductRecord; onPress: PressAction }) {

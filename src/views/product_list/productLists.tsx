@@ -1,13 +1,12 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import type { ProductRecord } from '../../types/product';
 import { hostScreenSize } from '../../classes/screenSize';
 import { ProductCard } from '../product_card/ProductCard';
 import { productIdentity } from '../product_card/productIdentity';
-import { DragGuard } from './DragGuard';
+import { ProductCarouselRow } from './ProductCarouselRow';
 import type { Sliver } from './sliver';
 
 const SPACING = 5;
@@ -104,53 +103,6 @@ export function buildProductSliverCarouselGrid(products: readonly ProductRecord[
       render: () => <ProductCarouselRow products={products} keys={keys} />,
     },
   ];
-}
-
-function ProductCarouselRow({ products, keys }: { products: readonly ProductRecord[]; keys: readonly string[] }) {
-  // From the start of a drag until the row has settled; letting go must not open the card under it.
-  const dragging = useRef(false);
-  const isDragging = () => dragging.current;
-  const screenWidth = hostScreenSize().width;
-  const cardWidth = 0.28 * screenWidth;
-  const { look } = useStoreTheme();
-  const designHeight = cardWidth * (look.productImageHeightWidthRatio + 0.6);
-  // The row is as high as its tallest card, and never lower than the design: a narrow card with the SKU
-  // and the stacked button group shown needs more than the design gives it.
-  const [height, setHeight] = useState(designHeight);
-  const rowHeight = Math.max(height, designHeight);
-  const fitCard = (event: LayoutChangeEvent) => {
-    const needed = Math.ceil(event.nativeEvent.layout.height);
-    // The cards report one after another, each to the row as it was drawn: keep the tallest of them.
-    setHeight((current) => Math.max(current, needed));
-  };
-  return (
-    <Carousel
-      data={[...products]}
-      keyExtractor={(_, index) => keys[index]}
-      itemSize={cardWidth + SPACING}
-      loop={false}
-      snapMode="nearest"
-      overscrollEnabled={false}
-      onScrollStart={() => {
-        dragging.current = true;
-      }}
-      onSnapToItem={() => {
-        dragging.current = false;
-      }}
-      style={{ width: screenWidth, height: rowHeight }}
-      renderItem={({ item }) => (
-        <DragGuard
-          isDragging={isDragging}
-          onLayout={fitCard}
-          // Relative to the item's box, which follows the row's height without the item being drawn
-          // again: every card of the row stays as high as the tallest.
-          style={{ width: cardWidth, minHeight: '100%', marginRight: SPACING }}
-        >
-          <ProductCard product={item} width={cardWidth} cardType="vertical" />
-        </DragGuard>
-      )}
-    />
-  );
 }
 
 const styles = StyleSheet.create({

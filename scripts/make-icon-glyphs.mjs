@@ -1,0 +1,52 @@
+#!/usr/bin/env node
+// Writes src/views/common/iconGlyphs.json: of each icon set the app draws with, only the glyphs it names.
+// The sets' complete glyph tables (thousands of names, some 75 KB of script gzipped) would otherwise load
+// before the first screen. A glyph counts as named when a source file that mentions the set, or imports a
+// file that does (a row of icon buttons takes its names from the row it builds on), holds its name as a
+// string; a name the table lacks does not type-check (src/views/common/icons.ts), so run this again
+// after using a new icon.
+//
+//   node scripts/make-icon-glyphs.mjs
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const GLYPHMAPS = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps');
+const OUTPUT = path.join(root, 'src/views/common/iconGlyphs.json');
+/** The icon sets in use, by the name the app's code calls them. */
+const SETS = ['Ionicons', 'MaterialIcons', 'MaterialCommunityIcons'];
+
+function sourceFiles(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return name === '__tests__' ? [] : sourceFiles(full);
+    return /\.(ts|tsx)$/.test(name) ? [full] : [];
+  });
+}
+
+const texts = new Map(sourceFiles(path.join(root, 'src')).map((file) => [file, readFileSync(file, 'utf8')]));
+
+/** The source files `file` imports by relative path. */
+function importsOf(file) {
+  return [...texts.get(file).matchAll(/from '(\.{1,2}\/[^']+)'/g)].flatMap(([, spec]) => {
+    const base = path.resolve(path.dirname(file), spec);
+    return ['.ts', '.tsx', '.web.tsx', '.native.tsx'].map((ext) => base + ext).filter((candidate) => texts.has(candidate));
+  });
+}
+
+const glyphs = {};
+for (const set of SETS) {
+  const all = JSON.parse(readFileSync(path.join(GLYPHMAPS, `${set}.json`), 'utf8'));
+  const mentions = (file) => new RegExp(`\\b${set}\\b`).test(texts.get(file));
+  const named = new Set();
+  const users = [...texts.keys()].filter((file) => mentions(file) || importsOf(file).some(mentions));
+  for (const text of users.map((file) => texts.get(file))) {
+    for (const [, name] of text.matchAll(/['"]([a-z0-9][a-z0-9-]*)['"]/g)) {
+      if (Object.hasOwn(all, name)) named.add(name);
+    }
+  }
+  glyphs[set] = Object.fromEntries([...named].sort().map((name) => [name, all[name]]));
+}
+writeFileSync(OUTPUT, `${JSON.stringify(glyphs, null, 2)}\n`);
+console.log(Object.entries(glyphs).map(([set, map]) => `${set}: ${Object.keys(map).length} glyphs`).join(', '));
