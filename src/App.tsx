@@ -1,11 +1,10 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ModelsProvider } from './classes/models';
-import { startReferenceDataOnce } from './classes/referenceData';
 import { AppSetting } from './classes/appSetting';
 import { buildStoreTheme, StoreThemeProvider } from './common/storeTheme';
 import { i18n } from './i18n';
@@ -20,13 +19,8 @@ export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 const APP_TITLE = 'Qorvane';
 
-/** The root view: starts the reference-data loaders once and holds the navigator with the route table. */
+/** The root view: holds the navigator with the route table under the store's theme. */
 export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
-  useEffect(() => {
-    // Start-up has usually started them already; not waited for: screens redraw as the loads arrive.
-    void startReferenceDataOnce();
-  }, []);
-
   // The settings are loaded once, before the root is built, so the theme is built once too.
   const theme = useMemo(() => buildStoreTheme(AppSetting), []);
 

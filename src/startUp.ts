@@ -8,6 +8,8 @@ import { initLocalization } from './i18n';
 import { chooseFirstRoute, Routes, type RouteName } from './navigation/routes';
 import { testRouteAtStart } from './navigation/testRoutePaths';
 import { lockPortrait } from './platform/orientation';
+import { startLaterReferenceData } from './classes/referenceData';
+import { followConnection } from './state/connection';
 import { prefetchHomeSections } from './state/queries/home';
 import { initFirebaseApp, pushMessaging } from './platform/push';
 import { hideSplashScreen, keepSplashScreen } from './platform/splash';
@@ -46,11 +48,15 @@ async function initPushMessaging(): Promise<void> {
  */
 export async function runStartUp(limits: StartUpLimits = START_UP_LIMITS): Promise<RouteName> {
   keepSplashScreen();
+  followConnection();
   const settings = takeSettingsLoad().then(() => {
     const route = chooseFirstRoute(AppSetting);
     // The home page is the first thing shown after the settings when no login comes first: its sections
     // are asked for now, and the page joins them when it comes up.
     if (route === Routes.main && testRouteAtStart() === null) prefetchHomeSections();
+    // Without a home page first, nothing else needs the connections: the cart's and the checkout's
+    // reference data may start at once (the home page starts it once its content is drawn).
+    else void startLaterReferenceData();
     return route;
   });
   const fonts = boundedWait('Loading the app font', limits.fontsMs, () => loadAsync(appFonts));

@@ -21,17 +21,23 @@ describe('start-up', () => {
   });
 
   // First in the file: the reference data is loaded once per run, by the first start-up.
-  it('asks for the settings first, the reference data right behind, before the settings have answered', async () => {
+  it("asks for the settings first and the first screen's reference data right behind; the checkout's after", async () => {
     store().setLatency(300, SETTINGS_PATH);
+    store().patchSettings({ is_login_required: true });
     // The order the app sends its requests in (the store may receive them in another order).
     const sent = jest.spyOn(globalThis, 'fetch');
     const started = runStartUp(SHORT_LIMITS);
     const paths = () => sent.mock.calls.map(([url]) => new URL(String(url)).pathname);
-    await waitFor(() => expect(paths()).toContain('/wp-json/wc/v3/shipping/zones'));
+    await waitFor(() =>
+      expect(paths()).toEqual(expect.arrayContaining(['/wp-json/wc/v3/system_status', '/wp-json/wc/v3/products/categories'])),
+    );
     expect(paths()[0]).toBe(SETTINGS_PATH);
-    expect(paths()).toEqual(expect.arrayContaining(['/wp-json/wc/v3/system_status', '/wp-json/wc/v3/products/categories']));
     expect(AppSetting.settingLoaded).toBe(false);
+    // Tax and shipping are the checkout's: they would hold connections the first screen needs.
+    expect(paths().filter((path) => /shipping|taxes|settings\/tax|countries/.test(path))).toEqual([]);
+    // A login first: with no home page to wait for, they start behind the settings.
     await started;
+    await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['/wp-json/wc/v3/shipping/zones', '/wp-json/wc/v3/taxes'])));
     sent.mockRestore();
   });
 

@@ -4,7 +4,6 @@
 // total stay the same, so leaving the page and coming back goes on with the same intent and order and a
 // card is never charged twice for one cart.
 import { hasError, type JsonMap } from '../common/restApi';
-import { HttpClient } from '../common/httpClient';
 import { debugLog } from '../common/debugLog';
 import { Observable } from '../common/observable';
 import { stripeAmount, type OrderAmounts, type PaymentMethodId, type ShippingOption } from '../common/checkoutTotals';
@@ -23,7 +22,7 @@ import type { CartLine } from '../types/product';
 import { buildConfig } from '../config/buildConfig';
 import { AppSetting } from './appSetting';
 import { lineUnitPrice } from './cartModel';
-import { ORDER_TIME_LIMIT_MS } from './placeOrder';
+import { sendOrder } from './placeOrder';
 import { storeApi } from './storeApi';
 
 
@@ -41,7 +40,7 @@ export interface RunSteps {
 export function storeRunSteps(): RunSteps {
   return {
     createPaymentIntent: (amount, currency) => storeApi().createPaymentIntent(amount, currency, AppSetting.stripeApiKey),
-    createOrder: (payload) => storeApi(new HttpClient(ORDER_TIME_LIMIT_MS)).createOrder(payload),
+    createOrder: sendOrder,
     customerOrders: (customerId) => storeApi().getCustomerOrders(customerId),
     updateOrder: (orderId, payload) => storeApi().updateOrder(orderId, payload),
     initSheet: initPaymentSheet,

@@ -11,7 +11,7 @@ import { Customer, type StoreCustomer } from '../classes/customer';
 import { useAppModels } from '../classes/models';
 import { findRecordedOrder, placeOrder } from '../classes/placeOrder';
 import { useHostScreenSize } from '../classes/screenSize';
-import { useReferenceData } from '../classes/useReferenceData';
+import { useReferenceData, useCheckoutReferenceData } from '../classes/useReferenceData';
 import { debugLog } from '../common/debugLog';
 import { sh, sp } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
@@ -53,6 +53,7 @@ function text(value: unknown): string {
  */
 export function PlaceOrderConfirmPage() {
   const { t } = useTranslation();
+  useCheckoutReferenceData();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, typeof Routes.placeOrderConfirm>>();
   const theme = useStoreTheme();

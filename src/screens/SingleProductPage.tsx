@@ -13,7 +13,7 @@ import { ThemeText } from '../common/ThemeText';
 import { Routes, type RootStackParamList } from '../navigation/routes';
 import { playAddToCartSound } from '../platform/sound';
 import { useGroupedProductsQuery, useProductVariationsQuery, useRelatedProductsQuery } from '../state/queries/product';
-import type { StoreQuery } from '../state/useStoreQuery';
+import type { StoreQuery } from '../state/loadState';
 import type { ProductRecord } from '../types/product';
 import { wholeNumberOf } from '../views/button_group/quantityRule';
 import { LoadStateView } from '../views/common/LoadStateView';
