@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { initializeApp } from '@react-native-firebase/app';
 import { getToken, requestPermission, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 import { useDemoStore } from '../../demo-store/testing';
@@ -14,7 +15,9 @@ const SETTINGS_PATH = '/wp-json/vesk/v1/appsetting';
 describe('start-up', () => {
   const store = useDemoStore();
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // No settings saved by an earlier test: each start here is a first start.
+    await AsyncStorage.clear();
     AppSetting.restoreDefaults();
     clearDebugLog();
     buildConfig.firebase = { apiKey: 'key', appId: 'app', messagingSenderId: '1', projectId: 'qorvane', storageBucket: '' };

@@ -12,9 +12,11 @@ export function savedSettingsKey(): string {
   return `savedSettings:${buildConfig.storeHost}`;
 }
 
-/** The document as it is saved: every secret setting's value emptied. */
+/** The document as it is saved: every secret text (a key, a token) emptied; flags about them stay. */
 export function withoutSecrets(document: JsonMap): JsonMap {
-  return Object.fromEntries(Object.entries(document).map(([key, value]) => [key, SECRET_KEY.test(key) ? '' : value]));
+  return Object.fromEntries(
+    Object.entries(document).map(([key, value]) => [key, SECRET_KEY.test(key) && typeof value === 'string' ? '' : value]),
+  );
 }
 
 /** Saves the document the store has just sent; a failed write only costs the next offline start. */
