@@ -41,9 +41,9 @@ async function initPushMessaging(): Promise<void> {
  * The start-up sequence; gives the first route. It never rejects: a failed settings load ends at
  * "/load_setting_error", and the device services are only waited for so long.
  *
- * The steps that do not depend on each other start together, the settings request first: the store's
- * reference data right behind it (it needs nothing from the settings), the fonts, the localisation and the
- * push set-up. The first route waits for the settings and, within their limits, for the fonts and the
+ * The steps that do not depend on each other start together, the settings request first: the first
+ * screen's reference data right behind it (it needs nothing from the settings), the fonts, the localisation
+ * and the push set-up. The first route waits for the settings and, within their limits, for the fonts and the
  * localisation; never for push, whose permission dialog may still be up when the first screen shows.
  */
 export async function runStartUp(limits: StartUpLimits = START_UP_LIMITS): Promise<RouteName> {

@@ -1,7 +1,8 @@
 // What a screen is told about a store read, whichever query hook made it: the three states the one
 // loading / failure / "Try again" view draws, the answer, and the two ways to ask again.
 import { useCallback, useMemo, useState } from 'react';
-import type { UseInfiniteQueryResult, InfiniteData, UseQueryResult } from '@tanstack/react-query';
+import type { InfiniteData, QueryKey, UseInfiniteQueryResult, UseQueryResult } from '@tanstack/react-query';
+import { queryClient } from './queryClient';
 
 export type QueryStatus = 'loading' | 'ready' | 'failed';
 
@@ -72,7 +73,7 @@ export interface StorePages<T> {
   loadMore: () => void;
   /** Tries the step that failed again: the first page from scratch, the refresh, or the next page. */
   retry: () => void;
-  /** Loads the pages again while the loaded items stay on screen; the answers replace them. */
+  /** Loads the first page again while the first page's items stay on screen; its answer replaces them all. */
   refresh: () => void;
 }
 
@@ -83,10 +84,26 @@ export function nextPageAfter(last: readonly unknown[], all: readonly (readonly 
   return last.length === 0 ? undefined : all.length + 1;
 }
 
-/** A paged query (pages 1, 2, 3 …, an empty page ends the list) as the screens read it. */
-export function usePagesState<T>(result: UseInfiniteQueryResult<InfiniteData<readonly T[], number>>): StorePages<T> {
+/**
+ * A paged query (pages 1, 2, 3 …, an empty page ends the list) under `queryKey`, as the screens read it. A
+ * refresh asks for the first page alone, as a list asked for anew would: the pages behind it are let go
+ * (the first stays on screen until its answer is in), so a long list is not asked for again page by page.
+ */
+export function usePagesState<T>(
+  result: UseInfiniteQueryResult<InfiniteData<readonly T[], number>>,
+  queryKey: QueryKey,
+): StorePages<T> {
   const { refetch, fetchNextPage } = result;
-  const { refreshing, refresh } = useAskedRefresh(result.isFetching, refetch);
+  // The key's parts, not its array (new on every render), say whether it is the same list.
+  const keyText = JSON.stringify(queryKey);
+  const refetchFirstPage = useCallback(() => {
+    queryClient.setQueryData<InfiniteData<readonly T[], number>>(queryKey, (data) =>
+      data === undefined ? data : { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) },
+    );
+    return refetch();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [keyText, refetch]);
+  const { refreshing, refresh } = useAskedRefresh(result.isFetching, refetchFirstPage);
   const pages = result.data?.pages;
   const failedStep: FailedStep | undefined =
     result.status !== 'error' ? undefined : result.isFetchNextPageError ? 'more' : pages === undefined ? 'first' : 'refresh';

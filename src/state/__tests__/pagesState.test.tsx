@@ -26,6 +26,7 @@ function harness(initialKey = 'a') {
         },
         queryClient,
       ),
+      ['probe', listKey],
     );
     return null;
   }
@@ -151,7 +152,7 @@ describe('a paged store query', () => {
     expect(h.pages.pages).toBe(1);
   });
 
-  it('keeps the items on screen during a refresh and replaces them with the pages asked for again', async () => {
+  it('keeps the first page on screen during a refresh and replaces them all with its answer', async () => {
     const h = harness();
     await h.settle();
     await h.answer(h.request(1), twelve(1));
@@ -160,14 +161,12 @@ describe('a paged store query', () => {
 
     await h.act(() => h.pages.refresh());
     expect(h.pages).toMatchObject({ refreshing: true, status: 'ready' });
-    expect(h.pages.items).toHaveLength(24);
+    expect(h.pages.items).toHaveLength(12);
     // No next page while the list is being renewed.
     await h.act(() => h.pages.loadMore());
     await h.answer(h.request(1), ['fresh']);
-    expect(h.pages.items).toHaveLength(24);
-    await h.answer(h.request(2), ['fresh too']);
-    expect(h.pages).toMatchObject({ refreshing: false, items: ['fresh', 'fresh too'], pages: 2, ended: false });
-    expect(h.asked.map((entry) => entry.page)).toEqual([1, 2, 1, 2]);
+    expect(h.pages).toMatchObject({ refreshing: false, items: ['fresh'], pages: 1, ended: false });
+    expect(h.asked.map((entry) => entry.page)).toEqual([1, 2, 1]);
   });
 
   it('keeps the items when a refresh fails, and retries the refresh', async () => {

@@ -85,14 +85,16 @@ export function shopProductQuery(page: number, ask: ShopAsk, filter: ShopFilter)
  * sheet and not yet applied reach the next page, as they reach the next restart.
  */
 export function useShopProducts(ask: ShopAsk, filter: ShopFilter): StorePages<ProductRecord> {
+  const queryKey = shopKey(ask);
   return usePagesState(
     useInfiniteQuery({
-      queryKey: shopKey(ask),
+      queryKey,
       queryFn: ({ pageParam }): Promise<readonly ProductRecord[]> => loadProducts(shopProductQuery(pageParam, ask, filter)),
       initialPageParam: 1,
       getNextPageParam: nextPageAfter,
       staleTime: STALE_TIMES.catalogue,
     }, queryClient),
+    queryKey,
   );
 }
 
