@@ -13,7 +13,7 @@ import { followConnection } from './state/connection';
 import { prefetchHomeSections } from './state/queries/home';
 import { initFirebaseApp, pushMessaging } from './platform/push';
 import { hideSplashScreen, keepSplashScreen } from './platform/splash';
-import { takeSettingsLoad } from './storeLoads';
+import { settingsForStart } from './startSettings';
 
 /**
  * Longest waits for the outside services of start-up. None of them may keep the shopper on the splash
@@ -49,7 +49,7 @@ async function initPushMessaging(): Promise<void> {
 export async function runStartUp(limits: StartUpLimits = START_UP_LIMITS): Promise<RouteName> {
   keepSplashScreen();
   followConnection();
-  const settings = takeSettingsLoad().then(() => {
+  const settings = settingsForStart().then(() => {
     const route = chooseFirstRoute(AppSetting);
     // The home page is the first thing shown after the settings when no login comes first: its sections
     // are asked for now, and the page joins them when it comes up.

@@ -1,10 +1,8 @@
 // The first store requests of a run, in their own small module: the entry starts them before the rest of
 // the app is evaluated, which in a browser is most of the script's start-up time.
 import { AppSetting } from './classes/appSetting';
-import { applyCachedReferenceData, startFirstScreenReferenceData } from './classes/referenceData';
+import { sendEarlyReferenceRequests } from './classes/earlyReference';
 import { debugLog } from './common/debugLog';
-import { settingsArrived, settingsUnanswered, startFromSavedSettings } from './state/offlineStart';
-import { restoreSavedCache } from './state/savedCache';
 
 /** A settings load the entry started and start-up has not taken yet. */
 let early: Promise<void> | null = null;
@@ -18,25 +16,18 @@ async function loadSettings(): Promise<void> {
     AppSetting.settingLoaded = false;
     if (!AppSetting.setting.error) AppSetting.setting = { error: String(error) };
   }
-  // The saved cache is read while the settings request is out; the first route waits for both, so the
-  // home page comes up with what the cache holds.
-  await restoreSavedCache();
-  if (AppSetting.settingLoaded) settingsArrived();
-  else if (settingsUnanswered(AppSetting.setting)) await startFromSavedSettings();
-  applyCachedReferenceData();
 }
 
 /** Sends the settings request, then the first screen's reference data right behind it. */
 export function startStoreLoads(): void {
   early ??= loadSettings();
-  void startFirstScreenReferenceData();
-  void restoreSavedCache();
+  sendEarlyReferenceRequests();
 }
 
 /** The settings load the entry started, or a new one (each start-up loads the settings once); never rejects. */
 export function takeSettingsLoad(): Promise<void> {
   const load = early ?? loadSettings();
   early = null;
-  void startFirstScreenReferenceData();
+  sendEarlyReferenceRequests();
   return load;
 }

@@ -14,6 +14,7 @@ import { queryClient } from '../state/queryClient';
 import { cachedReference, fetchReference, referenceKey } from '../state/referenceCache';
 import type { JsonMap } from '../types/json';
 import { Countries, type Country } from './countries';
+import { takeEarlyRequest } from './earlyReference';
 import {
   GlobalData,
   referenceData,
@@ -127,7 +128,7 @@ async function run(load: ReferenceLoad): Promise<void> {
     const { name, fetch, apply } = LOADERS[load];
     if (referenceData.values.loads[load] !== 'ready') referenceData.setLoad(load, 'loading');
     try {
-      apply(await fetchReference(load, fetch));
+      apply(await fetchReference(load, () => takeEarlyRequest(load) ?? fetch()));
       fromSavedCache.delete(load);
       referenceData.setLoad(load, 'ready');
     } catch (error) {

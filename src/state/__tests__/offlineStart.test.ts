@@ -5,7 +5,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { useDemoStore } from '../../../demo-store/testing';
 import { AppSetting } from '../../classes/appSetting';
 import { savedSettingsKey } from '../../classes/savedSettings';
-import { takeSettingsLoad } from '../../storeLoads';
+import { settingsForStart } from '../../startSettings';
 import { offlineStart } from '../offlineStart';
 
 const SETTINGS_PATH = '/wp-json/vesk/v1/appsetting';
@@ -20,7 +20,7 @@ describe('a start without an answer to the settings request', () => {
   });
 
   async function earlierStart(): Promise<void> {
-    await takeSettingsLoad();
+    await settingsForStart();
     expect(AppSetting.settingLoaded).toBe(true);
     AppSetting.restoreDefaults();
     store().clearRequests();
@@ -42,7 +42,7 @@ describe('a start without an answer to the settings request', () => {
   ])('%s', async (_case, fault, saved, outcome) => {
     if (saved) await earlierStart();
     store().addFault(SETTINGS_PATH, fault);
-    await takeSettingsLoad();
+    await settingsForStart();
     expect({ loaded: AppSetting.settingLoaded, offline: offlineStart.active }).toEqual(outcome);
     if (outcome.offline) expect(AppSetting.stripeApiKey).toBe('');
     else expect(AppSetting.setting.error).toEqual(expect.any(String));
@@ -51,7 +51,7 @@ describe('a start without an answer to the settings request', () => {
   it('keeps the failed request as the outcome when the saved settings fail the checks', async () => {
     await AsyncStorage.setItem(savedSettingsKey(), JSON.stringify({ bg_color: 'red' }));
     store().addFault(SETTINGS_PATH, { kind: 'drop' });
-    await takeSettingsLoad();
+    await settingsForStart();
     expect(AppSetting.settingLoaded).toBe(false);
     expect(offlineStart.active).toBe(false);
     expect(String(AppSetting.setting.error)).toMatch(/^Socket Error: /);
@@ -60,7 +60,7 @@ describe('a start without an answer to the settings request', () => {
   it('ends once the store sends the settings again, with the Stripe key back', async () => {
     await earlierStart();
     store().addFault(SETTINGS_PATH, { kind: 'drop' });
-    await takeSettingsLoad();
+    await settingsForStart();
     expect(offlineStart.active).toBe(true);
     store().clearFaults();
     onlineManager.setOnline(false);
