@@ -29,6 +29,7 @@ import { checkoutSectionTitle } from '../views/common/SectionTitle';
 import { Form, useForm } from '../views/form/form';
 import { useTextController, type TextController } from '../views/form/textController';
 import { CheckoutAppBar } from './checkout_page/CheckoutAppBar';
+import { NeedsConnectionPage } from './checkout_page/NeedsConnectionPage';
 import {
   emailRule,
   initialCheckoutForm,
@@ -51,24 +52,7 @@ interface EmailLookup {
  */
 export function CheckoutPage() {
   const offline = useOfflineStart();
-  return offline ? <CheckoutNeedsConnection /> : <CheckoutForm />;
-}
-
-export const NEEDS_CONNECTION_TEXT = 'Checkout needs a connection to the store. It opens again once the store can be reached.';
-
-function CheckoutNeedsConnection() {
-  const { t } = useTranslation();
-  const theme = useStoreTheme();
-  return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="checkout-page">
-      <CheckoutAppBar title={t('Checkout')} />
-      <View style={styles.body} testID="checkout-needs-connection">
-        <ThemeText size={13} align="center">
-          {t(NEEDS_CONNECTION_TEXT)}
-        </ThemeText>
-      </View>
-    </View>
-  );
+  return offline ? <NeedsConnectionPage testID="checkout-page" /> : <CheckoutForm />;
 }
 
 function CheckoutForm() {

@@ -1,3 +1,5 @@
+import { useOfflineStart } from '../state/offlineStart';
+import { NeedsConnectionPage } from './checkout_page/NeedsConnectionPage';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
@@ -49,9 +51,16 @@ function text(value: unknown): string {
 
 /**
  * The screen behind "/place_order_confirm" (app type "ordering"): the logged-in customer's billing data,
- * the lines handed over from the cart and their total, and one tap that places the order.
+ * the lines handed over from the cart and their total, and one tap that places the order. After a start
+ * without a connection it says that it needs one, until the store has answered again.
  */
 export function PlaceOrderConfirmPage() {
+  const offline = useOfflineStart();
+  return offline ? <NeedsConnectionPage testID="place-order-confirm-page" /> : <PlaceOrderConfirmForm />;
+}
+
+/** The order, the customer and "Submit Order", once the store can be reached. */
+function PlaceOrderConfirmForm() {
   const { t } = useTranslation();
   useCheckoutReferenceData();
   const navigation = useNavigation();
