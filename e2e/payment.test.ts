@@ -308,10 +308,12 @@ describe('payment page', () => {
     await slow.close();
 
     h.store.reset();
-    h.store.addFault('/wp-json/wc/v3/taxes', { kind: 'status', status: 500, body: { code: 'internal_server_error' } }, { times: 1 });
+    // Until cleared: every screen on the way to the payment page asks for the failed tax rates again.
+    h.store.addFault('/wp-json/wc/v3/taxes', { kind: 'status', status: 500, body: { code: 'internal_server_error' } });
     const failing = await openPaymentBeforeData();
     await failing.page.getByTestId('checkout-data-failure').first().waitFor();
     await h.screenshot(failing.page, 'payment-page-store-failed');
+    h.store.clearFaults();
     await failing.page.getByTestId('checkout-data-failure').first().getByRole('button', { name: 'Try again' }).click();
     await failing.page.getByTestId('total-total').waitFor();
     await failing.close();

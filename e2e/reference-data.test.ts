@@ -142,30 +142,105 @@ describe('the drawer and the shop say what became of their reads', () => {
   });
 });
 
-describe('start-up asks for the reference data right behind the settings', () => {
-  it('has the currency, categories and zones requests out while the settings answer is held back', async () => {
-    h.store.reset();
-    h.store.setLatency(2000, '/wp-json/vesk/v1/appsetting');
-    const context = await h.browser.newContext({ viewport: { width: 393, height: 803 } });
-    const page = await context.newPage();
-    // The order the page sends its requests in (the store may receive them in another order).
+describe('start-up asks for the reference data in the order the shopper needs it', () => {
+  const CHECKOUT_ONLY = /\/wp-json\/wc\/v3\/(shipping\/zones|taxes|settings\/tax|settings\/general)/;
+
+  /** The store paths the page sends, in the order it sends them (the store may receive them in another). */
+  function sentPaths(page: Page): string[] {
     const sent: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.pathname.startsWith('/wp-json/')) sent.push(url.pathname);
+      if (url.pathname.startsWith('/wp-json/') && request.method() === 'GET') sent.push(url.pathname);
     });
-    await page.goto(h.appUrl);
+    return sent;
+  }
+
+  async function until(done: () => boolean, what: () => string): Promise<void> {
     const deadline = Date.now() + 10_000;
-    while (!['/wp-json/wc/v3/shipping/zones', CATEGORIES, SYSTEM_STATUS].every((path) => sent.includes(path))) {
-      assert.ok(Date.now() < deadline, `requests so far: ${sent.join(', ')}`);
+    while (!done()) {
+      assert.ok(Date.now() < deadline, what());
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
+  }
+
+  it("has the first screen's currency and categories out while the settings answer is held back, the checkout's data after the home content", async () => {
+    h.store.reset();
+    h.store.patchSettings({ is_login_required: false });
+    h.store.setLatency(2000, '/wp-json/vesk/v1/appsetting');
+    h.store.setLatency(1500, PRODUCTS);
+    const context = await h.browser.newContext({ viewport: { width: 393, height: 803 } });
+    const page = await context.newPage();
+    const sent = sentPaths(page);
+    await page.goto(h.appUrl);
+    await until(
+      () => [CATEGORIES, SYSTEM_STATUS].every((path) => sent.includes(path)),
+      () => `requests so far: ${sent.join(', ')}`,
+    );
     // Still held back: the first route is not chosen yet.
     assert.equal(h.pathOf(page), '/');
     assert.equal(sent[0], '/wp-json/vesk/v1/appsetting');
+
     await page.waitForURL(/\/main$/);
+    const homeCard = page.getByTestId('home-page').getByTestId(/^product-card/).first();
+    // The home's products are on their way: nothing of the checkout's competes with them.
+    assert.equal(await homeCard.count(), 0);
+    assert.deepEqual(sent.filter((path) => CHECKOUT_ONLY.test(path)), []);
+    await homeCard.waitFor();
+    await until(
+      () => sent.includes('/wp-json/wc/v3/shipping/zones') && sent.includes('/wp-json/wc/v3/taxes'),
+      () => `requests after the home content: ${sent.join(', ')}`,
+    );
     await context.close();
   });
+
+  it('asks for the checkout\'s data at once when the cart is opened before the home content is in', async () => {
+    const app = await h.startApp((store) => {
+      store.patchSettings({ is_login_required: false });
+      store.setLatency(8000, PRODUCTS);
+    });
+    const { page } = app;
+    const sent = sentPaths(page);
+    await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+    await until(
+      () => sent.includes('/wp-json/wc/v3/shipping/zones'),
+      () => `requests since the cart opened: ${sent.join(', ')}`,
+    );
+    assert.equal(await page.getByTestId('home-page').count(), 0);
+    await app.context.close();
+  });
+});
+
+describe('a failed reference load is asked again', () => {
+  const cases = [
+    {
+      name: 'when a later store request succeeds (the home refreshed)',
+      trigger: (page: Page) => page.getByTestId('home-page').getByTestId('refresh-button').click(),
+      shown: (page: Page) => page.getByTestId('home-page').getByTestId('product-categories'),
+    },
+    {
+      name: "when the drawer's categories are opened",
+      trigger: openDrawer,
+      shown: (page: Page) => page.getByTestId('drawer-category-panel').getByRole('button', { name: 'Clothing' }),
+    },
+  ];
+  for (const { name, trigger, shown } of cases) {
+    it(`${name}, without its own "Try again"`, async () => {
+      const app = await h.startApp((store) => {
+        store.patchSettings({ is_login_required: false });
+        store.addFault(CATEGORIES, { kind: 'drop' });
+      });
+      const { page } = app;
+      const home = page.getByTestId('home-page');
+      await home.getByTestId('load-failure').waitFor();
+      const asked = h.store.requestsTo(CATEGORIES, 'GET').length;
+      h.store.clearFaults();
+      await trigger(page);
+      await shown(page).waitFor();
+      assert.ok(h.store.requestsTo(CATEGORIES, 'GET').length > asked);
+      await h.screenshot(page, `categories-asked-again-${cases.findIndex((entry) => entry.name === name)}`);
+      await app.context.close();
+    });
+  }
 });
 
 describe('the first screen does not wait for the store-wide quantity rule', () => {

@@ -4,7 +4,6 @@ import { I18nextProvider } from 'react-i18next';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ModelsProvider } from './classes/models';
-import { startReferenceDataOnce } from './classes/referenceData';
 import { AppSetting } from './classes/appSetting';
 import { placedAway } from './classes/placedAway';
 import { buildStoreTheme, StoreThemeProvider } from './common/storeTheme';
@@ -24,13 +23,8 @@ export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 const APP_TITLE = 'Qorvane';
 
-/** The root view: starts the reference-data loaders once and holds the navigator with the route table. */
+/** The root view: holds the navigator with the route table under the store's theme. */
 export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
-  useEffect(() => {
-    // Start-up has usually started them already; not waited for: screens redraw as the loads arrive.
-    void startReferenceDataOnce();
-  }, []);
-
   // An order placed after the shopper left its payment page: the order received page says it went through.
   useEffect(
     () =>

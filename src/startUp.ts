@@ -9,10 +9,12 @@ import { firstRouteChoice } from './navigation/firstRouteChoice';
 import { chooseFirstRoute, Routes, type RouteName } from './navigation/routes';
 import { testRouteAtStart } from './navigation/testRoutePaths';
 import { lockPortrait } from './platform/orientation';
+import { startLaterReferenceData } from './classes/referenceData';
+import { followConnection } from './state/connection';
 import { prefetchHomeSections } from './state/queries/home';
 import { initFirebaseApp, pushMessaging } from './platform/push';
 import { hideSplashScreen, keepSplashScreen } from './platform/splash';
-import { takeSettingsLoad } from './storeLoads';
+import { settingsForStart } from './startSettings';
 
 /**
  * Longest waits for the outside services of start-up. None of them may keep the shopper on the splash
@@ -38,11 +40,14 @@ async function initPushMessaging(): Promise<void> {
 
 /** The settings load (the one the entry started, or a new one), then the first route. */
 async function settingsAndFirstRoute(): Promise<RouteName> {
-  await takeSettingsLoad();
+  await settingsForStart();
   const route = chooseFirstRoute(AppSetting);
   // The home page is the first thing shown after the settings when no login comes first: its sections
   // are asked for now, and the page joins them when it comes up.
   if (route === Routes.main && testRouteAtStart() === null) prefetchHomeSections();
+  // Without a home page first, nothing else needs the connections: the cart's and the checkout's
+  // reference data may start at once (the home page starts it once its content is drawn).
+  else void startLaterReferenceData();
   return route;
 }
 
@@ -71,13 +76,14 @@ export function retrySettingsLoad(): Promise<RouteName> {
  * The start-up sequence; gives the first route. It never rejects: a failed settings load ends at
  * "/load_setting_error", and the device services are only waited for so long.
  *
- * The steps that do not depend on each other start together, the settings request first: the store's
- * reference data right behind it (it needs nothing from the settings), the fonts, the localisation and the
- * push set-up. The first route waits for the settings and, within their limits, for the fonts and the
+ * The steps that do not depend on each other start together, the settings request first: the first
+ * screen's reference data right behind it (it needs nothing from the settings), the fonts, the localisation
+ * and the push set-up. The first route waits for the settings and, within their limits, for the fonts and the
  * localisation; never for push, whose permission dialog may still be up when the first screen shows.
  */
 export async function runStartUp(limits: StartUpLimits = START_UP_LIMITS): Promise<RouteName> {
   keepSplashScreen();
+  followConnection();
   const settings = settingsAndFirstRoute();
   const fonts = boundedWait('Loading the app font', limits.fontsMs, () => loadAsync(appFonts));
   const localisation = boundedWait('Localisation', limits.localisationMs, initLocalization);

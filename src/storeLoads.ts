@@ -1,7 +1,7 @@
 // The first store requests of a run, in their own small module: the entry starts them before the rest of
 // the app is evaluated, which in a browser is most of the script's start-up time.
 import { AppSetting } from './classes/appSetting';
-import { startReferenceDataOnce } from './classes/referenceData';
+import { sendEarlyReferenceRequests } from './classes/earlyReference';
 import { debugLog } from './common/debugLog';
 
 /** A settings load the entry started and start-up has not taken yet. */
@@ -18,16 +18,16 @@ async function loadSettings(): Promise<void> {
   }
 }
 
-/** Sends the settings request, then starts the reference-data loaders right behind it. */
+/** Sends the settings request, then the first screen's reference data right behind it. */
 export function startStoreLoads(): void {
   early ??= loadSettings();
-  void startReferenceDataOnce();
+  sendEarlyReferenceRequests();
 }
 
 /** The settings load the entry started, or a new one (each start-up loads the settings once); never rejects. */
 export function takeSettingsLoad(): Promise<void> {
   const load = early ?? loadSettings();
   early = null;
-  void startReferenceDataOnce();
+  sendEarlyReferenceRequests();
   return load;
 }

@@ -2,9 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { App } from '../App';
 import { AppSetting } from '../classes/appSetting';
-import { startReferenceDataOnce } from '../classes/referenceData';
-
-jest.mock('../classes/referenceData', () => ({ startReferenceDataOnce: jest.fn(async () => undefined) }));
 
 const window = Dimensions.get('window');
 
@@ -18,11 +15,9 @@ describe('App', () => {
     AppSetting.setting = { error: 'Connect to server timeout.' };
   });
 
-  it('opens the route chosen at start-up and makes sure the reference-data loaders run', async () => {
-    const { rerender } = render(<App initialRoute="/load_setting_error" />);
+  it('opens the route chosen at start-up', async () => {
+    render(<App initialRoute="/load_setting_error" />);
     expect(await screen.findByText('Error!')).toBeOnTheScreen();
-    rerender(<App initialRoute="/load_setting_error" />);
-    expect(startReferenceDataOnce).toHaveBeenCalledTimes(1);
   });
 
   it('lays the shown screen out again when the window size changes', async () => {

@@ -1,4 +1,5 @@
 import * as firebaseModule from '@react-native-firebase/app';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { initializeApp } from '@react-native-firebase/app';
 import { getToken, requestPermission, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 import { useDemoStore } from '../../demo-store/testing';
@@ -17,24 +18,32 @@ const firebaseApp = firebaseModule as unknown as { __state: { apps: unknown[]; n
 describe('start-up', () => {
   const store = useDemoStore();
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // No settings saved by an earlier test: each start here is a first start.
+    await AsyncStorage.clear();
     AppSetting.restoreDefaults();
     clearDebugLog();
     buildConfig.firebase = { apiKey: 'key', appId: 'app', messagingSenderId: '1', projectId: 'qorvane', storageBucket: '' };
   });
 
   // First in the file: the reference data is loaded once per run, by the first start-up.
-  it('asks for the settings first, the reference data right behind, before the settings have answered', async () => {
+  it("asks for the settings first and the first screen's reference data right behind; the checkout's after", async () => {
     store().setLatency(300, SETTINGS_PATH);
+    store().patchSettings({ is_login_required: true });
     // The order the app sends its requests in (the store may receive them in another order).
     const sent = jest.spyOn(globalThis, 'fetch');
     const started = runStartUp(SHORT_LIMITS);
     const paths = () => sent.mock.calls.map(([url]) => new URL(String(url)).pathname);
-    await waitFor(() => expect(paths()).toContain('/wp-json/wc/v3/shipping/zones'));
+    await waitFor(() =>
+      expect(paths()).toEqual(expect.arrayContaining(['/wp-json/wc/v3/system_status', '/wp-json/wc/v3/products/categories'])),
+    );
     expect(paths()[0]).toBe(SETTINGS_PATH);
-    expect(paths()).toEqual(expect.arrayContaining(['/wp-json/wc/v3/system_status', '/wp-json/wc/v3/products/categories']));
     expect(AppSetting.settingLoaded).toBe(false);
+    // Tax and shipping are the checkout's: they would hold connections the first screen needs.
+    expect(paths().filter((path) => /shipping|taxes|settings\/tax|countries/.test(path))).toEqual([]);
+    // A login first: with no home page to wait for, they start behind the settings.
     await started;
+    await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['/wp-json/wc/v3/shipping/zones', '/wp-json/wc/v3/taxes'])));
     sent.mockRestore();
   });
 

@@ -124,7 +124,14 @@ export class AppSetting {
    * either `setting.error` (the request failed) or `loadFailure` (a key could not be applied) says why.
    */
   static async loadAppSetting(): Promise<void> {
-    const document = await new Api().getAppSetting();
+    await AppSetting.applyAppSetting(await new Api().getAppSetting());
+  }
+
+  /**
+   * Applies a settings document (the store's answer, or a copy saved at an earlier start), with the same
+   * checks and the same outcome in `settingLoaded` / `setting.error` / `loadFailure` as `loadAppSetting`.
+   */
+  static async applyAppSetting(document: JsonMap): Promise<void> {
     AppSetting.setting = document;
     if (hasError(document)) return;
     try {

@@ -3,6 +3,7 @@
 import { hasError, isMap } from '../common/restApi';
 import { debugLog } from '../common/debugLog';
 import type { JsonMap } from '../types/json';
+import { fetchReference } from '../state/referenceCache';
 import { referenceData } from './globalData';
 import { storeApi } from './storeApi';
 
@@ -61,7 +62,7 @@ export class Countries {
   static async loadCountries(): Promise<void> {
     referenceData.setLoad('countries', 'loading');
     try {
-      Countries._countries = await Countries.fetchOfferedCountries();
+      Countries._countries = await fetchReference('countries', () => Countries.fetchOfferedCountries());
       referenceData.setLoad('countries', 'ready');
     } catch (error) {
       debugLog(`loadCountries failed: ${errorText(error)}`);

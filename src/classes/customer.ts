@@ -1,5 +1,6 @@
 // Who is logged in, for the whole run, and the operations that change it. Not persisted: every start begins
 // logged out (the login page may pre-fill the remembered details, see savedLogin.ts).
+import { forgetShopperQueries } from '../state/queryClient';
 import { hasError, type JsonMap } from '../common/restApi';
 import { storeApi } from './storeApi';
 import { debugLog } from '../common/debugLog';
@@ -157,6 +158,7 @@ export class Customer {
   static async logout(): Promise<void> {
     Customer.customerInfo = {};
     Customer.isLoggedIn = false;
+    forgetShopperQueries();
   }
 
   /** The customer map of the checkout form, with "customerId" while a customer is logged in. */

@@ -4,7 +4,6 @@
 // and addresses stay the same, so leaving the page and coming back goes on with the same intent and order
 // and a card is never charged twice for one cart. Changed addresses withdraw an unpaid order and its intent.
 import { hasError, type JsonMap } from '../common/restApi';
-import { HttpClient } from '../common/httpClient';
 import { debugLog } from '../common/debugLog';
 import { Observable } from '../common/observable';
 import { stripeAmount, type OrderAmounts, type PaymentMethodId, type ShippingOption } from '../common/checkoutTotals';
@@ -26,7 +25,7 @@ import { AppSetting } from './appSetting';
 import { lineUnitPrice } from './cartModel';
 import { orderRefusalOf, type OrderRefusal } from './orderLinesCheck';
 import { placedAway } from './placedAway';
-import { ORDER_TIME_LIMIT_MS } from './placeOrder';
+import { sendOrder } from './placeOrder';
 import { storeApi } from './storeApi';
 
 
@@ -49,7 +48,7 @@ export function storeRunSteps(): RunSteps {
   return {
     createPaymentIntent: (amount, currency, key) => storeApi().createPaymentIntent(amount, currency, AppSetting.stripeApiKey, key),
     cancelPaymentIntent: (intentId, key) => storeApi().cancelPaymentIntent(intentId, AppSetting.stripeApiKey, key),
-    createOrder: (payload) => storeApi(new HttpClient(ORDER_TIME_LIMIT_MS)).createOrder(payload),
+    createOrder: sendOrder,
     customerOrders: (customerId) => storeApi().getCustomerOrders(customerId),
     searchOrders: (email, after) => storeApi().searchOrders(email, after),
     updateOrder: (orderId, payload) => storeApi().updateOrder(orderId, payload),

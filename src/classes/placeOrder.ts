@@ -4,6 +4,7 @@ import { HttpClient } from '../common/httpClient';
 import { debugLog } from '../common/debugLog';
 import { matchRecordedOrder } from '../common/orderPayload';
 import type { JsonMap } from '../common/restApi';
+import { invalidateCustomerOrders } from '../state/queries/orders';
 import { storeApi } from './storeApi';
 
 /**
@@ -20,10 +21,22 @@ export type PlaceOrderOutcome =
   /** No usable answer came (time-out, dropped connection): the store may have recorded it all the same. */
   | { kind: 'unconfirmed'; error: string };
 
+/**
+ * The one request that creates an order. However it ends, the shopper's order lists are out of date: even
+ * without an answer the store may have recorded it.
+ */
+export async function sendOrder(order: JsonMap): Promise<JsonMap> {
+  try {
+    return await storeApi(new HttpClient(ORDER_TIME_LIMIT_MS)).createOrder(order);
+  } finally {
+    void invalidateCustomerOrders();
+  }
+}
+
 /** Sends `order` once. Never rejects: every way it can end is an outcome. */
 export async function placeOrder(order: JsonMap): Promise<PlaceOrderOutcome> {
   try {
-    const answer = await storeApi(new HttpClient(ORDER_TIME_LIMIT_MS)).createOrder(order);
+    const answer = await sendOrder(order);
     if ('error' in answer) return { kind: 'refused', error: String(answer.error) };
     return { kind: 'placed', order: answer };
   } catch (error) {

@@ -6,6 +6,7 @@ import { AppSetting } from '../classes/appSetting';
 import type { CartModel } from '../classes/cartModel';
 import { Customer } from '../classes/customer';
 import { useCartModel } from '../classes/models';
+import { useCheckoutReferenceData } from '../classes/useReferenceData';
 import { useHostScreenSize, useRecordedScreenSize } from '../classes/screenSize';
 import { sh, sp } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
@@ -37,6 +38,7 @@ export function CartPage({ onContinueShopping }: CartPageProps) {
   const screen = useRecordedScreenSize();
   const theme = useStoreTheme();
   const cart = useCartModel();
+  useCheckoutReferenceData();
 
   if (cart.cartQuantity === 0) {
     return buildEmptyCartInformation(t('There are no products in the cart.'), t('Continue Shopping'), onContinueShopping);

@@ -1,3 +1,4 @@
+import { useOfflineStart } from '../state/offlineStart';
 import { StackActions, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -6,7 +7,7 @@ import type { CountyState } from '../classes/countries';
 import { Customer } from '../classes/customer';
 import type { CustomerFormValues, CustomerMap } from '../classes/customerMap';
 import { useHostScreenSize } from '../classes/screenSize';
-import { useReferenceData, useReferenceLoad } from '../classes/useReferenceData';
+import { useReferenceData, useReferenceLoad, useCheckoutReferenceData } from '../classes/useReferenceData';
 import { debugLog } from '../common/debugLog';
 import { sp, sw } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
@@ -16,7 +17,7 @@ import { Routes, type RootStackParamList } from '../navigation/routes';
 import type { JsonMap } from '../types/json';
 import { loadEmailRegistered } from '../state/queries/customers';
 import { useStateListQuery } from '../state/queries/countries';
-import type { StoreQuery } from '../state/useStoreQuery';
+import type { StoreQuery } from '../state/loadState';
 import { CustomDropdownFormField } from '../views/common/CustomDropdownFormField';
 import { CustomTextFormFiled, type TextFieldValidator } from '../views/common/CustomTextFormFiled';
 import { FlatTextButton, flatTextButton } from '../views/common/FlatButtons';
@@ -26,6 +27,7 @@ import { checkoutSectionTitle } from '../views/common/SectionTitle';
 import { Form, useForm } from '../views/form/form';
 import { useTextController, type TextController } from '../views/form/textController';
 import { CheckoutAppBar } from './checkout_page/CheckoutAppBar';
+import { NeedsConnectionPage } from './checkout_page/NeedsConnectionPage';
 import {
   emailRule,
   initialCheckoutForm,
@@ -43,9 +45,18 @@ interface EmailLookup {
   registered: boolean;
 }
 
-/** The screen behind "/checkout": the customer's name, contact data and addresses, on the way to payment. */
+/**
+ * The screen behind "/checkout": the customer's name, contact data and addresses, on the way to payment.
+ * After a start without a connection it says that it needs one, until the store has answered again.
+ */
 export function CheckoutPage() {
+  const offline = useOfflineStart();
+  return offline ? <NeedsConnectionPage testID="checkout-page" /> : <CheckoutForm />;
+}
+
+function CheckoutForm() {
   const { t } = useTranslation();
+  useCheckoutReferenceData();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, typeof Routes.checkout>>();
   // Shown again after "Login to your account": the login prompt and the account switch go.

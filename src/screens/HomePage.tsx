@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { AppSetting } from '../classes/appSetting';
 import { useHostScreenSize } from '../classes/screenSize';
+import { useLaterReferenceDataAfter } from '../classes/useReferenceData';
 import { sh, sw } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
 import { ThemeText } from '../common/ThemeText';
@@ -39,6 +40,7 @@ export function HomePage({ onCategoryTap, onViewMore }: HomePageProps) {
 
   const failure = queries.find((query) => query.status === 'failed');
   const answered = queries.every((query) => query.data !== undefined);
+  useLaterReferenceDataAfter(answered || failure !== undefined);
 
   if (!answered) {
     return (

@@ -1,3 +1,4 @@
+import { OfflineBanner } from '../views/common/OfflineBanner';
 import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -225,6 +226,7 @@ export function MainPage() {
             onCart={_jumpToCart}
             onSearch={_searchInShop}
           />
+          <OfflineBanner />
           <View style={styles.body} key={`${shown.page}:${shown.generation}`}>
             {page}
           </View>

@@ -1,3 +1,5 @@
+import { useOfflineStart } from '../state/offlineStart';
+import { NeedsConnectionPage } from './checkout_page/NeedsConnectionPage';
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,7 +12,7 @@ import { useAppModels } from '../classes/models';
 import { orderRefusalOf } from '../classes/orderLinesCheck';
 import { findRecordedOrder, placeOrder } from '../classes/placeOrder';
 import { useHostScreenSize } from '../classes/screenSize';
-import { useReferenceData } from '../classes/useReferenceData';
+import { useReferenceData, useCheckoutReferenceData } from '../classes/useReferenceData';
 import { debugLog } from '../common/debugLog';
 import { sh, sp } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
@@ -50,10 +52,18 @@ function text(value: unknown): string {
 
 /**
  * The screen behind "/place_order_confirm" (app type "ordering"): the logged-in customer's billing data,
- * the lines handed over from the cart and their total, and one tap that places the order.
+ * the lines handed over from the cart and their total, and one tap that places the order. After a start
+ * without a connection it says that it needs one, until the store has answered again.
  */
 export function PlaceOrderConfirmPage() {
+  const offline = useOfflineStart();
+  return offline ? <NeedsConnectionPage testID="place-order-confirm-page" /> : <PlaceOrderConfirmForm />;
+}
+
+/** The order, the customer and "Submit Order", once the store can be reached. */
+function PlaceOrderConfirmForm() {
   const { t } = useTranslation();
+  useCheckoutReferenceData();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, typeof Routes.placeOrderConfirm>>();
   const theme = useStoreTheme();

@@ -18,7 +18,7 @@ import {
   useRelatedProductsQuery,
   useStoredProductQuery,
 } from '../state/queries/product';
-import type { StoreQuery } from '../state/useStoreQuery';
+import type { StoreQuery } from '../state/loadState';
 import type { ProductRecord } from '../types/product';
 import { wholeNumberOf } from '../common/quantityRule';
 import { LoadStateView } from '../views/common/LoadStateView';

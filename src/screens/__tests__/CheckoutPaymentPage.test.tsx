@@ -168,10 +168,12 @@ describe('the payment page', () => {
   });
 
   it('waits for the store’s tax rates, says when they failed, and orders nothing until they are in', async () => {
-    store().addFault('/wp-json/wc/v3/taxes', { kind: 'status', status: 500, body: {} }, { times: 1 });
+    // Twice: the start-up's load, and the page's own ask again as it opens.
+    store().addFault('/wp-json/wc/v3/taxes', { kind: 'status', status: 500, body: {} }, { times: 2 });
     await act(() => startReferenceDataLoaders());
     await openPaymentPage('HU');
-    expect(screen.getAllByTestId('checkout-data-failure')).toHaveLength(2);
+    expect(await screen.findAllByTestId('checkout-data-failure')).toHaveLength(2);
+    expect(store().requestsTo('/wp-json/wc/v3/taxes', 'GET').filter((request) => request.status === 500)).toHaveLength(2);
     expect(payButton()).toBeDisabled();
     fireEvent.press(payButton());
     expect(ordersMade()).toEqual([]);

@@ -66,7 +66,7 @@ export function DrawerMenu(props: DrawerMenuProps) {
         header={panelHeader('search', t('Search by category'))}
         testID="drawer-category-panel"
       >
-        <CategoriesPanelBody onCategory={props.onCategory} />
+        <CategoriesPanelBody onCategory={props.onCategory} shown={props.open && panelExpanded[CATEGORY_PANEL]} />
       </ExpandablePanel>
       <ExpandablePanel
         label={t('Switch Language')}
@@ -112,9 +112,10 @@ function MenuItemIcon({ icon }: { icon: MenuIcon }) {
 export { categoryIdOf };
 
 /** The category list, as the store's categories arrive; while they load or after they failed, says so. */
-function CategoriesPanelBody({ onCategory }: { onCategory: (category: JsonMap) => void }) {
+function CategoriesPanelBody({ onCategory, shown }: { onCategory: (category: JsonMap) => void; shown: boolean }) {
   const categories = useReferenceData((values) => values.mainCategories);
-  const { status, retry } = useReferenceLoad('mainCategories');
+  // The drawer is there all along: its opening is what shows the categories.
+  const { status, retry } = useReferenceLoad('mainCategories', shown);
   const { t } = useTranslation();
   return (
     <LoadStateView status={categories.length > 0 ? 'ready' : status} retry={retry} spinnerSize={sw(28)} minHeight={sh(60)}>

@@ -11,7 +11,7 @@ import { useStoreTheme } from '../../common/storeTheme';
 import { ThemeStyle } from '../../common/themeStyle';
 import { buildConfig } from '../../config/buildConfig';
 import { lineItemsOf, type OrderLineItem, type ProductPictures, type StoreOrder } from '../../state/queries/orders';
-import type { StoreQuery } from '../../state/useStoreQuery';
+import type { StoreQuery } from '../../state/loadState';
 import { PriceInGrid } from '../../views/common/PriceInGrid';
 import { MaterialIcons } from '../../views/common/icons';
 

@@ -1,9 +1,11 @@
 // Store reads of the address forms: the states of a country.
 import { Countries, type CountyState } from '../../classes/countries';
-import { useStoreQuery, type StoreQuery } from '../useStoreQuery';
+import { useQuery } from '@tanstack/react-query';
+import { useLoadState, type StoreQuery } from '../loadState';
+import { queryClient, STALE_TIMES } from '../queryClient';
 
-export function stateListKey(countryCode: string): string {
-  return `states:${countryCode}`;
+export function stateListKey(countryCode: string): readonly unknown[] {
+  return ['reference', 'states', countryCode];
 }
 
 /**
@@ -21,7 +23,11 @@ export async function loadStateList(countryCode: string): Promise<CountyState[]>
 
 /** The states of `countryCode`; no country (an empty code) has none. */
 export function useStateListQuery(countryCode: string): StoreQuery<CountyState[]> {
-  return useStoreQuery(stateListKey(countryCode), () =>
-    countryCode === '' ? Promise.resolve([]) : loadStateList(countryCode),
+  return useLoadState(
+    useQuery({
+      queryKey: stateListKey(countryCode),
+      queryFn: () => (countryCode === '' ? Promise.resolve([]) : loadStateList(countryCode)),
+      staleTime: STALE_TIMES.reference,
+    }, queryClient),
   );
 }

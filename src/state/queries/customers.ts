@@ -1,6 +1,8 @@
 // Store reads about the shopper's account: whether an e-mail is taken, and the logged-in customer's details.
 import { Customer, type StoreCustomer } from '../../classes/customer';
-import { useStoreQuery, type StoreQuery } from '../useStoreQuery';
+import { useQuery } from '@tanstack/react-query';
+import { useLoadState, type StoreQuery } from '../loadState';
+import { queryClient, SHOPPER_KEY, STALE_TIMES } from '../queryClient';
 
 /** Whether the store already has a user with this e-mail; rejects when the store's user search fails. */
 export function loadEmailRegistered(email: string): Promise<boolean> {
@@ -21,5 +23,11 @@ export async function loadCustomerDetails(): Promise<StoreCustomer> {
 /** The details of the customer logged in now (keyed by the customer, so another login loads anew). */
 export function useCustomerDetailsQuery(): StoreQuery<StoreCustomer> {
   const id = Customer.isLoggedIn ? String(Customer.customerInfo.id ?? '') : '';
-  return useStoreQuery(`customer-details:${id}`, loadCustomerDetails);
+  return useLoadState(
+    useQuery({ queryKey: customerDetailsKey(id), queryFn: loadCustomerDetails, staleTime: STALE_TIMES.customer }, queryClient),
+  );
+}
+
+export function customerDetailsKey(customerId: string): readonly unknown[] {
+  return [SHOPPER_KEY, 'details', customerId];
 }

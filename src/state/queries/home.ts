@@ -1,12 +1,13 @@
 // The home page's three product sections: what the settings ask each to show, and their queries, which
 // start together and share one bounded pool for their variation requests.
-import { useRef } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { AppSetting } from '../../classes/appSetting';
 import { sharedVariationPool, type ProductQuery, type VariationSource } from '../../common/productQueries';
 import { STORE_PAGE_LIMIT } from '../../common/restApi';
 import { storeApi } from '../../classes/storeApi';
 import type { ProductRecord } from '../../types/product';
-import { prefetchStoreQuery, useStoreQuery, type StoreQuery } from '../useStoreQuery';
+import { useLoadState, type StoreQuery } from '../loadState';
+import { queryClient, STALE_TIMES } from '../queryClient';
 import { productsKey } from './products';
 
 export type HomeSource = 'most_popular_products' | 'featured_products' | 'on_sale_products' | 'newest_products';
@@ -87,19 +88,41 @@ export interface HomeSectionQueries {
 
 const NOTHING: Promise<ProductRecord[]> = Promise.resolve([]);
 
-/** A pool of variation requests for the three sections, the first section's served first. */
-type SectionPool = (priority: number) => VariationSource;
+type SectionPool = (sectionNumber: number) => VariationSource;
 
-function sectionKey(section: HomeSection | undefined): string {
+/** A section's key: its number and the products it asks for (two sections may ask for the same ones). */
+export function homeSectionKey(section: HomeSection | undefined): readonly unknown[] {
   return section?.query === undefined
-    ? `home:none:${section?.number ?? 0}`
-    : `home:${section.number}:${productsKey(section.query)}`;
+    ? ['catalogue', 'home', section?.number ?? 0, 'none']
+    : ['catalogue', 'home', section.number, ...productsKey(section.query).slice(2)];
 }
 
-function loadSection(section: HomeSection | undefined, pool: SectionPool): Promise<ProductRecord[]> {
-  return section?.query === undefined
-    ? NOTHING
-    : storeApi().fetchProducts(section.query, { variations: pool(section.number) });
+/**
+ * The variation pool of the sections' loads that run together: they share one bound on requests in flight,
+ * and a product in two sections has its variations asked for once. A load that starts when none is under
+ * way begins a new round, so a refresh asks the store again rather than reusing the pool's answers.
+ */
+let round: { pool: SectionPool; running: number } | null = null;
+
+async function loadSection(section: HomeSection | undefined): Promise<ProductRecord[]> {
+  if (section?.query === undefined) return NOTHING;
+  round ??= { pool: sharedVariationPool(HOME_VARIATION_CONCURRENCY), running: 0 };
+  const current = round;
+  current.running += 1;
+  try {
+    return await storeApi().fetchProducts(section.query, { variations: current.pool(section.number) });
+  } finally {
+    current.running -= 1;
+    if (current.running === 0 && round === current) round = null;
+  }
+}
+
+function sectionOptions(section: HomeSection | undefined) {
+  return {
+    queryKey: homeSectionKey(section),
+    queryFn: () => loadSection(section),
+    staleTime: STALE_TIMES.catalogue,
+  };
 }
 
 /**
@@ -107,44 +130,26 @@ function loadSection(section: HomeSection | undefined, pool: SectionPool): Promi
  * page exists; the home page's queries then join them instead of asking again.
  */
 export function prefetchHomeSections(): void {
-  const pool = sharedVariationPool(HOME_VARIATION_CONCURRENCY);
   for (const section of homeSections()) {
-    if (section.query !== undefined) prefetchStoreQuery(sectionKey(section), () => loadSection(section, pool));
+    if (section.query !== undefined) void queryClient.prefetchQuery(sectionOptions(section));
   }
 }
 
 /**
- * The sections' products. The three queries start together when the page is created; all their variation
- * requests go through one pool of `HOME_VARIATION_CONCURRENCY`, and a product in two sections has its
- * variations asked for once.
+ * The sections' products. The three queries start together when the page is created (or join the ones
+ * start-up began); all their variation requests go through one pool of `HOME_VARIATION_CONCURRENCY`.
  */
 export function useHomeSectionQueries(sections: readonly HomeSection[]): HomeSectionQueries {
-  // One pool per round of loading: a refresh or a retry asks the store again rather than reusing answers.
-  const variations = useRef<SectionPool | null>(null);
-  const pool = () => (variations.current ??= sharedVariationPool(HOME_VARIATION_CONCURRENCY));
-  const load = (section: HomeSection | undefined) => loadSection(section, pool());
-  const keyOf = sectionKey;
-
-  const first = useStoreQuery(keyOf(sections[0]), () => load(sections[0]));
-  const second = useStoreQuery(keyOf(sections[1]), () => load(sections[1]));
-  const third = useStoreQuery(keyOf(sections[2]), () => load(sections[2]));
-
+  const first = useLoadState(useQuery(sectionOptions(sections[0]), queryClient));
+  const second = useLoadState(useQuery(sectionOptions(sections[1]), queryClient));
+  const third = useLoadState(useQuery(sectionOptions(sections[2]), queryClient));
   const queries: HomeSectionQueries['queries'] = [first, second, third];
-  const refreshers = [first.refresh, second.refresh, third.refresh];
-  const retriers = [first.retry, second.retry, third.retry];
-  const failed = queries.map((query) => query.status === 'failed');
 
-  const refresh = () => {
-    variations.current = null;
-    refreshers.forEach((run) => run());
-  };
-
-  const retry = () => {
-    variations.current = null;
-    retriers.forEach((run, index) => {
-      if (failed[index]) run();
+  const refresh = () => queries.forEach((query) => query.refresh());
+  const retry = () =>
+    queries.forEach((query) => {
+      if (query.status === 'failed') query.retry();
     });
-  };
 
   return { queries, refresh, retry };
 }

@@ -1,8 +1,10 @@
 // Store reads of the order history: the logged-in customer's orders, and the pictures of what they hold.
+import { useQuery } from '@tanstack/react-query';
 import { storeApi } from '../../classes/storeApi';
 import { isMap, STORE_PAGE_LIMIT } from '../../common/restApi';
 import type { JsonMap } from '../../types/json';
-import { useStoreQuery, type StoreQuery } from '../useStoreQuery';
+import { useLoadState, type StoreQuery } from '../loadState';
+import { queryClient, SHOPPER_KEY, STALE_TIMES } from '../queryClient';
 
 /** One line of an order, with the keys the order history reads. */
 export interface OrderLineItem {
@@ -31,8 +33,16 @@ function isStoreId(id: unknown): id is number {
   return typeof id === 'number' && Number.isInteger(id) && id > 0;
 }
 
-export function customerOrdersKey(customerId: number | undefined): string {
-  return `orders:customer:${isStoreId(customerId) ? customerId : 'none'}`;
+/** Every query of the shopper's own orders starts with this: placing an order makes them all out of date. */
+export const CUSTOMER_ORDERS_KEY = [SHOPPER_KEY, 'orders'] as const;
+
+export function customerOrdersKey(customerId: number | undefined): readonly unknown[] {
+  return [...CUSTOMER_ORDERS_KEY, isStoreId(customerId) ? customerId : 'none'];
+}
+
+/** An order was placed: the order lists shown next are asked for afresh, the one on screen at once. */
+export function invalidateCustomerOrders(): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: CUSTOMER_ORDERS_KEY });
 }
 
 /**
@@ -46,7 +56,13 @@ export async function loadCustomerOrders(customerId: number | undefined): Promis
 }
 
 export function useCustomerOrdersQuery(customerId: number | undefined): StoreQuery<StoreOrder[]> {
-  return useStoreQuery(customerOrdersKey(customerId), () => loadCustomerOrders(customerId));
+  return useLoadState(
+    useQuery({
+      queryKey: customerOrdersKey(customerId),
+      queryFn: () => loadCustomerOrders(customerId),
+      staleTime: STALE_TIMES.customer,
+    }, queryClient),
+  );
 }
 
 /** The lines of an order; none when the store sent something else. */
@@ -65,8 +81,8 @@ export function orderedProductIds(orders: readonly StoreOrder[]): number[] {
   return [...ids];
 }
 
-export function productPicturesKey(productIds: readonly number[]): string {
-  return `product-pictures:${productIds.join(',')}`;
+export function productPicturesKey(productIds: readonly number[]): readonly unknown[] {
+  return ['catalogue', 'pictures', productIds];
 }
 
 function firstPicture(product: JsonMap): string {
@@ -95,5 +111,11 @@ export async function loadProductPictures(productIds: readonly number[]): Promis
 }
 
 export function useProductPicturesQuery(productIds: readonly number[]): StoreQuery<ProductPictures> {
-  return useStoreQuery(productPicturesKey(productIds), () => loadProductPictures(productIds));
+  return useLoadState(
+    useQuery({
+      queryKey: productPicturesKey(productIds),
+      queryFn: () => loadProductPictures(productIds),
+      staleTime: STALE_TIMES.catalogue,
+    }, queryClient),
+  );
 }

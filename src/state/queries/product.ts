@@ -1,11 +1,14 @@
 // Store reads of the product page: its variations, its group's members and its related products. Each
 // is keyed by the product, so a page loads each at most once, and a page opened for another product
 // never shows this one's answers.
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { storeApi } from '../../classes/storeApi';
 import { variationsToRequest } from '../../common/productQueries';
 import { STORE_PAGE_LIMIT } from '../../common/restApi';
 import type { ProductRecord, ProductVariation } from '../../types/product';
-import { useStoreQuery, type StoreQuery } from '../useStoreQuery';
+import { useLoadState, type StoreQuery } from '../loadState';
+import { queryClient, STALE_TIMES } from '../queryClient';
 
 export { variationsToRequest } from '../../common/productQueries';
 
@@ -62,24 +65,71 @@ export async function loadStoredProduct(record: ProductRecord): Promise<ProductR
 
 /** A record kept in short on the device, read again from the store. */
 export function useStoredProductQuery(record: ProductRecord): StoreQuery<ProductRecord> {
-  return useStoreQuery(`stored-product:${record.id}`, () => loadStoredProduct(record));
+  return useLoadState(
+    useQuery(
+      { queryKey: storedProductKey(record), queryFn: () => loadStoredProduct(record), staleTime: STALE_TIMES.catalogue },
+      queryClient,
+    ),
+  );
+}
+
+export function storedProductKey(record: ProductRecord): readonly unknown[] {
+  return ['catalogue', 'stored-product', record.id, record.chosen_variation?.id ?? null];
+}
+
+export function productVariationsKey(product: ProductRecord): readonly unknown[] {
+  return ['catalogue', 'variations', product.id, product.type === 'variable' ? variationsToRequest(product) : 0];
+}
+
+export function groupedProductsKey(product: ProductRecord): readonly unknown[] {
+  return ['catalogue', 'grouped', product.id, groupIds(product)];
+}
+
+export function relatedProductsKey(product: ProductRecord): readonly unknown[] {
+  return ['catalogue', 'related', product.id, idsOf(product.related_ids)];
+}
+
+/**
+ * The page's own copies of the records, each with "qty_in_cart" 0: the page writes its selection into
+ * them, and the answer in the query cache stays as the store sent it for the next page that opens.
+ */
+function useOwnCopies<T extends { qty_in_cart?: number }>(): (list: T[]) => T[] {
+  return useCallback((list: T[]) => list.map((record) => ({ ...record, qty_in_cart: 0 })), []);
+}
+
+function groupIds(product: ProductRecord): number[] {
+  return product.type === 'grouped' ? idsOf(product.grouped_products) : [];
 }
 
 /** Variations of a variable product; other products load none. */
 export function useProductVariationsQuery(product: ProductRecord): StoreQuery<ProductVariation[]> {
   const wanted = product.type === 'variable';
-  return useStoreQuery(`variations:${product.id}:${wanted}`, () =>
-    wanted ? loadProductVariations(product) : Promise.resolve([]),
+  return useLoadState(
+    useQuery({
+      queryKey: productVariationsKey(product),
+      queryFn: () => (wanted ? loadProductVariations(product) : Promise.resolve([])),
+      staleTime: STALE_TIMES.catalogue,
+      select: useOwnCopies<ProductVariation & { qty_in_cart?: number }>(),
+    }, queryClient),
   );
 }
 
 /** Members of a grouped product; other products load none. */
 export function useGroupedProductsQuery(product: ProductRecord): StoreQuery<ProductRecord[]> {
-  const ids = product.type === 'grouped' ? idsOf(product.grouped_products) : [];
-  return useStoreQuery(`grouped:${product.id}:${ids.join(',')}`, () => loadGroupedProducts(ids));
+  const ids = groupIds(product);
+  return useLoadState(
+    useQuery({
+      queryKey: groupedProductsKey(product),
+      queryFn: () => loadGroupedProducts(ids),
+      staleTime: STALE_TIMES.catalogue,
+      select: useOwnCopies<ProductRecord>(),
+    }, queryClient),
+  );
 }
 
 export function useRelatedProductsQuery(product: ProductRecord): StoreQuery<ProductRecord[]> {
   const ids = idsOf(product.related_ids);
-  return useStoreQuery(`related:${product.id}:${ids.join(',')}`, () => loadRelatedProducts(ids));
+  return useLoadState(
+    useQuery({ queryKey: relatedProductsKey(product), queryFn: () => loadRelatedProducts(ids), staleTime: STALE_TIMES.catalogue }, queryClient),
+  );
 }

@@ -1,14 +1,16 @@
 // Store reads of products, for the screens: each names its query by a key built from what it asks for.
+import { useQuery } from '@tanstack/react-query';
 import { storeApi } from '../../classes/storeApi';
 import type { ProductQuery } from '../../common/productQueries';
 import type { ProductRecord } from '../../types/product';
-import { useStoreQuery, type StoreQuery } from '../useStoreQuery';
+import { useLoadState, type StoreQuery } from '../loadState';
+import { queryClient, STALE_TIMES } from '../queryClient';
 
 export type { ProductQuery } from '../../common/productQueries';
 
 /** The query's key: the same products asked for the same way share one. */
-export function productsKey(query: ProductQuery): string {
-  return `products:${JSON.stringify(query)}`;
+export function productsKey(query: ProductQuery): readonly unknown[] {
+  return ['catalogue', 'products', query];
 }
 
 /** Products as product records; a refusal or transport failure is the query's failure, not an empty list. */
@@ -17,5 +19,11 @@ export function loadProducts(query: ProductQuery): Promise<ProductRecord[]> {
 }
 
 export function useProductsQuery(query: ProductQuery): StoreQuery<ProductRecord[]> {
-  return useStoreQuery(productsKey(query), () => loadProducts(query));
+  return useLoadState(
+    useQuery({ queryKey: productsKey(query), queryFn: () => loadProducts(query), staleTime: STALE_TIMES.catalogue }, queryClient),
+  );
+}
+
+export function prefetchProducts(query: ProductQuery): Promise<void> {
+  return queryClient.prefetchQuery({ queryKey: productsKey(query), queryFn: () => loadProducts(query), staleTime: STALE_TIMES.catalogue });
 }

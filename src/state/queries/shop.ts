@@ -1,9 +1,11 @@
 // The shop's catalogue: its pages of products by sort, category, filter and search text, and the filter map
 // that the shop and its filter sheet share.
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { storeApi } from '../../classes/storeApi';
 import { fetchSearchResults, searchTerm, type ProductQuery } from '../../common/productQueries';
 import type { ProductRecord } from '../../types/product';
-import { useStorePages, type StorePages } from '../useStoreQuery';
+import { nextPageAfter, usePagesState, type StorePages } from '../loadState';
+import { queryClient, STALE_TIMES } from '../queryClient';
 
 export { MAX_SEARCH_LENGTH, searchTerm } from '../../common/productQueries';
 
@@ -83,5 +85,23 @@ export function shopProductQuery(page: number, ask: ShopAsk, filter: ShopFilter)
  * sheet and not yet applied reach the next page, as they reach the next restart.
  */
 export function useShopProducts(ask: ShopAsk, filter: ShopFilter): StorePages<ProductRecord> {
-  return useStorePages(`shop:${JSON.stringify(ask)}`, (page) => fetchSearchResults(storeApi(), shopProductQuery(page, ask, filter)));
+  const queryKey = shopKey(ask);
+  return usePagesState(
+    useInfiniteQuery({
+      queryKey,
+      queryFn: ({ pageParam }): Promise<readonly ProductRecord[]> => fetchSearchResults(storeApi(), shopProductQuery(pageParam, ask, filter)),
+      initialPageParam: 1,
+      getNextPageParam: nextPageAfter,
+      staleTime: STALE_TIMES.catalogue,
+    }, queryClient),
+    queryKey,
+  );
+}
+
+/**
+ * The shop list's key. A restart (the same list asked for anew) has a key of its own, so what an earlier
+ * ask loaded, or an answer still on its way to it, never lands in the list asked for now.
+ */
+export function shopKey(ask: ShopAsk): readonly unknown[] {
+  return ['catalogue', 'shop', ask];
 }

@@ -7,7 +7,7 @@ import { sh, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import { ThemeText } from '../../common/ThemeText';
 import { FAILURE_TEXTS, failureKindOf } from '../../state/failureKind';
-import type { QueryStatus, StoreQuery } from '../../state/useStoreQuery';
+import type { QueryStatus, StoreQuery } from '../../state/loadState';
 import { FadingCubeSpinner } from '../product_section/FadingCubeSpinner';
 import { flatTextButton } from './FlatButtons';
 

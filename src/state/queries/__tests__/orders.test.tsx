@@ -1,7 +1,10 @@
 // Renamed on import: it is a jest set-up helper, not a React hook.
 import { useDemoStore as runDemoStore } from '../../../../demo-store/testing';
 import { ApiError } from '../../../common/restApi';
-import { loadCustomerOrders, loadProductPictures, orderedProductIds, type StoreOrder } from '../orders';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { placeOrder } from '../../../classes/placeOrder';
+import { loadCustomerOrders, loadProductPictures, orderedProductIds, useCustomerOrdersQuery, type StoreOrder } from '../orders';
 
 const store = runDemoStore();
 
@@ -81,5 +84,22 @@ describe('the picture query', () => {
   it('fails when any page is refused', async () => {
     store().injectFault(PRODUCTS, { kind: 'status', status: 500, body: '{}' }, { method: 'GET', times: 1 });
     await expect(loadProductPictures(Array.from({ length: 150 }, (_, k) => k + 1))).rejects.toThrow(ApiError);
+  });
+});
+
+describe('an order placed while the order list is shown', () => {
+  function OrderIds() {
+    const orders = useCustomerOrdersQuery(DEMO_SHOPPER);
+    return <Text testID="ids">{orders.status === 'ready' ? (orders.data ?? []).map((o) => o.id).join(',') : orders.status}</Text>;
+  }
+
+  it('makes the list ask the store again and show the new order', async () => {
+    render(<OrderIds />);
+    await waitFor(() => expect(screen.getByTestId('ids')).toHaveTextContent('1042,1040,1038,1035,1031'));
+    const placed = await placeOrder({ customer_id: DEMO_SHOPPER, status: 'processing', line_items: [{ product_id: 101, quantity: 1 }] });
+    expect(placed.kind).toBe('placed');
+    const id = placed.kind === 'placed' ? placed.order.id : undefined;
+    await waitFor(() => expect(screen.getByTestId('ids').props.children).toMatch(new RegExp(`^${String(id)},1042`)));
+    expect(store().requestsTo(ORDERS, 'GET')).toHaveLength(2);
   });
 });

@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react-native';
-import { useStorePages, type StorePages } from '../useStoreQuery';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { nextPageAfter, usePagesState, type StorePages } from '../loadState';
+import { queryClient } from '../queryClient';
 
 /** A page load the test answers by hand, in any order. */
 interface PendingPage {
@@ -13,9 +15,19 @@ function harness(initialKey = 'a') {
   const asked: PendingPage[] = [];
   let pages!: StorePages<string>;
   function Probe({ listKey }: { listKey: string }) {
-    pages = useStorePages(listKey, (page) => {
-      return new Promise<string[]>((resolve, reject) => asked.push({ key: listKey, page, resolve, reject }));
-    });
+    pages = usePagesState<string>(
+      useInfiniteQuery(
+        {
+          queryKey: ['probe', listKey],
+          queryFn: ({ pageParam }) =>
+            new Promise<readonly string[]>((resolve, reject) => asked.push({ key: listKey, page: pageParam, resolve, reject })),
+          initialPageParam: 1,
+          getNextPageParam: nextPageAfter,
+        },
+        queryClient,
+      ),
+      ['probe', listKey],
+    );
     return null;
   }
   const view = render(<Probe listKey={initialKey} />);
@@ -48,7 +60,7 @@ function harness(initialKey = 'a') {
 
 const twelve = (from: number) => Array.from({ length: 12 }, (_, i) => `p${from + i}`);
 
-describe('useStorePages', () => {
+describe('a paged store query', () => {
   it('appends page after page and ends at the first empty page (30 items: 12, 12, 6, then nothing)', async () => {
     const h = harness();
     await h.settle();
@@ -125,7 +137,7 @@ describe('useStorePages', () => {
     expect(h.pages.items).toHaveLength(12);
   });
 
-  it('drops a next page overtaken by a restart or a new key, whenever it arrives', async () => {
+  it('drops a next page overtaken by a new key, whenever it arrives', async () => {
     const h = harness('popularity');
     await h.settle();
     await h.answer(h.request(1), twelve(1));
@@ -138,20 +150,9 @@ describe('useStorePages', () => {
     await h.answer(slow, twelve(13));
     expect(h.pages.items).toEqual(['cheap']);
     expect(h.pages.pages).toBe(1);
-
-    // The same under one key: a restart (the sort chosen again) overtakes a running next page.
-    await h.act(() => h.pages.loadMore());
-    const slower = h.request(2, 'price');
-    await h.act(() => h.pages.restart());
-    await h.answer(h.request(1, 'price'), ['again']);
-    await h.fail(slower);
-    expect(h.pages).toMatchObject({ status: 'ready', items: ['again'], pages: 1 });
-    // And a new next page may be asked for at once, without waiting for the overtaken one.
-    await h.act(() => h.pages.loadMore());
-    expect(h.asked.filter((entry) => entry.key === 'price').map((entry) => entry.page)).toEqual([1, 2, 1, 2]);
   });
 
-  it('keeps the items on screen during a refresh and replaces them all with its first page', async () => {
+  it('keeps the first page on screen during a refresh and replaces them all with its answer', async () => {
     const h = harness();
     await h.settle();
     await h.answer(h.request(1), twelve(1));
@@ -160,11 +161,12 @@ describe('useStorePages', () => {
 
     await h.act(() => h.pages.refresh());
     expect(h.pages).toMatchObject({ refreshing: true, status: 'ready' });
-    expect(h.pages.items).toHaveLength(24);
+    expect(h.pages.items).toHaveLength(12);
     // No next page while the list is being renewed.
     await h.act(() => h.pages.loadMore());
     await h.answer(h.request(1), ['fresh']);
     expect(h.pages).toMatchObject({ refreshing: false, items: ['fresh'], pages: 1, ended: false });
+    expect(h.asked.map((entry) => entry.page)).toEqual([1, 2, 1]);
   });
 
   it('keeps the items when a refresh fails, and retries the refresh', async () => {

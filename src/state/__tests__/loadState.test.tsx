@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { PREFETCH_KEPT_MS, prefetchStoreQuery, useStoreQuery } from '../useStoreQuery';
+import { useQuery } from '@tanstack/react-query';
+import { useLoadState } from '../loadState';
+import { queryClient } from '../queryClient';
 
 /** A load the test answers by hand, in any order. */
 function deferred<T>() {
@@ -17,11 +19,19 @@ type Loads = Record<string, ReturnType<typeof deferred<string>>[]>;
 
 /** Shows the query's state; every load of a key is recorded so the test can answer it. */
 function Probe({ queryKey, loads }: { queryKey: string; loads: Loads }) {
-  const query = useStoreQuery(queryKey, () => {
-    const load = deferred<string>();
-    (loads[queryKey] ??= []).push(load);
-    return load.promise;
-  });
+  const query = useLoadState(
+    useQuery(
+      {
+        queryKey: ['probe', queryKey],
+        queryFn: () => {
+          const load = deferred<string>();
+          (loads[queryKey] ??= []).push(load);
+          return load.promise;
+        },
+      },
+      queryClient,
+    ),
+  );
   return (
     <>
       <Text testID="state">{`${query.status}:${query.data ?? '-'}:${query.refreshing ? 'refreshing' : 'idle'}`}</Text>
@@ -37,7 +47,7 @@ async function answer(load: { resolve: (v: string) => void }, value: string) {
   await act(async () => load.resolve(value));
 }
 
-describe('useStoreQuery', () => {
+describe('a store query', () => {
   it('is loading until the answer is in, then ready with it', async () => {
     const loads: Loads = {};
     render(<Probe queryKey="a" loads={loads} />);
@@ -121,7 +131,7 @@ describe('useStoreQuery', () => {
 describe('a query started ahead of its screen', () => {
   it('is joined by the first query of its key instead of a second load; a retry loads afresh', async () => {
     const ahead = deferred<string>();
-    prefetchStoreQuery('home', () => ahead.promise);
+    void queryClient.prefetchQuery({ queryKey: ['probe', 'home'], queryFn: () => ahead.promise });
     const loads: Loads = {};
     render(<Probe queryKey="home" loads={loads} />);
     await act(async () => {});
@@ -132,31 +142,5 @@ describe('a query started ahead of its screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'retry' }));
     await act(async () => {});
     expect(loads.home).toHaveLength(1);
-  });
-
-  it('is not joined by a page made after it was used', async () => {
-    prefetchStoreQuery('settled', async () => 'early');
-    const first: Loads = {};
-    const { unmount } = render(<Probe queryKey="settled" loads={first} />);
-    await act(async () => {});
-    expect(shown()).toBe('ready:early:idle');
-    unmount();
-    // The tab shown again is a new page: it asks the store itself.
-    const again: Loads = {};
-    render(<Probe queryKey="settled" loads={again} />);
-    await act(async () => {});
-    expect(again.settled).toHaveLength(1);
-  });
-
-  it('is left alone once it is older than it may be', async () => {
-    const now = jest.spyOn(Date, 'now');
-    now.mockReturnValue(1_000);
-    prefetchStoreQuery('old', () => new Promise(() => undefined));
-    now.mockReturnValue(1_000 + PREFETCH_KEPT_MS + 1);
-    const loads: Loads = {};
-    render(<Probe queryKey="old" loads={loads} />);
-    await act(async () => {});
-    expect(loads.old).toHaveLength(1);
-    now.mockRestore();
   });
 });
