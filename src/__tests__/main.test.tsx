@@ -1,5 +1,6 @@
 // The app's root as the entry registers it: start-up, the settings-error screen's retry, and a process that
 // a push message started in the background.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 import * as firebaseModule from '@react-native-firebase/app';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -42,6 +43,9 @@ describe('the app root', () => {
   });
 
   describe('the settings-error screen', () => {
+    // A first start: without a connection, an earlier start's saved settings would open the shop instead.
+    beforeEach(() => AsyncStorage.clear());
+
     async function failedStart() {
       store().addFault(SETTINGS_PATH, { kind: 'drop' }, { times: 1 });
       const StartedApp = createStartedApp();
