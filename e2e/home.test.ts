@@ -102,7 +102,7 @@ describe('home page', () => {
     const { page } = app;
     await home(page).getByTestId('banner-slider').waitFor();
     assert.equal(await selectedBanner(page), 0);
-    await home(page).getByRole('button', { name: 'Show banner 3 of 3' }).click();
+    await home(page).getByRole('tab', { name: 'Show banner 3 of 3' }).click();
     await page.waitForFunction(() => document.querySelector('[data-testid="banner-indicator-2"]')?.getAttribute('aria-selected') === 'true');
     await page.waitForTimeout(600);
     await h.screenshot(page, 'home-banner-3');
@@ -136,13 +136,13 @@ describe('home page', () => {
     const { page } = app;
     await section(page, 1).waitFor();
     const footwear = home(page).getByRole('button', { name: 'Footwear', exact: true });
-    assert.equal(await footwear.getAttribute('aria-selected'), 'false');
+    assert.equal(await footwear.getAttribute('aria-pressed'), 'false');
     h.store.clearRequests();
     await footwear.click();
     const shop = page.getByTestId('shop-page');
     await shop.getByTestId('product-card-vertical').first().waitFor();
     assert.equal(await page.getByTestId('bottom-tab-1').getAttribute('aria-selected'), 'true');
-    assert.equal(await shop.getByRole('button', { name: 'Footwear', exact: true }).getAttribute('aria-selected'), 'true');
+    assert.equal(await shop.getByRole('button', { name: 'Footwear', exact: true }).getAttribute('aria-pressed'), 'true');
     const categories = h.store.requestsTo(PRODUCTS).map((request) => new URLSearchParams(request.rawQuery).get('category'));
     assert.deepEqual(categories, ['28']);
 
@@ -154,7 +154,7 @@ describe('home page', () => {
     await viewMore.click();
     await shop.waitFor();
     // The shop keeps the category chosen last.
-    assert.equal(await shop.getByRole('button', { name: 'Footwear', exact: true }).getAttribute('aria-selected'), 'true');
+    assert.equal(await shop.getByRole('button', { name: 'Footwear', exact: true }).getAttribute('aria-pressed'), 'true');
     await app.context.close();
   });
 

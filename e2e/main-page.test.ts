@@ -167,8 +167,8 @@ describe('drawer', () => {
 
     // From the shop on show: the chosen category is marked, and a new shop page comes for the next one.
     await openDrawer(page);
-    assert.equal(await drawer(page).getByRole('button', { name: 'Home & Living' }).getAttribute('aria-selected'), 'true');
-    assert.equal(await drawer(page).getByRole('button', { name: 'Footwear' }).getAttribute('aria-selected'), 'false');
+    assert.equal(await drawer(page).getByRole('button', { name: 'Home & Living' }).getAttribute('aria-pressed'), 'true');
+    assert.equal(await drawer(page).getByRole('button', { name: 'Footwear' }).getAttribute('aria-pressed'), 'false');
     await h.screenshot(page, 'main-drawer-category-chosen');
     await drawer(page).getByRole('button', { name: 'Footwear' }).click();
     await stripTile('Footwear').and(page.locator('[aria-selected="true"]')).waitFor();

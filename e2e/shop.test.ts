@@ -150,7 +150,7 @@ describe('shop sort, filter, layout and category', () => {
     const { page } = app;
     await cards(page).first().waitFor();
     const button = shop(page).getByTestId('filter-button');
-    assert.equal(await button.getAttribute('aria-selected'), 'false');
+    assert.equal(await button.getAttribute('aria-pressed'), 'false');
     await button.click();
     const sheet = page.getByTestId('filter-sheet');
     await sheet.getByText('10000.0', { exact: true }).waitFor();
@@ -199,7 +199,7 @@ describe('shop sort, filter, layout and category', () => {
       await shop(page).getByRole('button', { name }).click();
       await answered(1);
       assert.deepEqual([param(productRequests()[0], 'orderby'), param(productRequests()[0], 'order')], [key, null], name);
-      assert.equal(await shop(page).getByRole('button', { name }).getAttribute('aria-selected'), 'true');
+      assert.equal(await shop(page).getByRole('button', { name }).getAttribute('aria-pressed'), 'true');
       await cards(page).first().waitFor();
     }
     await h.screenshot(page, 'shop-sort-view');

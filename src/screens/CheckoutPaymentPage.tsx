@@ -432,6 +432,7 @@ function PaymentCards({
                 source={method.image}
                 contentFit="contain"
                 contentPosition="left"
+                accessibilityLabel=""
                 style={{ height: sh(method.height) * 0.6, width: sh(method.height) * 0.6 * method.ratio }}
                 accessibilityIgnoresInvertColors
               />

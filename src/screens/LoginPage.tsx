@@ -170,6 +170,7 @@ export function LoginPage() {
           source={{ uri: AppSetting.loginBackgroundImage }}
           contentFit="cover"
           accessible={false}
+          accessibilityLabel=""
           style={[StyleSheet.absoluteFill, styles.backgroundPicture]}
         />
       ) : null}
@@ -184,6 +185,7 @@ export function LoginPage() {
           source={AppSetting.logoUrl !== '' ? { uri: AppSetting.logoUrl } : null}
           contentFit="contain"
           accessible={false}
+          accessibilityLabel={t('Store logo')}
           onLoad={(event: ImageLoadEventData) => {
             const { width, height } = event.source;
             if (width > 0 && height > 0) setLogoAspect(width / height);

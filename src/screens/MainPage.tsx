@@ -18,6 +18,7 @@ import type { MenuItem } from './main_page/MenuItem';
 import { SavedModelsLoader } from './main_page/SavedModelsLoader';
 import { isMainTab, LOADING_PAGE, MainTab, type MainPageIndex, type MainTabIndex } from './main_page/tabs';
 import { useScreenWait } from './main_page/useScreenWait';
+import { useInertWhile } from '../views/common/useDialogFocus';
 import { ShopPage } from './ShopPage';
 import { WishlistPage } from './WishlistPage';
 
@@ -48,6 +49,8 @@ export function MainPage() {
   const [shown, setShown] = useState<ShownPage>(() => ({ page: startTab(), generation: 0 }));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const behindDrawer = useRef<View>(null);
+  useInertWhile(behindDrawer, drawerOpen);
   const [panelExpanded, setPanelExpanded] = useState<[boolean, boolean]>([true, false]);
   const wait = useScreenWait();
 
@@ -215,10 +218,11 @@ export function MainPage() {
             onTogglePanel={togglePanel}
             onMainMenuItem={runMainMenuItem}
             onCategory={(category) => void searchCategoryFromDrawer(category)}
+            onClose={closeDrawer}
           />
         )}
       >
-        <View style={[styles.screen, { backgroundColor: background }]}>
+        <View ref={behindDrawer} style={[styles.screen, { backgroundColor: background }]}>
           <MainAppBar
             onMenu={() => setDrawerOpen(true)}
             onLogo={_jumpToHome}

@@ -50,6 +50,7 @@ function LineItemPicture({ url }: { url: string | null }) {
           contentFit="cover"
           cachePolicy="memory-disk"
           accessible={false}
+          accessibilityLabel=""
           onError={() => {
             if (url !== null && url !== buildConfig.fallbackCategoryImageUrl) setFailedUrl(url);
           }}

@@ -72,6 +72,7 @@ export function ProductImages({ product, imageUrls, screenWidth, onTapWishlistIc
                   source={{ uri: item }}
                   contentFit="cover"
                   cachePolicy="memory-disk"
+                  accessibilityLabel=""
                   style={StyleSheet.absoluteFill}
                   testID="product-image"
                 />
@@ -97,6 +98,7 @@ export function ProductImages({ product, imageUrls, screenWidth, onTapWishlistIc
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={[styles.gallery, { gap: THUMBNAIL_GAP }]}
+          accessibilityRole="tablist"
           testID="product-gallery"
         >
           {imageUrls.map((url, index) => {
@@ -105,14 +107,15 @@ export function ProductImages({ product, imageUrls, screenWidth, onTapWishlistIc
             return (
               <Pressable
                 key={`${index}:${url}`}
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityLabel={t('Show picture {{number}}', { number: index + 1 })}
+                accessibilityState={{ selected: current }}
                 aria-selected={current}
                 onPress={() => showImage(index)}
                 style={[styles.thumbnail, { borderColor: current ? tint('primaryColor', 0.5) : 'transparent' }]}
                 testID={current ? 'product-thumbnail-current' : 'product-thumbnail'}
               >
-                <Image source={{ uri: url }} contentFit="cover" cachePolicy="memory-disk" style={StyleSheet.absoluteFill} />
+                <Image source={{ uri: url }} contentFit="cover" cachePolicy="memory-disk" accessibilityLabel="" style={StyleSheet.absoluteFill} />
               </Pressable>
             );
           })}

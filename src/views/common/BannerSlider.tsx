@@ -86,21 +86,23 @@ export function BannerSlider({ imageUrls, width }: BannerSliderProps) {
               contentPosition="center"
               cachePolicy="memory-disk"
               accessible={false}
+              accessibilityLabel={t('Banner {{number}} of {{total}}', { number: index + 1, total: imageUrls.length })}
               testID={`banner-${index}`}
               style={{ width, height }}
             />
           )}
         />
       </View>
-      <View style={styles.indicators} pointerEvents="box-none">
+      <View style={styles.indicators} pointerEvents="box-none" accessibilityRole="tablist">
         {imageUrls.map((url, index) => {
           const label = t('Show banner {{number}} of {{total}}', { number: index + 1, total: count });
           const selected = index === currentIndex;
           return (
             <Pressable
               key={`${index}:${url}`}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={label}
+              accessibilityState={{ selected }}
               aria-selected={selected}
               hitSlop={{ top: 10, bottom: 4, left: 2, right: 2 }}
               onPress={() => moveTo(index)}

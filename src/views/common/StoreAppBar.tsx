@@ -45,7 +45,7 @@ export function StoreAppBar({ leading, actions, onLogo, onCart }: StoreAppBarPro
           style={[styles.logo, { width: screen.width / 2 }]}
           testID="main-logo"
         >
-          <Image source={AppSetting.logoUrl || null} contentFit="contain" style={styles.fill} />
+          <Image source={AppSetting.logoUrl || null} contentFit="contain" accessibilityLabel="" style={styles.fill} />
         </Pressable>
         <View style={[styles.side, styles.end]}>
           {actions}
