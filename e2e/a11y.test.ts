@@ -186,3 +186,154 @@ describe('axe-core finds no critical or serious violation', () => {
     });
   }
 });
+
+/** What has the keyboard's focus: its test id, else its accessible name. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('data-testid') ?? element?.getAttribute('aria-label') ?? element?.tagName ?? '';
+  });
+
+/** Presses Tab until the element matching `selector` has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, selector: string, limit = 120): Promise<void> {
+  for (let i = 0; i < limit; i += 1) {
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
+    await page.keyboard.press('Tab');
+  }
+  assert.fail(`${selector} never took the focus by Tab; the focus is on ${await focused(page)}`);
+}
+
+/** Tabs `presses` times and tells whether the focus stayed inside `testId` each time. */
+async function focusStaysIn(page: Page, containerSelector: string, presses: number, shift = false): Promise<boolean> {
+  for (let i = 0; i < presses; i += 1) {
+    await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+    const inside = await page.evaluate((s) => document.querySelector(s)?.contains(document.activeElement) ?? false, containerSelector);
+    if (!inside) return false;
+  }
+  return true;
+}
+
+const inside = (page: Page, selector: string) =>
+  page.evaluate((s) => document.querySelector(s)?.contains(document.activeElement) ?? false, selector);
+
+const DIALOG_OF = (testId: string) => `[role="dialog"]:has([data-testid="${testId}"])`;
+
+describe('the keyboard alone', () => {
+  it('walks from the home page through add to cart, the cart and checkout to the payment sheet', async () => {
+    h.store.reset();
+    const app = await h.openApp({ storage: { languageCode: 'en' }, keepStore: true });
+    const { page } = app;
+    await page.getByTestId('home-page').getByRole('button', { name: 'Add To Cart' }).first().waitFor();
+    await tabTo(page, '[data-testid="home-page"] [role="button"][aria-label="Add To Cart"], [data-testid="home-page"] button[aria-label="Add To Cart"]');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('app-bar-cart').getByText('1', { exact: true }).waitFor();
+
+    await tabTo(page, '[data-testid="bottom-tab-3"]');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('checkout-button').waitFor();
+    assert.equal(await page.title(), 'Cart – Qorvane');
+    await tabTo(page, '[data-testid="checkout-button"]');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('checkout-page').waitFor();
+    assert.equal(await page.title(), 'Checkout – Qorvane');
+
+    // A refused form puts the focus on its first wrong field, which names its error.
+    await tabTo(page, '[data-testid="continue-to-payment"]');
+    await page.keyboard.press('Enter');
+    const familyName = page.getByTestId('checkout-page').getByRole('textbox', { name: 'Family Name', exact: true });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Family Name');
+    assert.equal(await familyName.getAttribute('aria-invalid'), 'true');
+    assert.equal(await familyName.getAttribute('autocomplete'), 'family-name');
+    const describedBy = (await familyName.getAttribute('aria-describedby')) ?? '';
+    assert.equal(await page.locator(`[id="${describedBy}"]`).innerText(), 'This field is required');
+
+    for (const value of CHECKOUT_VALUES) {
+      if (value) await page.keyboard.type(value);
+      await page.keyboard.press('Tab');
+      // The two optional fields are left empty; the county drop-down sits between them and the city.
+      while (value === '' && (await page.evaluate(() => document.activeElement?.tagName)) !== 'INPUT') await page.keyboard.press('Tab');
+    }
+    assert.equal(await familyName.getAttribute('aria-invalid'), 'false');
+    await tabTo(page, '[data-testid="create-account"], [data-testid="create-account"] input');
+    await page.keyboard.press('Space');
+    await tabTo(page, '[data-testid="continue-to-payment"]');
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/checkout_payment');
+    await page.getByTestId('total-total').waitFor();
+    assert.equal(await page.title(), 'Shipping and Payment – Qorvane');
+
+    await tabTo(page, '[data-testid="pay-button"]');
+    await page.keyboard.press('Enter');
+    await sheetUp(page, 'payment-sheet');
+    await page.waitForFunction(() => document.querySelector('[data-testid="payment-sheet"]')?.contains(document.activeElement) ?? false);
+    assert.ok(await focusStaysIn(page, DIALOG_OF('payment-sheet'), 12), 'Tab stays in the payment sheet');
+    assert.ok(await focusStaysIn(page, DIALOG_OF('payment-sheet'), 12, true), 'Shift+Tab stays in the payment sheet');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('payment-sheet').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'pay-button');
+    assert.deepEqual(app.consoleErrors, []);
+    await app.context.close();
+  });
+
+  it('moves into the drawer and the filter sheet, keeps the focus there, closes them on Escape and gives the focus back', async () => {
+    const app = await h.openApp({ storage: { languageCode: 'en' } });
+    const { page } = app;
+    const drawer = '*:has(> [data-testid="main-drawer"])';
+    // Closed, the drawer takes no focus: Tab from the menu button goes on into the page.
+    await tabTo(page, '[data-testid="main-menu-button"]');
+    assert.equal(await focusStaysIn(page, drawer, 1), false);
+    for (let i = 0; i < 25; i += 1) {
+      await page.keyboard.press('Tab');
+      assert.equal(await inside(page, drawer), false, 'a closed drawer takes no focus');
+    }
+
+    await tabTo(page, '[data-testid="main-menu-button"]');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction((s) => document.querySelector(s)?.contains(document.activeElement) ?? false, drawer);
+    assert.ok(await focusStaysIn(page, drawer, 30), 'Tab stays in the drawer');
+    assert.ok(await focusStaysIn(page, drawer, 30, true), 'Shift+Tab stays in the drawer');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'main-menu-button');
+    assert.equal(await page.locator(drawer).evaluate((element) => (element as HTMLElement).inert), true);
+
+    await tabTo(page, '[data-testid="bottom-tab-1"]');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('shop-page').getByTestId('product-card-vertical').first().waitFor();
+    assert.equal(await page.title(), 'Shop – Qorvane');
+    await tabTo(page, '[data-testid="filter-button"]');
+    await page.keyboard.press('Enter');
+    await sheetUp(page, 'filter-sheet');
+    await page.waitForFunction(() => document.querySelector('[data-testid="filter-sheet"]')?.contains(document.activeElement) ?? false);
+    assert.equal(await page.getByRole('dialog', { name: 'Filter' }).count(), 1);
+    assert.ok(await focusStaysIn(page, DIALOG_OF('filter-sheet'), 15), 'Tab stays in the filter sheet');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('filter-sheet').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'filter-button');
+    await app.context.close();
+  });
+});
+
+describe('the page', () => {
+  const HOME = { en: 'Home', hu: JSON.parse(readFileSync('assets/languages/hu.json', 'utf8')).Home, zh: JSON.parse(readFileSync('assets/languages/zh.json', 'utf8')).Home } as Record<string, string>;
+  for (const language of LANGUAGES) {
+    it(`is in the language chosen and named by its screen, in ${language}`, async () => {
+      const app = await h.openApp({ storage: { languageCode: language } });
+      const { page } = app;
+      await page.getByTestId('home-page').waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.lang), language);
+      assert.equal(await page.title(), `${HOME[language]} – Qorvane`);
+      await app.context.close();
+    });
+  }
+
+  it('follows a language switched in the drawer', async () => {
+    const app = await h.openApp({ storage: { languageCode: 'en' } });
+    const { page } = app;
+    await page.getByTestId('main-menu-button').click();
+    await page.getByTestId('main-drawer').getByRole('button', { name: 'Switch Language' }).click();
+    await page.getByTestId('main-drawer').getByRole('button', { name: 'Hungarian' }).click();
+    await page.waitForFunction(() => document.documentElement.lang === 'hu');
+    assert.equal(await page.title(), `${HOME.hu} – Qorvane`);
+    await app.context.close();
+  });
+});

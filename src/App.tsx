@@ -11,6 +11,7 @@ import { buildStoreTheme, StoreThemeProvider } from './common/storeTheme';
 import { i18n } from './i18n';
 import { RootNavigator } from './navigation/RootNavigator';
 import { linking } from './navigation/linking';
+import { followLanguageOnPage, pageTitle, showPageTitle } from './navigation/pageTitle';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { firstScreenDrawn } from './platform/splash';
 import { RestartWidget } from './views/RestartWidget';
@@ -18,7 +19,10 @@ import { RestartWidget } from './views/RestartWidget';
 /** The app's navigator, handed to the root; nothing else uses it. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
-const APP_TITLE = 'Qorvane';
+function currentPageTitle(route: { name?: string; params?: object } | undefined): string {
+  const product = (route?.params as { data?: { name?: unknown } } | undefined)?.data;
+  return pageTitle(route?.name, product?.name);
+}
 
 /** The root view: starts the reference-data loaders once and holds the navigator with the route table. */
 export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
@@ -26,6 +30,10 @@ export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
     // Start-up has usually started them already; not waited for: screens redraw as the loads arrive.
     void startReferenceDataOnce();
   }, []);
+  useEffect(
+    () => followLanguageOnPage(() => showPageTitle(currentPageTitle(navigatorKey.isReady() ? navigatorKey.getCurrentRoute() : undefined))),
+    [],
+  );
 
   // The settings are loaded once, before the root is built, so the theme is built once too.
   const theme = useMemo(() => buildStoreTheme(AppSetting), []);
@@ -37,7 +45,7 @@ export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
       theme={theme.navigationTheme}
       // Paths only mean something in a browser's address bar; the app takes no deep links.
       linking={Platform.OS === 'web' ? linking : undefined}
-      documentTitle={{ formatter: () => APP_TITLE }}
+      documentTitle={{ formatter: (_options, route) => currentPageTitle(route) }}
       // The navigator is ready once its first screen is drawn (the web's loading page waits for that).
       onReady={firstScreenDrawn}
     >

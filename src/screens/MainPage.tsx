@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -18,6 +18,8 @@ import type { MenuItem } from './main_page/MenuItem';
 import { SavedModelsLoader } from './main_page/SavedModelsLoader';
 import { isMainTab, LOADING_PAGE, MainTab, type MainPageIndex, type MainTabIndex } from './main_page/tabs';
 import { useScreenWait } from './main_page/useScreenWait';
+import { pageTitle, showPageTitle } from '../navigation/pageTitle';
+import { Routes } from '../navigation/routes';
 import { useInertWhile } from '../views/common/useDialogFocus';
 import { ShopPage } from './ShopPage';
 import { WishlistPage } from './WishlistPage';
@@ -51,6 +53,8 @@ export function MainPage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const behindDrawer = useRef<View>(null);
   useInertWhile(behindDrawer, drawerOpen);
+  // The tabs are one route: the browser tab's title follows the tab on show.
+  useEffect(() => showPageTitle(pageTitle(Routes.main)), [shown.page]);
   const [panelExpanded, setPanelExpanded] = useState<[boolean, boolean]>([true, false]);
   const wait = useScreenWait();
 

@@ -52,8 +52,8 @@ export function DrawerMenu(props: DrawerMenuProps) {
     <View
       ref={dialog}
       style={styles.dialog}
-      role="dialog"
-      aria-modal
+      role={props.open ? 'dialog' : undefined}
+      aria-modal={props.open}
       aria-label={t('Menu')}
       accessibilityViewIsModal={props.open}
     >

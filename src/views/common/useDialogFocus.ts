@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 const FOCUSABLE =
@@ -49,7 +49,10 @@ export function useDialogFocus(ref: RefObject<unknown>, open: boolean, onClose: 
     document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
-      if (before && document.contains(before)) before.focus();
+      // After the page behind has stopped being inert (its own effect runs after this one).
+      setTimeout(() => {
+        if (before && document.contains(before)) before.focus();
+      }, 0);
     };
   }, [ref, open, onClose]);
 }
@@ -64,4 +67,33 @@ export function useInertWhile(ref: RefObject<unknown>, inert: boolean): void {
     const element = ref.current as HTMLElement | null;
     if (element) element.inert = inert;
   }, [ref, inert]);
+}
+
+/** How long a dialog that closed with the work may take to slide away before the focus is put back. */
+const DIALOG_GONE_WAIT_MS = 2000;
+const DIALOG_POLL_MS = 50;
+
+/**
+ * A button that is disabled while its work runs loses the focus to the page (a disabled button cannot keep
+ * it), so a dialog opened meanwhile gives it back to the page too. When the work is over, once no dialog
+ * covers the page and the focus is still nowhere, it goes back to the button inside `ref`, where the
+ * shopper left it.
+ */
+export function useFocusBackAfterBusy(ref: RefObject<unknown>, busy: boolean): void {
+  const wasBusy = useRef(false);
+  useEffect(() => {
+    const ended = wasBusy.current && !busy;
+    wasBusy.current = busy;
+    if (Platform.OS !== 'web' || !ended) return undefined;
+    const started = Date.now();
+    const timer = setInterval(() => {
+      const dialogOpen = document.querySelector('[role="dialog"][aria-modal="true"]:not([inert])') !== null;
+      if (dialogOpen && Date.now() - started < DIALOG_GONE_WAIT_MS) return;
+      clearInterval(timer);
+      const container = ref.current as HTMLElement | null;
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      if (container && lost) focusables(container)[0]?.focus();
+    }, DIALOG_POLL_MS);
+    return () => clearInterval(timer);
+  }, [ref, busy]);
 }

@@ -82,7 +82,7 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
             ) : null}
             <PriceLine
               product={shownPriceOf(product)}
-              regularPriceColor={withOpacity(BLACK, 0.45)}
+              regularPriceColor={withOpacity(BLACK, 0.6)}
               regularPriceFontSize={narrow ? 9 : 10}
               priceColor={withOpacity(BLACK, 0.87)}
               priceFontSize={narrow ? 11 : 12}
