@@ -321,6 +321,24 @@ describe('the keyboard alone', () => {
   });
 });
 
+describe('a product card', () => {
+  for (const key of ['Enter', 'Space']) {
+    it(`opens the product from its name with ${key}`, async () => {
+      const app = await h.startApp(() => {}, { path: '/__cards?ids=140&sections=grid1', waitForFirstRoute: false, storage: { languageCode: 'en' } });
+      const { page } = app;
+      const name = page.getByTestId('gallery-grid1').getByRole('link').first();
+      await name.waitFor();
+      await name.focus();
+      await page.keyboard.press(key);
+      await page.getByTestId('single-product-page').waitFor();
+      // Opened once: the key is not also taken as a press that opens it a second time.
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByTestId('single-product-page').count(), 1);
+      await app.context.close();
+    });
+  }
+});
+
 describe('the page', () => {
   const HOME = { en: 'Home', hu: JSON.parse(readFileSync('assets/languages/hu.json', 'utf8')).Home, zh: JSON.parse(readFileSync('assets/languages/zh.json', 'utf8')).Home } as Record<string, string>;
   for (const language of LANGUAGES) {

@@ -22,6 +22,7 @@ import { ProductPicture } from './ProductPicture';
 import { RowCardPriceLine } from './RowCardPriceLine';
 import { hasDiscount } from './ProductCardVertical';
 import { WishlistHeart } from './WishlistHeart';
+import { linkKeys } from './linkKeys';
 
 /** The uses of the horizontal card. */
 export type HorizontalCardType = 'horizontal' | 'cart' | 'order' | 'wishlist';
@@ -65,7 +66,7 @@ export function ProductCardHorizontal({ product, width, cardType, onTapWishlistI
       {isOrder ? (
         ThemeStyle.singleLineClipText(name, 10)
       ) : (
-        <Pressable accessibilityRole="link" accessibilityLabel={name} onPress={onTap}>
+        <Pressable accessibilityRole="link" accessibilityLabel={name} onPress={onTap} {...linkKeys(onTap)}>
           {ThemeStyle.singleLineClipText(name, 10)}
         </Pressable>
       )}

@@ -19,6 +19,7 @@ import { productIdentity } from './productIdentity';
 import { shownPriceOf } from './shownPrice';
 import { ProductPicture } from './ProductPicture';
 import { WishlistHeart } from './WishlistHeart';
+import { linkKeys } from './linkKeys';
 
 const WHITE = 0xffffffff;
 
@@ -68,7 +69,7 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
       </ProductPicture>
       <View style={{ height: sh(5) }} />
       <View style={styles.text}>
-        <Pressable accessibilityRole="link" accessibilityLabel={name} onPress={onTap}>
+        <Pressable accessibilityRole="link" accessibilityLabel={name} onPress={onTap} {...linkKeys(onTap)}>
           {ThemeStyle.singleLineClipText(name, 10, { textAlign: AppSetting.productTextAlignment })}
         </Pressable>
         <View style={styles.infoRow}>
