@@ -176,7 +176,7 @@ describe('shop sort, filter, layout and category', () => {
     await answered(1);
     const [asked] = productRequests();
     assert.deepEqual([param(asked, 'page'), param(asked, 'min_price'), param(asked, 'max_price')], ['1', '500.0', '2000.0']);
-    assert.equal(await button.getAttribute('aria-selected'), 'true');
+    assert.equal(await button.getAttribute('aria-pressed'), 'true');
     await cards(page).first().waitFor();
     await h.screenshot(page, 'shop-filtered');
     assert.deepEqual(app.consoleErrors, []);
@@ -232,7 +232,7 @@ describe('shop sort, filter, layout and category', () => {
     await footwear.click();
     await answered(1);
     assert.deepEqual([param(productRequests()[0], 'category'), param(productRequests()[0], 'orderby')], ['28', 'title']);
-    assert.equal(await footwear.getAttribute('aria-selected'), 'true');
+    assert.equal(await footwear.getAttribute('aria-pressed'), 'true');
     await cards(page).first().waitFor();
     await h.screenshot(page, 'shop-category');
 
@@ -240,7 +240,7 @@ describe('shop sort, filter, layout and category', () => {
     await footwear.click();
     await answered(1);
     assert.deepEqual([param(productRequests()[0], 'category'), param(productRequests()[0], 'orderby')], [null, 'title']);
-    assert.equal(await footwear.getAttribute('aria-selected'), 'false');
+    assert.equal(await footwear.getAttribute('aria-pressed'), 'false');
     await app.context.close();
   });
 

@@ -93,17 +93,18 @@ export function BannerSlider({ imageUrls, width }: BannerSliderProps) {
           )}
         />
       </View>
-      <View style={styles.indicators} pointerEvents="box-none" accessibilityRole="tablist">
+      <View style={styles.indicators} pointerEvents="box-none">
         {imageUrls.map((url, index) => {
           const label = t('Show banner {{number}} of {{total}}', { number: index + 1, total: count });
           const selected = index === currentIndex;
           return (
             <Pressable
               key={`${index}:${url}`}
-              accessibilityRole="tab"
+              accessibilityRole="button"
               accessibilityLabel={label}
               accessibilityState={{ selected }}
-              aria-selected={selected}
+              // The banner on show; a button may not say "selected" in a browser.
+              aria-current={selected}
               hitSlop={{ top: 10, bottom: 4, left: 2, right: 2 }}
               onPress={() => moveTo(index)}
               testID={`banner-indicator-${index}`}
