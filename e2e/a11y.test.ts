@@ -352,6 +352,16 @@ describe('the page', () => {
     });
   }
 
+  it('marks the main page\'s app bar and content as landmarks, and names its tab bar', async () => {
+    const app = await h.openApp({ storage: { languageCode: 'en' } });
+    const { page } = app;
+    await page.getByTestId('home-page').waitFor();
+    assert.equal(await page.getByRole('banner').count(), 1);
+    assert.equal(await page.getByRole('main').getByTestId('home-page').count(), 1);
+    assert.equal(await page.getByRole('tablist', { name: 'Main menu' }).getByRole('tab').count(), 5);
+    await app.context.close();
+  });
+
   it('follows a language switched in the drawer', async () => {
     const app = await h.openApp({ storage: { languageCode: 'en' } });
     const { page } = app;

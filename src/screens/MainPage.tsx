@@ -233,7 +233,7 @@ export function MainPage() {
             onCart={_jumpToCart}
             onSearch={_searchInShop}
           />
-          <View style={styles.body} key={`${shown.page}:${shown.generation}`}>
+          <View role="main" style={styles.body} key={`${shown.page}:${shown.generation}`}>
             {page}
           </View>
           <MainBottomBar currentIndex={GlobalData.currentPageIndex} onItemTap={_onItemTaped} />

@@ -61,6 +61,7 @@ export function MainBottomBar({ currentIndex, onItemTap }: MainBottomBarProps) {
   return (
     <View
       accessibilityRole="tablist"
+      aria-label={t('Main menu')}
       style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: colors.background }]}
     >
       {BAR_ITEMS.map((item, index) => {

@@ -27,6 +27,7 @@ export function StoreAppBar({ leading, actions, onLogo, onCart }: StoreAppBarPro
   const { colors } = useStoreTheme();
   return (
     <View
+      role="banner"
       style={[
         styles.bar,
         {
