@@ -45,7 +45,7 @@ async function scrollHomeTo(page: Page, target: ReturnType<Page['getByRole']>) {
 
 async function selectedBanner(page: Page): Promise<number> {
   for (let i = 0; i < 3; i += 1) {
-    if ((await home(page).getByTestId(`banner-indicator-${i}`).getAttribute('aria-selected')) === 'true') return i;
+    if ((await home(page).getByTestId(`banner-indicator-${i}`).getAttribute('aria-current')) === 'true') return i;
   }
   return -1;
 }
@@ -103,19 +103,19 @@ describe('home page', () => {
     await home(page).getByTestId('banner-slider').waitFor();
     assert.equal(await selectedBanner(page), 0);
     await home(page).getByRole('button', { name: 'Show banner 3 of 3' }).click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="banner-indicator-2"]')?.getAttribute('aria-selected') === 'true');
+    await page.waitForFunction(() => document.querySelector('[data-testid="banner-indicator-2"]')?.getAttribute('aria-current') === 'true');
     await page.waitForTimeout(600);
     await h.screenshot(page, 'home-banner-3');
     // Some 4 s later it has moved on by itself, from the last banner round to the first.
     await page.waitForTimeout(3000);
     assert.equal(await selectedBanner(page), 2, 'the banner reached by hand keeps its 4 s');
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="banner-indicator-0"]')?.getAttribute('aria-selected') === 'true',
+      () => document.querySelector('[data-testid="banner-indicator-0"]')?.getAttribute('aria-current') === 'true',
       undefined,
       { timeout: 3000 },
     );
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="banner-indicator-1"]')?.getAttribute('aria-selected') === 'true',
+      () => document.querySelector('[data-testid="banner-indicator-1"]')?.getAttribute('aria-current') === 'true',
       undefined,
       { timeout: 5000 },
     );
@@ -174,13 +174,13 @@ describe('home page', () => {
     const { page } = app;
     await section(page, 1).waitFor();
     const footwear = home(page).getByRole('button', { name: 'Footwear', exact: true });
-    assert.equal(await footwear.getAttribute('aria-selected'), 'false');
+    assert.equal(await footwear.getAttribute('aria-pressed'), 'false');
     h.store.clearRequests();
     await footwear.click();
     const shop = page.getByTestId('shop-page');
     await shop.getByTestId('product-card-vertical').first().waitFor();
     assert.equal(await page.getByTestId('bottom-tab-1').getAttribute('aria-selected'), 'true');
-    assert.equal(await shop.getByRole('button', { name: 'Footwear', exact: true }).getAttribute('aria-selected'), 'true');
+    assert.equal(await shop.getByRole('button', { name: 'Footwear', exact: true }).getAttribute('aria-pressed'), 'true');
     const categories = h.store.requestsTo(PRODUCTS).map((request) => new URLSearchParams(request.rawQuery).get('category'));
     assert.deepEqual(categories, ['28']);
 
@@ -192,7 +192,7 @@ describe('home page', () => {
     await viewMore.click();
     await shop.waitFor();
     // The shop keeps the category chosen last.
-    assert.equal(await shop.getByRole('button', { name: 'Footwear', exact: true }).getAttribute('aria-selected'), 'true');
+    assert.equal(await shop.getByRole('button', { name: 'Footwear', exact: true }).getAttribute('aria-pressed'), 'true');
     await app.context.close();
   });
 

@@ -162,18 +162,18 @@ describe('drawer', () => {
     await assertSelectedTab(page, 'Shop');
     const stripTile = (name: string) => page.getByTestId('shop-page').getByRole('button', { name, exact: true });
     await page.getByTestId('shop-page').getByTestId('product-card-vertical').first().waitFor();
-    assert.equal(await stripTile('Home & Living').getAttribute('aria-selected'), 'true');
+    assert.equal(await stripTile('Home & Living').getAttribute('aria-pressed'), 'true');
     await h.screenshot(page, 'main-shop-category');
 
     // From the shop on show: the chosen category is marked, and a new shop page comes for the next one.
     await openDrawer(page);
-    assert.equal(await drawer(page).getByRole('button', { name: 'Home & Living' }).getAttribute('aria-selected'), 'true');
-    assert.equal(await drawer(page).getByRole('button', { name: 'Footwear' }).getAttribute('aria-selected'), 'false');
+    assert.equal(await drawer(page).getByRole('button', { name: 'Home & Living' }).getAttribute('aria-pressed'), 'true');
+    assert.equal(await drawer(page).getByRole('button', { name: 'Footwear' }).getAttribute('aria-pressed'), 'false');
     await h.screenshot(page, 'main-drawer-category-chosen');
     await drawer(page).getByRole('button', { name: 'Footwear' }).click();
-    await stripTile('Footwear').and(page.locator('[aria-selected="true"]')).waitFor();
+    await stripTile('Footwear').and(page.locator('[aria-pressed="true"]')).waitFor();
     await assertSelectedTab(page, 'Shop');
-    assert.equal(await stripTile('Home & Living').getAttribute('aria-selected'), 'false');
+    assert.equal(await stripTile('Home & Living').getAttribute('aria-pressed'), 'false');
     const asked = h.store.requestsTo('/wp-json/wc/v3/products').map((request) => new URLSearchParams(request.rawQuery).get('category'));
     assert.ok(asked.includes('29'), `products asked for the category: ${JSON.stringify(asked)}`);
     assert.deepEqual(app.consoleErrors, []);

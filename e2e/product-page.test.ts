@@ -401,9 +401,9 @@ describe('pictures and a slow store', () => {
     const app = await openProduct(101);
     const { page } = app;
     const gallery = page.getByTestId('product-gallery');
-    await gallery.getByRole('button', { name: 'Show picture 1' }).and(page.getByTestId('product-thumbnail-current')).waitFor();
-    await gallery.getByRole('button', { name: 'Show picture 3' }).click();
-    await gallery.getByRole('button', { name: 'Show picture 3' }).and(page.getByTestId('product-thumbnail-current')).waitFor();
+    await gallery.getByRole('tab', { name: 'Show picture 1' }).and(page.getByTestId('product-thumbnail-current')).waitFor();
+    await gallery.getByRole('tab', { name: 'Show picture 3' }).click();
+    await gallery.getByRole('tab', { name: 'Show picture 3' }).and(page.getByTestId('product-thumbnail-current')).waitFor();
     assert.equal(await page.getByTestId('product-thumbnail-current').count(), 1);
     // The third picture has slid into the header.
     await page.waitForFunction(() => {

@@ -150,7 +150,7 @@ describe('shop sort, filter, layout and category', () => {
     const { page } = app;
     await cards(page).first().waitFor();
     const button = shop(page).getByTestId('filter-button');
-    assert.equal(await button.getAttribute('aria-selected'), 'false');
+    assert.equal(await button.getAttribute('aria-pressed'), 'false');
     await button.click();
     const sheet = page.getByTestId('filter-sheet');
     await sheet.getByText('10000.0', { exact: true }).waitFor();
@@ -176,7 +176,7 @@ describe('shop sort, filter, layout and category', () => {
     await answered(1);
     const [asked] = productRequests();
     assert.deepEqual([param(asked, 'page'), param(asked, 'min_price'), param(asked, 'max_price')], ['1', '500.0', '2000.0']);
-    assert.equal(await button.getAttribute('aria-selected'), 'true');
+    assert.equal(await button.getAttribute('aria-pressed'), 'true');
     await cards(page).first().waitFor();
     await h.screenshot(page, 'shop-filtered');
     assert.deepEqual(app.consoleErrors, []);
@@ -199,7 +199,7 @@ describe('shop sort, filter, layout and category', () => {
       await shop(page).getByRole('button', { name }).click();
       await answered(1);
       assert.deepEqual([param(productRequests()[0], 'orderby'), param(productRequests()[0], 'order')], [key, null], name);
-      assert.equal(await shop(page).getByRole('button', { name }).getAttribute('aria-selected'), 'true');
+      assert.equal(await shop(page).getByRole('button', { name }).getAttribute('aria-pressed'), 'true');
       await cards(page).first().waitFor();
     }
     await h.screenshot(page, 'shop-sort-view');
@@ -232,7 +232,7 @@ describe('shop sort, filter, layout and category', () => {
     await footwear.click();
     await answered(1);
     assert.deepEqual([param(productRequests()[0], 'category'), param(productRequests()[0], 'orderby')], ['28', 'title']);
-    assert.equal(await footwear.getAttribute('aria-selected'), 'true');
+    assert.equal(await footwear.getAttribute('aria-pressed'), 'true');
     await cards(page).first().waitFor();
     await h.screenshot(page, 'shop-category');
 
@@ -240,7 +240,7 @@ describe('shop sort, filter, layout and category', () => {
     await footwear.click();
     await answered(1);
     assert.deepEqual([param(productRequests()[0], 'category'), param(productRequests()[0], 'orderby')], [null, 'title']);
-    assert.equal(await footwear.getAttribute('aria-selected'), 'false');
+    assert.equal(await footwear.getAttribute('aria-pressed'), 'false');
     await app.context.close();
   });
 

@@ -16,7 +16,7 @@ describe('first screen', () => {
   it('is the main page when no login is required, with no console errors', async () => {
     const app = await h.startApp((store) => store.patchSettings({ is_login_required: false }));
     assert.equal(h.pathOf(app.page), '/main');
-    assert.equal(await app.page.title(), 'Qorvane');
+    assert.equal(await app.page.title(), 'Home – Qorvane');
     await h.screenshot(app.page, 'startup-main');
     assert.deepEqual(app.consoleErrors, []);
     await app.context.close();

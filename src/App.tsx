@@ -11,6 +11,7 @@ import { i18n } from './i18n';
 import { RootNavigator } from './navigation/RootNavigator';
 import { linking } from './navigation/linking';
 import { loadScreensAhead } from './navigation/onDemandScreens';
+import { followLanguageOnPage, pageTitle, showPageTitle } from './navigation/pageTitle';
 import { Routes, type RootStackParamList, type RouteName } from './navigation/routes';
 import { GestureRoot } from './GestureRoot';
 import { firstScreenDrawn } from './platform/splash';
@@ -21,7 +22,10 @@ import { StorageNoticeBar } from './views/common/StorageNoticeBar';
 /** The app's navigator, handed to the root; nothing else uses it. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
-const APP_TITLE = 'Qorvane';
+function currentPageTitle(route: { name?: string; params?: object } | undefined): string {
+  const product = (route?.params as { data?: { name?: unknown } } | undefined)?.data;
+  return pageTitle(route?.name, product?.name);
+}
 
 /** The root view: holds the navigator with the route table under the store's theme. */
 export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
@@ -31,6 +35,10 @@ export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
       placedAway.subscribe(() => {
         if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.push(Routes.orderReceived));
       }),
+    [],
+  );
+  useEffect(
+    () => followLanguageOnPage(() => showPageTitle(currentPageTitle(navigatorKey.isReady() ? navigatorKey.getCurrentRoute() : undefined))),
     [],
   );
 
@@ -44,7 +52,7 @@ export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
       theme={theme.navigationTheme}
       // Paths only mean something in a browser's address bar; the app takes no deep links.
       linking={Platform.OS === 'web' ? linking : undefined}
-      documentTitle={{ formatter: () => APP_TITLE }}
+      documentTitle={{ formatter: (_options, route) => currentPageTitle(route) }}
       // The navigator is ready once its first screen is drawn: the web's loading page and the native splash
       // screen wait for that.
       onReady={() => {

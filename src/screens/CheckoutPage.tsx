@@ -2,7 +2,7 @@ import { useOfflineStart } from '../state/offlineStart';
 import { StackActions, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Switch, View, type TextInputProps } from 'react-native';
 import type { CountyState } from '../classes/countries';
 import { Customer } from '../classes/customer';
 import type { CustomerFormValues, CustomerMap } from '../classes/customerMap';
@@ -218,17 +218,18 @@ function CheckoutForm() {
           <Form form={form}>
             <View style={styles.titleGap}>{checkoutSectionTitle(W, t('Customer Info'))}</View>
             <Pair width={W}>
-              <CustomTextFormFiled controller={familyName} width={half} label={t('Family Name')} />
-              <CustomTextFormFiled controller={givenName} width={half} label={t('Given Name')} />
+              <CustomTextFormFiled controller={familyName} width={half} label={t('Family Name')} autoComplete="family-name" />
+              <CustomTextFormFiled controller={givenName} width={half} label={t('Given Name')} autoComplete="given-name" />
             </Pair>
             <Pair width={W}>
-              <CustomTextFormFiled controller={email} width={half} label={t('Email')} validator={emailValidator} />
-              <CustomTextFormFiled controller={phone} width={half} label={t('Phone Number')} />
+              <CustomTextFormFiled controller={email} width={half} label={t('Email')} validator={emailValidator} autoComplete="email" />
+              <CustomTextFormFiled controller={phone} width={half} label={t('Phone Number')} autoComplete="tel" />
             </Pair>
             <CustomTextFormFiled
               controller={company}
               width={W}
               label={`${t('Company Name')} ${t('(optional)')}`}
+              autoComplete="organization"
               validator={() => null}
             />
             <CustomTextFormFiled
@@ -260,8 +261,8 @@ function CheckoutForm() {
                   {ThemeStyle.titleText(t('Shipping Address'), 4)}
                 </View>
                 <Pair width={W}>
-                  <CustomTextFormFiled controller={shippingFamilyName} width={half} label={t('Family Name')} />
-                  <CustomTextFormFiled controller={shippingGivenName} width={half} label={t('Given Name')} />
+                  <CustomTextFormFiled controller={shippingFamilyName} width={half} label={t('Family Name')} autoComplete="family-name" />
+                  <CustomTextFormFiled controller={shippingGivenName} width={half} label={t('Given Name')} autoComplete="given-name" />
                 </Pair>
                 <AddressPlace
                   width={W}
@@ -327,6 +328,12 @@ interface AddressPlaceProps {
 }
 
 /** Country, county/state, city, post code and street of one address. */
+/** The browser's token for a city; Android's autofill knows it by another name. */
+const CITY_AUTOCOMPLETE = Platform.select<TextInputProps['autoComplete']>({
+  web: 'address-level2' as TextInputProps['autoComplete'],
+  default: 'postal-address-locality',
+});
+
 function AddressPlace(props: AddressPlaceProps) {
   const { t } = useTranslation();
   const { width } = props;
@@ -336,10 +343,10 @@ function AddressPlace(props: AddressPlaceProps) {
       <CountryChoice width={width} value={props.countryCode} onChanged={props.onChangeCountry} />
       <CountyStateArea width={width} query={props.stateQuery} value={props.stateCode} onChanged={props.onChangeState} />
       <Pair width={width}>
-        <CustomTextFormFiled controller={props.city} width={half} label={t('City')} />
-        <CustomTextFormFiled controller={props.postCode} width={half} label={t('Post Code')} />
+        <CustomTextFormFiled controller={props.city} width={half} label={t('City')} autoComplete={CITY_AUTOCOMPLETE} />
+        <CustomTextFormFiled controller={props.postCode} width={half} label={t('Post Code')} autoComplete="postal-code" />
       </Pair>
-      <CustomTextFormFiled controller={props.address} width={width} label={t('Address')} />
+      <CustomTextFormFiled controller={props.address} width={width} label={t('Address')} autoComplete="street-address" />
     </>
   );
 }

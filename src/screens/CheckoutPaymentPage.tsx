@@ -4,7 +4,7 @@
 // kept while the order's lines and total stay the same.
 import { StackActions, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppSetting } from '../classes/appSetting';
@@ -36,6 +36,7 @@ import { FailureLine, LoadingSpinner } from '../views/common/LoadStateView';
 import { useOrderRefusalText } from '../views/common/orderRefusalText';
 import { buildOrderProcessDiagram } from '../views/common/OrderProcessDiagram';
 import { checkoutSectionTitle } from '../views/common/SectionTitle';
+import { useFocusBackAfterBusy } from '../views/common/useDialogFocus';
 import { buildProductSliverList } from '../views/product_list/productLists';
 import { CheckoutAppBar } from './checkout_page/CheckoutAppBar';
 import { MaterialIcons } from '../views/common/icons';
@@ -467,11 +468,12 @@ function PaymentCards({
                 source={method.image}
                 contentFit="contain"
                 contentPosition="left"
+                accessibilityLabel=""
                 style={{ height: sh(method.height) * 0.6, width: sh(method.height) * 0.6 * method.ratio }}
                 accessibilityIgnoresInvertColors
               />
               <View style={{ marginTop: 4 }}>
-                {ThemeStyle.multiLineFadeText(method.caption, 2, { fontSize: 10, textColor: withOpacity(theme.argb.textColor, 0.6) })}
+                {ThemeStyle.multiLineFadeText(method.caption, 2, { fontSize: 10, textColor: withOpacity(theme.argb.textColor, 0.7) })}
               </View>
             </View>
           </ChoiceCard>
@@ -522,6 +524,8 @@ function PayButton({
   const { t } = useTranslation();
   const theme = useStoreTheme();
   const label = paymentMethod === 'stripe' ? t('Pay Now') : t('Submit Order');
+  const box = useRef<View>(null);
+  useFocusBackAfterBusy(box, busy);
   const button = flatTextButton(
     <View style={styles.payRow}>
       <ThemeText size={12} color={theme.colors.buttonText}>
@@ -534,7 +538,7 @@ function PayButton({
         color={theme.colors.buttonText}
       />
       <View style={{ width: sw(8) }} />
-      {busy ? <ActivityIndicator size={sp(12)} color={theme.colors.buttonText} testID="pay-busy" /> : null}
+      {busy ? <ActivityIndicator size={sp(12)} color={theme.colors.buttonText} accessibilityLabel={t('Loading')} testID="pay-busy" /> : null}
     </View>,
     enabled ? onPress : null,
     {
@@ -549,7 +553,11 @@ function PayButton({
     },
   );
   // Waiting for the store's data: the button shows that it does nothing yet (while busy, the spinner says it).
-  return <View style={{ opacity: enabled || busy ? 1 : 0.5 }}>{button}</View>;
+  return (
+    <View ref={box} style={{ opacity: enabled || busy ? 1 : 0.5 }}>
+      {button}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -27,8 +27,6 @@ const OFF_THUMB = '#fafafa';
 /** Until the logo has loaded and told its own proportions. */
 const LOGO_ASPECT_GUESS = 3;
 
-/** react-native-web's switch takes its checked thumb colour under a name of its own. */
-const WEB_SWITCH_COLOURS = (thumb: string): object => (Platform.OS === 'web' ? { activeThumbColor: thumb } : {});
 
 function errorKind(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
@@ -170,6 +168,7 @@ export function LoginPage() {
           source={{ uri: AppSetting.loginBackgroundImage }}
           contentFit="cover"
           accessible={false}
+          accessibilityLabel=""
           style={[StyleSheet.absoluteFill, styles.backgroundPicture]}
         />
       ) : null}
@@ -184,6 +183,7 @@ export function LoginPage() {
           source={AppSetting.logoUrl !== '' ? { uri: AppSetting.logoUrl } : null}
           contentFit="contain"
           accessible={false}
+          accessibilityLabel={t('Store logo')}
           onLoad={(event: ImageLoadEventData) => {
             const { width, height } = event.source;
             if (width > 0 && height > 0) setLogoAspect(width / height);
@@ -240,14 +240,25 @@ export function LoginPage() {
             {t('Remember me')}
           </ThemeText>
           {/* The whole row is the control (the switch alone is a small target), so the switch only shows it. */}
-          <View importantForAccessibility="no-hide-descendants" pointerEvents="none" style={styles.smallSwitch}>
-            <Switch
-              value={rememberMe}
-              thumbColor={rememberMe ? colors.invertText : OFF_THUMB}
-              trackColor={switchTrack}
-              {...WEB_SWITCH_COLOURS(colors.invertText)}
-            />
-          </View>
+          {Platform.OS === 'web' ? (
+            // A browser's switch is a form control of its own, which may not sit inside the row's switch: the
+            // row only draws one there.
+            <View
+              style={[styles.switchTrack, { backgroundColor: rememberMe ? switchTrack.true : switchTrack.false }]}
+              testID="remember-me-look"
+            >
+              <View
+                style={[
+                  styles.switchThumb,
+                  { backgroundColor: rememberMe ? colors.invertText : OFF_THUMB, alignSelf: rememberMe ? 'flex-end' : 'flex-start' },
+                ]}
+              />
+            </View>
+          ) : (
+            <View importantForAccessibility="no-hide-descendants" pointerEvents="none" style={styles.smallSwitch}>
+              <Switch value={rememberMe} thumbColor={rememberMe ? colors.invertText : OFF_THUMB} trackColor={switchTrack} />
+            </View>
+          )}
         </Pressable>
         <View style={{ height: sh(20) }} />
         <FlatTextButton
@@ -289,6 +300,8 @@ const styles = StyleSheet.create({
   rememberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
   // Smaller than a standard switch; the whole row takes the tap.
   smallSwitch: { transform: [{ scale: 0.75 }], marginLeft: 2 },
+  switchTrack: { width: 28, height: 14, borderRadius: 7, marginLeft: 8, justifyContent: 'center' },
+  switchThumb: { width: 18, height: 18, borderRadius: 9, marginHorizontal: -2, boxShadow: '0 1px 2px rgba(0, 0, 0, 0.4)' },
   buttonContent: { flexDirection: 'row', alignItems: 'center' },
   buttonSpinner: { marginLeft: 10 },
   topBar: { position: 'absolute', left: 0, right: 0, height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },

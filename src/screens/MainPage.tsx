@@ -1,5 +1,5 @@
 import { OfflineBanner } from '../views/common/OfflineBanner';
-import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -19,6 +19,9 @@ import type { MenuItem } from './main_page/MenuItem';
 import { SavedModelsLoader } from './main_page/SavedModelsLoader';
 import { isMainTab, LOADING_PAGE, MainTab, type MainPageIndex, type MainTabIndex } from './main_page/tabs';
 import { useScreenWait } from './main_page/useScreenWait';
+import { pageTitle, showPageTitle } from '../navigation/pageTitle';
+import { Routes } from '../navigation/routes';
+import { useInertWhile } from '../views/common/useDialogFocus';
 import { ShopPage } from './ShopPage';
 import { WishlistPage } from './WishlistPage';
 
@@ -49,6 +52,10 @@ export function MainPage() {
   const [shown, setShown] = useState<ShownPage>(() => ({ page: startTab(), generation: 0 }));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const behindDrawer = useRef<View>(null);
+  useInertWhile(behindDrawer, drawerOpen);
+  // The tabs are one route: the browser tab's title follows the tab on show.
+  useEffect(() => showPageTitle(pageTitle(Routes.main)), [shown.page]);
   const [panelExpanded, setPanelExpanded] = useState<[boolean, boolean]>([true, false]);
   const wait = useScreenWait();
 
@@ -216,10 +223,11 @@ export function MainPage() {
             onTogglePanel={togglePanel}
             onMainMenuItem={runMainMenuItem}
             onCategory={(category) => void searchCategoryFromDrawer(category)}
+            onClose={closeDrawer}
           />
         )}
       >
-        <View style={[styles.screen, { backgroundColor: background }]}>
+        <View ref={behindDrawer} style={[styles.screen, { backgroundColor: background }]}>
           <MainAppBar
             onMenu={() => setDrawerOpen(true)}
             onLogo={_jumpToHome}
@@ -227,7 +235,7 @@ export function MainPage() {
             onSearch={_searchInShop}
           />
           <OfflineBanner />
-          <View style={styles.body} key={`${shown.page}:${shown.generation}`}>
+          <View role="main" style={styles.body} key={`${shown.page}:${shown.generation}`}>
             {page}
           </View>
           <MainBottomBar currentIndex={GlobalData.currentPageIndex} onItemTap={_onItemTaped} />

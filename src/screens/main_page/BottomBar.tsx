@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCartModel, useWishlistModel } from '../../classes/models';
+import { contrastRatio } from '../../common/color';
 import { APP_FONT_FAMILY } from '../../common/fonts';
 import { sp } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
@@ -53,10 +54,14 @@ export interface MainBottomBarProps {
 export function MainBottomBar({ currentIndex, onItemTap }: MainBottomBarProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const { colors } = useStoreTheme();
+  const { colors, argb } = useStoreTheme();
+  // The current tab is drawn in the store's secondary colour; where that is too faint for a small label on
+  // the bar (under 4.5:1), the label takes the text colour and only the icon (3:1 is enough) keeps it.
+  const selectedLabel = contrastRatio(argb.secondaryColor, argb.bgColor) >= 4.5 ? colors.secondary : colors.text;
   return (
     <View
       accessibilityRole="tablist"
+      aria-label={t('Main menu')}
       style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: colors.background }]}
     >
       {BAR_ITEMS.map((item, index) => {
@@ -84,7 +89,7 @@ export function MainBottomBar({ currentIndex, onItemTap }: MainBottomBarProps) {
               text={t(item.label)}
               fontSize={sp(selected ? 14 : 12)}
               minimumFontScale={LABEL_MINIMUM_SCALE}
-              style={[styles.label, { color }]}
+              style={[styles.label, { color: selected ? selectedLabel : color }]}
             />
           </Pressable>
         );

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppSetting } from '../../classes/appSetting';
@@ -11,6 +12,7 @@ import { ThemeStyle } from '../../common/themeStyle';
 import { ThemeText } from '../../common/ThemeText';
 import { categoryBorderColor, categoryIdOf, categoryImageUrl } from '../../views/common/categoryLook';
 import { LoadStateView } from '../../views/common/LoadStateView';
+import { useDialogFocus } from '../../views/common/useDialogFocus';
 import { ExpandablePanel } from './ExpandablePanel';
 import { ListTile } from './ListTile';
 import type { MenuIcon, MenuItem } from './MenuItem';
@@ -35,6 +37,8 @@ export interface DrawerMenuProps {
   /** A shortcut was tapped: run it, then close the drawer. */
   onMainMenuItem: (item: MenuItem) => void;
   onCategory: (category: JsonMap) => void;
+  /** Escape pressed while the drawer is open. */
+  onClose: () => void;
 }
 
 /** The side drawer: header, shortcuts, then the category and language panels. */
@@ -42,7 +46,17 @@ export function DrawerMenu(props: DrawerMenuProps) {
   const { t } = useTranslation();
   const { colors } = useStoreTheme();
   const { panelExpanded, onTogglePanel } = props;
+  const dialog = useRef<View>(null);
+  useDialogFocus(dialog, props.open, props.onClose);
   return (
+    <View
+      ref={dialog}
+      style={styles.dialog}
+      role={props.open ? 'dialog' : undefined}
+      aria-modal={props.open}
+      aria-label={t('Menu')}
+      accessibilityViewIsModal={props.open}
+    >
     <ScrollView
       style={{ backgroundColor: colors.background }}
       alwaysBounceVertical
@@ -79,6 +93,7 @@ export function DrawerMenu(props: DrawerMenuProps) {
       </ExpandablePanel>
       <View style={{ height: sh(50) }} />
     </ScrollView>
+    </View>
   );
 }
 
@@ -87,6 +102,7 @@ function panelHeader(icon: 'search' | 'language', title: string) {
 }
 
 function DrawerMenuHeader() {
+  const { t } = useTranslation();
   const screen = useWindowDimensions();
   const { colors } = useStoreTheme();
   return (
@@ -95,6 +111,7 @@ function DrawerMenuHeader() {
         source={AppSetting.logoUrl || null}
         contentFit="contain"
         contentPosition="left center"
+        accessibilityLabel={t('Store logo')}
         style={{ width: screen.width * 0.4, height: sh(60) }}
       />
     </View>
@@ -104,7 +121,7 @@ function DrawerMenuHeader() {
 function MenuItemIcon({ icon }: { icon: MenuIcon }) {
   const { colors } = useStoreTheme();
   if (icon.kind === 'flag') {
-    return <Image source={icon.asset} contentFit="contain" style={styles.flag} />;
+    return <Image source={icon.asset} contentFit="contain" accessibilityLabel="" style={styles.flag} />;
   }
   return <Ionicons name={icon.name} size={24} color={colors.primary} />;
 }
@@ -162,6 +179,7 @@ function CategoriesMenuList({
               >
                 <Image
                   source={categoryImageUrl(category)}
+                  accessibilityLabel=""
                   contentFit="cover"
                   style={{ width: picture, height: picture, borderRadius: Math.max(0, radius - 2) }}
                 />
@@ -200,6 +218,7 @@ function LanguageMenuList({ items }: { items: readonly MenuItem[] }) {
 }
 
 const styles = StyleSheet.create({
+  dialog: { flex: 1 },
   header: {
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,

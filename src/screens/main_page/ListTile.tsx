@@ -34,7 +34,7 @@ export function ListTile({ leading, title, indent = 16, accessibilityLabel, sele
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      aria-selected={selected}
+      aria-pressed={selected}
       onPress={onPress}
       style={rowStyle}
       testID={testID}

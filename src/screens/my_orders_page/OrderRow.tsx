@@ -15,7 +15,8 @@ import type { StoreQuery } from '../../state/loadState';
 import { PriceInGrid } from '../../views/common/PriceInGrid';
 import { MaterialIcons } from '../../views/common/icons';
 
-const RED = 0xfff44336;
+/** Dark enough for 4.5:1 at the totals' small size, on white and on the tinted rows alike. */
+const RED = 0xffb71c1c;
 const PICTURE_SIZE = 48;
 
 function text(value: unknown): string {
@@ -65,6 +66,7 @@ function LineItemPicture({ url }: { url: string | null }) {
           contentFit="cover"
           cachePolicy="memory-disk"
           accessible={false}
+          accessibilityLabel=""
           onError={() => {
             if (url !== null && url !== buildConfig.fallbackCategoryImageUrl) setFailedUrl(url);
           }}
@@ -109,9 +111,7 @@ export interface OrderRowProps {
 
 /** One order: its number, date, total and status; opened, its lines. Rows stack into one framed block. */
 export function OrderRow({ order, index, isLast, width, pictures }: OrderRowProps) {
-  const { t } = useTranslation();
   const theme = useStoreTheme();
-  const format = usePriceFormat();
   const [expanded, setExpanded] = useState(false);
 
   const number = `#${text(order.id)}`;
@@ -134,13 +134,9 @@ export function OrderRow({ order, index, isLast, width, pictures }: OrderRowProp
       ]}
     >
       <Pressable
+        // Named by the cells it shows, in their order, so what is heard is what is seen (and can be said
+        // to voice control).
         accessibilityRole="button"
-        accessibilityLabel={t('Order {{number}}, {{date}}, {{total}}, {{status}}', {
-          number,
-          date,
-          total: total !== 0 ? format(total) : '',
-          status,
-        })}
         aria-expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={styles.heading}

@@ -46,7 +46,7 @@ export function RecentSearches({ entries, search, onRemove, top, inset }: Recent
       testID="recent-searches"
     >
       <View style={[styles.heading, { paddingHorizontal: sw(12), paddingTop: sh(8), paddingBottom: sh(4) }]}>
-        <ThemeText size={10} color={theme.tint('textColor', 0.6)}>
+        <ThemeText size={10} color={theme.tint('textColor', 0.7)}>
           {t('Recent searches')}
         </ThemeText>
       </View>

@@ -102,6 +102,7 @@ export function ProductImages({ product, imageUrls, screenWidth, onTapWishlistIc
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={[styles.gallery, { gap: THUMBNAIL_GAP }]}
+          accessibilityRole="tablist"
           testID="product-gallery"
         >
           {imageUrls.map((url, index) => {
@@ -110,14 +111,15 @@ export function ProductImages({ product, imageUrls, screenWidth, onTapWishlistIc
             return (
               <Pressable
                 key={`${index}:${url}`}
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityLabel={t('Show picture {{number}}', { number: index + 1 })}
+                accessibilityState={{ selected: current }}
                 aria-selected={current}
                 onPress={() => showImage(index)}
                 style={[styles.thumbnail, { borderColor: current ? tint('primaryColor', 0.5) : 'transparent' }]}
                 testID={current ? 'product-thumbnail-current' : 'product-thumbnail'}
               >
-                <Image source={{ uri: url }} contentFit="cover" cachePolicy="memory-disk" style={StyleSheet.absoluteFill} />
+                <Image source={{ uri: url }} contentFit="cover" cachePolicy="memory-disk" accessibilityLabel="" style={StyleSheet.absoluteFill} />
               </Pressable>
             );
           })}
@@ -137,6 +139,8 @@ function HeaderPicture({ url, testID }: { url: string; testID: string }) {
       recyclingKey={shownUrl}
       contentFit="cover"
       cachePolicy="memory-disk"
+      // The picture's wrapper names it; the picture itself adds nothing to what a screen reader says.
+      accessibilityLabel=""
       style={StyleSheet.absoluteFill}
       testID={testID}
       onError={() => {

@@ -63,7 +63,7 @@ function OptionButton({ name, option, chosen, available, onChoose }: {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('{{attribute}}: {{option}}', { attribute: decodeStoreText(name), option: text })}
-      aria-selected={chosen}
+      aria-pressed={chosen}
       disabled={!usable}
       onPress={() => onChoose(name, option)}
       style={[

@@ -41,7 +41,9 @@ export function BannerIndicators({ imageUrls, currentIndex, onSelect }: BannerIn
             key={`${index}:${url}`}
             accessibilityRole="button"
             accessibilityLabel={label}
-            aria-selected={selected}
+            accessibilityState={{ selected }}
+            // The banner on show; a button may not say "selected" in a browser.
+            aria-current={selected}
             hitSlop={{ top: 10, bottom: 4, left: 2, right: 2 }}
             onPress={() => onSelect(index)}
             testID={`banner-indicator-${index}`}

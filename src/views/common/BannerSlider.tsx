@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
@@ -24,6 +25,7 @@ const EASE = Easing.bezier(...BANNER_EASE);
  * is on it, and a banner reached by hand gets its full 4 s before the next move.
  */
 export function BannerSlider({ imageUrls, width }: BannerSliderProps) {
+  const { t } = useTranslation();
   const carousel = useRef<CarouselRef>(null);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [touching, setTouching] = useState(false);
@@ -81,6 +83,7 @@ export function BannerSlider({ imageUrls, width }: BannerSliderProps) {
               contentPosition="center"
               cachePolicy="memory-disk"
               accessible={false}
+              accessibilityLabel={t('Banner {{number}} of {{total}}', { number: index + 1, total: imageUrls.length })}
               testID={`banner-${index}`}
               style={{ width, height }}
             />

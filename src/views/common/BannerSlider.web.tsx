@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useTranslation } from 'react-i18next';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -42,6 +43,7 @@ const SNAP_POINT = { scrollSnapAlign: 'start' } as unknown as ViewStyle;
  * a copy lands, once at rest, on the banner it copies, so the row never ends.
  */
 export function BannerSlider({ imageUrls, width }: BannerSliderProps) {
+  const { t } = useTranslation();
   const scroller = useRef<ScrollView>(null);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [touching, setTouching] = useState(false);
@@ -183,6 +185,7 @@ export function BannerSlider({ imageUrls, width }: BannerSliderProps) {
                   contentPosition="center"
                   cachePolicy="memory-disk"
                   accessible={false}
+                  accessibilityLabel={t('Banner {{number}} of {{total}}', { number: (real + count) % count + 1, total: count })}
                   testID={copy ? undefined : `banner-${real}`}
                   style={{ width, height }}
                 />

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { sp } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import { useModel } from '../../common/observable';
@@ -24,21 +24,29 @@ export interface CustomTextFormFiledProps {
   /** Already translated; shown as the floating label and as the hint. */
   label: string;
   validator?: TextFieldValidator;
+  /** What the field holds, for the browser's and the phone's autofill ("given-name", "postal-code", …). */
+  autoComplete?: TextInputProps['autoComplete'];
 }
 
-const ERROR_RED = '#ff0000ff';
+/** Red that keeps 4.5:1 on white at the error's small size (pure red has 4.0:1). */
+const ERROR_RED = '#d50000';
 const ERROR_RED_FAINT = '#ff000066';
 const INSET_H = 15;
 const INSET_V = 10;
 
 /** The labelled text input of the checkout forms, checked when the enclosing form validates. */
-export function CustomTextFormFiled({ controller, width, readOnly = false, label, validator }: CustomTextFormFiledProps) {
+export function CustomTextFormFiled({ controller, width, readOnly = false, label, validator, autoComplete }: CustomTextFormFiledProps) {
   const { t } = useTranslation();
   useModel(controller);
   const theme = useStoreTheme();
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  const errorId = useId();
   const rule = validator ?? requiredFieldCheck;
-  const field = useFormField(() => rule(controller.text) ?? null);
+  const field = useFormField(
+    () => rule(controller.text) ?? null,
+    () => input.current?.focus(),
+  );
   const text = controller.text;
   const floated = focused || text !== '';
 
@@ -54,6 +62,7 @@ export function CustomTextFormFiled({ controller, width, readOnly = false, label
     <View style={[styles.box, { width }]}>
       <View>
         <TextInput
+          ref={input}
           value={text}
           onChangeText={(next) => {
             controller.setText(next);
@@ -64,10 +73,13 @@ export function CustomTextFormFiled({ controller, width, readOnly = false, label
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={floated && !focused ? undefined : label}
-          placeholderTextColor={theme.tint('textColor', 0.5)}
+          placeholderTextColor={theme.tint('textColor', 0.7)}
           accessibilityLabel={label}
           accessibilityState={{ disabled: readOnly }}
           aria-disabled={readOnly}
+          autoComplete={autoComplete}
+          aria-invalid={field.error !== null}
+          aria-describedby={field.error ? errorId : undefined}
           style={[
             styles.input,
             {
@@ -92,7 +104,7 @@ export function CustomTextFormFiled({ controller, width, readOnly = false, label
         ) : null}
       </View>
       {field.error ? (
-        <Text accessibilityLiveRegion="polite" style={[styles.error, { fontSize: sp(9), color: ERROR_RED }]}>
+        <Text nativeID={errorId} accessibilityLiveRegion="polite" style={[styles.error, { fontSize: sp(9), color: ERROR_RED }]}>
           {t(field.error)}
         </Text>
       ) : null}

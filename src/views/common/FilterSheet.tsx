@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Animated, Modal, PanResponder, Platform, StyleSheet, Switch, View } from 'react-native';
 import { useHostScreenSize } from '../../classes/screenSize';
 import { sh, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
@@ -40,8 +40,9 @@ export function boundText(value: number): string {
 
 /** The shop's filter in a bottom sheet: a price range, featured and on-sale switches, Apply and Clean. */
 export function FilterSheet({ visible, filter, onApply, onClose }: FilterSheetProps) {
+  const { t } = useTranslation();
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent aria-label={t('Filter')}>
       {visible ? <FilterSheetBody filter={filter} onApply={onApply} onClose={onClose} /> : null}
     </Modal>
   );
@@ -108,10 +109,12 @@ function FilterSheetBody({ filter, onApply, onClose }: Omit<FilterSheetProps, 'v
 
   return (
     <View style={styles.fill}>
-      <Pressable
+      {/* A tap beside the sheet closes it; not a control of its own (the close button is), so it takes no
+          focus and the sheet's first control gets it when the sheet opens. */}
+      <View
         style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
-        onPress={onClose}
-        accessible={false}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onClose}
         importantForAccessibility="no-hide-descendants"
         testID="filter-sheet-scrim"
       />

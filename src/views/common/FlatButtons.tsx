@@ -49,12 +49,12 @@ function buttonBehaviour(onPressed: PressAction, options: CommonButtonOptions): 
   return {
     accessibilityRole: 'button',
     accessibilityLabel: options.accessibilityLabel,
-    accessibilityState: { disabled },
+    accessibilityState: { disabled, selected: options.selected },
     // What react-native-web tells the browser (aria-disabled) follows this, not the state above; a press
     // does nothing then either way.
     disabled,
-    // The aria form also reaches a browser, where react-native-web drops the state's "selected".
-    'aria-selected': options.selected,
+    // A browser hears the choice as a pressed toggle: a button may not carry "selected" there.
+    ...({ 'aria-pressed': options.selected } as PressableProps),
     testID: options.testID,
     onPress: () => runPress(onPressed),
   };

@@ -38,7 +38,7 @@ function CheckoutStep({ highlighted, icon, label }: { highlighted: boolean; icon
       accessible
       accessibilityLabel={label}
       accessibilityState={{ selected: highlighted }}
-      aria-selected={highlighted}
+      aria-current={highlighted ? 'step' : undefined}
     >
       <Icon color={color} size={sp(32)} />
       <ThemeText size={10} align="center" color={color} fill={{ lines: 1, ellipsize: 'tail' }}>

@@ -89,7 +89,7 @@ function CategoryTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      aria-selected={selected}
+      aria-pressed={selected}
       onPress={() => onTap(id)}
       testID={`category-tile-${id}`}
       style={{ width, marginHorizontal: sw(TILE_MARGIN), marginVertical: sh(TILE_MARGIN), alignItems: 'center' }}
@@ -107,6 +107,7 @@ function CategoryTile({
           contentFit="cover"
           cachePolicy="memory-disk"
           accessible={false}
+          accessibilityLabel=""
           style={{ width: picture, height: picture, borderRadius: Math.max(0, radius - 2) }}
         />
       </View>

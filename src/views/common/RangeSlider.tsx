@@ -154,6 +154,11 @@ function Thumb({
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       accessibilityValue={{ min: props.min, max: props.max, now: value, text: String(value) }}
+      // react-native-web passes the value on only in its aria form.
+      aria-valuemin={props.min}
+      aria-valuemax={props.max}
+      aria-valuenow={value}
+      aria-valuetext={String(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       testID={handle === 0 ? 'range-low' : 'range-high'}

@@ -27,6 +27,7 @@ export function StoreAppBar({ leading, actions, onLogo, onCart }: StoreAppBarPro
   const { colors } = useStoreTheme();
   return (
     <View
+      role="banner"
       style={[
         styles.bar,
         {
@@ -45,7 +46,7 @@ export function StoreAppBar({ leading, actions, onLogo, onCart }: StoreAppBarPro
           style={[styles.logo, { width: screen.width / 2 }]}
           testID="main-logo"
         >
-          <Image source={AppSetting.logoUrl || null} contentFit="contain" style={styles.fill} />
+          <Image source={AppSetting.logoUrl || null} contentFit="contain" accessibilityLabel="" style={styles.fill} />
         </Pressable>
         <View style={[styles.side, styles.end]}>
           {actions}

@@ -6,6 +6,8 @@ export type FieldCheck = () => string | null;
 interface RegisteredField {
   /** Runs the field's check, shows its outcome and tells whether it passed. */
   validate(): boolean;
+  /** Puts the keyboard's focus on the field's input. */
+  focus(): void;
 }
 
 /**
@@ -26,11 +28,17 @@ export class FormController {
     };
   }
 
-  /** Checks every field (all of them, so each shows its own error) and tells whether all passed. */
+  /**
+   * Checks every field (all of them, so each shows its own error) and tells whether all passed. The first
+   * field that failed gets the focus, so that a screen reader reads its error and the shopper types there.
+   */
   validate(): boolean {
-    let allPassed = true;
-    for (const field of this.fields) allPassed = field.validate() && allPassed;
-    return allPassed;
+    let firstFailed: RegisteredField | null = null;
+    for (const field of this.fields) {
+      if (!field.validate() && firstFailed === null) firstFailed = field;
+    }
+    firstFailed?.focus();
+    return firstFailed === null;
   }
 
   fieldChanged(): void {
@@ -72,10 +80,11 @@ export interface FormFieldState {
  * Joins a field to the enclosing form (outside a form the field is never checked). `check` is read at
  * the moment of validation, so it always judges the field's current text.
  */
-export function useFormField(check: FieldCheck | null): FormFieldState {
+export function useFormField(check: FieldCheck | null, focus?: () => void): FormFieldState {
   const form = useContext(FormContext);
   const [error, setError] = useState<string | null>(null);
   const latestCheck = useLatest(check);
+  const latestFocus = useLatest(focus);
 
   useEffect(() => {
     if (!form) return undefined;
@@ -85,8 +94,11 @@ export function useFormField(check: FieldCheck | null): FormFieldState {
         setError(result);
         return result === null;
       },
+      focus() {
+        latestFocus.current?.();
+      },
     });
-  }, [form, latestCheck]);
+  }, [form, latestCheck, latestFocus]);
 
   return {
     error,

@@ -45,7 +45,7 @@ export function TestCardSheet({ visible, merchantDisplayName, amount, paying, fa
   const [chosen, setChosen] = useState(TEST_CARDS[0]);
   const payLabel = `${t('Pay')} ${format(amount)}`;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={merchantDisplayName}>
       <View style={styles.backdrop}>
         <View
           testID="payment-sheet"
@@ -63,7 +63,7 @@ export function TestCardSheet({ visible, merchantDisplayName, amount, paying, fa
               testID: 'payment-sheet-close',
             })}
           </View>
-          <ThemeText size={11} color={theme.tint('textColor', 0.6)}>
+          <ThemeText size={11} color={theme.tint('textColor', 0.7)}>
             {t('Test mode: no real card is charged.')}
           </ThemeText>
           <View accessibilityRole="radiogroup" style={{ gap: sw(8) }}>
@@ -97,7 +97,7 @@ export function TestCardSheet({ visible, merchantDisplayName, amount, paying, fa
                   />
                   <View style={styles.grow}>
                     <ThemeText size={13}>{label}</ThemeText>
-                    <ThemeText size={10} color={theme.tint('textColor', 0.6)}>
+                    <ThemeText size={10} color={theme.tint('textColor', 0.7)}>
                       {outcome}
                     </ThemeText>
                   </View>
@@ -117,7 +117,7 @@ export function TestCardSheet({ visible, merchantDisplayName, amount, paying, fa
               <ThemeText size={13} color={theme.colors.buttonText}>
                 {payLabel}
               </ThemeText>
-              {paying ? <ActivityIndicator size={sp(12)} color={theme.colors.buttonText} /> : null}
+              {paying ? <ActivityIndicator size={sp(12)} color={theme.colors.buttonText} accessibilityLabel={t('Loading')} /> : null}
             </View>,
             paying ? null : () => onPay(chosen),
             {

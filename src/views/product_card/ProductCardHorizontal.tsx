@@ -21,6 +21,7 @@ import { RowCardPriceLine } from './RowCardPriceLine';
 import { hasDiscount } from './ProductCardVertical';
 import { WishlistHeart } from './WishlistHeart';
 import { MaterialIcons } from '../common/icons';
+import { linkKeys } from './linkKeys';
 
 /** The uses of the horizontal card. */
 export type HorizontalCardType = 'horizontal' | 'cart' | 'order' | 'wishlist';
@@ -64,7 +65,7 @@ export function ProductCardHorizontal({ product, width, cardType, onTapWishlistI
       {isOrder ? (
         ThemeStyle.singleLineClipText(name, 10)
       ) : (
-        <Pressable accessibilityRole="link" accessibilityLabel={name} onPress={onTap}>
+        <Pressable accessibilityRole="link" accessibilityLabel={name} onPress={onTap} {...linkKeys(onTap)}>
           {ThemeStyle.singleLineClipText(name, 10)}
         </Pressable>
       )}

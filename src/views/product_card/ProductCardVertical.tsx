@@ -18,6 +18,7 @@ import { shownPriceOf } from './shownPrice';
 import { ProductPicture } from './ProductPicture';
 import { WishlistHeart } from './WishlistHeart';
 import { MaterialIcons } from '../common/icons';
+import { linkKeys } from './linkKeys';
 
 const WHITE = 0xffffffff;
 
@@ -67,7 +68,7 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
       </ProductPicture>
       <View style={{ height: sh(5) }} />
       <View style={styles.text}>
-        <Pressable accessibilityRole="link" accessibilityLabel={name} onPress={onTap}>
+        <Pressable accessibilityRole="link" accessibilityLabel={name} onPress={onTap} {...linkKeys(onTap)}>
           {ThemeStyle.singleLineClipText(name, 10, { textAlign: theme.look.productTextAlignment })}
         </Pressable>
         <View style={styles.infoRow}>
@@ -81,7 +82,7 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
             ) : null}
             <PriceLine
               product={shownPriceOf(product)}
-              regularPriceColor={withOpacity(BLACK, 0.45)}
+              regularPriceColor={withOpacity(BLACK, 0.6)}
               regularPriceFontSize={narrow ? 9 : 10}
               priceColor={withOpacity(BLACK, 0.87)}
               priceFontSize={narrow ? 11 : 12}

@@ -38,6 +38,8 @@ export function ProductPicture({ product, width, height, children }: ProductPict
         cachePolicy="memory-disk"
         transition={150}
         accessible={false}
+        // The card's link names the product; the picture adds nothing to hear.
+        accessibilityLabel=""
         onError={() => {
           if (url !== buildConfig.placeholderImageUrl) setFailedUrl(url);
         }}

@@ -9,7 +9,7 @@ export function RowCardPriceLine({ item, cardWidth }: { item: PricedItem; cardWi
   return (
     <PriceLine
       product={item}
-      regularPriceColor={withOpacity(BLACK, 0.45)}
+      regularPriceColor={withOpacity(BLACK, 0.6)}
       regularPriceFontSize={12}
       priceColor={withOpacity(BLACK, 0.87)}
       priceFontSize={12}
