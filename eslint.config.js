@@ -12,6 +12,9 @@ const ICON_SETS = {
   message: "Import the one icon set used, e.g. import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
 };
 
+// A relative import of one of src/'s rooms (not a package that happens to share a room's name).
+const ROOM = '^(\\.{1,2}/)+(.+/)?';
+
 const REFERENCE_FIELDS =
   'screenSize|currencyInfo|mainCategories|taxSettingList|taxRateList|shippingZonesLocations|shippingZonesMethods|priceIncludeTax|standardTaxRate';
 
@@ -37,13 +40,51 @@ module.exports = defineConfig([
           patterns: [
             PLATFORM_FILE,
             {
-              regex: '(^|/)(classes|state|screens|views|navigation)(/|$)',
-              message: 'src/common is the ground floor: it imports nothing from classes, state, screens or views.',
+              regex: '(^|/)(classes|state|screens|views|navigation|checkout|app|platform)(/|$)',
+              message: 'src/common is the ground floor: it imports nothing from the rooms above it.',
             },
           ],
         },
       ],
     },
+  },
+  {
+    // Device facilities are thin adapters: they know the ground floor and the build configuration only.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `${ROOM}(classes|state|screens|views|navigation|checkout|app)(/|$)`, message: 'src/platform adapts device facilities: it imports only src/common and src/config.' }] },
+      ],
+    },
+  },
+  {
+    // The money has one road: only the screens and the root view reach into it, and it never reaches back up.
+    files: ['src/checkout/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `${ROOM}(screens|navigation|app)(/|$)`, message: 'src/checkout is below the screens: it imports no screen and no route.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/classes/**/*.{ts,tsx}', 'src/state/**/*.{ts,tsx}', 'src/views/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `${ROOM}(checkout|screens|app)(/|$)`, message: 'Only the screens and the root view reach the checkout and the screens.' }] },
+      ],
+    },
+  },
+  {
+    // No import loop anywhere in the app: each room only imports the rooms below it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/views/**/*.{ts,tsx}'],

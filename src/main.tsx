@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
-import { App } from './App';
+import { App } from './app/App';
 import { useModelValue } from './common/observable';
 import { firstRouteChoice } from './navigation/firstRouteChoice';
 import { Routes, type RouteName } from './navigation/routes';

@@ -8,7 +8,13 @@ import { ESLint } from 'eslint';
 const root = path.resolve(__dirname, '../..');
 // The project's own configuration, handed in as it is: jest cannot run ESLint's dynamic import of the file.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../../eslint.config.js') });
+const projectConfig = require('../../eslint.config.js');
+// The loop rule reads the imported files from disk, which a probe source is not; the lint run checks loops.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: [...projectConfig, { rules: { 'import/no-cycle': 'off' } }],
+});
 
 async function ruleMessages(file: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath: path.join(root, file) });
@@ -27,6 +33,12 @@ describe('layering rules', () => {
     ['src/common importing src/classes', 'src/common/probe.ts', "import { AppSetting } from '../classes/appSetting';\nexport const x = AppSetting;\n"],
     ['src/common importing a view', 'src/common/probe.ts', "import { PriceLine } from '../views/common/PriceLine';\nexport const x = PriceLine;\n"],
     ['a platform file imported by its own name', 'src/classes/probe.ts', "import { exitApp } from '../platform/exitApp.native';\nexport const x = exitApp;\n"],
+    ['src/common importing the checkout', 'src/common/probe.ts', "import { quoteCheckout } from '../checkout/checkoutTotals';\nexport const x = quoteCheckout;\n"],
+    ['a view importing the checkout', 'src/views/common/Probe.tsx', "import { quoteCheckout } from '../../checkout/checkoutTotals';\nexport const x = quoteCheckout;\n"],
+    ['a model importing a screen', 'src/classes/probe.ts', "import { CartPage } from '../screens/CartPage';\nexport const x = CartPage;\n"],
+    ['the checkout importing a screen', 'src/checkout/probe.ts', "import { CartPage } from '../screens/CartPage';\nexport const x = CartPage;\n"],
+    ['the checkout importing the route table', 'src/checkout/probe.ts', "import { RootNavigator } from '../app/RootNavigator';\nexport const x = RootNavigator;\n"],
+    ['a device adapter importing a model', 'src/platform/probe.ts', "import { Customer } from '../classes/customer';\nexport const x = Customer;\n"],
   ])('refuses %s', async (_case, file, source) => {
     const messages = await ruleMessages(file, source);
     expect(messages.some((message) => /no-restricted-(imports|syntax)/.test(message))).toBe(true);
@@ -36,6 +48,8 @@ describe('layering rules', () => {
     ['a screen using the query hooks, the models and the steering values', 'src/screens/Probe.tsx',
       "import { GlobalData } from '../classes/globalData';\nimport { useAppModels } from '../classes/models';\nimport { useProductsQuery } from '../state/queries/products';\nexport const x = [GlobalData.searchCategoryId, useAppModels, useProductsQuery];\n"],
     ['a model using the REST client', 'src/classes/probe.ts', "import { Api } from '../common/restApi';\nexport const x = Api;\n"],
+    ['a screen using the payment run', 'src/screens/Probe.tsx', "import { quoteCheckout } from '../checkout/checkoutTotals';\nexport const x = quoteCheckout;\n"],
+    ['a device adapter using Firebase and the debug log', 'src/platform/probe.native.ts', "import { getApp } from '@react-native-firebase/app';\nimport { debugLog } from '../common/debugLog';\nexport const x = [getApp, debugLog];\n"],
   ])('allows %s', async (_case, file, source) => {
     expect(await ruleMessages(file, source)).toEqual([]);
   });

@@ -2,20 +2,12 @@
 // The country list is loaded once at start-up; states are loaded per country on first demand and kept.
 import { hasError, isMap } from '../common/restApi';
 import { debugLog } from '../common/debugLog';
+import type { Country, CountyState } from '../types/countries';
 import type { JsonMap } from '../types/json';
 import { fetchReference } from '../state/referenceCache';
 import { referenceData } from './globalData';
 import { storeApi } from './storeApi';
 
-export interface Country {
-  code: string;
-  name: string;
-}
-
-export interface CountyState {
-  code: string;
-  name: string;
-}
 
 /** The store's "woocommerce_allowed_countries" setting. */
 export type AllowedCountriesOption = 'all' | 'all_except' | 'specific' | (string & {});

@@ -3,6 +3,7 @@
 // been loaded; the reference loaders take their answers over when they start.
 import type { ReferenceLoad } from './globalData';
 import { storeApi } from './storeApi';
+import { fetchMainCategories } from '../common/productQueries';
 
 type EarlyLoad = Extract<ReferenceLoad, 'currencyInfo' | 'mainCategories'>;
 
@@ -15,7 +16,7 @@ export function sendEarlyReferenceRequests(): void {
   sent = true;
   const requests: Record<EarlyLoad, () => Promise<unknown>> = {
     currencyInfo: () => storeApi().getCurrencyInfo(),
-    mainCategories: () => storeApi().fetchMainCategories(),
+    mainCategories: () => fetchMainCategories(storeApi()),
   };
   for (const [load, request] of Object.entries(requests) as [EarlyLoad, () => Promise<unknown>][]) {
     const answer = request();

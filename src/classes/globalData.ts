@@ -7,7 +7,7 @@ import { Observable } from '../common/observable';
 import type { CurrencyInfo } from '../common/priceFormat';
 import type { JsonMap } from '../types/json';
 import type { GlobalProductQty } from '../types/product';
-import type { Country, CountyState } from './countries';
+import type { Country, CountyState } from '../types/countries';
 
 export type { JsonMap } from '../types/json';
 

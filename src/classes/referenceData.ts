@@ -13,7 +13,8 @@ import { failureKindOf } from '../state/failureKind';
 import { queryClient } from '../state/queryClient';
 import { cachedReference, fetchReference, referenceKey } from '../state/referenceCache';
 import type { JsonMap } from '../types/json';
-import { Countries, type Country } from './countries';
+import type { Country } from '../types/countries';
+import { Countries } from './countries';
 import { takeEarlyRequest } from './earlyReference';
 import {
   GlobalData,
@@ -25,6 +26,7 @@ import {
   type ZoneMethods,
 } from './globalData';
 import { storeApi } from './storeApi';
+import { fetchMainCategories } from '../common/productQueries';
 
 /** A zone's id as the decimal text the zone lists are keyed by; undefined when the zone has no usable id. */
 function zoneIdText(zone: JsonMap): string | undefined {
@@ -95,7 +97,7 @@ const LOADERS: { [load in Exclude<ReferenceLoad, 'countries'>]: Loader<unknown> 
   currencyInfo: loader<CurrencyInfo>('_getCurrencyInfo', () => storeApi().getCurrencyInfo(), (value) => {
     GlobalData.currencyInfo = value ?? {};
   }) as Loader<unknown>,
-  mainCategories: loader<JsonMap[]>('_getMainCategories', () => storeApi().fetchMainCategories(), (value) => {
+  mainCategories: loader<JsonMap[]>('_getMainCategories', () => fetchMainCategories(storeApi()), (value) => {
     GlobalData.mainCategories = value ?? [];
   }) as Loader<unknown>,
   taxSettings: loader('_getTaxSettings', async () => (await storeApi().getTaxSettingList()) as SettingObject[], (value) => {

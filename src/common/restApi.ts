@@ -7,11 +7,10 @@ import { Platform } from 'react-native';
 import type { JsonMap } from '../types/json';
 import { buildConfig, storeOrigin, stripeOrigin } from '../config/buildConfig';
 import { base64OfUtf8 } from './base64';
-import { stripeAmountText } from './checkoutTotals';
+import { stripeAmountText } from './stripeAmount';
 import { debugLog } from './debugLog';
 import { HttpClient, SocketException, TimeoutException, type HttpResponse } from './httpClient';
 import type { NormaliserSettings } from './productNormaliser';
-import * as queries from './productQueries';
 import { HIDDEN, maskSecrets } from './secrets';
 import { plainTextOfHtml } from './storeText';
 
@@ -122,8 +121,6 @@ const CURRENCY_KEYS = [
   'decimal_separator',
   'number_of_decimals',
 ] as const;
-
-type Rest<F> = F extends (api: Api, ...rest: infer R) => unknown ? R : never;
 
 /** What the catalogue calls need to know of the store's settings (the app passes them in from its settings). */
 export interface ApiOptions {
@@ -279,62 +276,6 @@ export class Api {
       }
     }
     return {};
-  }
-
-  // Catalogue (built in productQueries.ts).
-
-  getProducts(...args: Rest<typeof queries.getProducts>): ReturnType<typeof queries.getProducts> {
-    return queries.getProducts(this, ...args);
-  }
-
-  fetchProducts(...args: Rest<typeof queries.fetchProducts>): ReturnType<typeof queries.fetchProducts> {
-    return queries.fetchProducts(this, ...args);
-  }
-
-  getNewestProducts(...args: Rest<typeof queries.getNewestProducts>): ReturnType<typeof queries.getNewestProducts> {
-    return queries.getNewestProducts(this, ...args);
-  }
-
-  getOnSaleProducts(...args: Rest<typeof queries.getOnSaleProducts>): ReturnType<typeof queries.getOnSaleProducts> {
-    return queries.getOnSaleProducts(this, ...args);
-  }
-
-  getFeaturedProducts(
-    ...args: Rest<typeof queries.getFeaturedProducts>
-  ): ReturnType<typeof queries.getFeaturedProducts> {
-    return queries.getFeaturedProducts(this, ...args);
-  }
-
-  getMostPopularProducts(
-    ...args: Rest<typeof queries.getMostPopularProducts>
-  ): ReturnType<typeof queries.getMostPopularProducts> {
-    return queries.getMostPopularProducts(this, ...args);
-  }
-
-  getProductVariations(
-    ...args: Rest<typeof queries.getProductVariations>
-  ): ReturnType<typeof queries.getProductVariations> {
-    return queries.getProductVariations(this, ...args);
-  }
-
-  fetchProductVariations(
-    ...args: Rest<typeof queries.fetchProductVariations>
-  ): ReturnType<typeof queries.fetchProductVariations> {
-    return queries.fetchProductVariations(this, ...args);
-  }
-
-  getMainCategories(...args: Rest<typeof queries.getMainCategories>): ReturnType<typeof queries.getMainCategories> {
-    return queries.getMainCategories(this, ...args);
-  }
-
-  fetchMainCategories(
-    ...args: Rest<typeof queries.fetchMainCategories>
-  ): ReturnType<typeof queries.fetchMainCategories> {
-    return queries.fetchMainCategories(this, ...args);
-  }
-
-  formatProductsData(...args: Rest<typeof queries.formatProductsData>): ReturnType<typeof queries.formatProductsData> {
-    return queries.formatProductsData(this, ...args);
   }
 
   // Store reference data.

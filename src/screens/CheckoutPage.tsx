@@ -3,7 +3,7 @@ import { StackActions, useIsFocused, useNavigation, useRoute, type RouteProp } f
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, StyleSheet, Switch, View, type TextInputProps } from 'react-native';
-import type { CountyState } from '../classes/countries';
+import type { CountyState } from '../types/countries';
 import { Customer } from '../classes/customer';
 import type { CustomerFormValues, CustomerMap } from '../classes/customerMap';
 import { useHostScreenSize } from '../classes/screenSize';

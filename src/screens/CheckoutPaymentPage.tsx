@@ -12,16 +12,17 @@ import { Customer } from '../classes/customer';
 import { priceIncludeTaxOf, standardTaxRateOf } from '../classes/globalData';
 import { linesQuantity, linesTotal } from '../classes/cartModel';
 import { useAppModels } from '../classes/models';
-import { orderRefusalOf } from '../classes/orderLinesCheck';
+import { orderRefusalOf } from '../checkout/orderLinesCheck';
 import {
   cardPaymentAvailable,
   merchantDisplayName,
   PaymentRuns,
   preparePaymentSheet,
   type RunMessage,
-} from '../classes/paymentRun';
+} from '../checkout/paymentRun';
 import { usePriceFormat, useReferenceData, useReferenceLoad } from '../classes/useReferenceData';
-import { quoteCheckout, stripeAmount, type CheckoutQuote, type PaymentMethodId, type ShippingOption } from '../common/checkoutTotals';
+import { quoteCheckout, type CheckoutQuote, type PaymentMethodId, type ShippingOption } from '../checkout/checkoutTotals';
+import { stripeAmount } from '../common/stripeAmount';
 import { withOpacity } from '../common/color';
 import { useModel } from '../common/observable';
 import { priceDigits, storeCurrencyFormat } from '../common/priceFormat';
@@ -30,10 +31,10 @@ import { useStoreTheme } from '../common/storeTheme';
 import { ThemeStyle } from '../common/themeStyle';
 import { ThemeText } from '../common/ThemeText';
 import { Routes, type RootStackParamList } from '../navigation/routes';
-import { PaymentSheetHost } from '../platform/paymentSheet';
+import { PaymentSheetHost } from '../checkout/paymentSheet';
 import { flatTextButton } from '../views/common/FlatButtons';
 import { FailureLine, LoadingSpinner } from '../views/common/LoadStateView';
-import { useOrderRefusalText } from '../views/common/orderRefusalText';
+import { useOrderRefusalText } from '../checkout/orderRefusalText';
 import { buildOrderProcessDiagram } from '../views/common/OrderProcessDiagram';
 import { checkoutSectionTitle } from '../views/common/SectionTitle';
 import { useFocusBackAfterBusy } from '../views/common/useDialogFocus';

@@ -4,7 +4,7 @@ import type { ProductRecord, ProductVariation } from '../../types/product';
 import { debugLogLines } from '../debugLog';
 import { HttpClient, REQUEST_TIME_LIMIT_MS, SocketException, TimeoutException } from '../httpClient';
 import { NO_VARIATION_PRICE } from '../productNormaliser';
-import { getProducts, productQueryParams, type ProductQuery } from '../productQueries';
+import { getProducts, productQueryParams, type ProductQuery, fetchProducts, getFeaturedProducts, getMainCategories, getMostPopularProducts, getNewestProducts, getOnSaleProducts, getProductVariations } from '../productQueries';
 import { storeApi } from '../../classes/storeApi';
 import type { Api, QueryParams } from '../restApi';
 
@@ -58,7 +58,7 @@ describe('catalogue queries against the store', () => {
     it.each<[string, (api: Api) => Promise<ProductRecord[]>, [string, string][]]>([
       [
         'defaults',
-        (api) => api.getProducts(),
+        (api) => getProducts(api),
         [
           ['page', '1'],
           ['per_page', '12'],
@@ -67,7 +67,7 @@ describe('catalogue queries against the store', () => {
       ],
       [
         'newest',
-        (api) => api.getNewestProducts(4),
+        (api) => getNewestProducts(api, 4),
         [
           ['page', '1'],
           ['per_page', '4'],
@@ -79,7 +79,7 @@ describe('catalogue queries against the store', () => {
       ],
       [
         'on sale',
-        (api) => api.getOnSaleProducts(6),
+        (api) => getOnSaleProducts(api, 6),
         [
           ['page', '1'],
           ['per_page', '6'],
@@ -90,7 +90,7 @@ describe('catalogue queries against the store', () => {
       ],
       [
         'featured',
-        (api) => api.getFeaturedProducts(3),
+        (api) => getFeaturedProducts(api, 3),
         [
           ['page', '1'],
           ['per_page', '3'],
@@ -101,7 +101,7 @@ describe('catalogue queries against the store', () => {
       ],
       [
         'most popular',
-        (api) => api.getMostPopularProducts(8),
+        (api) => getMostPopularProducts(api, 8),
         [
           ['page', '1'],
           ['per_page', '8'],
@@ -114,7 +114,7 @@ describe('catalogue queries against the store', () => {
       [
         'every argument, keys in their fixed order',
         (api) =>
-          api.getProducts({
+          getProducts(api, {
             productIds: [15, 27],
             maxPrice: 99.5,
             minPrice: 10,
@@ -144,7 +144,7 @@ describe('catalogue queries against the store', () => {
       ],
       [
         'a price range starting at 0',
-        (api) => api.getProducts({ minPrice: 0, maxPrice: 0 }),
+        (api) => getProducts(api, { minPrice: 0, maxPrice: 0 }),
         [
           ['page', '1'],
           ['per_page', '12'],
@@ -163,7 +163,7 @@ describe('catalogue queries against the store', () => {
 
     it('asks for simple products only when the store lists only those', async () => {
       AppSetting.onlySimpleProduct = true;
-      await storeApi().getProducts({ productIds: [15] });
+      await getProducts(storeApi(), { productIds: [15] });
       expect(sentQuery(productRequests()[0]).slice(-3)).toEqual([
         ['stock_status', 'instock'],
         ['include', '[-1,15]'],
@@ -183,7 +183,7 @@ describe('catalogue queries against the store', () => {
       ['with markup and query signs as a plain value', '<b>&per_page=100#', '<b>&per_page=100#'],
     ])('is sent %s', async (_case, typed, sent) => {
       AppSetting.onlySimpleProduct = true;
-      await storeApi().fetchProducts({ category: 21, minPrice: 10, search: typed });
+      await fetchProducts(storeApi(), { category: 21, minPrice: 10, search: typed });
       const [request] = productRequests();
       const query = sentQuery(request);
       expect(query.slice(0, -1).map(([key]) => key)).toEqual(
@@ -197,12 +197,12 @@ describe('catalogue queries against the store', () => {
     });
 
     it('lists the products the store shows in its search results: search-only ones, not shop-only or hidden ones', async () => {
-      const names = async (search: string) => (await storeApi().fetchProducts({ search, numberPerPage: 100 })).map((p) => p.name);
+      const names = async (search: string) => (await fetchProducts(storeApi(), { search, numberPerPage: 100 })).map((p) => p.name);
       expect(await names('crew')).toEqual(expect.arrayContaining(['Classic Crew T-Shirt', 'Cashmere Crew Sweater']));
       expect(await names('fedora')).toEqual([]);
       expect(await names('ribbed tank')).toEqual([]);
       // Browsing the shop is the other way round.
-      const browsed = (await storeApi().fetchProducts({ numberPerPage: 100 })).map((p) => p.name);
+      const browsed = (await fetchProducts(storeApi(), { numberPerPage: 100 })).map((p) => p.name);
       expect(browsed).toEqual(expect.arrayContaining(['Wool Felt Fedora', 'Ribbed Tank Top']));
       expect(browsed).not.toContain('Classic Crew T-Shirt');
     });
@@ -215,7 +215,7 @@ describe('catalogue queries against the store', () => {
       const query: ProductQuery = { productIds: ids, numberPerPage: ids.length };
       const delivered = (await rawAnswer(productQueryParams(query))) as { id: number; type: string; variations: number[] }[];
 
-      const records = await storeApi().getProducts(query);
+      const records = await getProducts(storeApi(), query);
 
       expect(records.map((r) => r.id)).toEqual(delivered.map((p) => p.id));
       const variable = delivered.filter((p) => p.type === 'variable');
@@ -264,8 +264,8 @@ describe('catalogue queries against the store', () => {
       const variable = catalogue.find((p) => p.type === 'variable' && p.catalog_visibility !== 'search');
       if (!variable) throw new Error('the demo store has no variable product');
 
-      const variations: ProductVariation[] = await storeApi().getProductVariations(variable.id);
-      const [record] = await storeApi().getProducts({ productIds: [variable.id] });
+      const variations: ProductVariation[] = await getProductVariations(storeApi(), variable.id);
+      const [record] = await getProducts(storeApi(), { productIds: [variable.id] });
 
       const priced = variations.filter((v) => v.price !== '');
       const cheapest = Math.min(...priced.map((v) => Number(v.price)));
@@ -282,12 +282,12 @@ describe('catalogue queries against the store', () => {
 
     it('prices a variable product with more than 20 variations from all of them', async () => {
       // The T-shirt has 24 variations; its cheapest is made the last one the store serves.
-      const served = await storeApi().getProductVariations(105, { numberPerPage: 100 });
+      const served = await getProductVariations(storeApi(), 105, { numberPerPage: 100 });
       expect(served.length).toBeGreaterThan(20);
       const last = served[served.length - 1];
       store().patchVariation(last.id, { price: '3990', regular_price: '3990', sale_price: '', on_sale: false });
 
-      const [record] = await storeApi().getProducts({ productIds: [105] });
+      const [record] = await getProducts(storeApi(), { productIds: [105] });
 
       expect(record).toMatchObject({ price: 3990, regular_price: 3990, on_sale: false, discount: 0 });
       expect((record.variations as ProductVariation[]).map((v) => v.id)).toEqual(served.map((v) => v.id));
@@ -298,12 +298,12 @@ describe('catalogue queries against the store', () => {
       const hidden = catalogue.find((p) => p.catalog_visibility === 'search');
       if (!hidden) throw new Error('the demo store has no search-only product');
 
-      expect(await storeApi().getProducts({ productIds: [hidden.id] })).toEqual([]);
-      expect((await storeApi().getProducts({ productIds: [hidden.id], ignoreVisibility: true })).map((r) => r.id)).toEqual([
+      expect(await getProducts(storeApi(), { productIds: [hidden.id] })).toEqual([]);
+      expect((await getProducts(storeApi(), { productIds: [hidden.id], ignoreVisibility: true })).map((r) => r.id)).toEqual([
         hidden.id,
       ]);
       AppSetting.onlySimpleProduct = true;
-      const simpleOnly = await storeApi().getProducts({ productIds: [hidden.id] });
+      const simpleOnly = await getProducts(storeApi(), { productIds: [hidden.id] });
       expect(simpleOnly.map((r) => r.id)).toEqual(hidden.type === 'simple' ? [hidden.id] : []);
     });
 
@@ -312,13 +312,13 @@ describe('catalogue queries against the store', () => {
       const soldOut = everything.filter((p) => p.stock_status === 'outofstock').map((p) => p.id);
       if (soldOut.length === 0) throw new Error('the demo store has no product out of stock');
 
-      expect(await storeApi().getProducts({ productIds: soldOut, ignoreVisibility: true })).toEqual([]);
+      expect(await getProducts(storeApi(), { productIds: soldOut, ignoreVisibility: true })).toEqual([]);
     });
 
     it('applies the store-wide quantity rule and the product meta to records from the store', async () => {
       AppSetting.enableProductQty = true;
       AppSetting.globalProductQty = { max_quantity: '10', min_quantity: '', quantity_step: '2' };
-      const records = await storeApi().getProducts({ numberPerPage: 100 });
+      const records = await getProducts(storeApi(), { numberPerPage: 100 });
 
       const own = (record: ProductRecord, key: string) => record.meta_data.find((m) => m.key === key)?.value;
       const seen = new Set<string>();
@@ -341,7 +341,7 @@ describe('catalogue queries against the store', () => {
   describe('failures', () => {
     it('a refused products request gives an empty list and logs the raw body', async () => {
       store().addFault(PRODUCTS, { kind: 'status', status: 500, body: '{"code":"internal_error"}' });
-      expect(await storeApi().getProducts()).toEqual([]);
+      expect(await getProducts(storeApi())).toEqual([]);
       expect(debugLogLines()).toContain('getProducts Request failed with status: 500 - {"code":"internal_error"}.');
     });
 
@@ -350,7 +350,7 @@ describe('catalogue queries against the store', () => {
       const variable = catalogue.find((p) => p.type === 'variable' && p.catalog_visibility !== 'search')!;
       store().addFault(VARIATIONS, { kind: 'status', status: 503, body: 'busy' });
 
-      const [record] = await storeApi().getProducts({ productIds: [variable.id] });
+      const [record] = await getProducts(storeApi(), { productIds: [variable.id] });
 
       expect(record).toMatchObject({ id: variable.id, price: NO_VARIATION_PRICE, button_type: 'select_options', variations: [] });
       expect(record).toMatchObject({ regular_price: 0, on_sale: false, discount: 0 });
@@ -362,7 +362,7 @@ describe('catalogue queries against the store', () => {
       const ids = catalogue.filter((p) => p.type === 'variable' && p.catalog_visibility !== 'search').map((p) => p.id);
       store().addFault(VARIATIONS, { kind: 'drop' });
 
-      await expect(storeApi().getProducts({ productIds: ids })).rejects.toBeInstanceOf(SocketException);
+      await expect(getProducts(storeApi(), { productIds: ids })).rejects.toBeInstanceOf(SocketException);
     });
 
     it("asks for the variations through the caller's client, so its time limit covers them", async () => {
@@ -371,7 +371,7 @@ describe('catalogue queries against the store', () => {
       store().addFault(VARIATIONS, { kind: 'hang' });
 
       const started = Date.now();
-      await expect(storeApi(new HttpClient(300)).getProducts({ productIds: [variable.id] })).rejects.toBeInstanceOf(
+      await expect(getProducts(storeApi(new HttpClient(300)), { productIds: [variable.id] })).rejects.toBeInstanceOf(
         TimeoutException,
       );
       // well before the default limit of the transport
@@ -380,8 +380,8 @@ describe('catalogue queries against the store', () => {
     });
 
     it.each([
-      ['variations', (api: Api) => api.getProductVariations(1), 'getProductVariations Request failed with status: 404.'],
-      ['main categories', (api: Api) => api.getMainCategories(), 'getMainCategories Request failed with status: 404.'],
+      ['variations', (api: Api) => getProductVariations(api, 1), 'getProductVariations Request failed with status: 404.'],
+      ['main categories', (api: Api) => getMainCategories(api), 'getMainCategories Request failed with status: 404.'],
     ])('refused %s give an empty list', async (_case, call, logLine) => {
       store().addFault(/^\/wp-json\/wc\/v3\/products\//, { kind: 'status', status: 404, body: { code: 'rest_no_route' } });
       expect(await call(storeApi())).toEqual([]);
@@ -391,7 +391,7 @@ describe('catalogue queries against the store', () => {
 
   describe('variations and main categories', () => {
     it('asks for as many variations as the caller wants', async () => {
-      await storeApi().getProductVariations(42, { numberPerPage: 3 });
+      await getProductVariations(storeApi(), 42, { numberPerPage: 3 });
       const [request] = variationRequests();
       expect(request.path).toBe(`${PRODUCTS}/42/variations`);
       expect(sentQuery(request)).toEqual([
@@ -411,7 +411,7 @@ describe('catalogue queries against the store', () => {
       ];
       const delivered = (await rawAnswer(query, CATEGORIES)) as { id: number; menu_order: number }[];
 
-      const categories = await storeApi().getMainCategories();
+      const categories = await getMainCategories(storeApi());
 
       expect(store().requests.filter((r) => r.path === CATEGORIES).map(sentQuery)).toEqual([query]);
       expect(categories.length).toBeGreaterThan(0);

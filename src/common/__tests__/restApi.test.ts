@@ -4,6 +4,7 @@ import { buildConfig } from '../../config/buildConfig';
 import { clearDebugLog, debugLogLines } from '../debugLog';
 import { HttpClient } from '../httpClient';
 import { Api, ApiError, hasError, pathSegment, renderJson } from '../restApi';
+import { getMainCategories, getProductVariations, getProducts } from '../productQueries';
 
 describe('Api', () => {
   const store = useDemoStore();
@@ -94,17 +95,17 @@ describe('Api', () => {
       answer: '[]',
     },
     getProducts: {
-      run: (api) => api.getProducts(),
+      run: (api) => getProducts(api),
       method: 'GET', path: '/wp-json/wc/v3/products', set: 'woocommerce', okCodes: [200], outcome: 'empty list',
       failure: '', logLabel: 'getProducts', logEnding: ' - B.',
     },
     getProductVariations: {
-      run: (api) => api.getProductVariations(7),
+      run: (api) => getProductVariations(api, 7),
       method: 'GET', path: '/wp-json/wc/v3/products/7/variations', set: 'woocommerce', okCodes: [200],
       outcome: 'empty list', failure: '', logLabel: 'getProductVariations', logEnding: '.',
     },
     getMainCategories: {
-      run: (api) => api.getMainCategories(),
+      run: (api) => getMainCategories(api),
       method: 'GET', path: '/wp-json/wc/v3/products/categories', set: 'woocommerce', okCodes: [200],
       outcome: 'empty list', failure: '', logLabel: 'getMainCategories', logEnding: '.',
     },

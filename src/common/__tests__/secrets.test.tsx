@@ -8,6 +8,7 @@ import { Api, renderJson } from '../restApi';
 import { LoadSettingError } from '../../screens/LoadSettingError';
 import { HIDDEN, maskSecrets } from '../secrets';
 import { readStringList, writeString, writeStringList } from '../storage';
+import { getProducts } from '../productQueries';
 
 // The app's build configuration points at the demo store and takes its credentials, for every test here.
 const store = useDemoStore();
@@ -101,7 +102,7 @@ describe('secret keys in what is shown or logged', () => {
       status: 401,
       body: { code: 'woocommerce_rest_cannot_view', message: `Key ${RESTRICTED_LIVE} may not list products` },
     });
-    expect(await new Api().getProducts()).toEqual([]);
+    expect(await getProducts(new Api())).toEqual([]);
     const log = debugLogLines().join('\n');
     expect(log).toContain('Key rk_live_[hidden] may not list products');
     expect(log).not.toContain(RESTRICTED_LIVE);
@@ -212,7 +213,7 @@ describe('configured credentials in what is shown, logged or stored', () => {
 
   it('keeps them out of a store call\'s log line', async () => {
     store().injectFault('/wp-json/wc/v3/products', { kind: 'status', status: 401, body: quotingAnswer() });
-    expect(await new Api().getProducts()).toEqual([]);
+    expect(await getProducts(new Api())).toEqual([]);
     expect(debugLogLines().join('\n')).toContain('consumer_secret=[hidden]');
     expectNoCredential(debugLogLines().join('\n'));
   });

@@ -11,14 +11,14 @@ import { AppSetting } from '../../classes/appSetting';
 import { Customer } from '../../classes/customer';
 import { referenceData } from '../../classes/globalData';
 import { createAppModels, ModelsProvider } from '../../classes/models';
-import { PaymentRuns } from '../../classes/paymentRun';
+import { PaymentRuns } from '../../checkout/paymentRun';
 import { startReferenceDataLoaders } from '../../classes/referenceData';
 import { i18n } from '../../i18n';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { ThemeFromSettings } from '../../testing/themeFromSettings';
 import { productRecord } from '../../testing/productFixtures';
 import type { CartLine } from '../../types/product';
-import * as paymentSheet from '../../platform/paymentSheet';
+import * as paymentSheet from '../../checkout/paymentSheet';
 import { CheckoutPaymentPage } from '../CheckoutPaymentPage';
 
 const store = useDemoStore();

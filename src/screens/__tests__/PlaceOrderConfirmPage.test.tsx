@@ -19,6 +19,7 @@ import { ThemeFromSettings } from '../../testing/themeFromSettings';
 import type { CartLine, ProductRecord, ProductVariation } from '../../types/product';
 import { generateOrderData } from '../checkout_page/confirmationOrder';
 import { PlaceOrderConfirmPage } from '../PlaceOrderConfirmPage';
+import { fetchProducts } from '../../common/productQueries';
 
 const store = useDemoStore();
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -33,7 +34,7 @@ async function loggedInDemoShopper(): Promise<void> {
 
 /** The store's products as the app lists them, with Linen Shirt's Navy / M chosen as the product page does. */
 async function storeLines(models: AppModels): Promise<CartLine[]> {
-  const products = await storeApi().fetchProducts({ productIds: [101, 102] });
+  const products = await fetchProducts(storeApi(), { productIds: [101, 102] });
   const byId = (id: number) => products.find((product) => product.id === id) as ProductRecord;
   const linen = byId(101);
   const navyM = (linen.variations as ProductVariation[]).find(
@@ -100,7 +101,7 @@ it('places the order of the lines handed over, the variable line naming its vari
   expect(shownValue('Company Name')).toBe('Kovács Design Kft.');
 
   // Added while the page is open: not part of this order.
-  const [extra] = await storeApi().fetchProducts({ productIds: [106] });
+  const [extra] = await fetchProducts(storeApi(), { productIds: [106] });
   await act(() => models.cart.addProductToCart(extra, 1));
 
   submit();

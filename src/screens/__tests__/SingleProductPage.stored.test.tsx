@@ -12,6 +12,7 @@ import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { loadStoredProduct } from '../../state/queries/product';
 import type { ProductRecord, ProductVariation } from '../../types/product';
 import { SingleProductPage } from '../SingleProductPage';
+import { fetchProducts } from '../../common/productQueries';
 
 const store = useDemoStore();
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -20,7 +21,7 @@ const OXFORD = 102;
 const LONG = 'Woven from long-staple cotton. '.repeat(40);
 
 async function listed(id: number): Promise<ProductRecord> {
-  const [product] = await storeApi().fetchProducts({ productIds: [id] });
+  const [product] = await fetchProducts(storeApi(), { productIds: [id] });
   return product;
 }
 

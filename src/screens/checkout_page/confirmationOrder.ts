@@ -1,7 +1,7 @@
 // The order the confirmation page sends for the "ordering" app type: paid offline, picked up locally,
 // billed and shipped as the customer's store record says.
 import type { CustomerRecord } from '../../classes/customer';
-import { lineItemsOf } from '../../common/orderPayload';
+import { lineItemsOf } from '../../checkout/orderPayload';
 import type { JsonMap } from '../../types/json';
 import type { CartLine } from '../../types/product';
 

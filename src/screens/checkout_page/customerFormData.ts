@@ -1,7 +1,7 @@
 // What the checkout and the order confirmation read out of the customer's store record, and the rules of
 // the checkout form's own fields.
 import { AppSetting } from '../../classes/appSetting';
-import type { CountyState } from '../../classes/countries';
+import type { CountyState } from '../../types/countries';
 import type { StoreAddress, StoreCustomer } from '../../classes/customer';
 import type { AddressFields } from '../../classes/customerMap';
 

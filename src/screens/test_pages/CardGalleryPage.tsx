@@ -1,4 +1,4 @@
-// A page of the browser build only (see navigation/onDemandScreens.ts): the products named in the address,
+// A page of the browser build only (see app/onDemandScreens.ts): the products named in the address,
 // drawn in every card layout the app has, one section per layout, all built at once. The browser tests
 // compare the text boxes of these cards; it is also the quickest way to look at a card change.
 //

@@ -1,5 +1,6 @@
 // Store reads of the address forms: the states of a country.
-import { Countries, type CountyState } from '../../classes/countries';
+import { Countries } from '../../classes/countries';
+import type { CountyState } from '../../types/countries';
 import { useQuery } from '@tanstack/react-query';
 import { useLoadState, type StoreQuery } from '../loadState';
 import { queryClient, STALE_TIMES } from '../queryClient';

@@ -2,7 +2,7 @@
 // start together and share one bounded pool for their variation requests.
 import { useQuery } from '@tanstack/react-query';
 import { AppSetting } from '../../classes/appSetting';
-import { sharedVariationPool, type ProductQuery, type VariationSource } from '../../common/productQueries';
+import { sharedVariationPool, type ProductQuery, type VariationSource, fetchProducts } from '../../common/productQueries';
 import { STORE_PAGE_LIMIT } from '../../common/restApi';
 import { storeApi } from '../../classes/storeApi';
 import type { ProductRecord } from '../../types/product';
@@ -110,7 +110,7 @@ async function loadSection(section: HomeSection | undefined): Promise<ProductRec
   const current = round;
   current.running += 1;
   try {
-    return await storeApi().fetchProducts(section.query, { variations: current.pool(section.number) });
+    return await fetchProducts(storeApi(), section.query, { variations: current.pool(section.number) });
   } finally {
     current.running -= 1;
     if (current.running === 0 && round === current) round = null;

@@ -4,7 +4,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { storeApi } from '../../classes/storeApi';
-import { variationsToRequest } from '../../common/productQueries';
+import { variationsToRequest, fetchProductVariations, fetchProducts } from '../../common/productQueries';
 import { STORE_PAGE_LIMIT } from '../../common/restApi';
 import type { ProductRecord, ProductVariation } from '../../types/product';
 import { useLoadState, type StoreQuery } from '../loadState';
@@ -29,14 +29,14 @@ function idsOf(value: unknown): number[] {
 export async function loadProductVariations(product: ProductRecord): Promise<ProductVariation[]> {
   const count = variationsToRequest(product);
   if (count === 0) return [];
-  const variations = await storeApi().fetchProductVariations(product.id, { numberPerPage: count });
+  const variations = await fetchProductVariations(storeApi(), product.id, { numberPerPage: count });
   return _resetQtyToZero(variations as (ProductVariation & { qty_in_cart?: number })[]);
 }
 
 /** The members of a grouped product, each with "qty_in_cart" 0 (the page's selection). */
 export async function loadGroupedProducts(ids: readonly number[]): Promise<ProductRecord[]> {
   if (ids.length === 0) return [];
-  const members = await storeApi().fetchProducts({
+  const members = await fetchProducts(storeApi(), {
     page: 1,
     numberPerPage: Math.min(ids.length, STORE_PAGE_LIMIT),
     status: 'publish',
@@ -50,7 +50,7 @@ export async function loadGroupedProducts(ids: readonly number[]): Promise<Produ
 /** The related products, at most one page of them. */
 export function loadRelatedProducts(ids: readonly number[]): Promise<ProductRecord[]> {
   if (ids.length === 0) return Promise.resolve([]);
-  return storeApi().fetchProducts({ page: 1, numberPerPage: RELATED_PRODUCTS_PER_PAGE, status: 'publish', productIds: ids });
+  return fetchProducts(storeApi(), { page: 1, numberPerPage: RELATED_PRODUCTS_PER_PAGE, status: 'publish', productIds: ids });
 }
 
 /**
@@ -58,7 +58,7 @@ export function loadRelatedProducts(ids: readonly number[]): Promise<ProductReco
  * shopper chose on that record (the variation) is kept. Ends with an error when the store no longer lists it.
  */
 export async function loadStoredProduct(record: ProductRecord): Promise<ProductRecord> {
-  const [product] = await storeApi().fetchProducts({ page: 1, numberPerPage: 1, productIds: [record.id], ignoreVisibility: true });
+  const [product] = await fetchProducts(storeApi(), { page: 1, numberPerPage: 1, productIds: [record.id], ignoreVisibility: true });
   if (product === undefined) throw new Error(`Product ${record.id} is not in the store`);
   return record.chosen_variation === undefined ? product : { ...product, chosen_variation: record.chosen_variation };
 }

@@ -5,6 +5,7 @@ import type { ProductQuery } from '../../common/productQueries';
 import type { ProductRecord } from '../../types/product';
 import { useLoadState, type StoreQuery } from '../loadState';
 import { queryClient, STALE_TIMES } from '../queryClient';
+import { fetchProducts } from '../../common/productQueries';
 
 export type { ProductQuery } from '../../common/productQueries';
 
@@ -15,7 +16,7 @@ export function productsKey(query: ProductQuery): readonly unknown[] {
 
 /** Products as product records; a refusal or transport failure is the query's failure, not an empty list. */
 export function loadProducts(query: ProductQuery): Promise<ProductRecord[]> {
-  return storeApi().fetchProducts(query);
+  return fetchProducts(storeApi(), query);
 }
 
 export function useProductsQuery(query: ProductQuery): StoreQuery<ProductRecord[]> {

@@ -2,6 +2,7 @@ import { useDemoStore } from '../../../../demo-store/testing';
 import { AppSetting } from '../../../classes/appSetting';
 import { storeApi } from '../../../classes/storeApi';
 import { homeSections } from '../home';
+import { fetchProducts } from '../../../common/productQueries';
 
 const store = useDemoStore();
 
@@ -25,7 +26,7 @@ describe('the sizes of the home sections', () => {
     if (section.query === undefined) return;
 
     store().clearRequests();
-    const products = await storeApi().fetchProducts(section.query);
+    const products = await fetchProducts(storeApi(), section.query);
     expect(store().requestsTo('/wp-json/wc/v3/products').map((r) => new URLSearchParams(r.rawQuery).get('per_page'))).toEqual([String(perPage)]);
     expect(products.length).toBeGreaterThan(0);
   });

@@ -3,7 +3,7 @@ import { useDemoStore as runDemoStore } from '../../../../demo-store/testing';
 import { ApiError } from '../../../common/restApi';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { placeOrder } from '../../../classes/placeOrder';
+import { placeOrder } from '../../../checkout/placeOrder';
 import { loadCustomerOrders, loadProductPictures, orderedProductIds, useCustomerOrdersQuery, type StoreOrder } from '../orders';
 
 const store = runDemoStore();

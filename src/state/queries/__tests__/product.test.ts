@@ -5,12 +5,13 @@ import { ApiError } from '../../../common/restApi';
 import { productRecord, variation } from '../../../testing/productFixtures';
 import type { ProductRecord } from '../../../types/product';
 import { loadGroupedProducts, loadProductVariations, loadRelatedProducts, variationsToRequest } from '../product';
+import { fetchProducts } from '../../../common/productQueries';
 
 const store = useDemoStore();
 
 /** The demo store's product as the catalogue hands it to a card. */
 async function listed(id: number): Promise<ProductRecord> {
-  const [product] = await storeApi().fetchProducts({ productIds: [id] });
+  const [product] = await fetchProducts(storeApi(), { productIds: [id] });
   return product;
 }
 

@@ -4,8 +4,8 @@ import { useWindowDimensions } from 'react-native';
 import { LoadSettingError } from '../screens/LoadSettingError';
 import { LoginPage } from '../screens/LoginPage';
 import { MainPage } from '../screens/MainPage';
-import { Routes, type RootStackParamList, type RouteName } from './routes';
-import { testRouteAtStart } from './testRoutePaths';
+import { Routes, type RootStackParamList, type RouteName } from '../navigation/routes';
+import { testRouteAtStart } from '../navigation/testRoutePaths';
 import { onDemandScreens } from './onDemandScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -5,7 +5,7 @@ import { MyOrdersPage } from '../screens/MyOrdersPage';
 import { OrderReceivedPage } from '../screens/OrderReceivedPage';
 import { PlaceOrderConfirmPage } from '../screens/PlaceOrderConfirmPage';
 import { SingleProductPage } from '../screens/SingleProductPage';
-import { Routes, type RouteName } from './routes';
+import { Routes, type RouteName } from '../navigation/routes';
 
 // The Android app has its whole bundle at hand, so the screens the browser loads on demand
 // (onDemandScreens.ts) are plain imports here; it has no test pages.

@@ -6,9 +6,10 @@
 import { hasError, type JsonMap } from '../common/restApi';
 import { debugLog } from '../common/debugLog';
 import { Observable } from '../common/observable';
-import { stripeAmount, type OrderAmounts, type PaymentMethodId, type ShippingOption } from '../common/checkoutTotals';
+import { stripeAmount } from '../common/stripeAmount';
+import type { OrderAmounts, PaymentMethodId, ShippingOption } from './checkoutTotals';
 import { readMoney } from '../common/numbers';
-import { generateOrderData, MARK_PAID, matchRecordedOrder } from '../common/orderPayload';
+import { generateOrderData, MARK_PAID, matchRecordedOrder } from './orderPayload';
 import {
   CANCELED_CODE,
   cardPaymentOffered,
@@ -18,15 +19,15 @@ import {
   type PaymentSheetError,
   type PaymentSheetResult,
   type PaymentSheetSetup,
-} from '../platform/paymentSheet';
+} from './paymentSheet';
 import type { CartLine } from '../types/product';
 import { buildConfig } from '../config/buildConfig';
-import { AppSetting } from './appSetting';
-import { lineUnitPrice } from './cartModel';
+import { AppSetting } from '../classes/appSetting';
+import { lineUnitPrice } from '../classes/cartModel';
 import { orderRefusalOf, type OrderRefusal } from './orderLinesCheck';
 import { placedAway } from './placedAway';
 import { sendOrder } from './placeOrder';
-import { storeApi } from './storeApi';
+import { storeApi } from '../classes/storeApi';
 
 
 /** What a run needs from the outside: the store, Stripe and the payment sheet. Tests hand in their own. */

@@ -4,12 +4,12 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { usePriceFormat } from '../../classes/useReferenceData';
-import { sp, sw } from '../../common/scale';
-import { useStoreTheme } from '../../common/storeTheme';
-import { ThemeText } from '../../common/ThemeText';
-import { flatIconButton, flatTextButton } from '../common/FlatButtons';
-import { MaterialIcons } from '../common/icons';
+import { usePriceFormat } from '../classes/useReferenceData';
+import { sp, sw } from '../common/scale';
+import { useStoreTheme } from '../common/storeTheme';
+import { ThemeText } from '../common/ThemeText';
+import { flatIconButton, flatTextButton } from '../views/common/FlatButtons';
+import { MaterialIcons } from '../views/common/icons';
 
 /** A test card: what Stripe's test mode does with it, and the test payment method that stands for it. */
 export interface TestCard {

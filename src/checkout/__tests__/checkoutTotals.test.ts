@@ -1,11 +1,5 @@
-import {
-  calculateOrderTotal,
-  quoteCheckout,
-  stripeAmount,
-  stripeAmountText,
-  type QuoteInput,
-  type ZoneMethodsEntry,
-} from '../checkoutTotals';
+import { stripeAmount, stripeAmountText } from '../../common/stripeAmount';
+import { calculateOrderTotal, quoteCheckout, type QuoteInput, type ZoneMethodsEntry } from '../checkoutTotals';
 
 const setting = (value: string) => ({ value });
 

@@ -2,10 +2,10 @@
 // although its answer never arrived.
 import { HttpClient } from '../common/httpClient';
 import { debugLog } from '../common/debugLog';
-import { matchRecordedOrder } from '../common/orderPayload';
+import { matchRecordedOrder } from './orderPayload';
 import type { JsonMap } from '../common/restApi';
 import { invalidateCustomerOrders } from '../state/queries/orders';
-import { storeApi } from './storeApi';
+import { storeApi } from '../classes/storeApi';
 
 /**
  * How long order creation may take. The store may have to reach a payment or stock service first, and a

@@ -1,6 +1,6 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
-import { Routes, type RouteName } from './routes';
-import { CARD_GALLERY_ROUTE } from './testRoutePaths';
+import { Routes, type RouteName } from '../navigation/routes';
+import { CARD_GALLERY_ROUTE } from '../navigation/testRoutePaths';
 
 // The browser build loads the screens that no first route shows when they are first opened, each a script
 // of its own, so that the page need not fetch and read them before the first screen (the Android app

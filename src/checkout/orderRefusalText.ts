@@ -1,7 +1,7 @@
 // What the order pages say about lines or a total they will not order (see orderLinesCheck).
 import { useTranslation } from 'react-i18next';
-import type { OrderRefusal } from '../../classes/orderLinesCheck';
-import { decodeStoreText } from '../../common/storeText';
+import type { OrderRefusal } from './orderLinesCheck';
+import { decodeStoreText } from '../common/storeText';
 
 /** The sentence for a refusal, naming the line that is wrong; '' for none. */
 export function useOrderRefusalText(refusal: OrderRefusal | undefined): string {

@@ -2,15 +2,15 @@
 // sheet in Node): which requests each tap sends, and what a tap after each kind of failure does.
 import { DEMO_SHOPPER_ID } from '../../../demo-store/data/customers';
 import { useDemoStore } from '../../../demo-store/testing';
-import type { OrderAmounts, ShippingOption } from '../../common/checkoutTotals';
+import type { OrderAmounts, ShippingOption } from '../checkoutTotals';
 import { HttpClient, TimeoutException } from '../../common/httpClient';
-import type { PaymentSheetResult } from '../../platform/paymentSheet';
+import type { PaymentSheetResult } from '../paymentSheet';
 import { productRecord } from '../../testing/productFixtures';
 import type { CartLine } from '../../types/product';
-import { AppSetting } from '../appSetting';
-import { Customer } from '../customer';
-import { storeApi } from '../storeApi';
-import { linesTotal } from '../cartModel';
+import { AppSetting } from '../../classes/appSetting';
+import { Customer } from '../../classes/customer';
+import { storeApi } from '../../classes/storeApi';
+import { linesTotal } from '../../classes/cartModel';
 import { placedAway } from '../placedAway';
 import { PaymentRuns, storeRunSteps, type PaymentRun, type PayRequest, type RunSteps } from '../paymentRun';
 
