@@ -153,7 +153,7 @@ describe('home page', () => {
     assert.equal(await selectedBanner(page), 1, 'no move while held');
     await page.mouse.up();
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="banner-indicator-2"]')?.getAttribute('aria-selected') === 'true',
+      () => document.querySelector('[data-testid="banner-indicator-2"]')?.getAttribute('aria-current') === 'true',
       undefined,
       { timeout: 5000 },
     );

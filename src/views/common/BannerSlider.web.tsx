@@ -163,6 +163,9 @@ export function BannerSlider({ imageUrls, width }: BannerSliderProps) {
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={onScroll}
+          // A row that scrolls can be reached from the keyboard too (its arrow keys scroll it).
+          focusable
+          accessibilityLabel={t('Banners')}
           style={[{ width, height }, sliding ? NOT_SNAPPING : SNAPPING]}
         >
           {pages.map((url, page) => {
