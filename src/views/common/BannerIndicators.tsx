@@ -20,6 +20,16 @@ export const BANNER_EASE = [0.25, 0.1, 0.25, 1] as const;
 /** How small a neighbouring banner is drawn while it slides in or out. */
 export const ADJACENT_SCALE = 0.7;
 
+/** The pointer events that hold a carousel while a finger or the mouse is on it (a browser and the device alike). */
+export function holdWhileTouched(setTouching: (touching: boolean) => void) {
+  return {
+    onPointerDown: () => setTouching(true),
+    onPointerUp: () => setTouching(false),
+    onPointerCancel: () => setTouching(false),
+    onPointerLeave: () => setTouching(false),
+  };
+}
+
 export interface BannerIndicatorsProps {
   imageUrls: readonly string[];
   currentIndex: number;

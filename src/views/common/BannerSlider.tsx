@@ -11,6 +11,7 @@ import {
   BANNER_INTERVAL_MS,
   BANNER_SLIDE_MS,
   BannerIndicators,
+  holdWhileTouched,
   type BannerSliderProps,
 } from './BannerIndicators';
 
@@ -50,12 +51,7 @@ export function BannerSlider({ imageUrls, width }: BannerSliderProps) {
   };
 
   // Pointer events reach the wrapper in a browser and on the device alike; a drag also reports itself.
-  const pointerProps = {
-    onPointerDown: () => setTouching(true),
-    onPointerUp: () => setTouching(false),
-    onPointerCancel: () => setTouching(false),
-    onPointerLeave: () => setTouching(false),
-  };
+  const pointerProps = holdWhileTouched(setTouching);
 
   return (
     <View style={{ width, height }} testID="banner-slider">

@@ -17,6 +17,7 @@ import {
   BANNER_INTERVAL_MS,
   BANNER_SLIDE_MS,
   BannerIndicators,
+  holdWhileTouched,
   type BannerSliderProps,
 } from './BannerIndicators';
 
@@ -147,12 +148,7 @@ export function BannerSlider({ imageUrls, width }: BannerSliderProps) {
     }, SETTLED_AFTER_MS);
   };
 
-  const pointerProps = {
-    onPointerDown: () => setTouching(true),
-    onPointerUp: () => setTouching(false),
-    onPointerCancel: () => setTouching(false),
-    onPointerLeave: () => setTouching(false),
-  };
+  const pointerProps = holdWhileTouched(setTouching);
 
   return (
     <View style={{ width, height }} testID="banner-slider">

@@ -1,11 +1,9 @@
-import { useRef, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import { useRef } from 'react';
 import { Carousel } from 'react-native-reanimated-carousel';
-import { useStoreTheme } from '../../common/storeTheme';
-import { hostScreenSize } from '../../classes/screenSize';
 import type { ProductRecord } from '../../types/product';
 import { ProductCard } from '../product_card/ProductCard';
 import { DragGuard } from './DragGuard';
+import { useCarouselRowSize } from './useCarouselRowSize';
 
 /** Space between two cards of the row. */
 const SPACING = 5;
@@ -21,19 +19,7 @@ export function ProductCarouselRow({ products, keys }: ProductCarouselRowProps) 
   // From the start of a drag until the row has settled; letting go must not open the card under it.
   const dragging = useRef(false);
   const isDragging = () => dragging.current;
-  const screenWidth = hostScreenSize().width;
-  const cardWidth = 0.28 * screenWidth;
-  const { look } = useStoreTheme();
-  const designHeight = cardWidth * (look.productImageHeightWidthRatio + 0.6);
-  // The row is as high as its tallest card, and never lower than the design: a narrow card with the SKU
-  // and the stacked button group shown needs more than the design gives it.
-  const [height, setHeight] = useState(designHeight);
-  const rowHeight = Math.max(height, designHeight);
-  const fitCard = (event: LayoutChangeEvent) => {
-    const needed = Math.ceil(event.nativeEvent.layout.height);
-    // The cards report one after another, each to the row as it was drawn: keep the tallest of them.
-    setHeight((current) => Math.max(current, needed));
-  };
+  const { screenWidth, cardWidth, rowHeight, fitCard } = useCarouselRowSize();
   return (
     <Carousel
       data={[...products]}

@@ -1,9 +1,7 @@
-import { useState } from 'react';
-import { ScrollView, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
-import { useStoreTheme } from '../../common/storeTheme';
-import { hostScreenSize } from '../../classes/screenSize';
+import { ScrollView, View, type ViewStyle } from 'react-native';
 import { ProductCard } from '../product_card/ProductCard';
 import type { ProductCarouselRowProps } from './ProductCarouselRow';
+import { useCarouselRowSize } from './useCarouselRowSize';
 
 export type { ProductCarouselRowProps } from './ProductCarouselRow';
 
@@ -20,17 +18,7 @@ const SNAP_POINT = { scrollSnapAlign: 'start' } as unknown as ViewStyle;
  * A swipe scrolls it as the browser scrolls anything, so letting go never counts as a tap on a card.
  */
 export function ProductCarouselRow({ products, keys }: ProductCarouselRowProps) {
-  const screenWidth = hostScreenSize().width;
-  const cardWidth = 0.28 * screenWidth;
-  const { look } = useStoreTheme();
-  const designHeight = cardWidth * (look.productImageHeightWidthRatio + 0.6);
-  // The row is as high as its tallest card, and never lower than the design (see the device's row).
-  const [height, setHeight] = useState(designHeight);
-  const rowHeight = Math.max(height, designHeight);
-  const fitCard = (event: LayoutChangeEvent) => {
-    const needed = Math.ceil(event.nativeEvent.layout.height);
-    setHeight((current) => Math.max(current, needed));
-  };
+  const { screenWidth, cardWidth, rowHeight, fitCard } = useCarouselRowSize();
   return (
     <ScrollView
       horizontal
