@@ -22,6 +22,7 @@ import {
 } from '../checkout/paymentRun';
 import { usePriceFormat, useReferenceData, useReferenceLoad } from '../classes/useReferenceData';
 import { quoteCheckout, type CheckoutQuote, type PaymentMethodId, type ShippingOption } from '../checkout/checkoutTotals';
+import { maskSecrets } from '../common/secrets';
 import { stripeAmount } from '../common/stripeAmount';
 import { withOpacity } from '../common/color';
 import { useModel } from '../common/observable';
@@ -499,7 +500,8 @@ function RunMessageLine({ message, testID = 'payment-message' }: { message: RunM
     cardTooLarge: t('The total is too large for a card payment.'),
   };
   const text =
-    message.kind === 'sheet' ? message.text : message.kind === 'lineRefused' || message.kind === 'totalRefused' ? refusalText : texts[message.kind];
+    // The sheet's own words may quote a key it was given.
+    message.kind === 'sheet' ? maskSecrets(message.text) : message.kind === 'lineRefused' || message.kind === 'totalRefused' ? refusalText : texts[message.kind];
   return (
     <View style={{ marginBottom: 5 }} accessibilityLiveRegion="polite" testID={testID}>
       <ThemeText size={12} color={ERROR_RED} align="center">
