@@ -1,4 +1,4 @@
-import { decode } from 'html-entities';
+import { decodeHtmlEntities } from './htmlEntities';
 
 /**
  * The text of a store field as a shopper should read it. WooCommerce writes names and descriptions with
@@ -8,7 +8,7 @@ import { decode } from 'html-entities';
  */
 export function decodeStoreText(text: string | null | undefined): string {
   if (text === null || text === undefined) return '';
-  return decode(String(text), { level: 'html5' });
+  return decodeHtmlEntities(String(text));
 }
 
 // Elements whose content is no text of the page: code, styles, the title and the rest of the head (the
@@ -48,5 +48,5 @@ export function plainTextOfHtml(html: string, maxLength: number = PLAIN_TEXT_MAX
 
 function toText(html: string): string {
   const withoutTags = html.replace(TAG, (_tag, name: string) => (BLOCK_TAG.test(name) ? ' ' : ''));
-  return decode(withoutTags, { level: 'html5' }).replace(/\s+/g, ' ').trim();
+  return decodeHtmlEntities(withoutTags).replace(/\s+/g, ' ').trim();
 }
