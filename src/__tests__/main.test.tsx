@@ -24,6 +24,16 @@ function appStateListener(): (state: string) => void {
 describe('the app root', () => {
   const store = useDemoStore();
 
+  /** Resolves once the store has been asked nothing new for 300 ms (at most 5 s). */
+  async function storeQuiet(): Promise<void> {
+    const until = Date.now() + 5000;
+    let seen = -1;
+    while (store().requests.length !== seen && Date.now() < until) {
+      seen = store().requests.length;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
+  }
+
   beforeEach(() => {
     AppSetting.restoreDefaults();
     store().patchSettings({ is_login_required: true });
@@ -90,6 +100,9 @@ describe('the app root', () => {
     });
 
     it('registers the background handler first and asks the store nothing until the app is shown', async () => {
+      // The earlier tests' apps may still be asking for the data of their screens: let them finish first.
+      await storeQuiet();
+      store().clearRequests();
       firebase.nativeApp = true;
       (AppState as { currentState: unknown }).currentState = 'background';
       jest.mocked(setBackgroundMessageHandler).mockClear();
