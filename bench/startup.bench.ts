@@ -8,6 +8,7 @@
 //
 //   npm run bench:startup                 (BENCH_LATENCY_MS=200 BENCH_RUNS=5 by default)
 //   BENCH_WAVES=1 npm run bench:startup   (also the store requests of the last cold start, in waves)
+//   BENCH_TIMELINE=1 npm run bench:startup (also every resource of the last cold start, from the browser)
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { chromium, type BrowserContext } from 'playwright-core';
@@ -82,7 +83,17 @@ async function startServers(protocol: Protocol, certificate: Certificate): Promi
 }
 
 /** One start in `context`: navigation to the page until the home content is priced. */
-async function start(context: BrowserContext, setup: Setup): Promise<Marks & { origin: number }> {
+interface Resource {
+  name: string;
+  start: number;
+  end: number;
+  size: number;
+}
+
+async function start(
+  context: BrowserContext,
+  setup: Setup,
+): Promise<Marks & { origin: number; timeline: Resource[] }> {
   const page = await context.newPage();
   await page.goto(setup.pageUrl);
   await page.waitForFunction(
@@ -99,7 +110,12 @@ async function start(context: BrowserContext, setup: Setup): Promise<Marks & { o
       .filter((entry) => entry.name.startsWith(storeUrl))
       .map((entry) => entry.startTime);
     const marks = (window as unknown as { __startupMarks: Omit<Marks, 'firstRequest'> }).__startupMarks;
-    return { ...marks, firstRequest: Math.min(...store), origin: performance.timeOrigin };
+    const timeline = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+      .map((entry) => {
+        const timing = entry as PerformanceResourceTiming;
+        return { name: entry.name, start: entry.startTime, end: timing.responseEnd, size: timing.encodedBodySize };
+      });
+    return { ...marks, firstRequest: Math.min(...store), origin: performance.timeOrigin, timeline };
   }, setup.storeUrl);
   await page.close();
   return result;
@@ -127,6 +143,19 @@ function printWaves(requests: { time: number; method: string; path: string }[], 
     lines[lines.length - 1] += ` ${request.method} ${request.path.replace('/wp-json', '')}`;
   }
   console.log(lines.join('\n'));
+}
+
+/** Every resource of one start as the browser saw it, in L from navigation, beside the start's marks. */
+function printTimeline(start: Marks & { timeline: Resource[] }): void {
+  const l = (ms: number) => (ms / LATENCY_MS).toFixed(2).padStart(6);
+  const rows = start.timeline.map((entry) => ({
+    at: entry.start,
+    text: `${l(entry.start)} →${l(entry.end)}  ${entry.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 110)}${entry.size ? ` (${Math.round(entry.size / 1024)} KB)` : ''}`,
+  }));
+  for (const key of Object.keys(MARK_LABELS) as (keyof Marks)[]) {
+    rows.push({ at: start[key], text: `${l(start[key])}          ── ${MARK_LABELS[key]}` });
+  }
+  console.log(rows.sort((a, b) => a.at - b.at).map((row) => `  ${row.text}`).join('\n'));
 }
 
 async function measure(protocol: Protocol, certificate: Certificate): Promise<void> {
@@ -158,6 +187,7 @@ async function measure(protocol: Protocol, certificate: Certificate): Promise<vo
         console.log(`store requests of the last cold start over ${protocol}, by arrival at the store:`);
         printWaves(setup.storeRequests(), first.origin);
       }
+      if (process.env.BENCH_TIMELINE && run === RUNS - 1) printTimeline(first);
       repeat.push(await start(context, setup));
       await context.close();
     }

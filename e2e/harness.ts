@@ -251,7 +251,10 @@ export function serveBuild(dir: string, storeOrigin: string): Promise<Server> {
     let content = served.get(file);
     if (content === undefined) {
       content =
-        extension === '.js' ? readFileSync(file, 'utf8').replaceAll(STAND_IN_ORIGIN, storeOrigin) : readFileSync(file);
+        // The page holds the entry, so it names the store too.
+        extension === '.js' || extension === '.html'
+          ? readFileSync(file, 'utf8').replaceAll(STAND_IN_ORIGIN, storeOrigin)
+          : readFileSync(file);
       served.set(file, content);
     }
     // As a static host serves a build: the scripts, fonts and pictures (their names carry a hash of their

@@ -3,15 +3,19 @@
 // needs it.
 // - The entry script sends the store's first requests and then loads the app's root view, a script of its
 //   own; screens that no first route shows are scripts of their own again, loaded when first opened.
+// - The entry is written into the page itself, with the module runtime that must run before it: the
+//   settings request then leaves as soon as the page has come, not one round trip later, when a script of
+//   its own would have come (the page is asked for again on every visit anyway, the entry is small).
 // - Expo's export puts the modules that two of those on-demand scripts share into a common script and has
 //   the page run it before the entry. Nothing of the entry needs it (a module the entry uses stays in the
 //   entry), so here it runs after the entry: the store's first requests no longer wait for it to arrive.
-//   The entry waits for the page's scripts before it runs the root view (src/boot.ts).
-// - The module runtime that must run before the entry is written into the page (one request less).
-// - The root view's script and the fonts, which start-up asks for when it runs, are named in the page as
-//   preloads, so the browser fetches them while the entry is still on its way, and once; the fonts last,
-//   as nothing is drawn with them before the settings have come. The on-demand screens are not preloaded:
-//   the first screen does not need them.
+//   The entry waits for that script before it runs the root view (src/boot.ts), so its tag stands in the
+//   page ahead of the entry, where the entry finds it.
+// - The root view's script, the common script and the fonts, which start-up needs once the settings have
+//   come, are named in the head as preloads, scripts first, so the browser fetches them while the settings
+//   request is out, and once; the fonts last, as nothing is drawn with them before the settings have
+//   come (over HTTP/1.1 a host gets six connections: the scripts must not wait behind the fonts). The
+//   on-demand screens are not preloaded: the first screen does not need them.
 // - Source maps go beside the scripts (the size check reads what each script holds from them).
 //
 import { spawnSync } from 'node:child_process';
@@ -33,14 +37,15 @@ function filesUnder(dir, prefix = '') {
 const SCRIPTS_DIR = '_expo/static/js/web/';
 /** The root view's script: named after the module the entry loads (src/main.tsx). */
 const ROOT_VIEW_SCRIPT = /^main-[0-9a-f]+\.js$/;
+const COMMON_SCRIPT = /^__common-[0-9a-f]+\.js$/;
 const COMMON_SCRIPT_TAG = /<script src="[^"]*\/__common-[0-9a-f]+\.js" defer><\/script>\n?/;
 
-/** The preload links for an exported build: the root view's script, and every font. */
+/** The preload links for an exported build: the root view's script, the common script, and every font. */
 export function preloadLinks(outputDir) {
   const files = filesUnder(outputDir);
-  const scripts = files.filter(
-    (file) => file.startsWith(SCRIPTS_DIR) && ROOT_VIEW_SCRIPT.test(file.slice(SCRIPTS_DIR.length)),
-  );
+  const scriptNamed = (pattern) =>
+    files.filter((file) => file.startsWith(SCRIPTS_DIR) && pattern.test(file.slice(SCRIPTS_DIR.length)));
+  const scripts = [...scriptNamed(ROOT_VIEW_SCRIPT), ...scriptNamed(COMMON_SCRIPT)];
   const fonts = files.filter((file) => file.endsWith('.ttf'));
   return [
     ...scripts.map((file) => `<link rel="preload" href="/${file}" as="script" />`),
@@ -49,26 +54,35 @@ export function preloadLinks(outputDir) {
   ];
 }
 
-/** The page's scripts in the order they are to run: the common script moved behind the entry. */
+/**
+ * The common script marked as the one to run after the entry, its tag moved ahead of the entry's (a
+ * deferred script runs once the page is read, wherever its tag stands; the entry, run where it stands,
+ * looks for the tag).
+ */
 export function entryBeforeCommon(html) {
   const common = COMMON_SCRIPT_TAG.exec(html);
   if (!common) return html;
   const withoutCommon = html.replace(common[0], '');
-  const lastScript = withoutCommon.lastIndexOf('</script>', withoutCommon.indexOf('</body>'));
-  const at = lastScript + '</script>'.length;
+  const entry = ENTRY_SCRIPT_TAG.exec(withoutCommon);
+  if (!entry) throw new Error('The exported page has no entry script');
   const tag = common[0].replace(' defer>', ' defer data-after-entry>').trimEnd();
-  return `${withoutCommon.slice(0, at)}\n${tag}${withoutCommon.slice(at)}`;
+  return `${withoutCommon.slice(0, entry.index)}${tag}\n${withoutCommon.slice(entry.index)}`;
 }
 
+const ENTRY_SCRIPT_TAG = /<script src="\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
+const RUNTIME_SCRIPT_TAG = /<script src="\/(_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js)" defer><\/script>/;
+
 /**
- * The module runtime (a few KB that must run before the entry) written into the page itself: as a script
- * of its own it would be one request more ahead of the entry, and over HTTP/1.1, with six connections per
- * host, the one that waits for a free connection.
+ * A script written into the page in place of its tag, marked with the file it came from. It then runs
+ * where it stands, while the page is read: the module runtime and the entry, which must run first anyway.
+ * Code that the page's parser could read as the end of the script keeps its tag: a "</script", or a
+ * "<!--" with a "<script" (after which the parser looks for two ends).
  */
-export function runtimeInPage(html, outputDir) {
-  return html.replace(/<script src="\/(_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js)" defer><\/script>/, (tag, file) => {
+function scriptInPage(html, outputDir, tagPattern) {
+  return html.replace(tagPattern, (tag, file) => {
     const code = readFileSync(path.join(outputDir, file), 'utf8').replace(/^\/\/# sourceMappingURL=.*$/m, '');
-    return code.includes('</script') ? tag : `<script data-runtime="/${file}">${code.trim()}</script>`;
+    const endsEarly = /<\/script/i.test(code) || (code.includes('<!--') && /<script/i.test(code));
+    return endsEarly ? tag : `<script data-in-page="/${file}">${code.trim()}</script>`;
   });
 }
 
@@ -76,10 +90,9 @@ export function addPreloads(outputDir) {
   const file = path.join(outputDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (html.includes('rel="preload"')) return;
-  // The entry script sends the first store requests: it goes before everything the page preloads.
-  const ordered = runtimeInPage(entryBeforeCommon(html), outputDir).replace(
-    /<script src="([^"]*\/index-[0-9a-f]+\.js)" defer>/,
-    '<script src="$1" defer fetchpriority="high">',
+  const ordered = [RUNTIME_SCRIPT_TAG, ENTRY_SCRIPT_TAG].reduce(
+    (page, tag) => scriptInPage(page, outputDir, tag),
+    entryBeforeCommon(html),
   );
   writeFileSync(file, ordered.replace('</head>', `${preloadLinks(outputDir).join('\n')}\n</head>`));
 }
@@ -90,6 +103,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outputDir], {
     cwd: root,
     stdio: 'inherit',
+    // Expo's tree shaking (still marked unstable) leaves out the exports no module uses: some 30 KB of the
+    // first screen's script and 60 KB of the whole. The browser tests run on a build made this way.
+    env: { ...process.env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
   addPreloads(outputDir);

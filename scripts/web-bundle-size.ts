@@ -1,5 +1,5 @@
 // Prints the web build's JavaScript, gzipped, against its budgets; a build over a budget fails:
-// - before the settings request: the scripts the page runs up to the entry, which sends the store's first
+// - before the settings request: the scripts the page runs up to the entry (written into the page), which sends the store's first
 //   requests, so it must stay small (an import that drags the app back into it shows here);
 // - the first screen: those, the scripts the page runs after the entry and the root view's script it
 //   preloads, everything the browser needs before it can draw the first screen;
@@ -12,9 +12,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildWebApp } from '../e2e/harness';
 
-// The first screen aims at 400 KB; the query layer with its saved cache (TanStack Query's core, about 42 KB)
-// took it to 424 KB, and the budget holds that until the main page's other tabs load on demand too.
-const BUDGET_KB = { entry: 64, firstScreen: 430, total: 800 };
+const BUDGET_KB = { entry: 64, firstScreen: 400, total: 800 };
 /** Packages (and the app's own folders) below this share of the first screen are summed up as one line. */
 const LISTED_FROM_KB = 2;
 
@@ -26,22 +24,16 @@ const gzippedKb = (code: string | Buffer) => gzipSync(code, { level: 9 }).length
 const read = (name: string) => readFileSync(path.join(scriptsDir, name), 'utf8');
 const src = (name: string) => `/_expo/static/js/web/${name}`;
 
-/** The scripts the page runs, in its order; the entry is the one that comes before the shared modules. */
+/** The scripts written into the page itself (the module runtime and the entry), which run where they stand. */
+const inPage = [...html.matchAll(/<script data-in-page="\/_expo\/static\/js\/web\/([^"]+\.js)">/g)].map((match) => match[1]);
+/** The scripts the page loads, in its order; those before the shared modules run before the entry too. */
 const run = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((match) => match[1]);
 const afterEntry = run.findIndex((name) => html.includes(`<script src="${src(name)}" defer data-after-entry`));
-const entry = afterEntry < 0 ? run : run.slice(0, afterEntry);
+const entry = [...inPage, ...(afterEntry < 0 ? run : run.slice(0, afterEntry))];
 const preloaded = scripts.filter((name) => html.includes(`<link rel="preload" href="${src(name)}" as="script"`));
-const firstScreen = [...run, ...preloaded];
-// Scripts written into the page itself (the module runtime) run before the entry too.
-const inPage = [...html.matchAll(/<script data-runtime="[^"]*">([\s\S]*?)<\/script>/g)].reduce(
-  (sum, match) => sum + gzippedKb(match[1]),
-  0,
-);
-const sizes = {
-  entry: inPage + entry.reduce((sum, name) => sum + gzippedKb(read(name)), 0),
-  firstScreen: inPage + firstScreen.reduce((sum, name) => sum + gzippedKb(read(name)), 0),
-  total: scripts.reduce((sum, name) => sum + gzippedKb(read(name)), 0),
-};
+const firstScreen = [...new Set([...entry, ...run, ...preloaded])];
+const sum = (names: string[]) => names.reduce((total, name) => total + gzippedKb(read(name)), 0);
+const sizes = { entry: sum(entry), firstScreen: sum(firstScreen), total: sum(scripts) };
 const LABELS = { entry: 'before the settings request', firstScreen: 'the first screen', total: 'all of it' };
 
 let over = false;
@@ -52,7 +44,7 @@ for (const part of ['entry', 'firstScreen', 'total'] as const) {
     `web JavaScript, ${LABELS[part]}: ${sizes[part].toFixed(0)} KB gzipped (budget ${BUDGET_KB[part]} KB)${fits ? '' : ' OVER BUDGET'}`,
   );
 }
-console.log(`  the page runs ${inPage > 0 ? 'the module runtime written into it, ' : ''}${run.join(', ')}; preloads ${preloaded.join(', ') || 'nothing'}`);
+console.log(`  the page runs ${inPage.length > 0 ? `${inPage.join(', ')} written into it, ` : ''}${run.join(', ')}; preloads ${preloaded.join(', ') || 'nothing'}`);
 console.log(`  on demand: ${scripts.filter((name) => !firstScreen.includes(name)).join(', ') || 'nothing'}`);
 
 // --- What the first screen holds, by package -------------------------------------------------------------

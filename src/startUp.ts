@@ -10,6 +10,7 @@ import { chooseFirstRoute, Routes, type RouteName } from './navigation/routes';
 import { testRouteAtStart } from './navigation/testRoutePaths';
 import { lockPortrait } from './platform/orientation';
 import { startLaterReferenceData } from './classes/referenceData';
+import { firstContentIn } from './state/firstContent';
 import { followConnection } from './state/connection';
 import { prefetchHomeSections } from './state/queries/home';
 import { initFirebaseApp, pushMessaging } from './platform/push';
@@ -47,7 +48,10 @@ async function settingsAndFirstRoute(): Promise<RouteName> {
   if (route === Routes.main && testRouteAtStart() === null) prefetchHomeSections();
   // Without a home page first, nothing else needs the connections: the cart's and the checkout's
   // reference data may start at once (the home page starts it once its content is drawn).
-  else void startLaterReferenceData();
+  else {
+    void startLaterReferenceData();
+    firstContentIn();
+  }
   return route;
 }
 

@@ -11,6 +11,7 @@ import { i18n } from '../i18n';
 import { RootNavigator } from './RootNavigator';
 import { linking } from '../navigation/linking';
 import { loadScreensAhead } from './onDemandScreens';
+import { afterFirstContent } from '../state/firstContent';
 import { followLanguageOnPage, pageTitle, showPageTitle } from '../navigation/pageTitle';
 import { Routes, type RootStackParamList, type RouteName } from '../navigation/routes';
 import { GestureRoot } from './GestureRoot';
@@ -54,10 +55,10 @@ export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
       linking={Platform.OS === 'web' ? linking : undefined}
       documentTitle={{ formatter: (_options, route) => currentPageTitle(route) }}
       // The navigator is ready once its first screen is drawn: the web's loading page and the native splash
-      // screen wait for that.
+      // screen wait for that. The on-demand screens are fetched once that screen's content is in too.
       onReady={() => {
         firstScreenDrawn();
-        loadScreensAhead();
+        afterFirstContent(loadScreensAhead);
       }}
     >
       <RootNavigator initialRoute={initialRoute} />

@@ -1,15 +1,13 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { loadAhead, onDemand, type ScreenLoader } from '../common/onDemand';
 import { Routes, type RouteName } from '../navigation/routes';
 import { CARD_GALLERY_ROUTE } from '../navigation/testRoutePaths';
+import { loadTabsAhead } from '../screens/main_page/tabPages';
 
-// The browser build loads the screens that no first route shows when they are first opened, each a script
-// of its own, so that the page need not fetch and read them before the first screen (the Android app
-// has its whole bundle at hand: onDemandScreens.native.ts). Once the first screen is drawn they are
-// fetched in the background, so that opening one seldom waits for the network.
+// The routes that no first route shows, loaded on demand in the browser (common/onDemand.ts; the Android
+// app imports them plainly: onDemandScreens.native.ts).
 
-type Loader = () => Promise<ComponentType<object>>;
-
-const loaders: [string, Loader][] = [
+const loaders: [string, ScreenLoader][] = [
   [Routes.singleProduct, () => import('../screens/SingleProductPage').then((m) => m.SingleProductPage as ComponentType<object>)],
   [Routes.checkout, () => import('../screens/CheckoutPage').then((m) => m.CheckoutPage as ComponentType<object>)],
   [Routes.checkoutPayment, () => import('../screens/CheckoutPaymentPage').then((m) => m.CheckoutPaymentPage as ComponentType<object>)],
@@ -20,36 +18,13 @@ const loaders: [string, Loader][] = [
   [CARD_GALLERY_ROUTE, () => import('../screens/test_pages/CardGalleryPage').then((m) => m.CardGalleryPage as ComponentType<object>)],
 ];
 
-/** Each load once: the background fetch and the first opening share it. */
-const loads = new Map<string, Promise<{ default: ComponentType<object> }>>();
-
-function load(name: string, loader: Loader): Promise<{ default: ComponentType<object> }> {
-  let loading = loads.get(name);
-  if (!loading) {
-    loading = loader().then((Screen) => ({ default: Screen }));
-    // A failed load (the connection dropped) is tried again when the screen is next opened.
-    loading.catch(() => loads.delete(name));
-    loads.set(name, loading);
-  }
-  return loading;
-}
-
-function onDemand(name: string, loader: Loader): ComponentType<object> {
-  const Screen = lazy(() => load(name, loader));
-  function OnDemandScreen(props: object) {
-    // Until its script is in: the screen's place stays empty, on the page's background.
-    return createElement(Suspense, { fallback: null }, createElement(Screen, props));
-  }
-  OnDemandScreen.displayName = `OnDemand(${name})`;
-  return OnDemandScreen;
-}
-
 /** The routes whose screens are loaded when first opened. */
 export const onDemandScreens: readonly (readonly [RouteName | string, ComponentType<object>])[] = loaders.map(
   ([name, loader]) => [name, onDemand(name, loader)] as const,
 );
 
-/** Fetches every on-demand screen in the background (called once the first screen is drawn). */
+/** Fetches every on-demand screen, the main page's other tabs first, in the background. */
 export function loadScreensAhead(): void {
-  for (const [name, loader] of loaders) void load(name, loader).catch(() => undefined);
+  loadTabsAhead();
+  loadAhead(loaders);
 }

@@ -4,6 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { useModelValue } from '../common/observable';
 import { priceFormat } from '../common/priceFormat';
 import { referenceData, type LoadStatus, type ReferenceLoad, type ReferenceValues } from './globalData';
+import { firstContentIn } from '../state/firstContent';
 import { LATER_LOADS, needReferenceData, retryReferenceLoad, startLaterReferenceData } from './referenceData';
 
 /**
@@ -45,6 +46,8 @@ export function useCheckoutReferenceData(): void {
  */
 export function useLaterReferenceDataAfter(drawn: boolean): void {
   useEffect(() => {
-    if (drawn) void startLaterReferenceData();
+    if (!drawn) return;
+    void startLaterReferenceData();
+    firstContentIn();
   }, [drawn]);
 }

@@ -8,8 +8,6 @@ import { useRecordedScreenSize } from '../classes/screenSize';
 import { debugLog } from '../common/debugLog';
 import { useStoreTheme } from '../common/storeTheme';
 import { changeLanguage, type LanguageCode } from '../i18n';
-import { AccountPage } from './AccountPage';
-import { CartPage } from './CartPage';
 import { HomePage } from './HomePage';
 import { MainAppBar } from './main_page/AppBar';
 import { MainBottomBar } from './main_page/BottomBar';
@@ -17,13 +15,12 @@ import { categoryIdOf, DrawerMenu, type PanelIndex } from './main_page/Drawer';
 import { LoadingPage } from './main_page/LoadingPage';
 import type { MenuItem } from './main_page/MenuItem';
 import { SavedModelsLoader } from './main_page/SavedModelsLoader';
+import { AccountPage, CartPage, ShopPage, WishlistPage } from './main_page/tabPages';
 import { isMainTab, LOADING_PAGE, MainTab, type MainPageIndex, type MainTabIndex } from './main_page/tabs';
 import { useScreenWait } from './main_page/useScreenWait';
 import { pageTitle, showPageTitle } from '../navigation/pageTitle';
 import { Routes } from '../navigation/routes';
 import { useInertWhile } from '../views/common/useDialogFocus';
-import { ShopPage } from './ShopPage';
-import { WishlistPage } from './WishlistPage';
 
 /** How long the loading page shows while a page is recreated. */
 const DETOUR_MS = 100;
