@@ -156,6 +156,27 @@ describe('loading page', () => {
     await context.close();
   });
 
+  it("sends the settings request as soon as the page has arrived, before any of the page's scripts", async () => {
+    h.store.reset();
+    const context = await h.browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    let release = () => {};
+    const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/.+\.js$/, async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    await page.goto(h.appUrl, { waitUntil: 'commit' });
+    try {
+      // The page itself holds the entry, which sends the settings request: no script of its own is waited for.
+      await waitFor(() => h.store.requestsTo(SETTINGS_PATH).length > 0, 'the settings request', 10_000);
+    } finally {
+      release();
+    }
+    await page.waitForURL((url) => url.pathname === '/main', { timeout: 30_000 });
+    await context.close();
+  });
+
   // The root view's script, and the modules it shares with the screens loaded on demand, which the page
   // runs after the entry.
   for (const [what, script] of [

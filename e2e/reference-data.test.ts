@@ -163,7 +163,7 @@ describe('start-up asks for the reference data in the order the shopper needs it
     }
   }
 
-  it("has the first screen's currency and categories out while the settings answer is held back, the checkout's data after the home content", async () => {
+  it("has the first screen's currency and categories out while the settings answer is held back, the checkout's data and the other screens' scripts after the home content", async () => {
     h.store.reset();
     h.store.patchSettings({ is_login_required: false });
     h.store.setLatency(2000, '/wp-json/vesk/v1/appsetting');
@@ -171,6 +171,12 @@ describe('start-up asks for the reference data in the order the shopper needs it
     const context = await h.browser.newContext({ viewport: { width: 393, height: 803 } });
     const page = await context.newPage();
     const sent = sentPaths(page);
+    // The scripts of the screens loaded on demand (the root view's and the shared modules' come first).
+    const screenScripts: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/_expo\/static\/js\/web\/([A-Za-z]+)-[0-9a-f]+\.js$/.exec(new URL(request.url()).pathname)?.[1];
+      if (name && name !== 'main' && name !== 'index') screenScripts.push(name);
+    });
     await page.goto(h.appUrl);
     await until(
       () => [CATEGORIES, SYSTEM_STATUS].every((path) => sent.includes(path)),
@@ -185,10 +191,16 @@ describe('start-up asks for the reference data in the order the shopper needs it
     // The home's products are on their way: nothing of the checkout's competes with them.
     assert.equal(await homeCard.count(), 0);
     assert.deepEqual(sent.filter((path) => CHECKOUT_ONLY.test(path)), []);
+    assert.deepEqual(screenScripts, []);
     await homeCard.waitFor();
     await until(
       () => sent.includes('/wp-json/wc/v3/shipping/zones') && sent.includes('/wp-json/wc/v3/taxes'),
       () => `requests after the home content: ${sent.join(', ')}`,
+    );
+    // Fetched ahead, so that opening the shop or a product seldom waits for its script.
+    await until(
+      () => ['ShopPage', 'AccountPage', 'SingleProductPage', 'CheckoutPage'].every((name) => screenScripts.includes(name)),
+      () => `screen scripts after the home content: ${screenScripts.join(', ')}`,
     );
     await context.close();
   });
