@@ -191,7 +191,7 @@ describe('start-up asks for the reference data in the order the shopper needs it
     // The home's products are on their way: nothing of the checkout's competes with them.
     assert.equal(await homeCard.count(), 0);
     assert.deepEqual(sent.filter((path) => CHECKOUT_ONLY.test(path)), []);
-    assert.deepEqual(screenScripts, []);
+    assert.equal(screenScripts.length, 0, `screen scripts before the home content: ${screenScripts.join(', ')}`);
     await homeCard.waitFor();
     await until(
       () => sent.includes('/wp-json/wc/v3/shipping/zones') && sent.includes('/wp-json/wc/v3/taxes'),

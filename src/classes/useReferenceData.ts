@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { useModelValue } from '../common/observable';
 import { priceFormat } from '../common/priceFormat';
 import { referenceData, type LoadStatus, type ReferenceLoad, type ReferenceValues } from './globalData';
-import { firstContentIn } from '../state/firstContent';
+import { afterFirstContent, firstContentIn } from '../state/firstContent';
 import { LATER_LOADS, needReferenceData, retryReferenceLoad, startLaterReferenceData } from './referenceData';
 
 /**
@@ -47,7 +47,7 @@ export function useCheckoutReferenceData(): void {
 export function useLaterReferenceDataAfter(drawn: boolean): void {
   useEffect(() => {
     if (!drawn) return;
-    void startLaterReferenceData();
+    afterFirstContent(() => void startLaterReferenceData());
     firstContentIn();
   }, [drawn]);
 }
