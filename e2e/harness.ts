@@ -238,7 +238,12 @@ const CONTENT_TYPES: Record<string, string> = {
  * Serves a build; any path that is not a file gets index.html, so deep links reach the app. Scripts get
  * the demo store's origin in place of the stand-in one.
  */
-export function serveBuild(dir: string, storeOrigin: string): Promise<Server> {
+export interface ServeOptions {
+  /** Headers the page itself is sent with, made from its text (a Content-Security-Policy, say). */
+  pageHeaders?: (html: string) => Record<string, string>;
+}
+
+export function serveBuild(dir: string, storeOrigin: string, options: ServeOptions = {}): Promise<Server> {
   // Each file is read (and its scripts rewritten) once: the page's timing should be the app's, not this server's.
   const served = new Map<string, Buffer | string>();
   const server = createServer((req, res) => {
@@ -260,9 +265,11 @@ export function serveBuild(dir: string, storeOrigin: string): Promise<Server> {
     // As a static host serves a build: the scripts, fonts and pictures (their names carry a hash of their
     // contents) kept for good, the page asked for again on every visit.
     const kept = urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/');
+    const isPage = file === path.join(dir, 'index.html');
     res.writeHead(200, {
       'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
-      'Cache-Control': kept && file !== path.join(dir, 'index.html') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': kept && !isPage ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(isPage && options.pageHeaders ? options.pageHeaders(String(content)) : {}),
     });
     res.end(content);
   });

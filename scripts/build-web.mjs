@@ -19,6 +19,7 @@
 // - Source maps go beside the scripts (the size check reads what each script holds from them).
 //
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -97,6 +98,13 @@ export function addPreloads(outputDir) {
   writeFileSync(file, ordered.replace('</head>', `${preloadLinks(outputDir).join('\n')}\n</head>`));
 }
 
+/** The page's own scripts as a Content-Security-Policy names them ('sha256-…' of each one's text). */
+export function inPageScriptHashes(html) {
+  return [...html.matchAll(/<script data-in-page="[^"]*">([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+  );
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const at = process.argv.indexOf('--output-dir');
   const outputDir = path.resolve(root, at > 0 ? process.argv[at + 1] : 'dist');
@@ -110,4 +118,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (result.status !== 0) process.exit(result.status ?? 1);
   addPreloads(outputDir);
   console.log(`web build with preloads in ${path.relative(root, outputDir) || '.'}`);
+  console.log(`the page's own scripts for a Content-Security-Policy: script-src 'self' ${inPageScriptHashes(readFileSync(path.join(outputDir, 'index.html'), 'utf8')).join(' ')}`);
 }
