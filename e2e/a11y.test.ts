@@ -34,16 +34,8 @@ async function axeFindings(page: Page): Promise<Finding[]> {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
       resultTypes: ['violations'],
     });
-    // Still open: the count badges on the cart icon and the Wishlist and Cart tabs are visible text that the
-    // controls' names ("Cart", "Wishlist") leave out. Only these nodes of this rule are passed over.
-    const badgeOwners = '[data-testid="app-bar-cart"], [data-testid^="bottom-tab-"]';
     return result.violations
       .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-      .map((violation) => ({
-        ...violation,
-        nodes: violation.id === 'label-content-name-mismatch' ? violation.nodes.filter((node) => document.querySelector(node.target.join(' '))?.closest(badgeOwners) == null) : violation.nodes,
-      }))
-      .filter((violation) => violation.nodes.length > 0)
       .map((violation) => ({
         id: violation.id,
         impact: violation.impact,
@@ -191,6 +183,69 @@ describe('axe-core finds no critical or serious violation', () => {
       await failed.context.close();
 
       assertClean(report);
+    });
+  }
+});
+
+/** The texts of one language: the app's translation file (English maps each key to itself). */
+const TEXTS = Object.fromEntries(LANGUAGES.map((language) => [language, JSON.parse(readFileSync(`assets/languages/${language}.json`, 'utf8')) as Record<string, string>]));
+
+/** What each step leaves on the badges, and the names the three controls then have, by language. */
+const COUNTED_NAMES: Record<(typeof LANGUAGES)[number], { cart: string[]; wishlist: string[] }> = {
+  // As stored (2 units, 1 entry), one unit and one entry added, the cart cleared.
+  en: { cart: ['Cart, 2 items', 'Cart, 3 items', 'Cart'], wishlist: ['Wishlist, 1 item', 'Wishlist, 2 items'] },
+  hu: { cart: ['Kosár, 2 termék', 'Kosár, 3 termék', 'Kosár'], wishlist: ['Kívánságlista, 1 termék', 'Kívánságlista, 2 termék'] },
+  zh: { cart: ['购物车，2 件商品', '购物车，3 件商品', '购物车'], wishlist: ['心愿单，1 件商品', '心愿单，2 件商品'] },
+};
+
+/** The names of the app-bar cart, the Cart tab and the Wishlist tab, and the digits their badges show. */
+async function countedControls(page: Page): Promise<{ names: string[]; badges: string[] }> {
+  // No functions declared inside: the test runner's transpiler would wrap them in a helper the page lacks.
+  return page.evaluate(() => ({
+    names: ['app-bar-cart', 'bottom-tab-3', 'bottom-tab-2'].map((testId) => document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-label') ?? ''),
+    badges: ['app-bar-cart', 'tab-badge-3', 'tab-badge-2'].map((testId) => (document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? '').replace(/\D/g, '')),
+  }));
+}
+
+/** The controls whose name leaves out text they show, by axe-core's label-in-name rule. */
+async function labelNotInName(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: { nodes: { target: string[] }[] }[] }> } }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: ['label-content-name-mismatch'] }, resultTypes: ['violations'] });
+    return result.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
+  });
+}
+
+describe('the controls with a count badge', () => {
+  for (const language of LANGUAGES) {
+    it(`say the count their badge shows in their names, and follow it, in ${language}`, async () => {
+      h.store.reset();
+      const app = await h.openApp({ storage: await shopperStorage(language), keepStore: true });
+      const { page } = app;
+      const texts = TEXTS[language];
+      const expected = COUNTED_NAMES[language];
+      const until = async (names: string[], badges: string[]) => {
+        await page.waitForFunction((cart) => document.querySelector('[data-testid="app-bar-cart"]')?.getAttribute('aria-label') === cart, names[0]);
+        assert.deepEqual(await countedControls(page), { names, badges });
+        assert.deepEqual(await labelNotInName(page), []);
+      };
+      await page.getByTestId('home-page').waitFor();
+      await until([expected.cart[0], expected.cart[0], expected.wishlist[0]], ['2', '2', '1']);
+
+      const home = page.getByTestId('home-page');
+      await home.getByRole('button', { name: texts['Add To Cart'], exact: true }).first().click();
+      await until([expected.cart[1], expected.cart[1], expected.wishlist[0]], ['3', '3', '1']);
+      await home.getByRole('button', { name: texts['Add to wish list'], exact: true }).first().click();
+      await page.waitForFunction((name) => document.querySelector('[data-testid="bottom-tab-2"]')?.getAttribute('aria-label') === name, expected.wishlist[1]);
+      await until([expected.cart[1], expected.cart[1], expected.wishlist[1]], ['3', '3', '2']);
+
+      await page.getByTestId('bottom-tab-3').click();
+      await page.getByRole('button', { name: texts['Clear all'], exact: true }).click();
+      await until([expected.cart[2], expected.cart[2], expected.wishlist[1]], ['', '', '2']);
+      await h.screenshot(page, `a11y-counted-names-${language}`);
+      assert.deepEqual(app.consoleErrors, []);
+      await app.context.close();
     });
   }
 });
