@@ -23,26 +23,42 @@ interface Finding {
   targets: string[];
 }
 
-/** The critical and serious findings of axe-core on the page as it is now. */
+/**
+ * Moderate rules held as well: all content inside landmarks, one main and one banner at the top level,
+ * headings in order and a level-one heading.
+ */
+const MODERATE_RULES_HELD = [
+  'region',
+  'landmark-one-main',
+  'landmark-unique',
+  'landmark-banner-is-top-level',
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-banner',
+  'landmark-no-duplicate-main',
+  'heading-order',
+  'page-has-heading-one',
+];
+
+/** The critical and serious findings of axe-core on the page as it is now, and those of MODERATE_RULES_HELD. */
 async function axeFindings(page: Page): Promise<Finding[]> {
   // Sheets and the drawer slide in: a half-drawn frame would be measured with the wrong colours.
   await page.waitForTimeout(400);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
-  return page.evaluate(async () => {
+  return page.evaluate(async (moderateHeld) => {
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
       resultTypes: ['violations'],
     });
     return result.violations
-      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious' || moderateHeld.includes(violation.id))
       .map((violation) => ({
         id: violation.id,
         impact: violation.impact,
         help: violation.help,
         targets: violation.nodes.slice(0, 4).map((node) => node.target.join(' ')),
       }));
-  });
+  }, MODERATE_RULES_HELD);
 }
 
 /** Screens reached on the way, with what axe-core found on each. */
@@ -84,7 +100,7 @@ async function sheetUp(page: Page, testId: string): Promise<void> {
 
 const CHECKOUT_VALUES = ['Nagy', 'Dóra', 'dora.nagy@example.com', '+36 30 555 0101', '', '', 'Szeged', '6720', 'Tisza Lajos körút 1.'];
 
-describe('axe-core finds no critical or serious violation', () => {
+describe('axe-core finds no critical or serious violation, nor a moderate one of the landmark and heading rules', () => {
   for (const language of LANGUAGES) {
     it(`on the shopping road, in ${language}: home, drawer, shop, filter sheet, search, wish list, cart, checkout, payment`, async () => {
       h.store.reset();
@@ -415,6 +431,38 @@ describe('the page', () => {
     assert.equal(await page.getByRole('main').getByTestId('home-page').count(), 1);
     assert.equal(await page.getByRole('tablist', { name: 'Main menu' }).getByRole('tab').count(), 5);
     await app.context.close();
+  });
+
+  /** The page's headings on show, as "level text", in the page's order. */
+  const headings = (page: Page) =>
+    page.getByRole('heading').evaluateAll((elements) => elements.map((element) => `${element.getAttribute('aria-level') ?? element.tagName.slice(1)} ${element.textContent}`));
+  const landmarks = async (page: Page) => ({
+    banner: await page.getByRole('banner').count(),
+    main: await page.getByRole('main').count(),
+    navigation: await page.getByRole('navigation').count(),
+  });
+
+  it('gives a screen\'s title level 1 and its sections level 2, and marks its banner, main content and navigation', async () => {
+    const home = await h.openApp({ storage: await shopperStorage('en') });
+    await home.page.getByTestId('home-section-1').getByRole('heading').first().waitFor();
+    assert.deepEqual(await landmarks(home.page), { banner: 1, main: 1, navigation: 1 });
+    assert.deepEqual((await headings(home.page)).map((heading) => heading[0]), ['2', '2', '2']);
+    await home.page.getByTestId('bottom-tab-3').click();
+    await home.page.getByTestId('checkout-button').waitFor();
+    assert.deepEqual(await headings(home.page), ['1 Shopping Cart']);
+    await home.page.getByTestId('checkout-button').click();
+    await home.page.getByTestId('checkout-page').waitFor();
+    assert.deepEqual(await landmarks(home.page), { banner: 1, main: 1, navigation: 0 });
+    assert.deepEqual(await headings(home.page), ['1 Checkout', '2 Customer Info', '3 Billing Address']);
+    await home.context.close();
+
+    const product = await h.startApp(() => {}, { path: '/__cards?ids=101&sections=grid1', waitForFirstRoute: false, storage: { languageCode: 'en' } });
+    await product.page.getByTestId('gallery-grid1').getByTestId('product-card-vertical').click();
+    await product.page.getByTestId('option-available').first().waitFor();
+    await product.page.getByRole('heading', { name: 'Related Products' }).waitFor();
+    assert.deepEqual(await landmarks(product.page), { banner: 1, main: 1, navigation: 0 });
+    assert.deepEqual(await headings(product.page), ['1 Linen Shirt', '2 Colour', '2 Size', '2 Recently Viewed Products', '2 Related Products']);
+    await product.context.close();
   });
 
   it('follows a language switched in the drawer', async () => {

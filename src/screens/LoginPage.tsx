@@ -173,6 +173,7 @@ export function LoginPage() {
         />
       ) : null}
       <ScrollView
+        role="main"
         contentContainerStyle={[
           styles.column,
           { paddingTop: insets.top + TOOLBAR_HEIGHT, paddingBottom: insets.bottom + sh(20) },

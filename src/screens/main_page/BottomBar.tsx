@@ -54,31 +54,30 @@ export function MainBottomBar({ currentIndex, onItemTap }: MainBottomBarProps) {
   // The current tab is drawn in the store's secondary colour; where that is too faint for a small label on
   // the bar (under 4.5:1), the label takes the text colour and only the icon (3:1 is enough) keeps it.
   const selectedLabel = contrastRatio(argb.secondaryColor, argb.bgColor) >= 4.5 ? colors.secondary : colors.text;
+  // A navigation landmark around the tab list: the bar is the app's way between its main screens.
   return (
-    <View
-      accessibilityRole="tablist"
-      aria-label={t('Main menu')}
-      style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: colors.background }]}
-    >
-      {BAR_ITEMS.map((item, index) => {
-        const selected = index === currentIndex;
-        const color = selected ? colors.secondary : colors.text;
-        const count = item.badge ? counts[item.badge] : '';
-        return (
-          <BarTab
-            key={item.label}
-            index={index}
-            item={item}
-            name={countedName(t, item.label, count)}
-            label={t(item.label)}
-            selected={selected}
-            iconColor={color}
-            labelColor={selected ? selectedLabel : color}
-            badge={item.badge === 'cart' ? <CartQty quantity={count} /> : item.badge === 'wishlist' ? <WishlistQty quantity={count} /> : null}
-            onPress={() => onItemTap(index as MainTabIndex)}
-          />
-        );
-      })}
+    <View role="navigation" style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: colors.background }]}>
+      <View accessibilityRole="tablist" aria-label={t('Main menu')} style={styles.tabs}>
+        {BAR_ITEMS.map((item, index) => {
+          const selected = index === currentIndex;
+          const color = selected ? colors.secondary : colors.text;
+          const count = item.badge ? counts[item.badge] : '';
+          return (
+            <BarTab
+              key={item.label}
+              index={index}
+              item={item}
+              name={countedName(t, item.label, count)}
+              label={t(item.label)}
+              selected={selected}
+              iconColor={color}
+              labelColor={selected ? selectedLabel : color}
+              badge={item.badge === 'cart' ? <CartQty quantity={count} /> : item.badge === 'wishlist' ? <WishlistQty quantity={count} /> : null}
+              onPress={() => onItemTap(index as MainTabIndex)}
+            />
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -139,13 +138,13 @@ function BarTab({ index, item, name, label, selected, iconColor, labelColor, bad
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
     elevation: 8,
     shadowColor: '#000000',
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
+  tabs: { flexDirection: 'row' },
   item: { flex: 1 },
   tab: { height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   badge: { position: 'absolute', left: 0, alignItems: 'flex-end' },
