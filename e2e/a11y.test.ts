@@ -64,8 +64,19 @@ async function axeFindings(page: Page): Promise<Finding[]> {
 /** Screens reached on the way, with what axe-core found on each. */
 type Report = Record<string, Finding[]>;
 
+/**
+ * Whether the screen has a level-one heading, its title. axe-core's own rule (page-has-heading-one) takes
+ * every screen here for an open modal (a screen is a box placed over the whole window) and passes it
+ * without looking. Where a dialog is open the page behind it is hidden, and the dialog is named instead.
+ */
+async function levelOneHeading(page: Page): Promise<Finding[]> {
+  if ((await page.getByRole('dialog').count()) > 0) return [];
+  if ((await page.getByRole('heading', { level: 1 }).count()) > 0) return [];
+  return [{ id: 'level-one-heading', impact: 'moderate', help: 'A screen names itself in a level-one heading', targets: [] }];
+}
+
 async function check(page: Page, report: Report, name: string): Promise<void> {
-  report[name] = await axeFindings(page);
+  report[name] = [...(await axeFindings(page)), ...(await levelOneHeading(page))];
   await h.screenshot(page, `a11y-${name}`);
 }
 
@@ -446,7 +457,8 @@ describe('the page', () => {
     const home = await h.openApp({ storage: await shopperStorage('en') });
     await home.page.getByTestId('home-section-1').getByRole('heading').first().waitFor();
     assert.deepEqual(await landmarks(home.page), { banner: 1, main: 1, navigation: 1 });
-    assert.deepEqual((await headings(home.page)).map((heading) => heading[0]), ['2', '2', '2']);
+    assert.deepEqual((await headings(home.page)).map((heading) => heading.split(' ')[0]), ['1', '2', '2', '2']);
+    assert.equal((await headings(home.page))[0], '1 Home');
     await home.page.getByTestId('bottom-tab-3').click();
     await home.page.getByTestId('checkout-button').waitFor();
     assert.deepEqual(await headings(home.page), ['1 Shopping Cart']);

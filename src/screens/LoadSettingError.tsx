@@ -50,7 +50,9 @@ export function LoadSettingError() {
 
   return (
     <View role="main" style={[styles.page, { backgroundColor: colors.background }]}>
-      <Text style={[styles.title, { color: textColor, fontSize: sp(24) }]}>{t('Error!')}</Text>
+      <Text role="heading" style={[styles.title, { color: textColor, fontSize: sp(24) }]}>
+        {t('Error!')}
+      </Text>
       <Text
         testID="load-setting-error-message"
         numberOfLines={10}
