@@ -211,6 +211,31 @@ describe('axe-core finds no critical or serious violation, nor a moderate one of
 
       assertClean(report);
     });
+
+    it(`on the one-tap order's confirmation and the order received, in ${language}`, async () => {
+      const texts = TEXTS[language];
+      const report: Report = {};
+      const app = await h.startApp((store) => store.patchSettings({ app_type: 'ordering' }), { storage: await shopperStorage(language) });
+      const { page } = app;
+      await page.getByTestId('bottom-tab-3').click();
+      await page.getByTestId('checkout-button').click();
+      await page.getByTestId('login-user-name').fill(h.store.credentials.simulatedLoginUserName);
+      await page.getByTestId('login-password').fill(h.store.credentials.simulatedLoginPassword);
+      await page.getByTestId('login-button').click();
+      await page.waitForURL((url) => url.pathname === '/main');
+      await page.getByTestId('bottom-tab-3').click();
+      await page.getByTestId('checkout-button').click();
+      await page.waitForURL((url) => url.pathname === '/place_order_confirm');
+      await page.getByTestId('customer-information').getByRole('textbox').nth(5).waitFor();
+      await check(page, report, `place-order-confirm-${language}`);
+      await page.getByTestId('submit-order').click();
+      await page.waitForURL((url) => url.pathname === '/order_received');
+      await page.getByRole('button', { name: texts['Back to Home'], exact: true }).waitFor();
+      await check(page, report, `order-received-${language}`);
+      assertClean(report);
+      assert.deepEqual(app.consoleErrors, []);
+      await app.context.close();
+    });
   }
 });
 

@@ -182,7 +182,7 @@ function PlaceOrderConfirmForm() {
   ];
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID="place-order-confirm-page">
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.colors.background }]} testID="place-order-confirm-page">
       <View style={styles.fill}>
         <SliverScrollView slivers={slivers} alwaysBounceVertical contentContainerStyle={styles.scroll} />
       </View>
