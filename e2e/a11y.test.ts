@@ -23,41 +23,60 @@ interface Finding {
   targets: string[];
 }
 
-/** The critical and serious findings of axe-core on the page as it is now. */
+/**
+ * Moderate rules held as well: all content inside landmarks, one main and one banner at the top level,
+ * headings in order and a level-one heading.
+ */
+const MODERATE_RULES_HELD = [
+  'region',
+  'landmark-one-main',
+  'landmark-unique',
+  'landmark-banner-is-top-level',
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-banner',
+  'landmark-no-duplicate-main',
+  'heading-order',
+  'page-has-heading-one',
+];
+
+/** The critical and serious findings of axe-core on the page as it is now, and those of MODERATE_RULES_HELD. */
 async function axeFindings(page: Page): Promise<Finding[]> {
   // Sheets and the drawer slide in: a half-drawn frame would be measured with the wrong colours.
   await page.waitForTimeout(400);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
-  return page.evaluate(async () => {
+  return page.evaluate(async (moderateHeld) => {
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
       resultTypes: ['violations'],
     });
-    // Still open: the count badges on the cart icon and the Wishlist and Cart tabs are visible text that the
-    // controls' names ("Cart", "Wishlist") leave out. Only these nodes of this rule are passed over.
-    const badgeOwners = '[data-testid="app-bar-cart"], [data-testid^="bottom-tab-"]';
     return result.violations
-      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-      .map((violation) => ({
-        ...violation,
-        nodes: violation.id === 'label-content-name-mismatch' ? violation.nodes.filter((node) => document.querySelector(node.target.join(' '))?.closest(badgeOwners) == null) : violation.nodes,
-      }))
-      .filter((violation) => violation.nodes.length > 0)
+      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious' || moderateHeld.includes(violation.id))
       .map((violation) => ({
         id: violation.id,
         impact: violation.impact,
         help: violation.help,
         targets: violation.nodes.slice(0, 4).map((node) => node.target.join(' ')),
       }));
-  });
+  }, MODERATE_RULES_HELD);
 }
 
 /** Screens reached on the way, with what axe-core found on each. */
 type Report = Record<string, Finding[]>;
 
+/**
+ * Whether the screen has a level-one heading, its title. axe-core's own rule (page-has-heading-one) takes
+ * every screen here for an open modal (a screen is a box placed over the whole window) and passes it
+ * without looking. Where a dialog is open the page behind it is hidden, and the dialog is named instead.
+ */
+async function levelOneHeading(page: Page): Promise<Finding[]> {
+  if ((await page.getByRole('dialog').count()) > 0) return [];
+  if ((await page.getByRole('heading', { level: 1 }).count()) > 0) return [];
+  return [{ id: 'level-one-heading', impact: 'moderate', help: 'A screen names itself in a level-one heading', targets: [] }];
+}
+
 async function check(page: Page, report: Report, name: string): Promise<void> {
-  report[name] = await axeFindings(page);
+  report[name] = [...(await axeFindings(page)), ...(await levelOneHeading(page))];
   await h.screenshot(page, `a11y-${name}`);
 }
 
@@ -92,7 +111,7 @@ async function sheetUp(page: Page, testId: string): Promise<void> {
 
 const CHECKOUT_VALUES = ['Nagy', 'Dóra', 'dora.nagy@example.com', '+36 30 555 0101', '', '', 'Szeged', '6720', 'Tisza Lajos körút 1.'];
 
-describe('axe-core finds no critical or serious violation', () => {
+describe('axe-core finds no critical or serious violation, nor a moderate one of the landmark and heading rules', () => {
   for (const language of LANGUAGES) {
     it(`on the shopping road, in ${language}: home, drawer, shop, filter sheet, search, wish list, cart, checkout, payment`, async () => {
       h.store.reset();
@@ -191,6 +210,94 @@ describe('axe-core finds no critical or serious violation', () => {
       await failed.context.close();
 
       assertClean(report);
+    });
+
+    it(`on the one-tap order's confirmation and the order received, in ${language}`, async () => {
+      const texts = TEXTS[language];
+      const report: Report = {};
+      const app = await h.startApp((store) => store.patchSettings({ app_type: 'ordering' }), { storage: await shopperStorage(language) });
+      const { page } = app;
+      await page.getByTestId('bottom-tab-3').click();
+      await page.getByTestId('checkout-button').click();
+      await page.getByTestId('login-user-name').fill(h.store.credentials.simulatedLoginUserName);
+      await page.getByTestId('login-password').fill(h.store.credentials.simulatedLoginPassword);
+      await page.getByTestId('login-button').click();
+      await page.waitForURL((url) => url.pathname === '/main');
+      await page.getByTestId('bottom-tab-3').click();
+      await page.getByTestId('checkout-button').click();
+      await page.waitForURL((url) => url.pathname === '/place_order_confirm');
+      await page.getByTestId('customer-information').getByRole('textbox').nth(5).waitFor();
+      await check(page, report, `place-order-confirm-${language}`);
+      await page.getByTestId('submit-order').click();
+      await page.waitForURL((url) => url.pathname === '/order_received');
+      await page.getByRole('button', { name: texts['Back to Home'], exact: true }).waitFor();
+      await check(page, report, `order-received-${language}`);
+      assertClean(report);
+      assert.deepEqual(app.consoleErrors, []);
+      await app.context.close();
+    });
+  }
+});
+
+/** The texts of one language: the app's translation file (English maps each key to itself). */
+const TEXTS = Object.fromEntries(LANGUAGES.map((language) => [language, JSON.parse(readFileSync(`assets/languages/${language}.json`, 'utf8')) as Record<string, string>]));
+
+/** What each step leaves on the badges, and the names the three controls then have, by language. */
+const COUNTED_NAMES: Record<(typeof LANGUAGES)[number], { cart: string[]; wishlist: string[] }> = {
+  // As stored (2 units, 1 entry), one unit and one entry added, the cart cleared.
+  en: { cart: ['Cart, 2 items', 'Cart, 3 items', 'Cart'], wishlist: ['Wishlist, 1 item', 'Wishlist, 2 items'] },
+  hu: { cart: ['Kosár, 2 termék', 'Kosár, 3 termék', 'Kosár'], wishlist: ['Kívánságlista, 1 termék', 'Kívánságlista, 2 termék'] },
+  zh: { cart: ['购物车，2 件商品', '购物车，3 件商品', '购物车'], wishlist: ['心愿单，1 件商品', '心愿单，2 件商品'] },
+};
+
+/** The names of the app-bar cart, the Cart tab and the Wishlist tab, and the digits their badges show. */
+async function countedControls(page: Page): Promise<{ names: string[]; badges: string[] }> {
+  // No functions declared inside: the test runner's transpiler would wrap them in a helper the page lacks.
+  return page.evaluate(() => ({
+    names: ['app-bar-cart', 'bottom-tab-3', 'bottom-tab-2'].map((testId) => document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-label') ?? ''),
+    badges: ['app-bar-cart', 'tab-badge-3', 'tab-badge-2'].map((testId) => (document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? '').replace(/\D/g, '')),
+  }));
+}
+
+/** The controls whose name leaves out text they show, by axe-core's label-in-name rule. */
+async function labelNotInName(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: { nodes: { target: string[] }[] }[] }> } }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: ['label-content-name-mismatch'] }, resultTypes: ['violations'] });
+    return result.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
+  });
+}
+
+describe('the controls with a count badge', () => {
+  for (const language of LANGUAGES) {
+    it(`say the count their badge shows in their names, and follow it, in ${language}`, async () => {
+      h.store.reset();
+      const app = await h.openApp({ storage: await shopperStorage(language), keepStore: true });
+      const { page } = app;
+      const texts = TEXTS[language];
+      const expected = COUNTED_NAMES[language];
+      const until = async (names: string[], badges: string[]) => {
+        await page.waitForFunction((cart) => document.querySelector('[data-testid="app-bar-cart"]')?.getAttribute('aria-label') === cart, names[0]);
+        assert.deepEqual(await countedControls(page), { names, badges });
+        assert.deepEqual(await labelNotInName(page), []);
+      };
+      await page.getByTestId('home-page').waitFor();
+      await until([expected.cart[0], expected.cart[0], expected.wishlist[0]], ['2', '2', '1']);
+
+      const home = page.getByTestId('home-page');
+      await home.getByRole('button', { name: texts['Add To Cart'], exact: true }).first().click();
+      await until([expected.cart[1], expected.cart[1], expected.wishlist[0]], ['3', '3', '1']);
+      await home.getByRole('button', { name: texts['Add to wish list'], exact: true }).first().click();
+      await page.waitForFunction((name) => document.querySelector('[data-testid="bottom-tab-2"]')?.getAttribute('aria-label') === name, expected.wishlist[1]);
+      await until([expected.cart[1], expected.cart[1], expected.wishlist[1]], ['3', '3', '2']);
+
+      await page.getByTestId('bottom-tab-3').click();
+      await page.getByRole('button', { name: texts['Clear all'], exact: true }).click();
+      await until([expected.cart[2], expected.cart[2], expected.wishlist[1]], ['', '', '2']);
+      await h.screenshot(page, `a11y-counted-names-${language}`);
+      assert.deepEqual(app.consoleErrors, []);
+      await app.context.close();
     });
   }
 });
@@ -360,6 +467,39 @@ describe('the page', () => {
     assert.equal(await page.getByRole('main').getByTestId('home-page').count(), 1);
     assert.equal(await page.getByRole('tablist', { name: 'Main menu' }).getByRole('tab').count(), 5);
     await app.context.close();
+  });
+
+  /** The page's headings on show, as "level text", in the page's order. */
+  const headings = (page: Page) =>
+    page.getByRole('heading').evaluateAll((elements) => elements.map((element) => `${element.getAttribute('aria-level') ?? element.tagName.slice(1)} ${element.textContent}`));
+  const landmarks = async (page: Page) => ({
+    banner: await page.getByRole('banner').count(),
+    main: await page.getByRole('main').count(),
+    navigation: await page.getByRole('navigation').count(),
+  });
+
+  it('gives a screen\'s title level 1 and its sections level 2, and marks its banner, main content and navigation', async () => {
+    const home = await h.openApp({ storage: await shopperStorage('en') });
+    await home.page.getByTestId('home-section-1').getByRole('heading').first().waitFor();
+    assert.deepEqual(await landmarks(home.page), { banner: 1, main: 1, navigation: 1 });
+    assert.deepEqual((await headings(home.page)).map((heading) => heading.split(' ')[0]), ['1', '2', '2', '2']);
+    assert.equal((await headings(home.page))[0], '1 Home');
+    await home.page.getByTestId('bottom-tab-3').click();
+    await home.page.getByTestId('checkout-button').waitFor();
+    assert.deepEqual(await headings(home.page), ['1 Shopping Cart']);
+    await home.page.getByTestId('checkout-button').click();
+    await home.page.getByTestId('checkout-page').waitFor();
+    assert.deepEqual(await landmarks(home.page), { banner: 1, main: 1, navigation: 0 });
+    assert.deepEqual(await headings(home.page), ['1 Checkout', '2 Customer Info', '3 Billing Address']);
+    await home.context.close();
+
+    const product = await h.startApp(() => {}, { path: '/__cards?ids=101&sections=grid1', waitForFirstRoute: false, storage: { languageCode: 'en' } });
+    await product.page.getByTestId('gallery-grid1').getByTestId('product-card-vertical').click();
+    await product.page.getByTestId('option-available').first().waitFor();
+    await product.page.getByRole('heading', { name: 'Related Products' }).waitFor();
+    assert.deepEqual(await landmarks(product.page), { banner: 1, main: 1, navigation: 0 });
+    assert.deepEqual(await headings(product.page), ['1 Linen Shirt', '2 Colour', '2 Size', '2 Recently Viewed Products', '2 Related Products']);
+    await product.context.close();
   });
 
   it('follows a language switched in the drawer', async () => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
+import { tabShowing } from './names';
 import { cartLineOf, productRecordOf, storedList, withChosenVariation } from './shopperData';
 
 let h: Harness;
@@ -14,13 +15,13 @@ const OXFORD = 102; // simple, 14 990 Ft
 const FLANNEL = 103; // simple, 17 990 Ft
 const LINEN = 101; // variable: Colour × Size
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const tab = (page: Page, label: string) => tabShowing(page, label);
 const cartCards = (page: Page) => page.getByTestId('cart-page').getByTestId('product-card-cart');
 
-/** The numbers on the app bar's cart icon and on the Cart tab ('' where none shows). */
+/** The numbers on the app bar's cart icon and on the Cart tab's badge ('' where none shows). */
 async function cartBadges(page: Page): Promise<[string, string]> {
-  const digits = async (locator: Locator) => (await locator.innerText()).replace(/\D/g, '');
-  return [await digits(page.getByTestId('app-bar-cart')), await digits(tab(page, 'Cart'))];
+  const digits = async (locator: Locator) => ((await locator.count()) === 0 ? '' : (await locator.innerText()).replace(/\D/g, ''));
+  return [await digits(page.getByTestId('app-bar-cart')), await digits(page.getByTestId('tab-badge-3'))];
 }
 
 async function waitForBadges(page: Page, count: string): Promise<void> {

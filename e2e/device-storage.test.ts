@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
+import { tabShowing } from './names';
 import { cartLineOf, productRecordOf, storedList } from './shopperData';
 
 let h: Harness;
@@ -15,7 +16,7 @@ after(() => h?.close());
 const OXFORD = 102; // simple
 const FLANNEL = 103; // simple
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const tab = (page: Page, label: string) => tabShowing(page, label);
 
 /**
  * The browser's storage is full: every write is refused as browsers refuse it. Written as text: the test

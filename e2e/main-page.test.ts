@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
+import { tabShowing } from './names';
 
 let h: Harness;
 before(async () => {
@@ -21,7 +22,7 @@ function line(id: number, qty: number) {
 const CART_2_1_4 = storedList([line(101, 2), line(102, 1), line(103, 4)]);
 const WISHLIST_OF_5 = storedList([1, 2, 3, 4, 5].map((id) => line(id, 0)));
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const tab = tabShowing;
 const drawer = (page: Page) => page.getByTestId('main-drawer');
 
 async function assertSelectedTab(page: Page, name: string): Promise<void> {
@@ -29,15 +30,40 @@ async function assertSelectedTab(page: Page, name: string): Promise<void> {
   assert.equal(await page.getByRole('tab', { selected: true }).count(), 1);
 }
 
-/** Each tab's accessible name, after checking that it is also the tab's visible label. */
+/** Each tab's visible label, after checking that the tab's accessible name starts with it. */
 async function tabLabels(page: Page): Promise<string[]> {
   const labels: string[] = [];
   for (const item of await page.getByRole('tab').all()) {
-    const label = (await item.getAttribute('aria-label')) ?? '';
-    await item.getByText(label, { exact: true }).waitFor();
-    labels.push(label);
+    const name = (await item.getAttribute('aria-label')) ?? '';
+    // The texts the tab shows, but for its icon's glyph (from the font's private-use code points).
+    const texts = await item.evaluate((element) =>
+      [...element.querySelectorAll('*')]
+        .filter((child) => child.childElementCount === 0 && /[^\uE000-\uF8FF\s]/.test(child.textContent ?? ''))
+        .map((child) => child.textContent ?? ''),
+    );
+    assert.equal(texts.length, 1, `tab "${name}" shows ${JSON.stringify(texts)}`);
+    assert.ok(name === texts[0] || name.startsWith(`${texts[0]},`) || name.startsWith(`${texts[0]}，`), `tab "${name}" shows "${texts[0]}"`);
+    labels.push(texts[0]);
   }
   return labels;
+}
+
+/** Each tab's accessible name, in the bar's order. */
+async function tabNames(page: Page): Promise<string[]> {
+  return page.getByRole('tab').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+}
+
+/** The place of each count badge against its tab's icon: it lies over the icon's top right corner. */
+async function badgesOffTheirIcons(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [2, 3].flatMap((index) => {
+      const badge = document.querySelector(`[data-testid="tab-badge-${index}"] [aria-hidden="true"]`)?.getBoundingClientRect();
+      const icon = document.querySelector(`[data-testid="bottom-tab-${index}"] [dir]`)?.getBoundingClientRect();
+      if (!badge || !icon) return [`tab ${index}: no badge or icon`];
+      const overTopRight = badge.left < icon.right && badge.right > icon.right && badge.top <= icon.top && badge.bottom > icon.top;
+      return overTopRight ? [] : [`tab ${index}: badge ${JSON.stringify(badge)} icon ${JSON.stringify(icon)}`];
+    }),
+  );
 }
 
 /** Opens the drawer through the menu button; `texts` gives the two labels in the language on show. */
@@ -67,9 +93,13 @@ describe('main page', () => {
     assert.equal(h.pathOf(page), '/main');
     await assertSelectedTab(page, 'Home');
     await page.getByTestId('app-bar-cart').getByText('7', { exact: true }).waitFor();
-    await tab(page, 'Cart').getByText('7', { exact: true }).waitFor();
-    await tab(page, 'Wishlist').getByText('5', { exact: true }).waitFor();
+    await page.getByTestId('tab-badge-3').getByText('7', { exact: true }).waitFor();
+    await page.getByTestId('tab-badge-2').getByText('5', { exact: true }).waitFor();
+    assert.deepEqual(await badgesOffTheirIcons(page), []);
     assert.deepEqual(await tabLabels(page), ['Home', 'Shop', 'Wishlist', 'Cart', 'Account']);
+    // The badges are drawn only; the names say the counts.
+    assert.deepEqual(await tabNames(page), ['Home', 'Shop', 'Wishlist, 5 items', 'Cart, 7 items', 'Account']);
+    assert.equal(await page.getByTestId('app-bar-cart').getAttribute('aria-label'), 'Cart, 7 items');
     await page.getByTestId('main-logo').locator('img').first().waitFor();
     await h.screenshot(page, 'main-page');
     assert.deepEqual(app.consoleErrors, []);
@@ -79,8 +109,9 @@ describe('main page', () => {
   it('shows no badges for an empty cart and wish list', async () => {
     const app = await h.openApp();
     await assertSelectedTab(app.page, 'Home');
-    for (const name of ['Cart', 'Wishlist']) assert.equal(await tab(app.page, name).getByText(/\d/).count(), 0);
-    assert.equal(await app.page.getByTestId('app-bar-cart').getByText(/\d/).count(), 0);
+    for (const testId of ['tab-badge-3', 'tab-badge-2', 'app-bar-cart']) assert.equal(await app.page.getByTestId(testId).getByText(/\d/).count(), 0, testId);
+    assert.deepEqual(await tabNames(app.page), ['Home', 'Shop', 'Wishlist', 'Cart', 'Account']);
+    assert.equal(await app.page.getByTestId('app-bar-cart').getAttribute('aria-label'), 'Cart');
     await app.context.close();
   });
 
@@ -129,7 +160,7 @@ describe('main page', () => {
     const productPage = page.getByTestId('single-product-page');
     await productPage.getByRole('heading', { name: productName, exact: true }).waitFor();
     assert.equal(h.pathOf(page), '/single_product');
-    const cartIcon = productPage.getByRole('button', { name: 'Cart', exact: true });
+    const cartIcon = productPage.getByRole('button', { name: 'Cart, 7 items', exact: true });
     await cartIcon.getByText('7', { exact: true }).waitFor();
     await productPage.getByRole('button', { name: 'Back', exact: true }).waitFor();
     await h.screenshot(page, 'single-product-app-bar');
@@ -199,6 +230,7 @@ describe('drawer', () => {
     await assertSelectedTab(page, 'Kosár');
     await waitForDrawerClosed(page, 'Keresés kategória szerint');
     assert.deepEqual(await tabLabels(page), ['Főoldal', 'Bolt', 'Kívánságlista', 'Kosár', 'Fiók']);
+    assert.deepEqual(await tabNames(page), ['Főoldal', 'Bolt', 'Kívánságlista', 'Kosár', 'Fiók']);
     assert.deepEqual(await labelsNotWhole(page), []);
     await h.screenshot(page, 'main-page-hungarian');
 
@@ -218,7 +250,8 @@ async function labelsNotWhole(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="bottom-tab-"]')].flatMap((item) => {
       const name = item.getAttribute('aria-label') ?? '';
-      const label = [...item.querySelectorAll('*')].find((element) => element.childElementCount === 0 && element.textContent === name);
+      // The name is the label, or the label and the count its badge shows.
+      const label = [...item.querySelectorAll('*')].find((element) => element.childElementCount === 0 && element.textContent !== '' && name.startsWith(element.textContent ?? ''));
       if (!label) return [`${name}: no label`];
       const box = label.getBoundingClientRect();
       const tabBox = item.getBoundingClientRect();
@@ -237,11 +270,12 @@ async function labelWidthsPerCharacter(page: Page): Promise<Record<string, numbe
     Object.fromEntries(
       [...document.querySelectorAll('[data-testid^="bottom-tab-"]')].map((item) => {
         const name = item.getAttribute('aria-label') ?? '';
-        const label = [...item.querySelectorAll('*')].find((element) => element.childElementCount === 0 && element.textContent === name);
+        const label = [...item.querySelectorAll('*')].find((element) => element.childElementCount === 0 && element.textContent !== '' && name.startsWith(element.textContent ?? ''));
         if (!label) return [name, 0];
+        const shown = label.textContent ?? '';
         const text = document.createRange();
         text.selectNodeContents(label);
-        return [name, text.getBoundingClientRect().width / parseFloat(getComputedStyle(label).fontSize) / [...name].length];
+        return [shown, text.getBoundingClientRect().width / parseFloat(getComputedStyle(label).fontSize) / [...shown].length];
       }),
     ),
   );

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { catalogue } from '../demo-store/data/catalogue';
 import type { DemoStore } from '../demo-store/server';
 import { startHarness, type Harness, type OpenedApp } from './harness';
+import { tabShowing } from './names';
 import { productRecordOf, storedList } from './shopperData';
 
 let h: Harness;
@@ -233,7 +234,7 @@ describe('the price of a variable product', () => {
     const kept = await productRecordOf(h.store, 105);
     const app = await h.startApp(cheapestLast, { storage: { wishlistProductsDataList: storedList([kept]) } });
     const { page } = app;
-    await page.getByRole('tab', { name: 'Wishlist', exact: true }).click();
+    await tabShowing(page, 'Wishlist').click();
     const card = page.getByRole('link', { name: 'Organic Cotton T-Shirt' }).first();
     await card.click();
     await page.getByTestId('single-product-page').waitFor();

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
+import { tabShowing } from './names';
 
 let h: Harness;
 before(async () => {
@@ -212,7 +213,7 @@ describe('start-up asks for the reference data in the order the shopper needs it
     });
     const { page } = app;
     const sent = sentPaths(page);
-    await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+    await tabShowing(page, 'Cart').click();
     await until(
       () => sent.includes('/wp-json/wc/v3/shipping/zones'),
       () => `requests since the cart opened: ${sent.join(', ')}`,

@@ -48,7 +48,20 @@ describe('translation files', () => {
   it('has every key the code looks up by a literal', () => {
     const keys = literalKeys();
     expect(keys.size).toBeGreaterThan(0);
-    const missing = [...keys].filter(([key]) => !(key in en)).map(([key, file]) => `${file}: ${key}`);
+    // A text that counts is looked up by its plural forms: "…_one" and "…_other" (what English and
+    // Hungarian tell apart; Chinese uses only "…_other").
+    const found = (key: string) => key in en || [`${key}_one`, `${key}_other`].every((form) => form in en);
+    const missing = [...keys].filter(([key]) => !found(key)).map(([key, file]) => `${file}: ${key}`);
     expect(missing).toEqual([]);
+  });
+
+  it.each([
+    ['en', en],
+    ['hu', hu],
+    ['zh', zh],
+  ])('%s says the count in each plural form of a counting text', (_lang, table: Record<string, string>) => {
+    const forms = Object.entries(table).filter(([key]) => /_(one|other)$/.test(key));
+    expect(forms.length).toBeGreaterThan(0);
+    expect(forms.filter(([, text]) => !text.includes('{{count}}')).map(([key]) => key)).toEqual([]);
   });
 });

@@ -66,7 +66,7 @@ export function CartPage({ onContinueShopping }: CartPageProps) {
   const label = t(checkoutButtonLabel(AppSetting.appType));
 
   const slivers = [
-    sliverOf('title', <View style={styles.title}>{getProductSectionTitle(section)}</View>),
+    sliverOf('title', <View style={styles.title}>{getProductSectionTitle(section, 1)}</View>),
     sliverOf('gap', <View style={styles.gap} />),
     buildProductSliverList('cart', cart.cartProducts),
     sliverOf(

@@ -193,7 +193,7 @@ function CheckoutForm() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="checkout-page">
       <CheckoutAppBar title={t('Checkout')} />
-      <ScrollView alwaysBounceVertical contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView role="main" alwaysBounceVertical contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.diagram}>{buildOrderProcessDiagram(2)}</View>
         {loggedIn ? null : (
           <View style={[styles.spread, styles.sectionGap]}>
@@ -239,7 +239,7 @@ function CheckoutForm() {
               validator={taxNumberValidator}
             />
             <View testID="billing-address">
-              <View accessibilityRole="header" style={styles.addressTitle}>
+              <View accessibilityRole="header" aria-level={3} style={styles.addressTitle}>
                 {ThemeStyle.titleText(t('Billing Address'), 4)}
               </View>
               <AddressPlace
@@ -257,7 +257,7 @@ function CheckoutForm() {
             {switchRow(t('Shipping to Another Address'), shipToAnotherAddress, setShipToAnotherAddress, 'ship-elsewhere')}
             {shipToAnotherAddress ? (
               <View testID="shipping-address">
-                <View accessibilityRole="header" style={styles.addressTitle}>
+                <View accessibilityRole="header" aria-level={3} style={styles.addressTitle}>
                   {ThemeStyle.titleText(t('Shipping Address'), 4)}
                 </View>
                 <Pair width={W}>

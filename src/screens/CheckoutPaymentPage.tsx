@@ -158,6 +158,7 @@ export function CheckoutPaymentPage() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="checkout-payment-page">
       <CheckoutAppBar title={t('Checkout')} />
       <ScrollView
+        role="main"
         alwaysBounceVertical
         contentContainerStyle={styles.body}
         testID="checkout-payment-scroll"

@@ -10,6 +10,7 @@ import { ThemeText } from '../common/ThemeText';
 import { HOME_SECTION_TITLES, homeSections, useHomeSectionQueries, type HomeSource } from '../state/queries/home';
 import { BannerSlider } from '../views/common/BannerSlider';
 import { flatTextButton } from '../views/common/FlatButtons';
+import { HiddenScreenTitle } from '../views/common/HiddenScreenTitle';
 import { FailureLine, LoadingSpinner } from '../views/common/LoadStateView';
 import { ProductCategories } from '../views/common/ProductCategories';
 import { useRefreshAffordance } from '../views/common/RefreshAffordance';
@@ -45,6 +46,7 @@ export function HomePage({ onCategoryTap, onViewMore }: HomePageProps) {
   if (!answered) {
     return (
       <View style={[styles.page, styles.centred, { backgroundColor: colors.background }]} testID="home-page">
+        <HiddenScreenTitle title={t('Home')} />
         {failure ? (
           <View style={{ paddingHorizontal: sw(16), alignSelf: 'stretch' }}>
             <FailureLine error={failure.error} onRetry={retry} testID="home-failure" />
@@ -99,6 +101,7 @@ export function HomePage({ onCategoryTap, onViewMore }: HomePageProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="home-page">
+      <HiddenScreenTitle title={t('Home')} />
       <SliverScrollView
         slivers={slivers}
         {...refreshControl.listProps}

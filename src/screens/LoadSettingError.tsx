@@ -49,8 +49,10 @@ export function LoadSettingError() {
   )}\n\nError Message: ${maskSecrets(errorText)}`;
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Text style={[styles.title, { color: textColor, fontSize: sp(24) }]}>{t('Error!')}</Text>
+    <View role="main" style={[styles.page, { backgroundColor: colors.background }]}>
+      <Text role="heading" style={[styles.title, { color: textColor, fontSize: sp(24) }]}>
+        {t('Error!')}
+      </Text>
       <Text
         testID="load-setting-error-message"
         numberOfLines={10}

@@ -19,6 +19,7 @@ import { TOOLBAR_HEIGHT } from '../views/common/StoreAppBar';
 import { LoginTextField } from './login_page/LoginTextField';
 import { missingCredential, refusalMessage, UNKNOWN_REASON, type LoginMessage } from './login_page/loginMessages';
 import { MaterialIcons } from '../views/common/icons';
+import { HiddenScreenTitle } from '../views/common/HiddenScreenTitle';
 
 const ERROR_RED = '#ff0000';
 /** Red that stays legible on the darkened background picture. */
@@ -173,12 +174,14 @@ export function LoginPage() {
         />
       ) : null}
       <ScrollView
+        role="main"
         contentContainerStyle={[
           styles.column,
           { paddingTop: insets.top + TOOLBAR_HEIGHT, paddingBottom: insets.bottom + sh(20) },
         ]}
         keyboardShouldPersistTaps="handled"
       >
+        <HiddenScreenTitle title={t('Login')} />
         <Image
           source={AppSetting.logoUrl !== '' ? { uri: AppSetting.logoUrl } : null}
           contentFit="contain"

@@ -62,7 +62,7 @@ export function MyOrdersPage() {
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} testID="my-orders-page">
-      <View style={styles.header}>
+      <View role="banner" style={styles.header}>
         <View accessible accessibilityRole="header">
           {ThemeStyle.titleText(t('My Orders'), 2)}
         </View>
@@ -71,7 +71,7 @@ export function MyOrdersPage() {
           testID: 'my-orders-close',
         })}
       </View>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.list} alwaysBounceVertical>
+      <ScrollView role="main" style={styles.scroll} contentContainerStyle={styles.list} alwaysBounceVertical>
         {body}
       </ScrollView>
     </SafeAreaView>

@@ -43,7 +43,7 @@ export function OrderReceivedPage() {
 
   const label = t('Back to Home');
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID="order-received-page">
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.colors.background }]} testID="order-received-page">
       <View style={styles.item} accessibilityRole="header">
         {ThemeStyle.titleText(t('Thank you!'), 1)}
       </View>

@@ -146,7 +146,9 @@ function PlaceOrderConfirmForm() {
     sliverOf(
       'customer',
       <View style={styles.customer} testID="customer-information">
-        <View accessibilityRole="header">{ThemeStyle.bigText(t('Customer Information'))}</View>
+        <View accessibilityRole="header" aria-level={2}>
+          {ThemeStyle.bigText(t('Customer Information'))}
+        </View>
         <View style={styles.formGap}>
           {details === undefined ? (
             detailsQuery.status === 'failed' ? (
@@ -164,7 +166,7 @@ function PlaceOrderConfirmForm() {
     ),
     sliverOf(
       'items-title',
-      <View style={styles.itemsTitle} accessibilityRole="header">
+      <View style={styles.itemsTitle} accessibilityRole="header" aria-level={2}>
         {ThemeStyle.bigText(t('Order Items'))}
       </View>,
     ),
@@ -180,7 +182,7 @@ function PlaceOrderConfirmForm() {
   ];
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID="place-order-confirm-page">
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.colors.background }]} testID="place-order-confirm-page">
       <View style={styles.fill}>
         <SliverScrollView slivers={slivers} alwaysBounceVertical contentContainerStyle={styles.scroll} />
       </View>

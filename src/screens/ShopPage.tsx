@@ -36,6 +36,7 @@ import { RecentSearches } from './shop_page/RecentSearches';
 import { SearchField } from './shop_page/SearchField';
 import { useShopSearch } from './shop_page/useShopSearch';
 import { MaterialIcons } from '../views/common/icons';
+import { HiddenScreenTitle } from '../views/common/HiddenScreenTitle';
 
 /** The next page is asked for once the list is scrolled this far down its length. */
 const LOAD_MORE_AT = 0.6;
@@ -159,6 +160,7 @@ export function ShopPage({ takeSearchFocus, searchFocusAsks = 0 }: ShopPageProps
       style={[styles.page, { backgroundColor: colors.background, paddingHorizontal: sw(15), paddingTop: sh(15) }]}
       testID="shop-page"
     >
+      <HiddenScreenTitle title={t('Shop')} />
       <SearchField
         search={search}
         inputRef={searchInput}

@@ -75,7 +75,7 @@ function StoredProductPage({ record }: { record: ProductRecord }) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="single-product-page">
       <StoreAppBar leading={<BackButton color={colors.text} testID="app-bar-back" />} onLogo={_openMain} onCart={_openCart} />
-      <View style={styles.end}>
+      <View role="main" style={styles.end}>
         <LoadState query={query} />
       </View>
     </View>
@@ -143,7 +143,7 @@ function ProductPage({ product }: { product: ProductRecord }) {
         onLogo={_openMain}
         onCart={_openCart}
       />
-      <ScrollView alwaysBounceVertical contentContainerStyle={{ paddingBottom: sh(20) }} testID="product-page-body">
+      <ScrollView role="main" alwaysBounceVertical contentContainerStyle={{ paddingBottom: sh(20) }} testID="product-page-body">
         <ProductImages
           product={product}
           imageUrls={imageUrls}
@@ -214,7 +214,7 @@ function ProductPage({ product }: { product: ProductRecord }) {
 
 function Heading({ children }: { children: string }) {
   return (
-    <View accessibilityRole="header" style={styles.heading}>
+    <View accessibilityRole="header" aria-level={2} style={styles.heading}>
       <ThemeText size={16}>{children}</ThemeText>
     </View>
   );

@@ -26,7 +26,7 @@ export function WishlistPage({ onContinueShopping }: WishlistPageProps) {
     top_right_button_action: 'clear_wishlist',
   };
   const slivers = [
-    sliverOf('title', <View style={styles.title}>{getProductSectionTitle(section)}</View>),
+    sliverOf('title', <View style={styles.title}>{getProductSectionTitle(section, 1)}</View>),
     sliverOf('gap', <View style={styles.gap} />),
     buildProductSliverList('wishlist', wishlist.wishlistProducts),
   ];

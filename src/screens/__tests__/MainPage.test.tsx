@@ -74,6 +74,23 @@ function tab(label: string) {
   return screen.getByRole('tab', { name: label });
 }
 
+/** Lays out the tabs' icons as a device would: a tab's badge is placed by where its icon is. */
+function layOutTabIcons() {
+  for (let index = 0; index < 5; index += 1) {
+    const icon = screen.getByTestId(`bottom-tab-${index}`).children[0];
+    if (typeof icon === 'string') throw new Error(`tab ${index} starts with a text`);
+    fireEvent(icon, 'layout', { nativeEvent: { layout: { x: 27, y: 7, width: 24, height: 26 } } });
+  }
+}
+
+/** The digits a badge shows inside the element of `testId` ('' for none); badges are hidden from screen readers. */
+function badgeText(testId: string): string {
+  const texts = screen.queryAllByTestId(testId, { includeHiddenElements: true }).flatMap((element) =>
+    within(element).queryAllByText(/\d|∞/, { includeHiddenElements: true }),
+  );
+  return texts.map((text) => String(text.props.children)).join('');
+}
+
 function shownPage(): string {
   return screen.getByRole('header').props.children as string;
 }
@@ -126,19 +143,26 @@ describe('opening', () => {
     expect(GlobalData.currentPageIndex).toBe(0);
   });
 
-  it('shows the stored cart quantity on both cart badges and the wish list count on its own', async () => {
+  it('shows the stored cart quantity on both cart badges and the wish list count on its own, and says them in the names', async () => {
     await AsyncStorage.setItem('cartProductsDataList', JSON.stringify([line(1, 2), line(2, 1), line(3, 4)]));
     await AsyncStorage.setItem('wishlistProductsDataList', JSON.stringify([1, 2, 3, 4, 5].map((id) => line(id, 0))));
     await renderMainPage();
-    expect(within(screen.getByTestId('app-bar-cart')).getByText('7')).toBeOnTheScreen();
-    expect(within(tab('Cart')).getByText('7')).toBeOnTheScreen();
-    expect(within(tab('Wishlist')).getByText('5')).toBeOnTheScreen();
+    layOutTabIcons();
+    expect(badgeText('app-bar-cart')).toBe('7');
+    expect(badgeText('tab-badge-3')).toBe('7');
+    expect(badgeText('tab-badge-2')).toBe('5');
+    expect(screen.getByTestId('app-bar-cart')).toHaveAccessibleName('Cart, 7 items');
+    expect(screen.getByTestId('bottom-tab-3')).toHaveAccessibleName('Cart, 7 items');
+    expect(screen.getByTestId('bottom-tab-2')).toHaveAccessibleName('Wishlist, 5 items');
   });
 
-  it('shows no badge for an empty cart and wish list', async () => {
+  it('shows no badge for an empty cart and wish list, and names the controls by their labels alone', async () => {
     await renderMainPage();
-    for (const label of ['Cart', 'Wishlist']) expect(within(tab(label)).queryByText(/\d/)).toBeNull();
-    expect(within(screen.getByTestId('app-bar-cart')).queryByText(/\d/)).toBeNull();
+    layOutTabIcons();
+    for (const testId of ['app-bar-cart', 'tab-badge-3', 'tab-badge-2']) expect(badgeText(testId)).toBe('');
+    expect(screen.getByTestId('app-bar-cart')).toHaveAccessibleName('Cart');
+    expect(screen.getByTestId('bottom-tab-3')).toHaveAccessibleName('Cart');
+    expect(screen.getByTestId('bottom-tab-2')).toHaveAccessibleName('Wishlist');
   });
 });
 

@@ -60,11 +60,14 @@ it('shows the number of units in the cart on the cart icon, following the cart',
   const models = createAppModels();
   await models.cart.addProductToCart(productRecord(), 2);
   await openProductPage(product, models);
-  const cartIcon = () => within(screen.getByTestId('app-bar-cart'));
-  expect(cartIcon().getByText('2')).toBeOnTheScreen();
+  const cartIcon = () => screen.getByTestId('app-bar-cart');
+  // The badge is drawn for the eye; screen readers hear the count in the icon's name.
+  expect(within(cartIcon()).getByText('2', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(cartIcon()).toHaveAccessibleName('Cart, 2 items');
 
   await act(() => models.cart.addProductToCart(product, 3));
-  expect(cartIcon().getByText('5')).toBeOnTheScreen();
+  expect(within(cartIcon()).getByText('5', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(cartIcon()).toHaveAccessibleName('Cart, 5 items');
 });
 
 describe('leaving the page', () => {

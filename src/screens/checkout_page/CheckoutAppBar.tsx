@@ -10,7 +10,7 @@ export function CheckoutAppBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   const theme = useStoreTheme();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.colors.invertBackground }]}>
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.colors.invertBackground }]}>
       <View style={styles.toolbar}>
         <BackButton color={theme.colors.invertText} testID="app-bar-back" />
         <View accessibilityRole="header" style={styles.title}>

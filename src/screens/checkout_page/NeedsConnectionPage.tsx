@@ -14,7 +14,7 @@ export function NeedsConnectionPage({ testID }: { testID: string }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
       <CheckoutAppBar title={t('Checkout')} />
-      <View style={styles.body} testID="checkout-needs-connection">
+      <View role="main" style={styles.body} testID="checkout-needs-connection">
         <ThemeText size={13} align="center">
           {t(NEEDS_CONNECTION_TEXT)}
         </ThemeText>

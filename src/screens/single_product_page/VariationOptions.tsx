@@ -26,7 +26,7 @@ export function VariationOptions({ attributes, isChosen, isAvailable, onChoose }
         .filter((attribute) => attribute.variation === true)
         .map((attribute, index) => (
           <View key={`${index}:${attribute.name}`} style={styles.block}>
-            <View accessibilityRole="header">
+            <View accessibilityRole="header" aria-level={2}>
               <ThemeText size={14}>{decodeStoreText(attribute.name)}</ThemeText>
             </View>
             <View style={[styles.options, { columnGap: sw(10) }]}>

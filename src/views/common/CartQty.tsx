@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { sw } from '../../common/scale';
@@ -18,13 +19,22 @@ export interface CountBadgeProps {
   height: number;
 }
 
-/** A count in a small circle over an icon; nothing below 1, "∞" above 99. */
+/** The count a badge stands for; below 1 it shows nothing. */
+function badgeCount(quantity: string): number {
+  return wholeNumberOf(quantity) ?? 0;
+}
+
+/**
+ * A count in a small circle over an icon; nothing below 1, "∞" above 99. It is only drawn: screen readers
+ * skip it, and the control it sits on says the count in its name (`countedName`).
+ */
 export function CountBadge({ quantity, width, height }: CountBadgeProps) {
   const { colors } = useStoreTheme();
-  const count = wholeNumberOf(quantity) ?? 0;
+  const count = badgeCount(quantity);
   if (count < 1) return null;
   return (
     <View
+      aria-hidden
       style={[
         styles.circle,
         { width, height, borderRadius: Math.max(width, height) / 2, backgroundColor: colors.secondary },
@@ -35,6 +45,17 @@ export function CountBadge({ quantity, width, height }: CountBadgeProps) {
       </ThemeText>
     </View>
   );
+}
+
+/**
+ * The accessible name of a control that wears a count badge: its label and the count in words ("Cart,
+ * 3 items"), or the label alone while the badge shows nothing. It starts with the label, so voice control
+ * finds the control by what it shows, and it holds the badge's digits, which a screen reader would
+ * otherwise never hear. Above 99 the badge shows "∞" but the name keeps the real count.
+ */
+export function countedName(t: TFunction, label: string, quantity: string): string {
+  const count = badgeCount(quantity);
+  return count < 1 ? t(label) : t('{{label}}, {{count}} items', { label: t(label), count });
 }
 
 /** The count on the cart icon; nothing while the cart is empty. */

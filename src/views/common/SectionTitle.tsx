@@ -3,7 +3,7 @@ import { useStoreTheme } from '../../common/storeTheme';
 import { ThemeText } from '../../common/ThemeText';
 import { horizontalDivider } from './HorizontalDivider';
 
-/** A checkout section heading: the (already translated) title between two shadowed lines. */
+/** A checkout section heading (level 2, under the screen's title): the (already translated) title between two shadowed lines. */
 export function checkoutSectionTitle(width: number, title: string) {
   return <CheckoutSectionTitle width={width} title={title} />;
 }
@@ -11,7 +11,7 @@ export function checkoutSectionTitle(width: number, title: string) {
 function CheckoutSectionTitle({ width, title }: { width: number; title: string }) {
   const { colors } = useStoreTheme();
   return (
-    <View style={[styles.row, { width }]} accessibilityRole="header">
+    <View style={[styles.row, { width }]} accessibilityRole="header" aria-level={2}>
       {horizontalDivider(colors.primary, 0.25 * width)}
       <View style={{ width: 0.5 * width }}>
         <ThemeText size={14} align="center" color={colors.primary} fill={{ lines: 1, ellipsize: 'tail' }}>

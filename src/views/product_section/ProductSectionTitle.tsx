@@ -29,13 +29,15 @@ export async function topRightLinkAction(action: string, context: SectionActionC
   else if (action === 'clear_cart') await context.cart.clearCart();
 }
 
-function ProductSectionTitle({ section }: { section: ProductSection }) {
+function ProductSectionTitle({ section, level }: { section: ProductSection; level: 1 | 2 }) {
   const context: SectionActionContext = useAppModels();
   const { argb } = useStoreTheme();
   const label = section.top_right_button_text;
   return (
     <View style={styles.row}>
-      <View accessibilityRole="header">{ThemeStyle.bigText(section.title)}</View>
+      <View accessibilityRole="header" aria-level={level}>
+        {ThemeStyle.bigText(section.title)}
+      </View>
       <View style={{ height: sh(30) }}>
         {section.more_button_text === ''
           ? null
@@ -49,9 +51,12 @@ function ProductSectionTitle({ section }: { section: ProductSection }) {
   );
 }
 
-/** The title row of a list section, with its top-right button. */
-export function getProductSectionTitle(section: ProductSection) {
-  return <ProductSectionTitle section={section} />;
+/**
+ * The title row of a list section, with its top-right button. Its heading is a section's (level 2) on a
+ * page of several sections; a page that is one list (the cart) gives its title level 1.
+ */
+export function getProductSectionTitle(section: ProductSection, level: 1 | 2 = 2) {
+  return <ProductSectionTitle section={section} level={level} />;
 }
 
 const styles = StyleSheet.create({
