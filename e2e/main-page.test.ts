@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { startHarness, VIEWPORT, type Harness } from './harness';
 import { tabShowing } from './names';
 
 let h: Harness;
@@ -113,6 +113,30 @@ describe('main page', () => {
     assert.deepEqual(await tabNames(app.page), ['Home', 'Shop', 'Wishlist', 'Cart', 'Account']);
     assert.equal(await app.page.getByTestId('app-bar-cart').getAttribute('aria-label'), 'Cart');
     await app.context.close();
+  });
+
+  it('shows the spinner in a tab opened before its script has come, then the tab', async () => {
+    h.store.reset();
+    const context = await h.browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // Held from the start: the background fetch after the home content must not bring it in first.
+    await page.route(/\/WishlistPage-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(h.appUrl);
+    try {
+      await tab(page, 'Wishlist').click();
+      await assertSelectedTab(page, 'Wishlist');
+      await page.getByTestId('loading-page').waitFor();
+    } finally {
+      release();
+    }
+    await page.getByText('There are no products in the wishlist.', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('loading-page').count(), 0);
+    await context.close();
   });
 
   it('switches tabs from the bottom bar, the app-bar cart icon and the logo', async () => {

@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 
 // The browser build loads screens that the first screen does not show when they are first shown, each a
 // script of its own, so that the page need not fetch and read them before the first screen (the Android
@@ -22,12 +22,18 @@ function load<P extends object>(name: string, loader: ScreenLoader<P>): Promise<
   return loading as Promise<{ default: ComponentType<P> }>;
 }
 
-/** A screen whose script is loaded when it is first shown (or fetched ahead); `name` tells loads apart. */
-export function onDemand<P extends object>(name: string, loader: ScreenLoader<P>): ComponentType<P> {
+/**
+ * A screen whose script is loaded when it is first shown (or fetched ahead); `name` tells loads apart.
+ * Until its script is in, `fallback` stands in its place (by default nothing: the page's background).
+ */
+export function onDemand<P extends object>(
+  name: string,
+  loader: ScreenLoader<P>,
+  fallback: ReactElement | null = null,
+): ComponentType<P> {
   const Screen = lazy(() => load(name, loader));
   function OnDemandScreen(props: P) {
-    // Until its script is in: the screen's place stays empty, on the page's background.
-    return createElement(Suspense, { fallback: null }, createElement(Screen as ComponentType<P>, props));
+    return createElement(Suspense, { fallback }, createElement(Screen as ComponentType<P>, props));
   }
   OnDemandScreen.displayName = `OnDemand(${name})`;
   return OnDemandScreen;

@@ -1,9 +1,10 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { loadAhead, onDemand, type ScreenLoader } from '../../common/onDemand';
 import type { AccountPage as Account } from '../AccountPage';
 import type { CartPage as Cart } from '../CartPage';
 import type { ShopPage as Shop } from '../ShopPage';
 import type { WishlistPage as Wishlist } from '../WishlistPage';
+import { LoadingPage } from './LoadingPage';
 
 // The main page's tabs other than the home page, which the browser loads when first shown or once the
 // home content is in (common/onDemand.ts); the Android app imports them plainly (tabPages.native.ts).
@@ -15,10 +16,13 @@ const wishlist: ScreenLoader<Props<typeof Wishlist>> = () => import('../Wishlist
 const cart: ScreenLoader<Props<typeof Cart>> = () => import('../CartPage').then((m) => m.CartPage);
 const account: ScreenLoader<Props<typeof Account>> = () => import('../AccountPage').then((m) => m.AccountPage);
 
-export const ShopPage = onDemand('tab:shop', shop);
-export const WishlistPage = onDemand('tab:wishlist', wishlist);
-export const CartPage = onDemand('tab:cart', cart);
-export const AccountPage = onDemand('tab:account', account);
+// A tab opened before its script has come shows the spinner the main page shows between pages.
+const loading = createElement(LoadingPage);
+
+export const ShopPage = onDemand('tab:shop', shop, loading);
+export const WishlistPage = onDemand('tab:wishlist', wishlist, loading);
+export const CartPage = onDemand('tab:cart', cart, loading);
+export const AccountPage = onDemand('tab:account', account, loading);
 
 /** Fetches the tabs' scripts in the background. */
 export function loadTabsAhead(): void {
