@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { ConfigContext } from 'expo/config';
 import type { Page } from 'playwright-core';
 import appConfig from '../app.config';
 import type { DemoStore } from '../demo-store/server';
-import { startHarness, VIEWPORT, type Harness } from './harness';
+import { inPageScriptHashes } from '../scripts/build-web.mjs';
+import { buildWebApp, holdRequests, serveBuild, startHarness, VIEWPORT, type Harness } from './harness';
 
 const SETTINGS_PATH = '/wp-json/vesk/v1/appsetting';
 /** How long the store holds back the settings answer while the loading page is looked at. */
@@ -160,12 +162,7 @@ describe('loading page', () => {
     h.store.reset();
     const context = await h.browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
-    let release = () => {};
-    const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/_expo\/static\/js\/web\/.+\.js$/, async (route) => {
-      await scriptsHeld;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/_expo\/static\/js\/web\/.+\.js$/);
     await page.goto(h.appUrl, { waitUntil: 'commit' });
     try {
       // The page itself holds the entry, which sends the settings request: no script of its own is waited for.
@@ -175,6 +172,29 @@ describe('loading page', () => {
     }
     await page.waitForURL((url) => url.pathname === '/main', { timeout: 30_000 });
     await context.close();
+  });
+
+  it("starts under a Content-Security-Policy that allows the site's scripts and the page's own by their hashes", async () => {
+    h.store.reset();
+    const policy = (html: string) => `script-src 'self' ${inPageScriptHashes(html).join(' ')}; object-src 'none'`;
+    const server = await serveBuild(buildWebApp(), h.store.url, {
+      pageHeaders: (html) => ({ 'Content-Security-Policy': policy(html) }),
+    });
+    const context = await h.browser.newContext({ viewport: VIEWPORT });
+    try {
+      const page = await context.newPage();
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+      });
+      await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+      await page.waitForURL((url) => url.pathname === '/main', { timeout: 30_000 });
+      await page.getByTestId('home-page').getByTestId(/^product-card/).first().waitFor();
+      assert.deepEqual(refused, []);
+    } finally {
+      await context.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
   });
 
   // The root view's script, and the modules it shares with the screens loaded on demand, which the page

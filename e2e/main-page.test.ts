@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startHarness, VIEWPORT, type Harness } from './harness';
+import { holdRequests, startHarness, VIEWPORT, type Harness } from './harness';
 import { tabShowing } from './names';
 
 let h: Harness;
@@ -119,13 +119,8 @@ describe('main page', () => {
     h.store.reset();
     const context = await h.browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
     // Held from the start: the background fetch after the home content must not bring it in first.
-    await page.route(/\/WishlistPage-[0-9a-f]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/WishlistPage-[0-9a-f]+\.js$/);
     await page.goto(h.appUrl);
     try {
       await tab(page, 'Wishlist').click();
