@@ -39,6 +39,8 @@ interface SheetState {
    * the same request, so Stripe answers it once. Any answer ends it.
    */
   unanswered?: { key: string; paymentMethod: string };
+  /** The sheet was closed (its page went away) while a confirmation was out: it closes once that has ended. */
+  closing?: boolean;
 }
 
 class WebPaymentSheet extends Observable {
@@ -97,11 +99,12 @@ export function presentPaymentSheet(): Promise<PaymentSheetResult> {
   return new Promise((resolve) => {
     sheet.update({
       finish: (result) => {
-        sheet.update({ finish: undefined, paying: false });
+        sheet.update({ finish: undefined, paying: false, closing: false });
         resolve(result);
       },
       failure: '',
       stripeFailure: '',
+      closing: false,
     });
   });
 }
@@ -117,6 +120,7 @@ async function pay(card: TestCard): Promise<void> {
     answer = await new Api().confirmPaymentIntent(setup.paymentIntentClientSecret, card.paymentMethod, sheet.publishableKey, key);
   } catch {
     sheet.update({ paying: false, failure: 'offline', unanswered: { key, paymentMethod: card.paymentMethod } });
+    closeIfAsked();
     return;
   }
   sheet.update({ unanswered: undefined });
@@ -129,17 +133,29 @@ async function pay(card: TestCard): Promise<void> {
   if (answer.status === 200) {
     // Stripe wants a step this sheet cannot show (such as a bank's confirmation page).
     sheet.update({ paying: false, failure: 'unusable' });
+    closeIfAsked();
     return;
   }
   // As in Stripe's sheet, a declined card is said in the sheet, which stays open for another card.
   const { message } = stripeErrorOf(answer);
   sheet.update({ paying: false, stripeFailure: message ?? '', failure: message ? '' : 'failed' });
+  closeIfAsked();
 }
 
 function close(): void {
   const { finish, paying } = sheet.state;
-  if (!finish || paying) return;
+  if (!finish) return;
+  // A confirmation on its way decides first: it may have taken the payment.
+  if (paying) {
+    sheet.update({ closing: true });
+    return;
+  }
   finish({ ok: false, error: { kind: 'stripe', code: CANCELED_CODE } });
+}
+
+/** The sheet was closed while its confirmation was out, and that confirmation did not pay. */
+function closeIfAsked(): void {
+  if (sheet.state.closing) close();
 }
 
 /** Where the payment page puts the sheet; it shows while a payment is presented. */
