@@ -12,6 +12,14 @@ const ICON_SETS = {
   message: "Import the one icon set used, e.g. import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
 };
 
+// Stripe's Android SDK reads an intent in a coroutine that does not catch a failed request: any failure ends
+// the app. The payment run reads intents through the app's own HTTP client instead.
+const STRIPE_RETRIEVE = {
+  name: '@stripe/stripe-react-native',
+  importNames: ['retrievePaymentIntent'],
+  message: 'Read the intent through the REST client (readIntentFromStripe): the SDK call ends the app on Android when it fails.',
+};
+
 // A relative import of one of src/'s rooms (not a package that happens to share a room's name).
 const ROOM = '^(\\.{1,2}/)+(.+/)?';
 
@@ -27,7 +35,7 @@ module.exports = defineConfig([
     // Tests may load one side of a platform pair on purpose.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICON_SETS], patterns: [PLATFORM_FILE] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_SETS, STRIPE_RETRIEVE], patterns: [PLATFORM_FILE] }] },
   },
   {
     files: ['src/common/**/*.{ts,tsx}'],

@@ -15,6 +15,13 @@ notifyManager.setScheduler((notify) => notify());
 
 afterEach(() => queryClient.clear());
 
+// A call that would have ended the app on a phone (Stripe's SDK stand-in records it, jest.setup.ts) fails the
+// test that made it.
+afterEach(() => {
+  const crashes = (globalThis as { __stripeSdkCrashes?: string[] }).__stripeSdkCrashes;
+  if (crashes && crashes.length > 0) throw new Error(crashes.splice(0).join('\n'));
+});
+
 // NetInfo's native module is not there under jest: its own stand-in reports a connected device.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -35,12 +35,14 @@ jest.mock('expo-splash-screen', () => ({
   setOptions: jest.fn(),
 }));
 
-// Stripe's SDK talks to Stripe's API itself, with the publishable key and the intent's client secret; this
-// stand-in does the same against the demo store playing Stripe, and answers as the SDK documents: a sheet
-// closed without paying is {error: {code: "Canceled"}}, an intent read back has the SDK's status names
-// ("Succeeded", "RequiresPaymentMethod", …). Tests say what the shopper does in the next sheet through
-// `__sheet.shopper`: pays with a test card, closes it, pays at the bank and comes back by the launcher icon
-// (paid, but the sheet reports "Canceled"), or pays with a card that is declined.
+// Stripe's SDK (0.64.0, as installed) talks to Stripe's API itself, with the publishable key and the intent's
+// client secret; this stand-in does the same against the demo store playing Stripe, and answers as the SDK
+// does: the Android sheet's set-up keeps the client secret without asking Stripe; a sheet closed without
+// paying is {error: {code: "Canceled"}}. Its retrievePaymentIntent reads the intent in a Kotlin coroutine that
+// does not catch a failed request (StripeSdkModule.kt): any failure ends the app, which the stand-in plays by
+// throwing outside the caller's reach, so the test fails. Tests say what the shopper does in the next sheet
+// through `__sheet.shopper`: pays with a test card, closes it, pays at the bank and comes back by the
+// launcher icon (paid, but the sheet reports "Canceled"), or pays with a card that is declined.
 jest.mock('@stripe/stripe-react-native', () => {
   const sheet: { publishableKey: string; clientSecret: string; shopper: 'pays' | 'closes' | 'returnsByLauncherIcon' | 'isDeclined' } = {
     publishableKey: '',
@@ -61,14 +63,20 @@ jest.mock('@stripe/stripe-react-native', () => {
     return answer.status === 200 ? {} : { error: { code: 'Failed', message: stripeMessage(answer.body), localizedMessage: stripeMessage(answer.body) } };
   }
 
+  /** The app's process ends: nothing answers the call, and the test fails with the reason (jest.after-env.ts). */
+  const crashes: string[] = [];
+  (globalThis as { __stripeSdkCrashes?: string[] }).__stripeSdkCrashes = crashes;
+  function crash(reason: unknown): Promise<never> {
+    crashes.push(`retrievePaymentIntent failed outside JavaScript and ended the app: ${String(reason)}`);
+    return new Promise(() => undefined);
+  }
+
   return {
     initStripe: jest.fn(async ({ publishableKey }: { publishableKey: string }) => void (sheet.publishableKey = publishableKey)),
     initPaymentSheet: jest.fn(async (params: { paymentIntentClientSecret?: string }) => {
       const clientSecret = params.paymentIntentClientSecret ?? '';
       // Stripe's Android sheet never answers the set-up of an empty client secret.
       if (clientSecret === '') return new Promise(() => undefined);
-      const answer = await api().retrievePaymentIntent(clientSecret, sheet.publishableKey);
-      if (answer.status !== 200) return { error: { code: 'Failed', message: stripeMessage(answer.body) } };
       sheet.clientSecret = clientSecret;
       return {};
     }),
@@ -82,17 +90,19 @@ jest.mock('@stripe/stripe-react-native', () => {
       return shopper === 'returnsByLauncherIcon' && !paid.error ? canceled : paid;
     }),
     retrievePaymentIntent: jest.fn(async (clientSecret: string) => {
+      let answer: Awaited<ReturnType<import('./src/common/restApi').Api['retrievePaymentIntent']>>;
       try {
-        const answer = await api().retrievePaymentIntent(clientSecret, sheet.publishableKey);
-        if (answer.status !== 200) return { error: { code: 'Unknown', message: stripeMessage(answer.body) } };
-        const intent = answer.body;
-        return { paymentIntent: { id: intent.id, amount: intent.amount, currency: intent.currency, clientSecret, status: sdkStatus(intent.status) } };
+        answer = await api().retrievePaymentIntent(clientSecret, sheet.publishableKey);
       } catch (error) {
-        return { error: { code: 'Unknown', message: String(error) } };
+        return crash(error);
       }
+      if (answer.status !== 200) return crash(`Stripe answered ${answer.status}`);
+      const intent = answer.body;
+      return { paymentIntent: { id: intent.id, amount: intent.amount, currency: intent.currency, clientSecret, status: sdkStatus(intent.status) } };
     }),
     StripeProvider: ({ children }: { children: unknown }) => children,
     __sheet: sheet,
+    __crashes: crashes,
   };
 });
 

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ModelsProvider } from '../classes/models';
 import { AppSetting } from '../classes/appSetting';
-import { placedAway } from '../checkout/placedAway';
+import { orderNotices } from '../checkout/orderNotices';
 import { buildStoreTheme, StoreThemeProvider } from '../common/storeTheme';
 import { i18n } from '../i18n';
 import { RootNavigator } from './RootNavigator';
@@ -28,16 +28,18 @@ function currentPageTitle(route: { name?: string; params?: object } | undefined)
   return pageTitle(route?.name, product?.name);
 }
 
+function showOrderPlacedAway(): void {
+  if (navigatorKey.isReady() && orderNotices.takeAway()) navigatorKey.dispatch(StackActions.push(Routes.orderReceived));
+}
+
 /** The root view: holds the navigator with the route table under the store's theme. */
 export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
-  // An order placed after the shopper left its payment page: the order received page says it went through.
-  useEffect(
-    () =>
-      placedAway.subscribe(() => {
-        if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.push(Routes.orderReceived));
-      }),
-    [],
-  );
+  // An order placed while no page of its run was on show (the shopper left the payment page, or a payment
+  // was settled after the app started again): the order received page says it went through.
+  useEffect(() => {
+    showOrderPlacedAway();
+    return orderNotices.subscribe(showOrderPlacedAway);
+  }, []);
   useEffect(
     () => followLanguageOnPage(() => showPageTitle(currentPageTitle(navigatorKey.isReady() ? navigatorKey.getCurrentRoute() : undefined))),
     [],
@@ -59,6 +61,7 @@ export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
       onReady={() => {
         firstScreenDrawn();
         afterFirstContent(loadScreensAhead);
+        showOrderPlacedAway();
       }}
     >
       <RootNavigator initialRoute={initialRoute} />

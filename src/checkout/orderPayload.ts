@@ -13,6 +13,12 @@ export const PAYMENT_METHODS: Readonly<Record<PaymentMethodId, { title: string; 
 /** Meta keys under which an order carries its Stripe payment intent. */
 export const INTENT_ID_META_KEY = 'stripe_payment_intent_id';
 export const CLIENT_SECRET_META_KEY = 'stripe_client_secret';
+/**
+ * Meta key of the payment run's own mark. The network can send an order request again by itself (a browser
+ * or OkHttp re-sends a POST whose reused connection closed unanswered), so the store may record one order
+ * twice; the mark tells the run's orders apart from every other order of the shopper.
+ */
+export const RUN_MARK_META_KEY = 'app_run_id';
 
 /**
  * A number as the store has always received the app's amounts: the shortest text that reads back as the
@@ -47,6 +53,8 @@ export interface OrderDataInput {
   appDiscountName: string;
   /** null for a guest. */
   customerId: number | null;
+  /** The payment run's mark, carried in the order's meta data. */
+  runMark: string;
 }
 
 function text(value: unknown): string {
@@ -79,9 +87,16 @@ export function generateOrderData(input: OrderDataInput): JsonMap {
     meta_data: [
       { key: INTENT_ID_META_KEY, value: text(intent?.id) },
       { key: CLIENT_SECRET_META_KEY, value: text(intent?.client_secret) },
+      { key: RUN_MARK_META_KEY, value: input.runMark },
     ],
     customer_id: input.customerId,
   };
+}
+
+/** The payment run an order was made by (its mark); undefined for an order of no run. */
+export function runMarkOf(order: JsonMap): string | undefined {
+  const mark = metaValue(order, RUN_MARK_META_KEY);
+  return typeof mark === 'string' && mark !== '' ? mark : undefined;
 }
 
 /** The update that marks a paid order paid. */
@@ -90,7 +105,7 @@ export const MARK_PAID: Readonly<JsonMap> = { set_paid: true };
 /** How far back an order of the same lines counts as the one whose creation went unanswered. */
 export const RECORDED_ORDER_WINDOW_MS = 15 * 60_000;
 
-function metaValue(order: JsonMap, key: string): unknown {
+export function metaValue(order: JsonMap, key: string): unknown {
   const meta = Array.isArray(order.meta_data) ? (order.meta_data as JsonMap[]) : [];
   return meta.find((entry) => entry && entry.key === key)?.value;
 }

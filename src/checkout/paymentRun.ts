@@ -1,82 +1,28 @@
 // One checkout's way from the pay button to a placed and paid order: the payment intent, the order, the
 // payment sheet, marking the order paid. Each step is taken once; a tap after a failure goes on from the
-// step that failed. The run outlives the payment page: it is kept for as long as the order's lines, total
-// and addresses stay the same, so leaving the page and coming back goes on with the same intent and order
-// and a card is never charged twice for one cart. Changed addresses withdraw an unpaid order and its intent.
+// step that failed. From its first request on, the run is saved on the device (see savedRun.ts), so a card
+// charged or an order placed before the app was ended is finished when it starts again.
+//
+// Money first, always: a card is never charged twice for one run. What Stripe says about the intent decides
+// whether the order is paid, not what the sheet answered (the shopper may come back from the bank's app by
+// the launcher icon); a charged order is marked paid however often the store fails to confirm it; an unpaid
+// order is withdrawn by cancelling its intent first, and the order only once Stripe said the intent is
+// cancelled (a late bank answer then cannot leave a paid intent under a cancelled order).
 import { hasError, type JsonMap } from '../common/restApi';
 import { debugLog } from '../common/debugLog';
 import { Observable } from '../common/observable';
-import { stripeAmount } from '../common/stripeAmount';
-import type { OrderAmounts, PaymentMethodId, ShippingOption } from './checkoutTotals';
 import { readMoney } from '../common/numbers';
-import { generateOrderData, MARK_PAID, matchRecordedOrder } from './orderPayload';
-import {
-  CANCELED_CODE,
-  cardPaymentOffered,
-  initPaymentSheet,
-  setPublishableKey,
-  presentPaymentSheet,
-  type PaymentSheetError,
-  type PaymentSheetResult,
-  type PaymentSheetSetup,
-} from './paymentSheet';
+import { fromStripeAmount, stripeAmount } from '../common/stripeAmount';
 import type { CartLine } from '../types/product';
-import { buildConfig } from '../config/buildConfig';
-import { AppSetting } from '../classes/appSetting';
 import { lineUnitPrice } from '../classes/cartModel';
-import { orderRefusalOf, type OrderRefusal } from './orderLinesCheck';
-import { placedAway } from './placedAway';
-import { sendOrder } from './placeOrder';
-import { storeApi } from '../classes/storeApi';
-
-
-/** What a run needs from the outside: the store, Stripe and the payment sheet. Tests hand in their own. */
-export interface RunSteps {
-  /** `idempotencyKey`: the same for the same creation sent again, so Stripe makes one intent of it. */
-  createPaymentIntent(amount: number, currency: string, idempotencyKey: string): Promise<JsonMap>;
-  cancelPaymentIntent(intentId: string, idempotencyKey: string): Promise<JsonMap>;
-  createOrder(payload: JsonMap): Promise<JsonMap>;
-  customerOrders(customerId: number): Promise<JsonMap[]>;
-  /** Orders holding `email` (a guest's) created after `after`. */
-  searchOrders(email: string, after: Date): Promise<JsonMap[]>;
-  updateOrder(orderId: string, payload: JsonMap): Promise<JsonMap>;
-  initSheet(setup: PaymentSheetSetup): Promise<PaymentSheetResult>;
-  presentSheet(): Promise<PaymentSheetResult>;
-  now(): number;
-}
-
-export function storeRunSteps(): RunSteps {
-  return {
-    createPaymentIntent: (amount, currency, key) => storeApi().createPaymentIntent(amount, currency, AppSetting.stripeApiKey, key),
-    cancelPaymentIntent: (intentId, key) => storeApi().cancelPaymentIntent(intentId, AppSetting.stripeApiKey, key),
-    createOrder: sendOrder,
-    customerOrders: (customerId) => storeApi().getCustomerOrders(customerId),
-    searchOrders: (email, after) => storeApi().searchOrders(email, after),
-    updateOrder: (orderId, payload) => storeApi().updateOrder(orderId, payload),
-    initSheet: initPaymentSheet,
-    presentSheet: presentPaymentSheet,
-    now: () => Date.now(),
-  };
-}
-
-/**
- * What the page shows under the pay button. Most texts are the app's own (translated by the page); the
- * payment sheet's outcomes are shown as they are, in every language.
- */
-export type RunMessage =
-  | { kind: 'none' }
-  | { kind: 'intentFailed' }
-  | { kind: 'orderFailed' }
-  | { kind: 'orderUnconfirmed' }
-  | { kind: 'orderLookupFailed' }
-  | { kind: 'updateFailed' }
-  | { kind: 'noShippingMethod' }
-  /** The total is above what a card payment can take. */
-  | { kind: 'cardTooLarge' }
-  | OrderRefusal
-  | { kind: 'sheet'; text: string };
-
-const NO_MESSAGE: RunMessage = { kind: 'none' };
+import type { OrderAmounts, PaymentMethodId, ShippingOption } from './checkoutTotals';
+import { orderRefusalOf } from './orderLinesCheck';
+import { generateOrderData, MARK_PAID } from './orderPayload';
+import { orderNotices, type OrderNotice } from './orderNotices';
+import { isGuestOrderOf, isLiveOrder, isPaidCardOrder, orderToKeep, ordersOfRun } from './runOrders';
+import { errorText, initFailureText, NO_MESSAGE, presentFailureText, type RunMessage } from './runMessages';
+import { isPaidIntentStatus, PENDING_INTENT_STATUSES, type IntentRead, type RunSteps } from './runSteps';
+import { cartLineOfSaved, fingerprintOf, savedLineOf, type PendingWrite, type SavedRunRecord } from './savedRun';
 
 /** The shopper's choices an order is made with. */
 export interface OrderChoice {
@@ -97,35 +43,19 @@ export interface PayRequest extends OrderChoice {
   /** Read when the order is built: a customer created in the background meanwhile counts. */
   customerId: () => number | null;
   merchantDisplayName: string;
-  /** Takes the ordered lines out of the cart once the order is placed and paid. */
-  removeOrderedLines: (lines: readonly CartLine[]) => Promise<void>;
+}
+
+/** What a run does with the cart: reads it, and takes the ordered lines out once the order is placed. */
+export interface RunCart {
+  readonly cartProducts: readonly CartLine[];
+  loadLocalCartData(): Promise<void>;
+  removeOrderedLines(lines: readonly CartLine[]): Promise<void>;
 }
 
 export type PayOutcome = 'done' | 'stopped' | 'ignored';
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
-
-/** The sheet's set-up failed: Stripe's code, or the message of a configuration error, or the error's text. */
-export function initFailureText(error: PaymentSheetError): string {
-  const detail = error.kind === 'stripe' ? error.code : error.kind === 'configuration' ? error.message : errorText(error.error);
-  return `Payment failed with error code: ${detail}`;
-}
-
-/** The sheet closed without payment: closed by the shopper, or Stripe's code or message, or the error as JSON. */
-export function presentFailureText(error: PaymentSheetError): string {
-  if (error.kind === 'stripe') {
-    return error.code === CANCELED_CODE ? 'Customer canceled the payment !' : `Payment failed with error code: ${error.code}`;
-  }
-  if (error.kind === 'configuration') return `Payment failed with error code: ${error.message}`;
-  return errorText(error.error);
-}
+/** How a withdrawal ended: cancelled in Stripe and the store (or on its way to it), or paid after all. */
+export type WithdrawOutcome = 'withdrawn' | 'paid' | 'pending';
 
 /** Tells two orders apart by their lines (product, variation, quantity, unit price) and their total. */
 export function runKeyOf(lines: readonly CartLine[], cartTotal: number | null): string {
@@ -136,14 +66,26 @@ export function runKeyOf(lines: readonly CartLine[], cartTotal: number | null): 
 }
 
 /**
- * What the order is sent with besides its lines: the addresses. An order made with other details is not
- * this checkout's order any more.
+ * What the order is sent with besides its lines: the addresses, as a fingerprint. An order made with other
+ * details is not this checkout's order any more.
  */
 export function detailsKeyOf(customerData: JsonMap): string {
-  return JSON.stringify([customerData.billing ?? null, customerData.shipping ?? null]);
+  return fingerprintOf(JSON.stringify([customerData.billing ?? null, customerData.shipping ?? null]));
 }
 
-/** A run's own mark, for the keys of its Stripe requests. */
+/** Whether the cart still holds every ordered line, with at least the ordered quantity. */
+export function cartHolds(cartLines: readonly CartLine[], orderLines: readonly CartLine[]): boolean {
+  return orderLines.every((ordered) =>
+    cartLines.some(
+      (line) =>
+        line.id === ordered.id &&
+        (line.chosen_variation?.id ?? null) === (ordered.chosen_variation?.id ?? null) &&
+        Number(line.qty_in_cart) >= Number(ordered.qty_in_cart),
+    ),
+  );
+}
+
+/** A run's own mark: the keys of its Stripe requests and the order's "app_run_id". */
 function runMark(): string {
   return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
 }
@@ -168,6 +110,9 @@ let sheetHolds: string | undefined;
 /** How long before the first creation request an order it recorded may be dated (the clocks differ). */
 const RECORDED_ORDER_SLACK_MS = 60_000;
 
+/** How long an order sent without an answer is looked for after the app started again. */
+const UNCONFIRMED_KEPT_MS = 24 * 60 * 60_000;
+
 class StepFailed extends Error {
   constructor(readonly shown: RunMessage) {
     super(shown.kind);
@@ -179,41 +124,137 @@ export class PaymentRun extends Observable {
   intentCreated = false;
   orderCreated = false;
   sheetReady = false;
+  /** Stripe says the intent's money is taken (or on its way). */
   paid = false;
   orderUpdated = false;
 
-  busy = false;
+  /** A tap's run is under way. */
+  private paying = false;
+  /** Waiting for the run this one replaced to be withdrawn. */
+  private replacing = false;
+  /** Started again from the device and being settled. */
+  private settling = false;
+  /** A request of the run has been out for long: the page says the store is slow, and that nothing is lost. */
+  slow = false;
   message: RunMessage = NO_MESSAGE;
   /** Stripe's intent: its "id" and "client_secret" go into the order and the sheet. */
   paymentIntent: JsonMap = {};
   /** The store's answer about the order: its "id" is the order's. */
   orderResult: JsonMap = {};
-  /** The order is placed and paid, and its lines are out of the cart. */
+  /** The order is placed (and, by card, paid), its lines are out of the cart and the shopper was told. */
   succeeded = false;
-  /**
-   * The choices the order was made with, set as its creation is sent: from then on the payment and the
-   * shipping method stay as they are, and every later tap finishes that same order.
-   */
+  /** The choices the order was sent with (see `choiceFixed`). */
   fixedChoice: OrderChoice | undefined;
+  /** Set once the run is given up: its unpaid order and intent are withdrawn. */
+  withdrawn = false;
+  /** Started again from the device: where the payment stands has not been read in this run of the app. */
+  unsettled = false;
+  /** What the shopper was told once the order was placed. */
+  notice: OrderNotice | undefined;
+
+  private lines: readonly CartLine[] = [];
   /** The last creation request got no answer: the order may be in the store although it did not say so. */
+  private unconfirmed = false;
+  /** What that request sent; not kept on the device, so after a restart the order is built again. */
   private unconfirmedPayload: JsonMap | undefined;
   private intentFor: { amount: number; currency: string } | undefined;
   private attachedPages = 0;
   /** When the first creation request of the order was sent: a recorded order is looked for from then on. */
   private firstAttemptAt: number | undefined;
-  private readonly mark = runMark();
-  /** Set once the run is given up: its unpaid order and intent are being withdrawn. */
-  withdrawn = false;
+  /** Whose the order is: the customer it was sent for, or a guest's billing e-mail. */
+  private sentTo: { customerId: number | null; email: string } | undefined;
+  private mark = runMark();
+  /** The sheet was shown for the intent and did not take the payment: Stripe is asked before it is shown again. */
+  private presentedUnpaid = false;
+  /** Writes the store or Stripe has not confirmed yet (withdrawals, marking an order paid), tried again until they are. */
+  private pending: PendingWrite[] = [];
+  private twinsChecked = true;
+  private twinCheck: Promise<void> | undefined;
+  /** Its shopper logged out before it was settled: nothing of it is told on this device. */
+  private quiet = false;
+  private background: Promise<void> | undefined;
+  private saving: Promise<void> = Promise.resolve();
+  private requestsOut = 0;
+  private slowTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The run this one replaced has ended its withdrawal: nothing is sent before. */
+  private readonly after: Promise<void> = Promise.resolve();
+  /** Replaced by another run, which took over what was left of it: it writes nothing any more. */
+  private retired = false;
 
   constructor(
     readonly key: string,
     private readonly steps: RunSteps,
+    private readonly cart: RunCart,
     /** The addresses the run's order is (or will be) made with; see `detailsKeyOf`. */
     readonly detailsKey = '',
-    /** A withdrawal of the run this one replaces: nothing is sent before it has ended. */
-    private readonly after: Promise<void> = Promise.resolve(),
+    /** The run this one replaces, and its withdrawal. */
+    predecessor?: { run: PaymentRun; withdrawal: Promise<WithdrawOutcome> },
   ) {
     super();
+    if (predecessor) {
+      this.replacing = true;
+      this.after = predecessor.withdrawal.then(async (outcome) => {
+        const old = predecessor.run;
+        // Paid after all (the bank's answer came late): that order is the shopper's, and this run goes on
+        // with it. Otherwise what could not be confirmed yet is this run's to finish.
+        if (outcome === 'paid') await this.takeOver(old);
+        else this.pending = old.handedOverWrites();
+        old.retire();
+        await this.persist();
+        if (this.pending.length > 0) this.kick();
+        this.replacing = false;
+        this.notifyListeners();
+      });
+    }
+  }
+
+  /** Whether the run is busy: a tap's run, settling, or waiting for the run it replaced. */
+  get busy(): boolean {
+    return this.paying || this.replacing || this.settling;
+  }
+
+  /** What of this run another takes over when it replaces it: the writes still to confirm. */
+  private handedOverWrites(): PendingWrite[] {
+    const writes = this.pending.map((entry) => ({ ...entry }));
+    if (this.paid && this.orderCreated && !this.orderUpdated) writes.push({ kind: 'markPaid', orderId: Number(this.orderResult.id) });
+    return writes;
+  }
+
+  private retire(): void {
+    this.retired = true;
+  }
+
+  /** A run as the device kept it, to be settled before anything else. */
+  static fromSaved(record: SavedRunRecord, clientSecret: string | null, steps: RunSteps, cart: RunCart): PaymentRun {
+    const run = new PaymentRun(record.key, steps, cart, record.detailsFingerprint);
+    run.mark = record.mark;
+    run.lines = record.lines.map(cartLineOfSaved);
+    run.fixedChoice = record.choice ? { ...record.choice, shipping: record.choice.shipping } : undefined;
+    if (record.intent) {
+      run.intentCreated = true;
+      run.intentFor = { amount: record.intent.amount, currency: record.intent.currency };
+      run.paymentIntent = { id: record.intent.id, amount: record.intent.amount, currency: record.intent.currency, ...(clientSecret ? { client_secret: clientSecret } : {}) };
+    }
+    if (record.order) {
+      run.orderCreated = true;
+      run.orderResult = { id: record.order.id, number: record.order.number, total: record.order.total };
+    }
+    if (record.sent) {
+      run.firstAttemptAt = record.sent.at;
+      run.sentTo = { customerId: record.sent.customerId, email: record.sent.email };
+    }
+    run.unconfirmed = record.unconfirmed && !record.order;
+    run.paid = record.paid;
+    run.orderUpdated = record.markedPaid;
+    run.succeeded = record.done;
+    run.withdrawn = record.withdrawn;
+    run.quiet = record.quiet;
+    run.pending = record.pending.map((entry) => ({ ...entry }));
+    run.twinsChecked = record.twinsChecked;
+    run.presentedUnpaid = run.intentCreated;
+    run.unsettled = true;
+    return run;
   }
 
   /** Whether a page shows the run. */
@@ -230,12 +271,22 @@ export class PaymentRun extends Observable {
     };
   }
 
-  /** Whether the payment or the shipping method can no longer be changed. */
+  /**
+   * Whether the payment and the shipping method can no longer be changed: an order was sent with them and
+   * it is not a card order left unpaid (the sheet closed, the card declined). Such an order is withdrawn
+   * when the shopper pays with other choices.
+   */
   get choiceFixed(): boolean {
-    return this.fixedChoice !== undefined;
+    if (!this.fixedChoice) return false;
+    return !(this.orderCreated && !this.paid && this.fixedChoice.paymentMethod === 'stripe');
   }
 
-  private show(patch: Partial<Pick<PaymentRun, 'busy' | 'message'>>): void {
+  /** Whether the run has work left that settling it would do. */
+  get needsSettling(): boolean {
+    return this.unsettled || this.hasPendingWrites || (this.orderCreated && !this.twinsChecked);
+  }
+
+  private show(patch: Partial<Pick<PaymentRun, 'message' | 'slow'>>): void {
     Object.assign(this, patch);
     this.notifyListeners();
   }
@@ -245,8 +296,8 @@ export class PaymentRun extends Observable {
    * clears `busy`; a failure leaves its message and the steps done so far.
    */
   async pay(request: PayRequest): Promise<PayOutcome> {
-    if (this.busy || this.succeeded || this.withdrawn) return 'ignored';
-    if (!this.fixedChoice) {
+    if (this.paying || this.settling || this.succeeded || this.withdrawn) return 'ignored';
+    if (!this.choiceFixed) {
       // Nothing is sent for lines or a total that cannot be charged.
       const refusal = orderRefusalOf(request.orderProducts);
       if (refusal) {
@@ -258,59 +309,88 @@ export class PaymentRun extends Observable {
         return 'stopped';
       }
     }
-    this.show({ busy: true, message: NO_MESSAGE });
+    this.paying = true;
+    this.show({ message: NO_MESSAGE });
     try {
       await this.after;
-      await this.run(request);
-      this.succeeded = true;
-      this.show({ busy: false, message: NO_MESSAGE });
-      // The shopper left the page while the order was on its way (the browser's back button): the app
-      // tells them where they are now, since no page of the run can.
-      if (!this.shown) placedAway.tell();
+      if (!this.succeeded) {
+        if (this.lines.length === 0) this.lines = request.orderProducts;
+        if (this.unsettled) await this.readStanding();
+        // An intent of an earlier attempt that Stripe has not confirmed cancelled could still be paid: nothing
+        // new is charged before Stripe has said where it stands.
+        if (this.pending.some(unresolvedIntent)) {
+          await this.retryPendingWrites();
+          if (!this.paid && this.pending.some(unresolvedIntent)) throw new StepFailed({ kind: 'paymentCheckFailed' });
+        }
+        if (!this.paid && this.fixedChoice && !this.choiceFixed && this.choiceDiffers(request)) await this.withdrawForNewChoice();
+        if (!this.paid) await this.run(request);
+        await this.finishPaid();
+      }
+      this.paying = false;
+      this.show({ message: NO_MESSAGE });
       return 'done';
     } catch (error) {
       const shown = error instanceof StepFailed ? error.shown : { kind: 'sheet' as const, text: errorText(error) };
       if (!(error instanceof StepFailed)) debugLog(`Payment run failed: ${errorText(error)}`);
-      this.show({ busy: false, message: shown });
+      this.paying = false;
+      this.show({ message: shown });
       return 'stopped';
     }
+  }
+
+  private choiceDiffers(request: OrderChoice): boolean {
+    const fixed = this.fixedChoice as OrderChoice;
+    return (
+      fixed.paymentMethod !== request.paymentMethod ||
+      (fixed.shipping?.key ?? null) !== (request.shipping?.key ?? null) ||
+      fixed.amounts.orderTotal !== request.amounts.orderTotal
+    );
   }
 
   private async run(request: PayRequest): Promise<void> {
     if (!this.orderCreated) await this.createIntentAndOrder(request);
     const choice = this.fixedChoice as OrderChoice;
-    const byCard = choice.paymentMethod === 'stripe';
+    if (choice.paymentMethod === 'stripe') await this.takeCardPayment(request);
+  }
 
-    if (byCard && (!this.sheetReady || sheetHolds !== this.paymentIntent.client_secret)) {
+  private async takeCardPayment(request: PayRequest): Promise<void> {
+    const clientSecret = String(this.paymentIntent.client_secret ?? '');
+    if (!this.sheetReady || sheetHolds !== clientSecret) {
       // Another run may have set the one sheet up for its own intent meanwhile: this run's is set up again.
       sheetHolds = undefined;
       const setUp = await this.steps.initSheet({
-        paymentIntentClientSecret: String(this.paymentIntent.client_secret ?? ''),
+        paymentIntentClientSecret: clientSecret,
         merchantDisplayName: request.merchantDisplayName,
+        currency: this.intentFor?.currency ?? request.currency,
       });
       if (!setUp.ok) throw new StepFailed({ kind: 'sheet', text: initFailureText(setUp.error) });
       this.sheetReady = true;
-      sheetHolds = String(this.paymentIntent.client_secret);
+      sheetHolds = clientSecret;
     }
-
-    if (byCard && !this.paid) {
-      // The sheet needs a page to show on; after the shopper has left, the next tap goes on from here.
-      if (this.attachedPages === 0) throw new StepFailed(NO_MESSAGE);
-      const presented = await this.steps.presentSheet();
-      if (!presented.ok) throw new StepFailed({ kind: 'sheet', text: presentFailureText(presented.error) });
-      this.paid = true;
+    // The sheet needs a page to show on; after the shopper has left, the next tap goes on from here.
+    if (this.attachedPages === 0) throw new StepFailed(NO_MESSAGE);
+    // Shown before without taking the payment: the bank's answer may have come since.
+    if (this.presentedUnpaid && isPaid(await this.readIntent())) return this.setPaid();
+    const presented = await this.steps.presentSheet();
+    if (presented.ok) {
       this.show({ message: { kind: 'sheet', text: 'Payment Succeed!' } });
+      return this.setPaid();
     }
+    this.presentedUnpaid = true;
+    // The sheet's answer is not the last word: a payment confirmed at the bank may still be on its way.
+    if (isPaid(await this.settledIntent())) return this.setPaid();
+    throw new StepFailed({ kind: 'sheet', text: presentFailureText(presented.error) });
+  }
 
-    if (choice.paymentMethod !== 'cod' && !this.orderUpdated) {
-      await this.markPaid();
-    }
-
-    await request.removeOrderedLines(request.orderProducts);
+  private async setPaid(): Promise<void> {
+    this.paid = true;
+    await this.persist();
   }
 
   private async createIntentAndOrder(request: PayRequest): Promise<void> {
-    const choice = this.fixedChoice ?? { paymentMethod: request.paymentMethod, shipping: request.shipping, amounts: request.amounts };
+    const choice: OrderChoice = this.fixedChoice ?? { paymentMethod: request.paymentMethod, shipping: request.shipping, amounts: request.amounts };
+    const customerId = request.customerId();
+    const email = String((request.customerData.billing as JsonMap | undefined)?.email ?? '');
 
     if (choice.paymentMethod === 'stripe') {
       const amount = stripeAmount(choice.amounts.orderTotal, request.currency);
@@ -318,9 +398,12 @@ export class PaymentRun extends Observable {
       const current = this.intentFor;
       // An intent is for one amount: a total changed before the order was made needs an intent of its own.
       if (!this.intentCreated || !current || current.amount !== amount || current.currency !== request.currency) {
+        this.sentTo ??= { customerId, email };
+        // Saved before it is asked for: an intent may be made although its answer never comes.
+        await this.persist();
         let intent: JsonMap;
         try {
-          intent = await this.steps.createPaymentIntent(amount, request.currency, `qorvane-${this.mark}-pi-${amount}-${request.currency}`);
+          intent = await this.request(() => this.steps.createPaymentIntent(amount, request.currency, `qorvane-${this.mark}-pi-${amount}-${request.currency}`));
         } catch (error) {
           debugLog(`createPaymentIntent failed: ${errorText(error)}`);
           throw new StepFailed({ kind: 'intentFailed' });
@@ -336,10 +419,11 @@ export class PaymentRun extends Observable {
         this.paymentIntent = intent;
         this.intentFor = { amount, currency: request.currency };
         this.intentCreated = true;
+        await this.persist();
       }
     }
 
-    if (this.unconfirmedPayload && (await this.adoptRecordedOrder(this.unconfirmedPayload))) return;
+    if (this.unconfirmed && (await this.adoptRecordedOrder())) return;
 
     const payload =
       this.unconfirmedPayload ??
@@ -351,198 +435,540 @@ export class PaymentRun extends Observable {
         amounts: choice.amounts,
         paymentIntent: choice.paymentMethod === 'stripe' ? this.paymentIntent : undefined,
         appDiscountName: request.appDiscountName,
-        customerId: request.customerId(),
+        customerId,
+        runMark: this.mark,
       });
     this.fixedChoice = choice;
     this.firstAttemptAt ??= this.steps.now();
+    this.sentTo = { customerId: typeof payload.customer_id === 'number' ? payload.customer_id : null, email };
+    // Saved as sent before it is sent: after a restart the order is looked for before it is sent again.
+    this.unconfirmed = true;
+    this.unconfirmedPayload = payload;
+    await this.persist();
     this.notifyListeners();
     let answer: JsonMap;
     try {
-      answer = await this.steps.createOrder(payload);
+      answer = await this.request(() => this.steps.createOrder(payload));
     } catch (error) {
       // A time-out or a dropped connection says nothing about whether the store recorded the order.
       debugLog(`createOrder got no answer: ${errorText(error)}`);
-      this.unconfirmedPayload = payload;
       throw new StepFailed({ kind: 'orderUnconfirmed' });
     }
+    this.unconfirmed = false;
     this.unconfirmedPayload = undefined;
     if (hasError(answer)) {
       debugLog(String(answer.error));
       this.fixedChoice = undefined;
+      await this.persist();
       throw new StepFailed({ kind: 'orderFailed' });
     }
-    this.orderResult = answer;
-    this.orderCreated = true;
+    await this.orderIs(answer);
   }
 
-  /**
-   * Looks for the order an unanswered creation may have recorded; found, it is this run's order. A
-   * customer's orders are listed by the customer; a guest's are searched by the billing e-mail, among those
-   * created since a minute before the first attempt.
-   */
-  private async adoptRecordedOrder(sent: JsonMap): Promise<boolean> {
-    const customerId = sent.customer_id;
-    const email = (sent.billing as JsonMap | undefined)?.email;
+  /** The run goes on with this order; the store's twins of it are looked for meanwhile. */
+  private async orderIs(order: JsonMap): Promise<void> {
+    this.orderResult = order;
+    this.orderCreated = true;
+    this.unconfirmed = false;
+    this.unconfirmedPayload = undefined;
+    this.twinsChecked = false;
+    await this.persist();
+    this.twinCheck = this.checkTwins();
+  }
+
+  /** The shopper's orders made since the run's first creation request: a customer's, or a guest's by e-mail. */
+  private async recentOrders(): Promise<JsonMap[]> {
+    const sentTo = this.sentTo;
+    if (!sentTo) return [];
+    if (sentTo.customerId !== null) return this.steps.customerOrders(sentTo.customerId);
+    if (sentTo.email === '') return [];
+    const since = new Date((this.firstAttemptAt ?? this.steps.now()) - RECORDED_ORDER_SLACK_MS);
+    // A registered customer's order with the same e-mail is not the guest's.
+    return (await this.steps.searchOrders(sentTo.email, since)).filter((order) => isGuestOrderOf(order, sentTo.email));
+  }
+
+  /** Looks for the order an unanswered creation may have recorded (by the run's mark); found, it is this run's. */
+  private async adoptRecordedOrder(): Promise<boolean> {
     let orders: JsonMap[];
     try {
-      if (typeof customerId === 'number') orders = await this.steps.customerOrders(customerId);
-      else if (typeof email === 'string' && email !== '') {
-        const since = new Date((this.firstAttemptAt ?? this.steps.now()) - RECORDED_ORDER_SLACK_MS);
-        orders = (await this.steps.searchOrders(email, since)).filter((order) => isGuestOrderOf(order, email));
-      } else return false;
+      orders = await this.request(() => this.recentOrders());
     } catch (error) {
       debugLog(`Looking for the unconfirmed order failed: ${errorText(error)}`);
       throw new StepFailed({ kind: 'orderLookupFailed' });
     }
-    const found = matchRecordedOrder(orders, sent, this.steps.now());
+    const found = orderToKeep(ordersOfRun(orders, this.mark), undefined);
     if (!found) return false;
-    this.orderResult = found;
-    this.orderCreated = true;
-    this.unconfirmedPayload = undefined;
+    await this.orderIs(found);
     return true;
   }
 
-  private async markPaid(): Promise<void> {
-    let answer: JsonMap;
+  /**
+   * The network may have sent the creation twice (a browser re-sends a POST whose reused connection closed
+   * unanswered): other orders with the run's mark are twins. The run keeps one (a paid one if the store has
+   * one) and cancels every twin not paid. Never rejects; not done, it is tried again when the run is settled.
+   */
+  private async checkTwins(): Promise<void> {
+    if (this.twinsChecked || !this.orderCreated) return;
+    let orders: JsonMap[];
     try {
-      answer = await this.steps.updateOrder(String(this.orderResult.id), MARK_PAID);
+      orders = ordersOfRun(await this.request(() => this.recentOrders()), this.mark);
     } catch (error) {
-      debugLog(`updateOrder failed: ${errorText(error)}`);
-      throw new StepFailed({ kind: 'updateFailed' });
+      debugLog(`Looking for twins of order ${String(this.orderResult.id)} failed: ${errorText(error)}`);
+      return;
     }
-    if (hasError(answer)) {
-      debugLog(String(answer.error));
-      throw new StepFailed({ kind: 'updateFailed' });
-    }
-    this.orderResult = answer;
-    this.orderUpdated = true;
-  }
-
-  /**
-   * Gives the run up because the order would now be made with other details: an order made and not paid is
-   * cancelled in the store and its intent at Stripe, so that neither can be paid later. A run whose money
-   * was taken is not withdrawn (see `PaymentRuns.forOrder`). Never rejects; a failure is logged.
-   */
-  async withdraw(): Promise<void> {
-    this.withdrawn = true;
-    if (this.paid) return;
-    if (!this.orderCreated && this.unconfirmedPayload) {
-      // The store may have recorded the order although it never said so: found, it is withdrawn too.
-      await this.adoptRecordedOrder(this.unconfirmedPayload).catch(() => false);
-    }
-    if (this.orderCreated) {
-      try {
-        const answer = await this.steps.updateOrder(String(this.orderResult.id), { status: 'cancelled' });
-        if (hasError(answer)) debugLog(`Withdrawing order ${String(this.orderResult.id)} failed: ${String(answer.error)}`);
-      } catch (error) {
-        debugLog(`Withdrawing order ${String(this.orderResult.id)} failed: ${errorText(error)}`);
+    const kept = orderToKeep(orders, this.orderResult.id);
+    if (kept && kept.id !== this.orderResult.id) {
+      this.orderResult = kept;
+      if (isPaidCardOrder(kept)) {
+        this.paid = true;
+        this.orderUpdated = true;
       }
     }
-    const intentId = this.paymentIntent.id;
-    if (this.intentCreated && typeof intentId === 'string') {
-      try {
-        const answer = await this.steps.cancelPaymentIntent(intentId, `qorvane-${this.mark}-cancel-${intentId}`);
-        if (hasError(answer)) debugLog(`Cancelling payment intent failed: ${String(answer.error)}`);
-      } catch (error) {
-        debugLog(`Cancelling payment intent failed: ${errorText(error)}`);
-      }
+    for (const twin of orders) {
+      if (twin.id === this.orderResult.id || !isLiveOrder(twin) || isPaidCardOrder(twin)) continue;
+      debugLog(`Order ${String(twin.id)} is a twin of order ${String(this.orderResult.id)}: it is cancelled`);
+      await this.cancelOrder(Number(twin.id));
     }
+    this.twinsChecked = true;
+    await this.persist();
   }
 
-  /** For a run left behind with its money taken: marks the order paid without a page (one attempt). */
-  async settleInBackground(): Promise<void> {
-    if (!this.paid || this.orderUpdated || this.busy) return;
+  /** Cancels an unpaid order in the store; not confirmed, it is kept for a later try. */
+  private async cancelOrder(orderId: number): Promise<boolean> {
     try {
-      await this.markPaid();
-    } catch {
-      debugLog(`Order ${String(this.orderResult.id)} was paid but could not be marked paid.`);
+      const answer = await this.request(() => this.steps.updateOrder(String(orderId), { status: 'cancelled' }));
+      if (!hasError(answer)) {
+        this.pending = this.pending.filter((entry) => entry.kind !== 'withdraw' || entry.orderId !== orderId);
+        return true;
+      }
+      debugLog(`Cancelling order ${orderId} failed: ${String(answer.error)}`);
+    } catch (error) {
+      debugLog(`Cancelling order ${orderId} failed: ${errorText(error)}`);
     }
+    this.addPending({ kind: 'withdraw', orderId, intentCanceled: true });
+    await this.persist();
+    return false;
   }
-}
 
-/** Whether this build can take a card payment (the web build only with a test key). */
-export function cardPaymentAvailable(): boolean {
-  return cardPaymentOffered(buildConfig.stripePublishableKey);
-}
+  /** The intent as Stripe has it now. */
+  private readIntent(): Promise<IntentRead> {
+    const id = this.paymentIntent.id;
+    if (typeof id !== 'string' || id === '') return Promise.resolve({ ok: false, reason: 'no intent' });
+    const secret = typeof this.paymentIntent.client_secret === 'string' ? this.paymentIntent.client_secret : undefined;
+    return this.request(() => this.steps.readIntent(id, secret));
+  }
 
-/**
- * Hands the build's publishable key to the payment sheet; the sheet steps wait for it. Never rejects: a
- * sheet that could not be set up is the sheet step's failure to tell, when the shopper pays by card.
- */
-export function preparePaymentSheet(): Promise<void> {
-  return setPublishableKey(buildConfig.stripePublishableKey).catch((error: unknown) => {
-    debugLog(`Setting up the payment sheet failed: ${String(error)}`);
-  });
-}
-
-/** The name the payment sheet shows as the merchant. */
-export function merchantDisplayName(): string {
-  return buildConfig.merchantDisplayName;
-}
-
-/** A guest's order with this billing e-mail (the search also finds it in other fields and other orders). */
-function isGuestOrderOf(order: JsonMap, email: string): boolean {
-  const billing = order.billing as JsonMap | undefined;
-  const customer = order.customer_id;
-  return (
-    (customer === 0 || customer === null || customer === undefined) &&
-    typeof billing?.email === 'string' &&
-    billing.email.toLowerCase() === email.toLowerCase()
-  );
-}
-
-/** Whether the cart still holds every ordered line, with at least the ordered quantity. */
-export function cartHolds(cartLines: readonly CartLine[], orderLines: readonly CartLine[]): boolean {
-  return orderLines.every((ordered) =>
-    cartLines.some(
-      (line) =>
-        line.id === ordered.id &&
-        (line.chosen_variation?.id ?? null) === (ordered.chosen_variation?.id ?? null) &&
-        Number(line.qty_in_cart) >= Number(ordered.qty_in_cart),
-    ),
-  );
-}
-
-/** The run of the order on its way; one at a time, since there is one cart. */
-export class PaymentRuns {
-  private static current: PaymentRun | undefined;
-  private static makeSteps: () => RunSteps = storeRunSteps;
+  /** The intent once the bank has answered: one waiting for it is read again a few times over some seconds. */
+  private async settledIntent(): Promise<IntentRead> {
+    let read = await this.readIntent();
+    for (const wait of this.steps.timing.pendingRereadsMs) {
+      if (!read.ok || !PENDING_INTENT_STATUSES.includes(read.status)) break;
+      await this.steps.sleep(wait);
+      read = await this.readIntent();
+    }
+    return read;
+  }
 
   /**
-   * The run for an order of these lines and this total: the kept one while they are unchanged, else a new
-   * one. A run that has placed its order stays the answer for as long as the cart no longer holds those
-   * lines (a payment page opened again from a checkout left behind must not order them twice); once the
-   * shopper has put them in the cart again, the next order starts afresh. A run left behind whose card
-   * payment went through but whose order was never marked paid gets one more try at marking it, so the
-   * store does not keep a paid order as unpaid.
+   * A run started again from the device: where its payment stands. A paid intent makes the run paid; one
+   * Stripe cannot be asked about stops the run, since sending anything new could charge twice.
    */
-  static forOrder(
-    lines: readonly CartLine[],
-    cartTotal: number | null,
-    cartLines: readonly CartLine[],
-    customerData: JsonMap = {},
-  ): PaymentRun {
-    const key = runKeyOf(lines, cartTotal);
-    const detailsKey = detailsKeyOf(customerData);
-    const kept = PaymentRuns.current;
-    let withdrawal: Promise<void> | undefined;
-    if (kept && kept.key === key && (!kept.succeeded || !cartHolds(cartLines, lines))) {
-      // The same details, or an order already paid (its money is taken: it stays the answer).
-      // A run under way is let finish: it ends with its own outcome on the page that shows it.
-      if (kept.detailsKey === detailsKey || kept.paid || kept.succeeded || kept.busy) return kept;
-      // The shopper changed the addresses after an order was sent: that order is not what they want now.
-      withdrawal = kept.withdraw();
-    } else if (kept) {
-      void kept.settleInBackground();
+  private async readStanding(): Promise<void> {
+    if (!this.intentCreated || this.paid) {
+      this.unsettled = false;
+      return;
     }
-    const run = new PaymentRun(key, PaymentRuns.makeSteps(), detailsKey, withdrawal);
-    PaymentRuns.current = run;
-    return run;
+    const read = await this.readIntent();
+    if (!read.ok) throw new StepFailed({ kind: 'paymentCheckFailed' });
+    this.unsettled = false;
+    if (isPaidIntentStatus(read.status)) {
+      await this.setPaid();
+      if (!this.orderCreated && this.unconfirmed) await this.adoptRecordedOrder();
+    } else if (read.status === 'canceled') {
+      // Nothing can pay a cancelled intent: its order goes, and the next tap starts afresh.
+      const outcome = await this.withdrawAttempt();
+      if (outcome === 'withdrawn') this.resetAttempt();
+    }
   }
 
-  /** Tests: the steps new runs take, and no kept run. */
-  static resetForTests(makeSteps: () => RunSteps = storeRunSteps): void {
-    PaymentRuns.current = undefined;
-    PaymentRuns.makeSteps = makeSteps;
+  /** The shopper chose another payment, shipping or total after a card payment did not go through. */
+  private async withdrawForNewChoice(): Promise<void> {
+    const outcome = await this.withdrawAttempt();
+    if (outcome === 'pending') throw new StepFailed({ kind: 'paymentCheckFailed' });
+    if (outcome === 'withdrawn') this.resetAttempt();
   }
+
+  /** A fresh attempt of the same run: a new mark (new Stripe keys, a new order mark) and no steps done. */
+  private resetAttempt(): void {
+    this.mark = runMark();
+    this.intentCreated = false;
+    this.intentFor = undefined;
+    this.paymentIntent = {};
+    this.orderCreated = false;
+    this.orderResult = {};
+    this.sheetReady = false;
+    this.presentedUnpaid = false;
+    this.fixedChoice = undefined;
+    this.unconfirmed = false;
+    this.unconfirmedPayload = undefined;
+    this.firstAttemptAt = undefined;
+    this.sentTo = undefined;
+    this.twinsChecked = true;
+    this.twinCheck = undefined;
+  }
+
+  /**
+   * Withdraws the current attempt's unpaid intent and order, in that order: the intent is cancelled first,
+   * and the order only once Stripe said the intent is cancelled. When Stripe says it was paid after all, the
+   * run is paid and keeps its order. When Stripe cannot be asked, nothing is cancelled and the withdrawal
+   * waits (kept on the device).
+   */
+  private async withdrawAttempt(): Promise<WithdrawOutcome> {
+    if (this.paid) return 'paid';
+    if (!this.orderCreated && this.unconfirmed) {
+      // The store may have recorded the order although it never said so: found, it is withdrawn too.
+      await this.adoptRecordedOrder().catch(() => false);
+      if (this.paid) return 'paid';
+    }
+    const intentId = typeof this.paymentIntent.id === 'string' ? this.paymentIntent.id : undefined;
+    const orderId = this.orderCreated ? Number(this.orderResult.id) : undefined;
+    if (intentId) {
+      const cancelled = await this.cancelIntent(intentId);
+      if (cancelled === 'paid') {
+        await this.setPaid();
+        return 'paid';
+      }
+      if (cancelled === 'unknown') {
+        this.addPending({ kind: 'withdraw', orderId, intentId });
+        await this.persist();
+        return 'pending';
+      }
+    }
+    if (orderId !== undefined && !(await this.cancelOrder(orderId))) {
+      // The intent is cancelled, so the order cannot be paid any more; it is cancelled on a later try.
+      return 'withdrawn';
+    }
+    await this.twinCheck;
+    return 'withdrawn';
+  }
+
+  /** A write to try again until it is confirmed (once: the same write already waiting is not added again). */
+  private addPending(entry: PendingWrite): void {
+    const same = (kept: PendingWrite) => JSON.stringify(kept) === JSON.stringify(entry);
+    if (!this.pending.some(same)) this.pending.push(entry);
+    this.kick();
+  }
+
+  /** Cancels an intent unless its money is taken. 'unknown': Stripe could not be asked where it stands. */
+  private async cancelIntent(intentId: string): Promise<'canceled' | 'paid' | 'unknown'> {
+    const verdict = (read: IntentRead) => (!read.ok ? undefined : isPaidIntentStatus(read.status) ? 'paid' : read.status === 'canceled' ? 'canceled' : undefined);
+    const before = verdict(await this.settledIntentOf(intentId));
+    if (before) return before;
+    try {
+      const answer = await this.request(() => this.steps.cancelPaymentIntent(intentId, `qorvane-${this.mark}-cancel-${intentId}`));
+      if (!hasError(answer) && answer.status === 'canceled') return 'canceled';
+      if (hasError(answer)) debugLog(`Cancelling payment intent failed: ${String(answer.error)}`);
+    } catch (error) {
+      debugLog(`Cancelling payment intent failed: ${errorText(error)}`);
+    }
+    // Refused (paid in the meantime?) or unanswered: what Stripe has now decides.
+    return verdict(await this.settledIntentOf(intentId)) ?? 'unknown';
+  }
+
+  private settledIntentOf(intentId: string): Promise<IntentRead> {
+    return this.paymentIntent.id === intentId ? this.settledIntent() : this.request(() => this.steps.readIntent(intentId, undefined));
+  }
+
+  /**
+   * Gives the run up because the order would now be made with other details (or the cart no longer holds
+   * its lines). Never rejects; see `withdrawAttempt` for the order in which things are cancelled.
+   */
+  async withdraw(): Promise<WithdrawOutcome> {
+    this.withdrawn = true;
+    try {
+      const outcome = await this.withdrawAttempt();
+      if (outcome === 'paid') this.withdrawn = false;
+      await this.persist();
+      return outcome;
+    } catch (error) {
+      debugLog(`Withdrawing the payment run failed: ${errorText(error)}`);
+      return 'pending';
+    }
+  }
+
+  /** This run replaces one that turned out paid while it was withdrawn: it goes on with that one's order. */
+  private async takeOver(paidRun: PaymentRun): Promise<void> {
+    this.mark = paidRun.mark;
+    this.lines = paidRun.lines;
+    this.fixedChoice = paidRun.fixedChoice;
+    this.paymentIntent = paidRun.paymentIntent;
+    this.intentFor = paidRun.intentFor;
+    this.intentCreated = paidRun.intentCreated;
+    this.orderResult = paidRun.orderResult;
+    this.orderCreated = paidRun.orderCreated;
+    this.orderUpdated = paidRun.orderUpdated;
+    this.firstAttemptAt = paidRun.firstAttemptAt;
+    this.sentTo = paidRun.sentTo;
+    this.pending = paidRun.pending.map((entry) => ({ ...entry }));
+    this.twinsChecked = paidRun.twinsChecked;
+    this.paid = true;
+    await this.finishPaid().catch((error: unknown) => debugLog(`Finishing the paid order failed: ${errorText(error)}`));
+  }
+
+  /**
+   * The order is placed and, by card, paid: it is marked paid in the store (tried again until the store
+   * confirms it), its twins are settled, its lines leave the cart and the shopper is told.
+   */
+  private async finishPaid(): Promise<void> {
+    const byCard = (this.fixedChoice?.paymentMethod ?? 'stripe') === 'stripe' && this.intentCreated;
+    if (byCard && this.paid && this.orderCreated && !this.orderUpdated && !(await this.markPaid())) this.kick();
+    // The twins are waited for a little (a slow store finishes them in the background, or at the next start).
+    if (this.twinCheck) await within(this.twinCheck, TWIN_CHECK_WAIT_MS);
+    await this.cart.removeOrderedLines(this.lines);
+    this.succeeded = true;
+    this.unsettled = false;
+    const orderNumber = String(this.orderResult.number ?? this.orderResult.id ?? '');
+    this.notice = byCard
+      ? { kind: 'paid', amount: fromStripeAmount(this.intentFor?.amount ?? 0, this.intentFor?.currency ?? ''), currency: this.intentFor?.currency ?? '', orderNumber }
+      : { kind: 'placed', orderNumber };
+    if (!this.quiet) orderNotices.record(this.notice, !this.shown);
+    await this.persist();
+  }
+
+  /** One try at marking the order paid; false when the store did not confirm it. */
+  private async markPaid(): Promise<boolean> {
+    try {
+      const answer = await this.request(() => this.steps.updateOrder(String(this.orderResult.id), MARK_PAID));
+      if (hasError(answer)) {
+        debugLog(`Marking order ${String(this.orderResult.id)} paid failed: ${String(answer.error)}`);
+        return false;
+      }
+      this.orderResult = { ...this.orderResult, ...answer };
+      this.orderUpdated = true;
+      await this.persist();
+      return true;
+    } catch (error) {
+      debugLog(`Marking order ${String(this.orderResult.id)} paid failed: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  private get hasPendingWrites(): boolean {
+    return (this.paid && this.orderCreated && !this.orderUpdated) || this.pending.length > 0;
+  }
+
+  /** Tries what the store or Stripe has not confirmed yet, again and again with growing waits, in the background. */
+  private kick(): void {
+    if (this.background || this.retired) return;
+    this.background = (async () => {
+      for (const wait of this.steps.timing.retryBackoffMs) {
+        if (!this.hasPendingWrites || this.retired) break;
+        await this.steps.sleep(wait);
+        await this.retryPendingWrites();
+      }
+      if (this.hasPendingWrites) debugLog('Some of the payment run is still not confirmed by the store; it is tried again at the next start.');
+    })()
+      .catch((error: unknown) => debugLog(`Retrying the payment run's writes failed: ${errorText(error)}`))
+      .finally(() => {
+        this.background = undefined;
+      });
+  }
+
+  /** An earlier attempt's order turned out paid while it was withdrawn: the run goes on with it. */
+  private async adoptPaidWithdrawal(intentId: string, orderId: number): Promise<void> {
+    const read = await this.request(() => this.steps.readIntent(intentId, undefined));
+    this.paymentIntent = { id: intentId };
+    this.intentCreated = true;
+    if (read.ok) this.intentFor = { amount: read.amount, currency: read.currency };
+    this.orderResult = { id: orderId };
+    this.orderCreated = true;
+    this.orderUpdated = false;
+    this.unconfirmed = false;
+    this.unconfirmedPayload = undefined;
+    this.twinsChecked = true;
+    this.fixedChoice = this.fixedChoice && { ...this.fixedChoice, paymentMethod: 'stripe' };
+    this.paid = true;
+    this.withdrawn = false;
+  }
+
+  /** One more try of each write not yet confirmed. Never rejects. */
+  private async retryPendingWrites(): Promise<void> {
+    if (this.paid && this.orderCreated && !this.orderUpdated) await this.markPaid();
+    for (const entry of [...this.pending]) {
+      if (await this.retryWrite(entry)) this.pending = this.pending.filter((kept) => kept !== entry);
+      await this.persist();
+    }
+  }
+
+  /** One more try of one write; true once the store (and Stripe) confirmed it. */
+  private async retryWrite(entry: PendingWrite): Promise<boolean> {
+    if (entry.kind === 'markPaid') return this.updateConfirmed(entry.orderId, MARK_PAID);
+    if (entry.intentId && !entry.intentCanceled) {
+      const cancelled = await this.cancelIntent(entry.intentId);
+      if (cancelled === 'unknown') return false;
+      if (cancelled === 'paid') {
+        // Paid after all: the order stays, is marked paid, and is the one the run goes on with.
+        if (entry.intentId === this.paymentIntent.id) {
+          this.paid = true;
+          this.withdrawn = false;
+        } else if (!this.paid && entry.orderId !== undefined) {
+          await this.adoptPaidWithdrawal(entry.intentId, entry.orderId);
+        } else {
+          debugLog(`Payment intent ${entry.intentId} was paid beside this run's own payment: the store has to refund one`);
+          if (entry.orderId !== undefined) this.addPending({ kind: 'markPaid', orderId: entry.orderId });
+        }
+        return true;
+      }
+      entry.intentCanceled = true;
+    }
+    return entry.orderId === undefined || this.updateConfirmed(entry.orderId, { status: 'cancelled' });
+  }
+
+  /** Sends an order update; true when the store confirmed it. */
+  private async updateConfirmed(orderId: number, update: JsonMap): Promise<boolean> {
+    try {
+      const answer = await this.request(() => this.steps.updateOrder(String(orderId), update));
+      if (!hasError(answer)) return true;
+      debugLog(`Updating order ${orderId} failed: ${String(answer.error)}`);
+    } catch (error) {
+      debugLog(`Updating order ${orderId} failed: ${errorText(error)}`);
+    }
+    return false;
+  }
+
+  /**
+   * Settles a run started again from the device, before anything else is done with it: a paid intent's order
+   * is marked paid and the shopper told; an unpaid one is kept while the cart still holds its lines, else
+   * withdrawn; a cash order placed is finished; an order sent without an answer is looked for. Never rejects.
+   */
+  async settle(): Promise<void> {
+    if (this.busy) return;
+    this.settling = true;
+    this.notifyListeners();
+    try {
+      await this.cart.loadLocalCartData();
+      await this.retryPendingWrites();
+      if (this.withdrawn && !this.paid && (await this.withdrawAttempt()) === 'paid') this.withdrawn = false;
+      if (this.paid && !this.succeeded) {
+        await this.finishPaid();
+      } else if (this.succeeded || this.withdrawn) {
+        if (this.hasPendingWrites) this.kick();
+      } else if (this.intentCreated) {
+        await this.readStanding();
+        if (this.paid) await this.finishPaid();
+        // The cart went on without these lines: nothing will pay this order.
+        else if (!cartHolds(this.cart.cartProducts, this.lines) && (await this.withdraw()) === 'paid') await this.finishPaid();
+      } else if (this.orderCreated) {
+        // A cash order whose answer came, but not the end of its run.
+        await this.finishPaid();
+      } else if (this.unconfirmed) {
+        if (await this.adoptRecordedOrder()) await this.finishPaid();
+        // Never recorded after all: the cart keeps its lines, and the record goes in time.
+        else if (this.steps.now() - (this.firstAttemptAt ?? 0) > UNCONFIRMED_KEPT_MS) this.withdrawn = true;
+      }
+      this.unsettled = false;
+    } catch (error) {
+      // Stripe or the store could not be asked: the run stays as it is, and is settled again next time.
+      if (!(error instanceof StepFailed)) debugLog(`Settling the payment run failed: ${errorText(error)}`);
+    } finally {
+      if (this.orderCreated && !this.twinsChecked && !this.twinCheck) this.twinCheck = this.checkTwins();
+      await this.persist();
+      this.settling = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The shopper logged out: nothing of this run is told on the device any more. */
+  silence(): void {
+    this.quiet = true;
+    void this.persist();
+  }
+
+  /** Whether nothing of the run is left to do: its record can go. */
+  get finished(): boolean {
+    return (this.succeeded || this.withdrawn) && !this.hasPendingWrites && (this.twinsChecked || !this.orderCreated);
+  }
+
+  /** Whether the run sent anything: only then is it kept on the device. */
+  private get started(): boolean {
+    return this.intentCreated || this.orderCreated || this.unconfirmed || this.sentTo !== undefined || this.pending.length > 0;
+  }
+
+  private record(): SavedRunRecord {
+    const intentId = this.paymentIntent.id;
+    return {
+      version: 1,
+      mark: this.mark,
+      key: this.key,
+      detailsFingerprint: this.detailsKey,
+      lines: this.lines.map(savedLineOf),
+      ...(this.fixedChoice ? { choice: this.fixedChoice } : {}),
+      ...(this.intentCreated && typeof intentId === 'string' && this.intentFor ? { intent: { id: intentId, ...this.intentFor } } : {}),
+      ...(this.orderCreated
+        ? { order: { id: Number(this.orderResult.id), number: String(this.orderResult.number ?? this.orderResult.id), total: String(this.orderResult.total ?? '') } }
+        : {}),
+      ...(this.sentTo ? { sent: { at: this.firstAttemptAt ?? this.steps.now(), ...this.sentTo } } : {}),
+      unconfirmed: this.unconfirmed,
+      paid: this.paid,
+      markedPaid: this.orderUpdated,
+      done: this.succeeded,
+      withdrawn: this.withdrawn,
+      quiet: this.quiet,
+      pending: this.pending.map((entry) => ({ ...entry })),
+      twinsChecked: this.twinsChecked,
+    };
+  }
+
+  /** Keeps the run on the device as it is now (in call order), or lets its record go once nothing is left. */
+  persist(): Promise<void> {
+    const write = async () => {
+      if (this.retired) return;
+      if (!this.started || this.finished) await this.steps.saved.clear();
+      else {
+        const secret = this.intentCreated && typeof this.paymentIntent.client_secret === 'string' ? this.paymentIntent.client_secret : null;
+        await this.steps.saved.save(this.record(), secret);
+      }
+    };
+    this.saving = this.saving.then(write, write).catch((error: unknown) => debugLog(`Saving the payment run failed: ${errorText(error)}`));
+    return this.saving;
+  }
+
+  /** A request of the run: past `slowAfterMs` the page says that the store is slow (the request is not sent again). */
+  private async request<T>(send: () => Promise<T>): Promise<T> {
+    this.requestsOut += 1;
+    if (this.requestsOut === 1) {
+      this.slowTimer = setTimeout(() => this.show({ slow: true }), this.steps.timing.slowAfterMs);
+    }
+    try {
+      return await send();
+    } finally {
+      this.requestsOut -= 1;
+      if (this.requestsOut === 0) {
+        clearTimeout(this.slowTimer);
+        this.slowTimer = undefined;
+        if (this.slow) this.show({ slow: false });
+      }
+    }
+  }
+}
+
+/** How long the end of a run waits for the look-up of its order's twins. */
+const TWIN_CHECK_WAIT_MS = 3000;
+
+/** Waits for `work`, but no longer than `ms`. */
+function within(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/** A withdrawal whose intent Stripe has not yet confirmed cancelled. */
+function unresolvedIntent(entry: PendingWrite): boolean {
+  return entry.kind === 'withdraw' && entry.intentId !== undefined && entry.intentCanceled !== true;
+}
+
+function isPaid(read: IntentRead): boolean {
+  return read.ok && isPaidIntentStatus(read.status);
 }

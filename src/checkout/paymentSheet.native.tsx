@@ -1,18 +1,17 @@
 // Card payment in Stripe's own payment sheet, from Stripe's React Native SDK. The SDK answers with error
 // values rather than exceptions; both end up as a PaymentSheetError.
 //
-// The sheet's own answer is not the last word on a payment. With 3-D Secure the shopper is often sent to the
-// bank's app; coming back to the app by its launcher icon may close Stripe's screens, and the sheet then
-// reports "Canceled" or a failure for a payment that went through. So the intent itself is asked before the
-// sheet is shown and after any answer other than success: an intent already paid is not presented again.
+// The sheet's own answer is not the last word on a payment (with 3-D Secure the shopper is often sent to the
+// bank's app, and coming back by the launcher icon may close Stripe's screens with "Canceled" for a payment
+// that went through): the payment run asks Stripe about the intent itself, through the app's own HTTP
+// client. The SDK's retrievePaymentIntent is never called: on Android it reads the intent in a coroutine
+// that does not catch a failed request, which ends the app.
 import {
   initPaymentSheet as sdkInitPaymentSheet,
   initStripe,
   presentPaymentSheet as sdkPresentPaymentSheet,
-  retrievePaymentIntent,
   type GooglePayParams,
 } from '@stripe/stripe-react-native';
-import { debugLog } from '../common/debugLog';
 import { buildConfig } from '../config/buildConfig';
 import type { PaymentSheetError, PaymentSheetResult, PaymentSheetSetup } from './paymentSheetTypes';
 
@@ -60,39 +59,14 @@ async function settled(step: () => Promise<{ error?: unknown }>): Promise<Paymen
   }
 }
 
-/** Statuses (as the SDK names them) in which the intent's money is taken or on its way. */
-const PAID_STATUSES: readonly string[] = ['Succeeded', 'Processing', 'RequiresCapture'];
-
-/** The intent as Stripe has it now; null when Stripe cannot be asked. */
-async function intentNow(clientSecret: string): Promise<{ status: string; currency: string } | null> {
-  try {
-    const { paymentIntent, error } = await retrievePaymentIntent(clientSecret);
-    if (error || !paymentIntent) {
-      debugLog(`Reading the payment intent failed: ${error?.code ?? 'no intent'}`);
-      return null;
-    }
-    return { status: String(paymentIntent.status), currency: String(paymentIntent.currency ?? '') };
-  } catch (error) {
-    debugLog(`Reading the payment intent failed: ${String(error)}`);
-    return null;
-  }
-}
-
-/** Whether Stripe already counts the intent as paid; false also when Stripe cannot be asked. */
-async function alreadyPaid(clientSecret: string): Promise<boolean> {
-  const intent = await intentNow(clientSecret);
-  return intent !== null && PAID_STATUSES.includes(intent.status);
-}
-
 /**
  * Google Pay in the sheet (the build's Stripe plugin turns it on): it needs the country of the Stripe account,
- * the intent's currency, and Google's test environment with a test key. Without a country the sheet offers
- * cards only.
+ * the intent's currency (the run knows it: the SDK is not asked), and Google's test environment with a test
+ * key. Without a country the sheet offers cards only.
  */
-async function googlePayOptions(clientSecret: string): Promise<GooglePayParams | undefined> {
+function googlePayOptions(currency: string): GooglePayParams | undefined {
   const merchantCountryCode = buildConfig.merchantCountryCode;
   if (!/^[A-Z]{2}$/.test(merchantCountryCode)) return undefined;
-  const currency = (await intentNow(clientSecret))?.currency ?? '';
   return {
     merchantCountryCode,
     ...(currency !== '' ? { currencyCode: currency.toUpperCase() } : {}),
@@ -106,7 +80,7 @@ export async function initPaymentSheet(setup: PaymentSheetSetup): Promise<Paymen
     return { ok: false, error: { kind: 'configuration', message: 'The payment intent has no client secret.' } };
   }
   if (stripeReady) await stripeReady.catch(() => undefined);
-  const googlePay = await googlePayOptions(setup.paymentIntentClientSecret);
+  const googlePay = googlePayOptions(setup.currency ?? '');
   const result = await settled(() =>
     // No customer: empty customer fields make the SDK look for a Stripe customer that does not exist.
     sdkInitPaymentSheet({
@@ -122,17 +96,13 @@ export async function initPaymentSheet(setup: PaymentSheetSetup): Promise<Paymen
   return result;
 }
 
-/** Shows the sheet and resolves when it closes: paid (also paid earlier), closed by the shopper, or failed. */
+/** Shows the sheet and resolves when it closes: paid, closed by the shopper, or failed. */
 export async function presentPaymentSheet(): Promise<PaymentSheetResult> {
-  const clientSecret = sheetClientSecret;
-  if (clientSecret === '') {
+  if (sheetClientSecret === '') {
     return { ok: false, error: { kind: 'configuration', message: 'The payment sheet is not set up.' } };
   }
   if (stripeReady) await stripeReady.catch(() => undefined);
-  if (await alreadyPaid(clientSecret)) return { ok: true };
-  const result = await settled(() => sdkPresentPaymentSheet());
-  if (result.ok) return result;
-  return (await alreadyPaid(clientSecret)) ? { ok: true } : result;
+  return settled(() => sdkPresentPaymentSheet());
 }
 
 /** Stripe's SDK draws its sheet itself; the page has nothing to host. */

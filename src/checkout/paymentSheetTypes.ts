@@ -5,6 +5,8 @@ export interface PaymentSheetSetup {
   paymentIntentClientSecret: string;
   /** The name the sheet shows as the merchant. */
   merchantDisplayName: string;
+  /** The intent's currency (ISO code), for the wallets the sheet offers; the sheet does not ask Stripe for it. */
+  currency?: string;
 }
 
 /** Why a sheet step did not pass. */

@@ -7,6 +7,33 @@ import { debugLog } from '../common/debugLog';
 import type { MetaDataEntry } from '../types/product';
 import { buildCustomerMap, type CustomerFormValues, type CustomerMap } from './customerMap';
 import { forgetSavedLogin, readSavedLogin, rememberLogin, type SavedLogin } from './savedLogin';
+import { readString, removeKey, writeString } from '../common/storage';
+
+/** Where the device remembers the account a checkout made, so a reload in the middle does not lose it. */
+export const CREATED_ACCOUNT_KEY = 'checkoutCreatedAccount';
+/** How long that account counts as the checkout's own. */
+const CREATED_ACCOUNT_KEPT_MS = 24 * 60 * 60_000;
+
+interface CreatedAccount {
+  id: number;
+  email: string;
+  at: number;
+}
+
+async function readCreatedAccount(): Promise<CreatedAccount | null> {
+  try {
+    const value: unknown = JSON.parse((await readString(CREATED_ACCOUNT_KEY)) ?? 'null');
+    if (typeof value !== 'object' || value === null) return null;
+    const { id, email, at } = value as Partial<CreatedAccount>;
+    return typeof id === 'number' && typeof email === 'string' && typeof at === 'number' ? { id, email, at } : null;
+  } catch {
+    return null;
+  }
+}
+
+function sameEmail(a: unknown, b: string): boolean {
+  return typeof a === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
+}
 
 /** An address object of a WooCommerce customer, as delivered. */
 export interface StoreAddress {
@@ -122,8 +149,31 @@ export class Customer {
       // A fresh record: what was there before is at most an earlier refused login.
       Customer.customerInfo = { id: created.id, ...fromStoreAnswer(created) };
       Customer.isLoggedIn = true;
+      const account: CreatedAccount = { id: created.id, email: String(created.email ?? customerMap.email), at: Date.now() };
+      await writeString(CREATED_ACCOUNT_KEY, JSON.stringify(account)).catch(() => undefined);
     } catch (error) {
       debugLog(`createAndLogin failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /**
+   * Goes on with the account a checkout on this device made for `email` within the last day, when the page
+   * was reloaded since (the store then knows the e-mail, and creating it again would be refused): the store
+   * is asked for that customer, and when it still holds this e-mail the checkout is logged in as it was
+   * before the reload. False otherwise; never rejects.
+   */
+  static async resumeCreatedAccount(email: string): Promise<boolean> {
+    try {
+      const account = await readCreatedAccount();
+      if (!account || !sameEmail(account.email, email) || Date.now() - account.at > CREATED_ACCOUNT_KEPT_MS) return false;
+      const answer = await storeApi().getCustomerDetail(account.id);
+      if (hasError(answer) || !sameEmail(answer.email, email)) return false;
+      Customer.customerInfo = { id: account.id, ...fromStoreAnswer(answer as StoreCustomer) };
+      Customer.isLoggedIn = true;
+      return true;
+    } catch (error) {
+      debugLog(`Going on with the checkout's account failed: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
     }
   }
 
@@ -159,6 +209,7 @@ export class Customer {
     Customer.customerInfo = {};
     Customer.isLoggedIn = false;
     forgetShopperQueries();
+    await removeKey(CREATED_ACCOUNT_KEY).catch(() => undefined);
   }
 
   /** The customer map of the checkout form, with "customerId" while a customer is logged in. */

@@ -572,6 +572,20 @@ export class Api {
   }
 
   /**
+   * A payment intent by its id, with the store's secret key: how the app reads a payment on its way when it
+   * no longer holds the intent's client secret (a browser tab closed in between). Stripe's answer and status
+   * come back as they are.
+   */
+  async getPaymentIntent(intentId: string, secretKey: string): Promise<StripeAnswer> {
+    const response = await this.client.send({
+      method: 'GET',
+      url: `${stripeOrigin()}/v1/payment_intents/${pathSegment(intentId)}`,
+      headers: { authorization: basicHeaders(secretKey).authorization },
+    });
+    return stripeAnswer('getPaymentIntent', response);
+  }
+
+  /**
    * A payment intent as the shopper's side may see it: with the publishable key and the intent's client
    * secret, as Stripe's own payment forms read it. Stripe's answer and status come back as they are.
    */

@@ -4,6 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppSetting } from '../classes/appSetting';
 import { Customer, type CustomerRecord } from '../classes/customer';
+import { useAppModels } from '../classes/models';
+import { settleKeptRunBeforeLogout } from '../checkout/keptRun';
 import { sh, sw } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
 import { ThemeText } from '../common/ThemeText';
@@ -37,8 +39,11 @@ export function AccountPage() {
   // Customer is not observable: the page draws itself again after it has changed who is logged in.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const isLoggedIn = Customer.isLoggedIn;
+  const { cart } = useAppModels();
 
   const _logout = async () => {
+    // Nothing of a payment on its way is shown to whoever uses the device next.
+    await settleKeptRunBeforeLogout(cart);
     await Customer.logout();
     rebuild();
     if (AppSetting.isLoginRequired) {

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { AppSetting } from '../classes/appSetting';
@@ -7,6 +7,7 @@ import type { CartModel } from '../classes/cartModel';
 import { Customer } from '../classes/customer';
 import { useCartModel } from '../classes/models';
 import { useCheckoutReferenceData } from '../classes/useReferenceData';
+import { settleKeptPaymentRun } from '../checkout/keptRun';
 import { useHostScreenSize, useRecordedScreenSize } from '../classes/screenSize';
 import { sh, sp } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
@@ -39,6 +40,10 @@ export function CartPage({ onContinueShopping }: CartPageProps) {
   const theme = useStoreTheme();
   const cart = useCartModel();
   useCheckoutReferenceData();
+  // A payment run kept from before the app was started again is settled before the cart is checked out.
+  useEffect(() => {
+    void settleKeptPaymentRun(cart);
+  }, [cart]);
 
   if (cart.cartQuantity === 0) {
     return buildEmptyCartInformation(t('There are no products in the cart.'), t('Continue Shopping'), onContinueShopping);

@@ -1,10 +1,12 @@
 import { useOfflineStart } from '../state/offlineStart';
 import { StackActions, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, StyleSheet, Switch, View, type TextInputProps } from 'react-native';
 import type { CountyState } from '../types/countries';
 import { Customer } from '../classes/customer';
+import { useAppModels } from '../classes/models';
+import { settleKeptPaymentRun } from '../checkout/keptRun';
 import type { CustomerFormValues, CustomerMap } from '../classes/customerMap';
 import { useHostScreenSize } from '../classes/screenSize';
 import { useReferenceData, useReferenceLoad, useCheckoutReferenceData } from '../classes/useReferenceData';
@@ -57,6 +59,11 @@ export function CheckoutPage() {
 function CheckoutForm() {
   const { t } = useTranslation();
   useCheckoutReferenceData();
+  const { cart } = useAppModels();
+  // A payment run kept from before the app was started again is settled before another order is made.
+  useEffect(() => {
+    void settleKeptPaymentRun(cart);
+  }, [cart]);
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, typeof Routes.checkout>>();
   // Shown again after "Login to your account": the login prompt and the account switch go.
@@ -149,7 +156,11 @@ function CheckoutForm() {
       if (!Customer.isLoggedIn && createAccount && isEmailAddress(email.text)) {
         const asked = email.text;
         try {
-          emailLookup.current = { email: asked, registered: await loadEmailRegistered(asked) };
+          let registered = await loadEmailRegistered(asked);
+          // The account an earlier visit of this checkout made for the e-mail (the page was reloaded since):
+          // the checkout goes on with it instead of refusing the e-mail as taken.
+          if (registered && (await Customer.resumeCreatedAccount(asked))) registered = false;
+          emailLookup.current = { email: asked, registered };
         } catch (error) {
           debugLog(`The e-mail check failed: ${error instanceof Error ? error.message : String(error)}`);
           setLookupFailed(true);

@@ -13,13 +13,9 @@ import { priceIncludeTaxOf, standardTaxRateOf } from '../classes/globalData';
 import { linesQuantity, linesTotal } from '../classes/cartModel';
 import { useAppModels } from '../classes/models';
 import { orderRefusalOf } from '../checkout/orderLinesCheck';
-import {
-  cardPaymentAvailable,
-  merchantDisplayName,
-  PaymentRuns,
-  preparePaymentSheet,
-  type RunMessage,
-} from '../checkout/paymentRun';
+import { cardPaymentAvailable, merchantDisplayName, preparePaymentSheet } from '../checkout/cardPayment';
+import { PaymentRuns } from '../checkout/paymentRuns';
+import type { RunMessage } from '../checkout/runMessages';
 import { usePriceFormat, useReferenceData, useReferenceLoad } from '../classes/useReferenceData';
 import { quoteCheckout, type CheckoutQuote, type PaymentMethodId, type ShippingOption } from '../checkout/checkoutTotals';
 import { maskSecrets } from '../common/secrets';
@@ -69,8 +65,42 @@ function customerIdForOrder(): number | null {
   return Customer.isLoggedIn && typeof id === 'number' ? id : null;
 }
 
-/** The screen behind "/checkout_payment", opened with {"customer_data": customer map, "order_products": lines}. */
+/**
+ * The screen behind "/checkout_payment", opened with {"customer_data": customer map, "order_products": lines}.
+ * A payment run the device kept from before the app was started again is put back first: the page goes on
+ * with it (or withdraws it) instead of starting a second one beside it.
+ */
 export function CheckoutPaymentPage() {
+  const models = useAppModels();
+  const [settling] = useState(() => PaymentRuns.settleSaved(models.cart));
+  // Once shown, the page stays: a later settling (another page asked for it) does not take it away.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void settling.then(() => {
+      if (shown) setSettled(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [settling]);
+  return settled ? <PaymentPageContent /> : <PaymentPageRestoring />;
+}
+
+function PaymentPageRestoring() {
+  const { t } = useTranslation();
+  const theme = useStoreTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="checkout-payment-page">
+      <CheckoutAppBar title={t('Checkout')} />
+      <View role="main" style={[styles.centred, { paddingVertical: sh(40) }]}>
+        <LoadingSpinner size={30} />
+      </View>
+    </View>
+  );
+}
+
+function PaymentPageContent() {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, typeof Routes.checkoutPayment>>();
@@ -80,7 +110,7 @@ export function CheckoutPaymentPage() {
   const isFocused = useIsFocused();
   const { customer_data: customerData, order_products: orderProducts } = route.params;
   const cartTotal = useMemo(() => linesTotal(orderProducts), [orderProducts]);
-  const [run] = useState(() => PaymentRuns.forOrder(orderProducts, cartTotal, models.cart.cartProducts, customerData));
+  const [run] = useState(() => PaymentRuns.forOrder(orderProducts, cartTotal, models.cart, customerData));
   // Lines that cannot be charged are said at once; the run refuses them too, before sending anything.
   const refusal = useMemo(() => orderRefusalOf(orderProducts), [orderProducts]);
   useModel(run);
@@ -90,9 +120,10 @@ export function CheckoutPaymentPage() {
   }, []);
 
   const cardInBuild = cardPaymentAvailable();
-  const [pickedMethod, setPickedMethod] = useState<PaymentMethodId>(cardInBuild ? 'stripe' : 'cod');
-  const [pickedShipping, setPickedShipping] = useState<string | undefined>(undefined);
-  const fixed = run.fixedChoice;
+  // A run put back from the device shows the choices its order was sent with.
+  const [pickedMethod, setPickedMethod] = useState<PaymentMethodId>(() => run.fixedChoice?.paymentMethod ?? (cardInBuild ? 'stripe' : 'cod'));
+  const [pickedShipping, setPickedShipping] = useState<string | undefined>(() => run.fixedChoice?.shipping?.key);
+  const fixed = run.choiceFixed ? run.fixedChoice : undefined;
 
   const loads = useNeededLoads();
   const zonesLocations = useReferenceData((v) => v.shippingZonesLocations);
@@ -149,7 +180,6 @@ export function CheckoutPaymentPage() {
       appDiscountName: t('App Discount'),
       customerId: customerIdForOrder,
       merchantDisplayName: merchantDisplayName(),
-      removeOrderedLines: (lines) => models.cart.removeOrderedLines(lines),
     });
   };
 
@@ -210,6 +240,7 @@ export function CheckoutPaymentPage() {
             </View>
           </View>
           <View style={[styles.centred, { marginVertical: 20 }]}>
+            {run.slow ? <SlowStoreLine /> : null}
             <RunMessageLine message={run.message} />
             <PayButton
               paymentMethod={paymentMethod}
@@ -487,6 +518,19 @@ function PaymentCards({
   );
 }
 
+/** A request of the run has been out for long: the shopper waits, and does not tap again for nothing. */
+function SlowStoreLine() {
+  const { t } = useTranslation();
+  const theme = useStoreTheme();
+  return (
+    <View style={{ marginBottom: 5 }} accessibilityLiveRegion="polite" testID="payment-slow">
+      <ThemeText size={12} color={theme.colors.text} align="center">
+        {t('The store is slow to answer. Your order is not lost: please wait, it is not sent again.')}
+      </ThemeText>
+    </View>
+  );
+}
+
 function RunMessageLine({ message, testID = 'payment-message' }: { message: RunMessage; testID?: string }) {
   const { t } = useTranslation();
   const refusalText = useOrderRefusalText(message.kind === 'lineRefused' || message.kind === 'totalRefused' ? message : undefined);
@@ -497,6 +541,7 @@ function RunMessageLine({ message, testID = 'payment-message' }: { message: RunM
     orderUnconfirmed: t('The store did not confirm the order. It may have been placed.'),
     orderLookupFailed: t('Could not check whether the order was placed. Please try again.'),
     updateFailed: t('Update order failed!'),
+    paymentCheckFailed: t('Could not check the payment with Stripe. Please try again.'),
     noShippingMethod: t('No shipping method is available for this address.'),
     cardTooLarge: t('The total is too large for a card payment.'),
   };

@@ -4,6 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { GlobalData } from '../classes/globalData';
+import { usePriceFormat } from '../classes/useReferenceData';
+import { orderNotices, type OrderNotice } from '../checkout/orderNotices';
+import { useModelValue } from '../common/observable';
 import { useStoreTheme } from '../common/storeTheme';
 import { ThemeStyle } from '../common/themeStyle';
 import { Routes } from '../navigation/routes';
@@ -48,6 +51,7 @@ export function OrderReceivedPage() {
         {ThemeStyle.titleText(t('Thank you!'), 1)}
       </View>
       <View style={styles.item}>{ThemeStyle.bigText(t('You order has been received Successfully!'), { fontWeight: 400 })}</View>
+      <OrderNoticeLine />
       <View style={styles.item}>
         {flatTextButton(ThemeStyle.normalText(label, { customColor: theme.argb.buttonTextColor }), goHome, {
           accessibilityLabel: label,
@@ -58,6 +62,23 @@ export function OrderReceivedPage() {
         })}
       </View>
     </SafeAreaView>
+  );
+}
+
+/** What became of the order: the amount the card was charged and the order's number. */
+function OrderNoticeLine() {
+  const { t } = useTranslation();
+  const format = usePriceFormat();
+  const notice: OrderNotice | null = useModelValue(orderNotices, (notices) => notices.latest);
+  if (!notice || notice.orderNumber === '') return null;
+  const text =
+    notice.kind === 'paid'
+      ? t('Your payment of {{amount}} went through: order #{{number}}.', { amount: format(notice.amount), number: notice.orderNumber })
+      : t('Your order number is {{number}}.', { number: notice.orderNumber });
+  return (
+    <View style={styles.item} testID="order-notice">
+      {ThemeStyle.normalText(text)}
+    </View>
   );
 }
 

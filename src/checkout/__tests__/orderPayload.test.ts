@@ -23,6 +23,7 @@ function input(overrides: Partial<OrderDataInput> = {}): OrderDataInput {
     paymentIntent: { id: 'pi_1', client_secret: 'pi_1_secret_x' },
     appDiscountName: 'App Discount',
     customerId: 7,
+    runMark: 'mkd3x9q2abcd1234',
     ...overrides,
   };
 }
@@ -51,6 +52,7 @@ describe('the order payload', () => {
         meta_data: [
           { key: 'stripe_payment_intent_id', value: 'pi_1' },
           { key: 'stripe_client_secret', value: 'pi_1_secret_x' },
+          { key: 'app_run_id', value: 'mkd3x9q2abcd1234' },
         ],
         customer_id: 7,
       }),
@@ -69,6 +71,7 @@ describe('the order payload', () => {
     expect(payload.meta_data).toEqual([
       { key: 'stripe_payment_intent_id', value: '' },
       { key: 'stripe_client_secret', value: '' },
+      { key: 'app_run_id', value: 'mkd3x9q2abcd1234' },
     ]);
     expect(JSON.stringify(payload)).toContain('"customer_id":null');
   });

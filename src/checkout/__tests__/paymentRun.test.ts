@@ -1,24 +1,34 @@
 // The pay flow against the demo store, with the payment sheet played by the test (Stripe's SDK has no
-// sheet in Node): which requests each tap sends, and what a tap after each kind of failure does.
+// sheet in Node): which requests each tap sends, what a tap after each kind of failure does, and what is
+// left when the app is ended in the middle (the run is kept on the device: AsyncStorage and the secure
+// store's stand-ins keep what was written while the in-memory run is thrown away).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 import { DEMO_SHOPPER_ID } from '../../../demo-store/data/customers';
 import { useDemoStore } from '../../../demo-store/testing';
 import type { OrderAmounts, ShippingOption } from '../checkoutTotals';
 import { HttpClient, TimeoutException } from '../../common/httpClient';
-import type { PaymentSheetResult } from '../paymentSheet';
+import { Api } from '../../common/restApi';
+import type { PaymentSheetResult, PaymentSheetSetup } from '../paymentSheet';
 import { productRecord } from '../../testing/productFixtures';
 import type { CartLine } from '../../types/product';
+import type { JsonMap } from '../../types/json';
 import { AppSetting } from '../../classes/appSetting';
+import { CartModel, linesTotal } from '../../classes/cartModel';
 import { Customer } from '../../classes/customer';
 import { storeApi } from '../../classes/storeApi';
-import { linesTotal } from '../../classes/cartModel';
-import { placedAway } from '../placedAway';
-import { PaymentRuns, storeRunSteps, type PaymentRun, type PayRequest, type RunSteps } from '../paymentRun';
+import { orderNotices } from '../orderNotices';
+import type { PaymentRun, PayRequest } from '../paymentRun';
+import { PaymentRuns } from '../paymentRuns';
+import { storeRunSteps, type RunSteps } from '../runSteps';
+import { CLIENT_SECRET_KEY, SAVED_RUN_KEY } from '../savedRun';
 
 const store = useDemoStore();
 
 const INTENTS = '/v1/payment_intents';
 const ORDERS = '/wp-json/wc/v3/orders';
 const ORDER_UPDATE = /^\/wp-json\/wc\/v3\/orders\/\d+$/;
+const CANCEL = /^\/v1\/payment_intents\/[^/]+\/cancel$/;
 
 const LINES: CartLine[] = [
   { ...productRecord(140, { price: 4500 }), qty_in_cart: 2 },
@@ -36,16 +46,24 @@ const flat: ShippingOption = {
 
 const CARD_AMOUNTS: OrderAmounts = { shippingCost: 1270, codFee: 0, appDiscount: -1000, orderTax: 2183, orderTotal: 10270 };
 const CASH_AMOUNTS: OrderAmounts = { shippingCost: 1270, codFee: 635, appDiscount: -1000, orderTax: 2318, orderTotal: 10905 };
+const CUSTOMER_DATA = { billing: { first_name: 'Dóra', country: 'HU', email: 'dora@example.com' }, shipping: { country: 'HU' } };
 
 let sheet: { init: jest.Mock<Promise<PaymentSheetResult>>; present: jest.Mock<Promise<PaymentSheetResult>> };
-let removed: CartLine[][];
+let cart: CartModel;
 
 function canceled(): PaymentSheetResult {
   return { ok: false, error: { kind: 'stripe', code: 'Canceled' } };
 }
 
+/** The app's own steps, with the sheet played by the test and the waits between retries cut short. */
 function steps(overrides: Partial<RunSteps> = {}): () => RunSteps {
-  return () => ({ ...storeRunSteps(), initSheet: sheet.init, presentSheet: sheet.present, ...overrides });
+  return () => ({
+    ...storeRunSteps(),
+    initSheet: sheet.init,
+    presentSheet: sheet.present,
+    timing: { pendingRereadsMs: [1, 1, 1], retryBackoffMs: [1, 1, 1, 1, 1, 1], slowAfterMs: 10_000 },
+    ...overrides,
+  });
 }
 
 function request(overrides: Partial<PayRequest> = {}): PayRequest {
@@ -54,42 +72,71 @@ function request(overrides: Partial<PayRequest> = {}): PayRequest {
     shipping: flat,
     amounts: CARD_AMOUNTS,
     currency: 'HUF',
-    customerData: { billing: { first_name: 'Dóra', country: 'HU', email: 'dora@example.com' }, shipping: { country: 'HU' } },
+    customerData: CUSTOMER_DATA,
     orderProducts: LINES,
     appDiscountName: 'App Discount',
     customerId: () => (Customer.isLoggedIn ? (Customer.customerInfo.id as number) : null),
     merchantDisplayName: 'Qorvane',
-    removeOrderedLines: async (lines) => {
-      removed.push([...lines]);
-    },
     ...overrides,
   };
 }
 
-/** A run as a payment page holds it: kept by its lines, with a page attached. */
-function openRun(lines: CartLine[] = LINES, cart: CartLine[] = lines, customerData: PayRequest['customerData'] = {}): PaymentRun {
+const cash = (overrides: Partial<PayRequest> = {}) => request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS, ...overrides });
+
+async function cartHolding(lines: readonly CartLine[]): Promise<CartModel> {
+  const model = new CartModel();
+  for (const line of lines) await model.addProductToCart(line, line.qty_in_cart);
+  return model;
+}
+
+/** A run as a payment page holds it: kept by its lines and addresses, with a page attached. */
+function openRun(lines: CartLine[] = LINES, customerData: JsonMap = CUSTOMER_DATA): PaymentRun {
   const run = PaymentRuns.forOrder(lines, linesTotal(lines), cart, customerData);
   run.attach();
   return run;
+}
+
+/** The app is ended and started again: nothing in memory, what the device kept stays. */
+function appStartedAgain(makeSteps: () => RunSteps = steps()): void {
+  PaymentRuns.resetForTests(makeSteps);
+  orderNotices.reset();
+  cart = new CartModel();
 }
 
 const ordersMade = () => store().requestsTo(ORDERS, 'POST');
 const intentsMade = () => store().requestsTo(INTENTS, 'POST');
 const updatesMade = () => store().requestsTo(ORDER_UPDATE, 'PUT');
 const newOrders = () => store().state.orders.filter((order) => order.created_via === 'rest-api');
+const liveOrders = () => newOrders().filter((order) => ['pending', 'processing', 'on-hold'].includes(String(order.status)));
+const cartIds = () => cart.cartProducts.map((line) => line.id);
+const savedRun = async () => JSON.parse((await AsyncStorage.getItem(SAVED_RUN_KEY)) ?? 'null') as JsonMap | null;
+const intentOf = (id: unknown) => store().state.paymentIntents.get(String(id));
 
-beforeEach(() => {
-  const paid = async (): Promise<PaymentSheetResult> => ({ ok: true });
-  sheet = { init: jest.fn(paid), present: jest.fn(paid) };
-  removed = [];
+beforeEach(async () => {
+  // The sheet as the shopper uses it: set up for an intent, it pays it with a test card at Stripe.
+  let setUpFor = '';
+  sheet = {
+    init: jest.fn(async (setup: PaymentSheetSetup): Promise<PaymentSheetResult> => {
+      setUpFor = setup.paymentIntentClientSecret;
+      return { ok: true };
+    }),
+    present: jest.fn(async (): Promise<PaymentSheetResult> => {
+      const answer = await new Api().confirmPaymentIntent(setUpFor, 'pm_card_visa', store().credentials.stripePublishableKey);
+      return answer.status === 200 ? { ok: true } : { ok: false, error: { kind: 'stripe', code: 'Failed' } };
+    }),
+  };
+  await AsyncStorage.clear();
+  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
   AppSetting.stripeApiKey = store().credentials.stripeSecretKey;
   Customer.customerInfo = {};
   Customer.isLoggedIn = false;
+  orderNotices.reset();
   PaymentRuns.resetForTests(steps());
+  cart = await cartHolding(LINES);
 });
 
 describe('a card payment', () => {
-  it('creates the intent, a pending order carrying it, takes the payment in the sheet and marks the order paid', async () => {
+  it('creates the intent, a pending order carrying it and the run mark, takes the payment in the sheet and marks the order paid', async () => {
     const run = openRun();
     expect(await run.pay(request())).toBe('done');
 
@@ -98,8 +145,6 @@ describe('a card payment', () => {
       ['amount', '1027000'],
       ['currency', 'HUF'],
     ]);
-    const intent = store().state.paymentIntents.get(String(run.paymentIntent.id));
-    expect(intent).toBeDefined();
     const [orderRequest] = ordersMade();
     expect(orderRequest.json).toMatchObject({
       payment_method: 'stripe',
@@ -109,14 +154,19 @@ describe('a card payment', () => {
       meta_data: [
         { key: 'stripe_payment_intent_id', value: run.paymentIntent.id },
         { key: 'stripe_client_secret', value: run.paymentIntent.client_secret },
+        { key: 'app_run_id', value: expect.stringMatching(/^[a-z0-9]{10,}$/) },
       ],
     });
-    expect(sheet.init).toHaveBeenCalledWith({ paymentIntentClientSecret: run.paymentIntent.client_secret, merchantDisplayName: 'Qorvane' });
+    expect(sheet.init).toHaveBeenCalledWith({ paymentIntentClientSecret: run.paymentIntent.client_secret, merchantDisplayName: 'Qorvane', currency: 'HUF' });
     expect(updatesMade().map((r) => r.json)).toEqual([{ set_paid: true }]);
     expect(newOrders()).toHaveLength(1);
     expect(newOrders()[0].date_paid).not.toBeNull();
-    expect(removed).toEqual([LINES]);
-    expect(run).toMatchObject({ intentCreated: true, orderCreated: true, sheetReady: true, paid: true, orderUpdated: true, busy: false });
+    expect(cartIds()).toEqual([]);
+    expect(run).toMatchObject({ intentCreated: true, orderCreated: true, sheetReady: true, paid: true, orderUpdated: true, busy: false, succeeded: true });
+    expect(orderNotices.latest).toEqual({ kind: 'paid', amount: 10270, currency: 'HUF', orderNumber: String(newOrders()[0].number) });
+    // Settled: nothing is left on the device, least of all the client secret.
+    expect(await savedRun()).toBeNull();
+    expect(await SecureStore.getItemAsync(CLIENT_SECRET_KEY)).toBeNull();
   });
 
   it('presents the sheet again at once after the shopper closed it, with no new intent or order', async () => {
@@ -124,7 +174,7 @@ describe('a card payment', () => {
     sheet.present.mockResolvedValueOnce(canceled());
     expect(await run.pay(request())).toBe('stopped');
     expect(run.message).toEqual({ kind: 'sheet', text: 'Customer canceled the payment !' });
-    expect(removed).toEqual([]);
+    expect(cartIds()).toEqual([140, 135]);
 
     expect(await run.pay(request())).toBe('done');
     expect([intentsMade().length, ordersMade().length, sheet.init.mock.calls.length, sheet.present.mock.calls.length]).toEqual([1, 1, 1, 2]);
@@ -152,60 +202,236 @@ describe('a card payment', () => {
     expect(updatesMade()).toEqual([]);
   });
 
-  it('repeats only the update after marking the order paid failed, also from a page opened again', async () => {
-    store().addFault(ORDER_UPDATE, { kind: 'status', status: 500, body: { code: 'internal_server_error' } }, { method: 'PUT', times: 1 });
-    const first = openRun();
-    expect(await first.pay(request())).toBe('stopped');
-    expect(first.message).toEqual({ kind: 'updateFailed' });
-    expect(first.paid).toBe(true);
+  it('counts a payment the sheet called cancelled as paid when Stripe says it went through (back from the bank by the launcher icon)', async () => {
+    const run = openRun();
+    sheet.present.mockImplementationOnce(async () => {
+      const intent = intentOf(run.paymentIntent.id);
+      if (intent) intent.status = 'succeeded';
+      return canceled();
+    });
+    expect(await run.pay(request())).toBe('done');
+    expect(newOrders()[0].status).toBe('processing');
+    expect(sheet.present).toHaveBeenCalledTimes(1);
+  });
 
-    // Back to the checkout and forward again: a new page gets the same run.
-    const again = openRun([...LINES.map((line) => ({ ...line }))]);
-    expect(again).toBe(first);
+  it('waits for a bank that has not answered yet before calling the payment not paid', async () => {
+    let reads = 0;
+    PaymentRuns.resetForTests(
+      steps({
+        readIntent: async (id, secret) => {
+          reads += 1;
+          const intent = intentOf(id);
+          // 3-D Secure: the bank's answer arrives after the sheet has closed, by the third reading.
+          if (intent) intent.status = reads < 3 ? 'requires_action' : 'succeeded';
+          return storeRunSteps().readIntent(id, secret);
+        },
+      }),
+    );
+    const run = openRun();
+    sheet.present.mockResolvedValueOnce(canceled());
+    expect(await run.pay(request())).toBe('done');
+    expect(reads).toBe(3);
+    expect(newOrders()[0].status).toBe('processing');
+  });
+});
+
+describe('a charged order is marked paid, whatever it takes', () => {
+  it('tells the shopper at once and tries marking the order paid again until the store confirms it', async () => {
+    store().addFault(ORDER_UPDATE, { kind: 'status', status: 500, body: { code: 'internal_server_error' } }, { method: 'PUT', times: 3 });
+    const run = openRun();
+    expect(await run.pay(request())).toBe('done');
+    expect(run.message).toEqual({ kind: 'none' });
+    expect(cartIds()).toEqual([]);
+    expect(orderNotices.latest).toMatchObject({ kind: 'paid', amount: 10270 });
+    // Kept on the device until the store has confirmed it.
+    expect(await savedRun()).toMatchObject({ paid: true, markedPaid: false, done: true });
+
+    await until(() => run.orderUpdated);
+    expect(updatesMade().map((r) => r.json)).toEqual(Array(4).fill({ set_paid: true }));
+    expect(newOrders()[0].status).toBe('processing');
+    expect(sheet.present).toHaveBeenCalledTimes(1);
+    await until(async () => (await savedRun()) === null);
+    expect(await run.pay(request())).toBe('ignored');
+  });
+
+  it('after a reload while the store was being told: one paid order, one charge, the shopper told, nothing to pay again', async () => {
+    store().addFault(ORDER_UPDATE, { kind: 'hang' }, { method: 'PUT' });
+    const run = openRun();
+    const paying = run.pay(request());
+    await until(() => updatesMade().length === 1);
+    const charged = intentOf(run.paymentIntent.id);
+    expect(charged?.status).toBe('succeeded');
+
+    // The page is reloaded with the update on its way.
+    store().clearFaults();
+    void paying;
+    appStartedAgain();
+    expect(cartIds()).toEqual([]);
+    await cart.loadLocalCartData();
+    expect(cartIds()).toEqual([140, 135]);
+    await PaymentRuns.settleSaved(cart);
+
+    const [order] = newOrders();
+    expect(order.status).toBe('processing');
+    expect(cartIds()).toEqual([]);
+    expect(orderNotices.latest).toEqual({ kind: 'paid', amount: 10270, currency: 'HUF', orderNumber: String(order.number) });
+    expect(orderNotices.takeAway()).toBe(true);
+    // One intent, one order, one charge.
+    expect([intentsMade().length, ordersMade().length, store().requestsTo(/\/confirm$/, 'POST').length]).toEqual([1, 1, 1]);
+    expect(await savedRun()).toBeNull();
+    // The same lines put in the cart again make a new order: the paid one is not paid for again.
+    cart = await cartHolding(LINES);
+    const again = openRun();
+    expect(again.paid).toBe(false);
+  });
+});
+
+describe('a run that outlives the app', () => {
+  /** A card run left with its sheet closed: an order and an unpaid intent, kept on the device. */
+  async function leftUnpaid(): Promise<PaymentRun> {
+    const run = openRun();
+    sheet.present.mockResolvedValueOnce(canceled());
+    expect(await run.pay(request())).toBe('stopped');
+    return run;
+  }
+
+  it('keeps ids and amounts in plain storage and the client secret only in the secure store', async () => {
+    const run = await leftUnpaid();
+    const text = (await AsyncStorage.getItem(SAVED_RUN_KEY)) ?? '';
+    expect(JSON.parse(text)).toMatchObject({
+      intent: { id: run.paymentIntent.id, amount: 1027000, currency: 'HUF' },
+      order: { id: run.orderResult.id },
+      paid: false,
+      lines: [
+        { id: 140, qty: 2, variationId: null },
+        { id: 135, qty: 1, variationId: null },
+      ],
+    });
+    expect(text).not.toContain(String(run.paymentIntent.client_secret));
+    expect(text).not.toContain('_secret_');
+    expect(await SecureStore.getItemAsync(CLIENT_SECRET_KEY)).toBe(run.paymentIntent.client_secret);
+  });
+
+  it.each<[string, string, 'kept' | 'paid' | 'withdrawn']>([
+    ['succeeded', 'the lines are in the cart', 'paid'],
+    ['processing', 'the lines are in the cart', 'paid'],
+    ['requires_payment_method', 'the lines are in the cart', 'kept'],
+    ['requires_payment_method', 'the cart was emptied', 'withdrawn'],
+    ['canceled', 'the lines are in the cart', 'withdrawn'],
+  ])('settles an intent that is %s at the next start when %s: %s', async (status, cartState, outcome) => {
+    const run = await leftUnpaid();
+    const orderId = run.orderResult.id;
+    const intent = intentOf(run.paymentIntent.id) as JsonMap;
+    intent.status = status;
+
+    appStartedAgain();
+    if (cartState === 'the cart was emptied') await cart.clearCart();
+    await PaymentRuns.settleSaved(cart);
+    const order = newOrders().find((o) => o.id === orderId);
+    if (outcome === 'paid') {
+      expect(order?.status).toBe('processing');
+      expect(cartIds()).toEqual([]);
+      expect(orderNotices.latest).toMatchObject({ kind: 'paid', orderNumber: String(order?.number) });
+      expect(await savedRun()).toBeNull();
+    } else if (outcome === 'kept') {
+      expect(order?.status).toBe('pending');
+      expect(cartIds()).toEqual([140, 135]);
+      // The payment page goes on with the same order and intent.
+      const again = openRun();
+      expect(again.orderResult.id).toBe(orderId);
+      expect(again.choiceFixed).toBe(false);
+      expect(await again.pay(request())).toBe('done');
+      expect([intentsMade().length, ordersMade().length]).toEqual([1, 1]);
+      expect(newOrders().find((o) => o.id === orderId)?.status).toBe('processing');
+    } else {
+      expect(order?.status).toBe('cancelled');
+      expect(intentOf(run.paymentIntent.id)?.status).toBe('canceled');
+      expect(orderNotices.latest).toBeNull();
+      expect(await savedRun()).toBeNull();
+    }
+  });
+
+  it('does nothing new while Stripe cannot be asked where a kept payment stands', async () => {
+    const run = await leftUnpaid();
+    appStartedAgain();
+    store().addFault(/^\/v1\/payment_intents\/[^/]+$/, { kind: 'status', status: 503, body: { error: { message: 'down' } } }, { method: 'GET' });
+    await PaymentRuns.settleSaved(cart);
+    const again = openRun();
+    expect(again.orderResult.id).toBe(run.orderResult.id);
+    expect(await again.pay(cash())).toBe('stopped');
+    expect(again.message).toEqual({ kind: 'paymentCheckFailed' });
+    expect([intentsMade().length, ordersMade().length, store().requestsTo(CANCEL, 'POST').length]).toEqual([1, 1, 0]);
+
+    store().clearFaults();
     expect(await again.pay(request())).toBe('done');
-    expect([intentsMade().length, ordersMade().length, sheet.present.mock.calls.length, updatesMade().length]).toEqual([1, 1, 1, 2]);
+    expect([intentsMade().length, ordersMade().length]).toEqual([1, 1]);
+  });
+
+  it('reads the intent by its id with the store key when the client secret is gone (a closed browser tab)', async () => {
+    const run = await leftUnpaid();
+    (intentOf(run.paymentIntent.id) as JsonMap).status = 'succeeded';
+    appStartedAgain();
+    (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+    await PaymentRuns.settleSaved(cart);
+    const read = store().requestsTo(`${INTENTS}/${String(run.paymentIntent.id)}`, 'GET').at(-1);
+    expect(read?.query).toEqual([]);
     expect(newOrders()[0].status).toBe('processing');
   });
 
-  it('keeps the order to the choices it was made with: switching to cash afterwards still takes the card payment', async () => {
+  it('finishes a cash order whose answer came just before the app was ended', async () => {
     const run = openRun();
-    sheet.present.mockResolvedValueOnce(canceled());
-    await run.pay(request());
-    expect(run.fixedChoice).toMatchObject({ paymentMethod: 'stripe', shipping: flat });
+    const cartBefore = cart;
+    let placed = false;
+    PaymentRuns.resetForTests(
+      steps({
+        createOrder: async (payload) => {
+          const answer = await storeRunSteps().createOrder(payload);
+          placed = true;
+          // The app is gone before the order's lines leave the cart.
+          return new Promise<JsonMap>(() => void answer);
+        },
+      }),
+    );
+    const gone = openRun();
+    void gone.pay(cash());
+    await until(() => placed);
+    expect(run).not.toBe(gone);
+    await cartBefore.whenStored();
 
-    expect(await run.pay(request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS }))).toBe('done');
-    expect(sheet.present).toHaveBeenCalledTimes(2);
-    expect(updatesMade()).toHaveLength(1);
+    appStartedAgain();
+    await PaymentRuns.settleSaved(cart);
     expect(newOrders()).toHaveLength(1);
-    expect(newOrders()[0]).toMatchObject({ payment_method: 'stripe', status: 'processing' });
+    expect(cartIds()).toEqual([]);
+    expect(orderNotices.latest).toEqual({ kind: 'placed', orderNumber: String(newOrders()[0].number) });
   });
 
-  it('makes a new intent for a total changed before any order was made', async () => {
-    store().addFault(ORDERS, { kind: 'status', status: 400, body: { code: 'woocommerce_rest_invalid_product_id', message: 'Invalid product ID.' } }, { method: 'POST', times: 1 });
+  it('looks for an order sent without an answer at the next start, and sends none when it finds it', async () => {
+    store().addFault(ORDERS, { kind: 'drop', afterHandling: true }, { method: 'POST', times: 1 });
     const run = openRun();
-    expect(await run.pay(request())).toBe('stopped');
-    expect(run.message).toEqual({ kind: 'orderFailed' });
-    expect(run.choiceFixed).toBe(false);
-    expect(await run.pay(request())).toBe('done');
-    expect(intentsMade()).toHaveLength(1);
+    expect(await run.pay(cash())).toBe('stopped');
+    expect(run.message).toEqual({ kind: 'orderUnconfirmed' });
 
-    const other = PaymentRuns.forOrder([{ ...LINES[0], qty_in_cart: 3 }], 13500, []);
-    other.attach();
-    store().addFault(ORDERS, { kind: 'status', status: 400, body: { code: 'x' } }, { method: 'POST', times: 1 });
-    await other.pay(request());
-    await other.pay(request({ amounts: { ...CARD_AMOUNTS, shippingCost: 6337, orderTotal: 15337 } }));
-    expect(intentsMade().slice(1).map((r) => r.query[0])).toEqual([
-      ['amount', '1027000'],
-      ['amount', '1533700'],
-    ]);
-    expect(ordersMade().at(-1)?.json).toMatchObject({ meta_data: [{ value: other.paymentIntent.id }, { value: other.paymentIntent.client_secret }] });
+    appStartedAgain();
+    await PaymentRuns.settleSaved(cart);
+    expect(ordersMade()).toHaveLength(1);
+    expect(liveOrders()).toHaveLength(1);
+    expect(cartIds()).toEqual([]);
+  });
+
+  it('drops what it kept of a shopper who logs out, after settling it: the next shopper is told nothing', async () => {
+    const run = await leftUnpaid();
+    appStartedAgain();
+    await PaymentRuns.beforeLogout(cart);
+    expect(newOrders().find((o) => o.id === run.orderResult.id)?.status).toBe('cancelled');
+    expect(await savedRun()).toBeNull();
+    expect(orderNotices.latest).toBeNull();
   });
 });
 
 describe('a cash order', () => {
   it('is one order in processing with the COD fee, with no Stripe call and no update', async () => {
     const run = openRun();
-    expect(await run.pay(request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS }))).toBe('done');
+    expect(await run.pay(cash())).toBe('done');
     expect(intentsMade()).toEqual([]);
     expect(updatesMade()).toEqual([]);
     expect(sheet.init).not.toHaveBeenCalled();
@@ -219,14 +445,67 @@ describe('a cash order', () => {
         ],
       }),
     ]);
-    expect(removed).toEqual([LINES]);
+    expect(cartIds()).toEqual([]);
+    expect(orderNotices.latest).toEqual({ kind: 'placed', orderNumber: String(newOrders()[0].number) });
   });
 
   it('is not made when the address has no shipping method', async () => {
     const run = openRun();
-    expect(await run.pay(request({ paymentMethod: 'cod', shipping: undefined }))).toBe('stopped');
+    expect(await run.pay(cash({ shipping: undefined }))).toBe('stopped');
     expect(run.message).toEqual({ kind: 'noShippingMethod' });
     expect(store().requests).toEqual([]);
+  });
+});
+
+describe('a declined or closed card payment frees the choice', () => {
+  it('withdraws the unpaid card order when the shopper pays cash instead: the intent first, then the order', async () => {
+    const run = openRun();
+    sheet.present.mockResolvedValueOnce(canceled());
+    await run.pay(request());
+    expect(run.choiceFixed).toBe(false);
+    const cardOrderId = run.orderResult.id;
+    const intentId = run.paymentIntent.id;
+
+    expect(await run.pay(cash())).toBe('done');
+    const cancelAt = store().requestsTo(CANCEL, 'POST')[0].seq;
+    const orderCancel = updatesMade().find((r) => (r.json as JsonMap).status === 'cancelled');
+    expect(orderCancel?.seq).toBeGreaterThan(cancelAt);
+    expect(intentOf(intentId)?.status).toBe('canceled');
+    expect(newOrders().find((o) => o.id === cardOrderId)?.status).toBe('cancelled');
+    expect(liveOrders().map((o) => o.payment_method)).toEqual(['cod']);
+    expect(sheet.present).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the order whose payment went through at the bank while the shopper was choosing again', async () => {
+    const run = openRun();
+    sheet.present.mockResolvedValueOnce(canceled());
+    await run.pay(request());
+    // The bank's answer reaches Stripe late.
+    (intentOf(run.paymentIntent.id) as JsonMap).status = 'succeeded';
+
+    expect(await run.pay(cash())).toBe('done');
+    expect(store().requestsTo(CANCEL, 'POST')).toEqual([]);
+    expect(liveOrders()).toHaveLength(1);
+    expect(liveOrders()[0]).toMatchObject({ payment_method: 'stripe', status: 'processing' });
+    expect(orderNotices.latest).toMatchObject({ kind: 'paid', amount: 10270 });
+    expect(ordersMade()).toHaveLength(1);
+  });
+
+  it('a shipping method changed after a closed sheet withdraws the order and pays a new one', async () => {
+    const run = openRun();
+    sheet.present.mockResolvedValueOnce(canceled());
+    await run.pay(request());
+    const other: ShippingOption = { ...flat, key: 'flat_rate:7', title: 'Courier', cost: 2540 };
+    expect(await run.pay(request({ shipping: other, amounts: { ...CARD_AMOUNTS, shippingCost: 2540, orderTotal: 11540 } }))).toBe('done');
+    expect(intentsMade().map((r) => r.query[0])).toEqual([
+      ['amount', '1027000'],
+      ['amount', '1154000'],
+    ]);
+    expect(liveOrders()).toHaveLength(1);
+    expect(liveOrders()[0].shipping_lines).toMatchObject([{ method_title: 'Courier' }]);
+    // The new attempt has a mark of its own, so Stripe does not hand back the cancelled intent.
+    const keys = intentsMade().map((r) => r.headers['idempotency-key']);
+    expect(new Set(keys).size).toBe(2);
   });
 });
 
@@ -234,7 +513,7 @@ describe('taps and failures on the way', () => {
   it('makes one order however often the button is tapped while a run is under way', async () => {
     store().setLatency(150, ORDERS);
     const run = openRun();
-    const taps = await Promise.all([run.pay(request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS })), run.pay(request()), run.pay(request())]);
+    const taps = await Promise.all([run.pay(cash()), run.pay(request()), run.pay(request())]);
     expect(taps).toEqual(['done', 'ignored', 'ignored']);
     expect(ordersMade()).toHaveLength(1);
     expect(await run.pay(request())).toBe('ignored');
@@ -242,7 +521,7 @@ describe('taps and failures on the way', () => {
 
   it.each<[string, Partial<RunSteps>, object]>([
     ['intent', { createPaymentIntent: async () => Promise.reject(new TimeoutException('slow')) }, { kind: 'intentFailed' }],
-    ['order update', { updateOrder: async () => Promise.reject(new TimeoutException('slow')) }, { kind: 'updateFailed' }],
+    ['order', { createOrder: async () => Promise.reject(new TimeoutException('slow')) }, { kind: 'orderUnconfirmed' }],
   ])('ends the run on a transport error in the %s step, with its failure text, not busy', async (_step, failing, message) => {
     PaymentRuns.resetForTests(steps(failing));
     const run = openRun();
@@ -251,11 +530,23 @@ describe('taps and failures on the way', () => {
     expect(run.busy).toBe(false);
   });
 
+  it('says that the store is slow while an order request is out for long, and sends nothing again', async () => {
+    PaymentRuns.resetForTests(steps({ timing: { pendingRereadsMs: [], retryBackoffMs: [], slowAfterMs: 100 } }));
+    store().setLatency(400, ORDERS);
+    const run = openRun();
+    const paying = run.pay(cash());
+    await until(() => run.slow);
+    expect(run.busy).toBe(true);
+    expect(await paying).toBe('done');
+    expect(run.slow).toBe(false);
+    expect(ordersMade()).toHaveLength(1);
+  });
+
   it('finds the order a timed-out creation recorded, for a logged-in customer, and goes on with it', async () => {
     Customer.isLoggedIn = true;
     Customer.customerInfo = { id: DEMO_SHOPPER_ID };
     store().addFault(ORDERS, { kind: 'hang', afterHandling: true }, { method: 'POST', times: 1 });
-    PaymentRuns.resetForTests(steps({ createOrder: (payload) => quickSteps().createOrder(payload) }));
+    PaymentRuns.resetForTests(steps({ createOrder: (payload) => storeApi(new HttpClient(300)).createOrder(payload) }));
     const run = openRun();
     expect(await run.pay(request())).toBe('stopped');
     expect(run.message).toEqual({ kind: 'orderUnconfirmed' });
@@ -269,79 +560,76 @@ describe('taps and failures on the way', () => {
     expect(newOrders()[0]).toMatchObject({ customer_id: DEMO_SHOPPER_ID, status: 'processing' });
   });
 
-  it('finds a cash order the same way, by its lines', async () => {
-    Customer.isLoggedIn = true;
-    Customer.customerInfo = { id: DEMO_SHOPPER_ID };
-    store().addFault(ORDERS, { kind: 'drop', afterHandling: true }, { method: 'POST', times: 1 });
-    const run = openRun();
-    const cash = request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS });
-    expect(await run.pay(cash)).toBe('stopped');
-    expect(run.message).toEqual({ kind: 'orderUnconfirmed' });
-    expect(await run.pay(cash)).toBe('done');
-    expect(ordersMade()).toHaveLength(1);
-    expect(newOrders()).toHaveLength(1);
-  });
-
   it('does not order again when the search for the unconfirmed order fails', async () => {
     Customer.isLoggedIn = true;
     Customer.customerInfo = { id: DEMO_SHOPPER_ID };
     store().addFault(ORDERS, { kind: 'drop', afterHandling: true }, { method: 'POST', times: 1 });
     store().addFault(ORDERS, { kind: 'status', status: 503, body: {} }, { method: 'GET', times: 1 });
     const run = openRun();
-    const cash = request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS });
-    await run.pay(cash);
-    expect(await run.pay(cash)).toBe('stopped');
+    await run.pay(cash());
+    expect(await run.pay(cash())).toBe('stopped');
     expect(run.message).toEqual({ kind: 'orderLookupFailed' });
     expect(ordersMade()).toHaveLength(1);
-    expect(await run.pay(cash)).toBe('done');
+    expect(await run.pay(cash())).toBe('done');
     expect(newOrders()).toHaveLength(1);
   });
 });
 
 describe('the kept run', () => {
-  it('starts afresh for a changed cart, and marks a paid order of the old one paid on the way', async () => {
-    store().addFault(ORDER_UPDATE, { kind: 'status', status: 500, body: {} }, { method: 'PUT', times: 1 });
+  it('starts afresh for a changed cart, and the new run finishes marking the old paid order paid', async () => {
+    store().addFault(ORDER_UPDATE, { kind: 'status', status: 500, body: {} }, { method: 'PUT', times: 8 });
+    PaymentRuns.resetForTests(steps({ timing: { pendingRereadsMs: [], retryBackoffMs: [1], slowAfterMs: 10_000 } }));
     const first = openRun();
-    await first.pay(request());
-    expect(first.paid && !first.orderUpdated).toBe(true);
+    expect(await first.pay(request())).toBe('done');
+    expect(first.orderUpdated).toBe(false);
 
+    cart = await cartHolding([...LINES, { ...productRecord(133, { price: 990 }), qty_in_cart: 1 }]);
+    store().clearFaults();
     const changed = openRun([...LINES, { ...productRecord(133, { price: 990 }), qty_in_cart: 1 }]);
     expect(changed).not.toBe(first);
-    await until(() => first.orderUpdated);
-    expect(newOrders()[0].date_paid).not.toBeNull();
+    await until(() => newOrders()[0].date_paid !== null);
+    expect(newOrders()[0].status).toBe('processing');
+  });
+
+  it('withdraws an unpaid card order when the cart changes before it is paid', async () => {
+    const first = openRun();
+    sheet.present.mockResolvedValueOnce(canceled());
+    await first.pay(request());
+    const other = [{ ...productRecord(133, { price: 990 }), qty_in_cart: 1 }];
+    cart = await cartHolding(other);
+    const next = openRun(other);
+    expect(await next.pay(request({ orderProducts: other }))).toBe('done');
+    expect(newOrders().find((o) => o.id === first.orderResult.id)?.status).toBe('cancelled');
+    expect(liveOrders()).toHaveLength(1);
   });
 
   it('stays the placed order for a page opened again from a checkout left behind, until the lines are in the cart again', async () => {
     const run = openRun();
-    await run.pay(request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS }));
-    expect(PaymentRuns.forOrder(LINES, linesTotal(LINES), [])).toBe(run);
-    const refilled = PaymentRuns.forOrder(LINES, linesTotal(LINES), LINES);
+    await run.pay(cash());
+    expect(PaymentRuns.forOrder(LINES, linesTotal(LINES), cart)).toBe(run);
+    cart = await cartHolding(LINES);
+    const refilled = PaymentRuns.forOrder(LINES, linesTotal(LINES), cart);
     expect(refilled).not.toBe(run);
     expect(refilled.orderCreated).toBe(false);
   });
 
   it('tells the root when a cash order is placed after the shopper left its page, and not while the page shows it', async () => {
-    const told = jest.fn();
-    const unsubscribe = placedAway.subscribe(told);
-    try {
-      store().setLatency(100, ORDERS);
-      const run = PaymentRuns.forOrder(LINES, linesTotal(LINES), LINES);
-      const detach = run.attach();
-      const paying = run.pay(request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS }));
-      detach();
-      expect(await paying).toBe('done');
-      expect(told).toHaveBeenCalledTimes(1);
+    store().setLatency(100, ORDERS);
+    const run = PaymentRuns.forOrder(LINES, linesTotal(LINES), cart);
+    const detach = run.attach();
+    const paying = run.pay(cash());
+    detach();
+    expect(await paying).toBe('done');
+    expect(orderNotices.takeAway()).toBe(true);
 
-      PaymentRuns.resetForTests(steps());
-      expect(await openRun().pay(request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS }))).toBe('done');
-      expect(told).toHaveBeenCalledTimes(1);
-    } finally {
-      unsubscribe();
-    }
+    PaymentRuns.resetForTests(steps());
+    cart = await cartHolding(LINES);
+    expect(await openRun().pay(cash())).toBe('done');
+    expect(orderNotices.takeAway()).toBe(false);
   });
 
   it('waits for a page before presenting the sheet: a run the shopper walked away from stops there', async () => {
-    const run = PaymentRuns.forOrder(LINES, linesTotal(LINES), LINES);
+    const run = PaymentRuns.forOrder(LINES, linesTotal(LINES), cart);
     const detach = run.attach();
     detach();
     expect(await run.pay(request())).toBe('stopped');
@@ -384,11 +672,11 @@ describe('what cannot be charged', () => {
   ])('orders %s', async (_case, rule, qty) => {
     const lines = [{ ...LINES[1], ...rule, qty_in_cart: qty }];
     const run = openRun(lines);
-    expect(await run.pay(request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS, orderProducts: lines }))).toBe('done');
+    expect(await run.pay(cash({ orderProducts: lines }))).toBe('done');
     expect(ordersMade()).toHaveLength(1);
   });
 
-  it('takes no card payment above Stripe\'s largest amount, and no intent is asked for', async () => {
+  it("takes no card payment above Stripe's largest amount, and no intent is asked for", async () => {
     const run = openRun();
     expect(await run.pay(request({ amounts: { ...CARD_AMOUNTS, orderTotal: 1_000_000 } }))).toBe('stopped');
     expect(run.message).toEqual({ kind: 'cardTooLarge' });
@@ -431,7 +719,7 @@ describe('an order placed once, whatever is lost', () => {
   it.each([
     ['cash', { paymentMethod: 'cod' as const, amounts: CASH_AMOUNTS }],
     ['card', {}],
-  ])('finds a guest\'s %s order whose answer was lost by the billing e-mail, and places it once', async (_case, choice) => {
+  ])("finds a guest's %s order whose answer was lost by the billing e-mail, and places it once", async (_case, choice) => {
     store().addFault(ORDERS, { kind: 'drop', afterHandling: true }, { method: 'POST', times: 1 });
     const run = openRun();
     const sent = Date.now();
@@ -450,16 +738,17 @@ describe('an order placed once, whatever is lost', () => {
     expect(query.dates_are_gmt).toBe('true');
   });
 
-  it('does not take another guest\'s order with the same lines for the guest\'s own', async () => {
+  it("does not take another guest's order with the same lines for the guest's own", async () => {
     // WooCommerce's search matches parts of texts: "ann@example.com" finds joann's order too.
-    const other = request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS, customerData: { billing: { email: 'joann@example.com' }, shipping: { country: 'HU' } } });
-    expect(await openRun().pay(other)).toBe('done');
+    const joann = { billing: { email: 'joann@example.com' }, shipping: { country: 'HU' } };
+    expect(await openRun(LINES, joann).pay(cash({ customerData: joann }))).toBe('done');
     PaymentRuns.resetForTests(steps());
+    cart = await cartHolding(LINES);
     store().addFault(ORDERS, { kind: 'drop' }, { method: 'POST', times: 1 });
-    const run = openRun();
-    const cash = request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS, customerData: { billing: { email: 'ann@example.com' }, shipping: { country: 'HU' } } });
-    expect(await run.pay(cash)).toBe('stopped');
-    expect(await run.pay(cash)).toBe('done');
+    const ann = { billing: { email: 'ann@example.com' }, shipping: { country: 'HU' } };
+    const run = openRun(LINES, ann);
+    expect(await run.pay(cash({ customerData: ann }))).toBe('stopped');
+    expect(await run.pay(cash({ customerData: ann }))).toBe('done');
     expect(newOrders().map((order) => (order.billing as { email: string }).email).sort()).toEqual(['ann@example.com', 'joann@example.com']);
   });
 
@@ -477,7 +766,7 @@ describe('an order placed once, whatever is lost', () => {
     expect(await closed.pay(request())).toBe('stopped');
 
     const otherLines = [{ ...productRecord(133, { price: 990 }), qty_in_cart: 1 }];
-    const other = PaymentRuns.forOrder(otherLines, linesTotal(otherLines), otherLines);
+    const other = PaymentRuns.forOrder(otherLines, linesTotal(otherLines), await cartHolding(otherLines));
     other.attach();
     sheet.present.mockImplementationOnce(async () => {
       paidSecrets.add(setUpWith);
@@ -486,32 +775,91 @@ describe('an order placed once, whatever is lost', () => {
     expect(await other.pay(request({ orderProducts: otherLines }))).toBe('done');
 
     // The first page is still there and its shopper taps again: the sheet must be its own intent's.
-    expect(await closed.pay(request())).toBe('stopped');
+    expect(await closed.pay(request())).toBe('ignored');
     expect(closed.paid).toBe(false);
     const firstOrder = newOrders().find((order) => order.id === closed.orderResult.id);
-    expect(firstOrder).toMatchObject({ status: 'pending', date_paid: null });
+    expect(firstOrder).toMatchObject({ status: 'cancelled', date_paid: null });
+  });
+});
+
+describe("twins: the network's own resend", () => {
+  /** The order request as a browser sends it when the store's answer to it is lost: once more, by itself. */
+  function resentOrders(): Partial<RunSteps> {
+    return {
+      createOrder: async (payload) => {
+        store().addFault(ORDERS, { kind: 'drop', afterHandling: true }, { method: 'POST', times: 1 });
+        await storeRunSteps().createOrder(payload).catch(() => undefined);
+        return storeRunSteps().createOrder(payload);
+      },
+    };
+  }
+
+  it.each([
+    ['a cash order', cash()],
+    ['a card order', request()],
+  ])('cancels the twin of %s that the store recorded twice, and goes on with one', async (_case, pay) => {
+    PaymentRuns.resetForTests(steps(resentOrders()));
+    const run = openRun();
+    expect(await run.pay(pay)).toBe('done');
+    expect(ordersMade()).toHaveLength(2);
+    expect(liveOrders()).toHaveLength(1);
+    expect(liveOrders()[0].id).toBe(run.orderResult.id);
+    expect(newOrders().filter((order) => order.status === 'cancelled')).toHaveLength(1);
+  });
+
+  it("finds a logged-in customer's twins among the customer's orders", async () => {
+    Customer.isLoggedIn = true;
+    Customer.customerInfo = { id: DEMO_SHOPPER_ID };
+    PaymentRuns.resetForTests(steps(resentOrders()));
+    expect(await openRun().pay(cash())).toBe('done');
+    expect(liveOrders()).toHaveLength(1);
+  });
+
+  it("leaves a registered customer's order with the same e-mail alone when it looks for a guest's twins", async () => {
+    // The same run mark under a customer's account (another tab of the shopper's, logged in, went on with the
+    // run the device kept): that order is the customer's, not a guest twin.
+    const run = openRun();
+    const ordered = new Promise<void>((resolve) => {
+      PaymentRuns.resetForTests(
+        steps({
+          createOrder: async (payload) => {
+            const theirs = { ...payload, customer_id: DEMO_SHOPPER_ID };
+            await storeRunSteps().createOrder(theirs);
+            resolve();
+            return storeRunSteps().createOrder(payload);
+          },
+        }),
+      );
+    });
+    const guest = openRun();
+    expect(guest).not.toBe(run);
+    expect(await guest.pay(cash())).toBe('done');
+    await ordered;
+    expect(liveOrders().map((order) => order.customer_id).sort()).toEqual([0, DEMO_SHOPPER_ID]);
   });
 });
 
 describe('changed details', () => {
-  const moved = (data: PayRequest['customerData']) => ({ ...data, shipping: { country: 'AT', city: 'Wien' } });
+  const moved = (data: JsonMap) => ({ ...data, shipping: { country: 'AT', city: 'Wien' } });
 
-  it('withdraw the unpaid order and cancel its intent; the next payment makes a new order and intent', async () => {
-    const first = openRun(LINES, LINES, request().customerData);
+  it('withdraw the unpaid order and cancel its intent first; the next payment makes a new order and intent', async () => {
+    const first = openRun();
     sheet.present.mockResolvedValueOnce(canceled());
     expect(await first.pay(request())).toBe('stopped');
     const firstOrderId = first.orderResult.id;
     const firstIntentId = String(first.paymentIntent.id);
 
-    const changed = moved(request().customerData);
-    const again = openRun(LINES, LINES, changed);
+    const changed = moved(CUSTOMER_DATA);
+    const again = openRun(LINES, changed);
     expect(again).not.toBe(first);
     expect(again.choiceFixed).toBe(false);
     expect(await again.pay(request({ customerData: changed, amounts: { ...CARD_AMOUNTS, shippingCost: 6337, orderTotal: 15337 } }))).toBe('done');
 
-    expect(store().state.orders.find((order) => order.id === firstOrderId)).toMatchObject({ status: 'cancelled', date_paid: null });
-    expect(store().state.paymentIntents.get(firstIntentId)).toMatchObject({ status: 'canceled' });
-    expect(store().requestsTo(`${INTENTS}/${firstIntentId}/cancel`, 'POST')).toHaveLength(1);
+    expect(newOrders().find((order) => order.id === firstOrderId)).toMatchObject({ status: 'cancelled', date_paid: null });
+    expect(intentOf(firstIntentId)).toMatchObject({ status: 'canceled' });
+    const [cancel] = store().requestsTo(`${INTENTS}/${firstIntentId}/cancel`, 'POST');
+    const orderCancel = updatesMade().find((r) => (r.json as JsonMap).status === 'cancelled');
+    expect(orderCancel && orderCancel.seq > cancel.seq).toBe(true);
     const paidOrder = newOrders().find((order) => order.id === again.orderResult.id);
     expect(paidOrder).toMatchObject({ status: 'processing', shipping: expect.objectContaining({ country: 'AT', city: 'Wien' }) });
     expect(intentsMade().map((r) => r.query[0])).toEqual([
@@ -520,30 +868,61 @@ describe('changed details', () => {
     ]);
   });
 
+  it('keep the order paid at the bank meanwhile: it is marked paid, nothing is cancelled and nothing charged again', async () => {
+    const first = openRun();
+    sheet.present.mockResolvedValueOnce(canceled());
+    await first.pay(request());
+    (intentOf(first.paymentIntent.id) as JsonMap).status = 'succeeded';
+
+    const changed = moved(CUSTOMER_DATA);
+    const again = openRun(LINES, changed);
+    await until(() => again.succeeded);
+    expect(store().requestsTo(CANCEL, 'POST')).toEqual([]);
+    expect(newOrders().find((order) => order.id === first.orderResult.id)?.status).toBe('processing');
+    expect(await again.pay(request({ customerData: changed }))).toBe('ignored');
+    expect(intentsMade()).toHaveLength(1);
+    expect(cartIds()).toEqual([]);
+  });
+
+  it('finish cancelling an old order the store did not confirm, and keep it on the device until it does', async () => {
+    const noRetries = steps({ timing: { pendingRereadsMs: [], retryBackoffMs: [], slowAfterMs: 10_000 } });
+    PaymentRuns.resetForTests(noRetries);
+    const first = openRun();
+    sheet.present.mockResolvedValueOnce(canceled());
+    await first.pay(request());
+    store().addFault(ORDER_UPDATE, { kind: 'status', status: 500, body: {} }, { method: 'PUT', times: 1 });
+
+    const again = openRun(LINES, moved(CUSTOMER_DATA));
+    await until(() => !again.busy);
+    expect(intentOf(first.paymentIntent.id)?.status).toBe('canceled');
+    expect(newOrders().find((order) => order.id === first.orderResult.id)?.status).toBe('pending');
+    expect(await savedRun()).toMatchObject({ pending: [{ kind: 'withdraw', orderId: first.orderResult.id, intentCanceled: true }] });
+
+    appStartedAgain(noRetries);
+    await PaymentRuns.settleSaved(cart);
+    expect(newOrders().find((order) => order.id === first.orderResult.id)?.status).toBe('cancelled');
+    expect(await savedRun()).toBeNull();
+  });
+
   it('keep the run whose card payment went through: a paid order is never withdrawn', async () => {
     store().addFault(ORDER_UPDATE, { kind: 'status', status: 500, body: {} }, { method: 'PUT', times: 1 });
-    const first = openRun(LINES, LINES, request().customerData);
-    expect(await first.pay(request())).toBe('stopped');
-    expect(openRun(LINES, LINES, moved(request().customerData))).toBe(first);
-    expect(store().requestsTo(/\/cancel$/, 'POST')).toEqual([]);
+    const first = openRun();
+    expect(await first.pay(request())).toBe('done');
+    expect(openRun(LINES, moved(CUSTOMER_DATA))).toBe(first);
+    expect(store().requestsTo(CANCEL, 'POST')).toEqual([]);
   });
 
   it('keep the run when the details are the same', async () => {
-    const first = openRun(LINES, LINES, request().customerData);
+    const first = openRun();
     sheet.present.mockResolvedValueOnce(canceled());
     await first.pay(request());
-    expect(openRun(LINES, LINES, { ...request().customerData })).toBe(first);
+    expect(openRun(LINES, { ...CUSTOMER_DATA })).toBe(first);
   });
 });
 
-/** The store's steps with a short time limit for the order creation, so a hang ends within the test. */
-function quickSteps(): RunSteps {
-  return { ...storeRunSteps(), createOrder: (payload) => storeApi(new HttpClient(300)).createOrder(payload) };
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let waited = 0; !condition(); waited += 10) {
-    if (waited > 3000) throw new Error('waited in vain');
+async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
+  for (let waited = 0; !(await condition()); waited += 10) {
+    if (waited > 4000) throw new Error('waited in vain');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

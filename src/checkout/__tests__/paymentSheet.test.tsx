@@ -1,7 +1,7 @@
 // Both payment sheets: the Android one over Stripe's SDK (mocked, as Node has no native side), and the web
 // build's own sheet, which confirms test payments with the demo store playing Stripe.
 import * as stripe from '@stripe/stripe-react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import '../../i18n';
 import { useDemoStore } from '../../../demo-store/testing';
 import { GlobalData, referenceData } from '../../classes/globalData';
@@ -25,7 +25,6 @@ describe('the Android payment sheet', () => {
     return intent;
   }
   const intentStatus = (id: string) => store().state.paymentIntents.get(id)?.status;
-  const confirmations = (id: string) => store().requestsTo(`/v1/payment_intents/${id}/confirm`, 'POST').length;
 
   afterEach(() => {
     buildConfig.merchantCountryCode = '';
@@ -52,17 +51,20 @@ describe('the Android payment sheet', () => {
     });
   });
 
-  it.each<[string, () => string, object | undefined]>([
-    ['HU', () => PK(), { merchantCountryCode: 'HU', currencyCode: 'HUF', testEnv: true }],
-    // A live key the demo store does not know: the intent cannot be read, so its currency is left out.
-    ['HU', () => 'pk_live_elsewhere', { merchantCountryCode: 'HU', testEnv: false }],
-    ['', () => PK(), undefined],
-  ])('passes Google Pay for the merchant country %j', async (country, key, googlePay) => {
+  it.each<[string, string | undefined, object | undefined]>([
+    ['HU', 'HUF', { merchantCountryCode: 'HU', currencyCode: 'HUF', testEnv: true }],
+    ['HU', 'eur', { merchantCountryCode: 'HU', currencyCode: 'EUR', testEnv: true }],
+    ['HU', undefined, { merchantCountryCode: 'HU', testEnv: true }],
+    ['', 'HUF', undefined],
+  ])('passes Google Pay for the merchant country %j and the currency %j the run gives', async (country, currency, googlePay) => {
     buildConfig.merchantCountryCode = country;
     const intent = (await new Api().createPaymentIntent(1090500, 'HUF', store().credentials.stripeSecretKey)) as { client_secret: string };
-    await nativeSheet.setPublishableKey(key());
-    await nativeSheet.initPaymentSheet({ paymentIntentClientSecret: intent.client_secret, merchantDisplayName: 'Qorvane' });
+    await nativeSheet.setPublishableKey(PK());
+    store().clearRequests();
+    await nativeSheet.initPaymentSheet({ paymentIntentClientSecret: intent.client_secret, merchantDisplayName: 'Qorvane', currency });
     expect(sdkInit.mock.lastCall?.[0].googlePay).toEqual(googlePay);
+    // Setting the sheet up asks Stripe nothing, as the SDK's Android sheet does not.
+    expect(store().requests).toEqual([]);
   });
 
   it('refuses an empty client secret without asking the SDK, which would never answer', async () => {
@@ -77,31 +79,33 @@ describe('the Android payment sheet', () => {
   it.each<[string, Shopper, object, string]>([
     ['pays with a card', 'pays', { ok: true }, 'succeeded'],
     ['closes the sheet', 'closes', { ok: false, error: { kind: 'stripe', code: 'Canceled', message: 'The payment flow has been canceled' } }, 'requires_payment_method'],
-    // 3-D Secure in the bank's app, back by the launcher icon: Stripe's screens are gone and the sheet says "Canceled".
-    ['pays at the bank and comes back by the launcher icon', 'returnsByLauncherIcon', { ok: true }, 'succeeded'],
+    // 3-D Secure in the bank's app, back by the launcher icon: Stripe's screens are gone and the sheet says
+    // "Canceled" for a payment that went through (the payment run asks Stripe about the intent afterwards).
+    ['pays at the bank and comes back by the launcher icon', 'returnsByLauncherIcon', { ok: false, error: { kind: 'stripe', code: 'Canceled', message: 'The payment flow has been canceled' } }, 'succeeded'],
     ['pays with a card that is declined', 'isDeclined', { ok: false, error: { kind: 'stripe', code: 'Failed', message: 'Your card was declined.' } }, 'requires_payment_method'],
-  ])('takes what the intent says when the shopper %s', async (_case, shopper, outcome, status) => {
+  ])('reports the sheet\'s own answer when the shopper %s', async (_case, shopper, outcome, status) => {
     const intent = await setUpIntent();
     sdkSheet.shopper = shopper;
     expect(await nativeSheet.presentPaymentSheet()).toEqual(outcome);
     expect(intentStatus(intent.id)).toBe(status);
   });
 
-  it.each(['succeeded', 'processing', 'requires_capture'])('does not present the sheet again for an intent that is %s', async (status) => {
+  it("shows the SDK's own fault: its retrievePaymentIntent ends the app when Stripe cannot be reached", async () => {
     const intent = await setUpIntent();
-    const stored = store().state.paymentIntents.get(intent.id);
-    if (stored) stored.status = status;
-    sdkPresent.mockClear();
-    expect(await nativeSheet.presentPaymentSheet()).toEqual({ ok: true });
-    expect(sdkPresent).not.toHaveBeenCalled();
-    expect(confirmations(intent.id)).toBe(0);
+    store().addFault(`/v1/payment_intents/${intent.id}`, { kind: 'drop' });
+    const crashes = (stripe as unknown as { __crashes: string[] }).__crashes;
+    void stripe.retrievePaymentIntent(intent.client_secret);
+    await waitFor(() => expect(crashes).toHaveLength(1));
+    expect(crashes.splice(0)[0]).toMatch(/ended the app/);
   });
 
-  it('presents the sheet when Stripe cannot be asked about the intent, and reports its answer', async () => {
+  it('never reads an intent through the SDK, whose failed read would end the app, even with Stripe unreachable', async () => {
+    (stripe.retrievePaymentIntent as jest.Mock).mockClear();
     const intent = await setUpIntent();
-    store().addFault(`/v1/payment_intents/${intent.id}`, { kind: 'drop' }, { times: 2 });
+    store().addFault(`/v1/payment_intents/${intent.id}`, { kind: 'drop' });
     sdkSheet.shopper = 'closes';
     expect(await nativeSheet.presentPaymentSheet()).toMatchObject({ ok: false, error: { kind: 'stripe', code: 'Canceled' } });
+    expect(stripe.retrievePaymentIntent).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => Promise<unknown>, object]>([

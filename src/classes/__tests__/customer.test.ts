@@ -160,6 +160,39 @@ describe('createAndLogin', () => {
   });
 });
 
+describe('the account a checkout made, after the page was reloaded', () => {
+  /** A checkout made the account, and the app was then started again: nobody is logged in any more. */
+  async function madeThenReloaded(email = 'created.here@example.test'): Promise<number> {
+    await Customer.createAndLogin(Customer.customerMap(form({ email })));
+    const id = Customer.customerInfo.id as number;
+    Customer.customerInfo = {};
+    Customer.isLoggedIn = false;
+    return id;
+  }
+
+  it('goes on with the account made for the same e-mail, as the store still has it', async () => {
+    const id = await madeThenReloaded();
+    expect(await Customer.emailExists('created.here@example.test')).toBe(true);
+    expect(await Customer.resumeCreatedAccount('Created.Here@example.test')).toBe(true);
+    expect(Customer.isLoggedIn).toBe(true);
+    expect(Customer.customerInfo).toMatchObject({ id, email: 'created.here@example.test' });
+    expect(Customer.customerInfo.details?.billing?.city).toBe('Budapest');
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['another e-mail', async () => undefined],
+    ['a logout since', () => Customer.logout()],
+    ['a store that no longer has it', async () => store().injectFault(/^\/wp-json\/wc\/v3\/customers\/\d+$/, { kind: 'status', status: 404, body: '{"code":"woocommerce_rest_invalid_id"}' }, 'GET')],
+    ['a store that cannot be reached', async () => store().injectFault(/^\/wp-json\/wc\/v3\/customers\/\d+$/, { kind: 'drop' }, 'GET')],
+  ])('logs nobody in after %s', async (name, meanwhile) => {
+    await madeThenReloaded();
+    await meanwhile();
+    const asked = name === 'another e-mail' ? 'someone.else@example.test' : 'created.here@example.test';
+    expect(await Customer.resumeCreatedAccount(asked)).toBe(false);
+    expect(Customer.isLoggedIn).toBe(false);
+  });
+});
+
 describe('update', () => {
   it('saves the map to the logged-in customer and refreshes the record but not its id', async () => {
     await logInDemoShopper();

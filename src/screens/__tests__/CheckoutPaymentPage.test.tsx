@@ -11,7 +11,7 @@ import { AppSetting } from '../../classes/appSetting';
 import { Customer } from '../../classes/customer';
 import { referenceData } from '../../classes/globalData';
 import { createAppModels, ModelsProvider } from '../../classes/models';
-import { PaymentRuns } from '../../checkout/paymentRun';
+import { PaymentRuns } from '../../checkout/paymentRuns';
 import { startReferenceDataLoaders } from '../../classes/referenceData';
 import { i18n } from '../../i18n';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
@@ -19,6 +19,7 @@ import { ThemeFromSettings } from '../../testing/themeFromSettings';
 import { productRecord } from '../../testing/productFixtures';
 import type { CartLine } from '../../types/product';
 import * as paymentSheet from '../../checkout/paymentSheet';
+import { RUN_TIMING, storeRunSteps } from '../../checkout/runSteps';
 import { CheckoutPaymentPage } from '../CheckoutPaymentPage';
 
 const store = useDemoStore();
@@ -68,7 +69,7 @@ async function openPaymentPage(country = 'HU', lines: CartLine[] = LINES) {
       </ThemeFromSettings>
     </ModelsProvider>,
   );
-  await act(async () => {});
+  await screen.findByTestId('checkout-payment-scroll');
   return models;
 }
 
@@ -126,20 +127,34 @@ describe('the payment page', () => {
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([Routes.checkout, Routes.orderReceived]);
   });
 
-  it('after the sheet was closed, says so, keeps the methods and goes on with the same order', async () => {
+  it('after the sheet was closed, says so and frees the methods: the same order again by card, or cash instead', async () => {
     (stripe.presentPaymentSheet as jest.Mock).mockResolvedValueOnce({ error: { code: 'Canceled', message: 'The payment flow has been canceled' } });
     await openPaymentPage('HU');
     fireEvent.press(payButton());
     expect(await screen.findByText('Customer canceled the payment !')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('choice-fixed')).toHaveLength(2);
-    expect(screen.getByTestId('payment-cod')).toBeDisabled();
-    fireEvent.press(screen.getByTestId('payment-cod'));
-    expect(screen.getByRole('button', { name: 'Pay Now' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('choice-fixed')).toBeNull();
+    expect(screen.getByTestId('payment-cod')).toBeEnabled();
+    const [cardOrder] = store().state.orders.filter((order) => order.created_via === 'rest-api');
 
+    fireEvent.press(screen.getByTestId('payment-cod'));
+    expect(screen.getByRole('button', { name: 'Submit Order' })).toBeOnTheScreen();
     fireEvent.press(payButton());
     expect(await screen.findByText('Thank you!')).toBeOnTheScreen();
-    expect(ordersMade()).toHaveLength(1);
+    expect(cardOrder.status).toBe('cancelled');
+    const live = store().state.orders.filter((order) => order.created_via === 'rest-api' && order.status !== 'cancelled');
+    expect(live.map((order) => order.payment_method)).toEqual(['cod']);
     expect(store().requestsTo('/v1/payment_intents', 'POST')).toHaveLength(1);
+  });
+
+  it('says that the store is slow while the order is out for long, and that it is not lost', async () => {
+    PaymentRuns.resetForTests(() => ({ ...storeRunSteps(), timing: { ...RUN_TIMING, slowAfterMs: 100 } }));
+    store().setLatency(600, '/wp-json/wc/v3/orders');
+    await openPaymentPage('HU');
+    fireEvent.press(screen.getByTestId('payment-cod'));
+    fireEvent.press(payButton());
+    expect(await screen.findByTestId('payment-slow')).toHaveTextContent('The store is slow to answer. Your order is not lost: please wait, it is not sent again.');
+    expect(await screen.findByText('Thank you!')).toBeOnTheScreen();
+    expect(ordersMade()).toHaveLength(1);
   });
 
   it('says that an address without a shipping method cannot be shipped to, and makes no order', async () => {
