@@ -3,6 +3,7 @@ import { loadAhead, onDemand, type ScreenLoader } from '../common/onDemand';
 import { Routes, type RouteName } from '../navigation/routes';
 import { CARD_GALLERY_ROUTE } from '../navigation/testRoutePaths';
 import { loadTabsAhead } from '../screens/main_page/tabPages';
+import { loadPayFlow } from '../checkout/keptRun';
 
 // The routes that no first route shows, loaded on demand in the browser (common/onDemand.ts; the Android
 // app imports them plainly: onDemandScreens.native.ts).
@@ -23,8 +24,10 @@ export const onDemandScreens: readonly (readonly [RouteName | string, ComponentT
   ([name, loader]) => [name, onDemand(name, loader)] as const,
 );
 
-/** Fetches every on-demand screen, the main page's other tabs first, in the background. */
+/** Fetches every on-demand screen, the main page's other tabs first, and the pay flow, in the background. */
 export function loadScreensAhead(): void {
   loadTabsAhead();
   loadAhead(loaders);
+  // A failure waits for the payment page, which loads it again.
+  loadPayFlow().catch(() => undefined);
 }

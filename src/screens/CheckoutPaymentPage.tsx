@@ -13,8 +13,7 @@ import { priceIncludeTaxOf, standardTaxRateOf } from '../classes/globalData';
 import { linesQuantity, linesTotal } from '../classes/cartModel';
 import { useAppModels } from '../classes/models';
 import { orderRefusalOf } from '../checkout/orderLinesCheck';
-import { cardPaymentAvailable, merchantDisplayName, preparePaymentSheet } from '../checkout/cardPayment';
-import { PaymentRuns } from '../checkout/paymentRuns';
+import { loadPayFlow, type PayFlow } from '../checkout/keptRun';
 import type { RunMessage } from '../checkout/runMessages';
 import { usePriceFormat, useReferenceData, useReferenceLoad } from '../classes/useReferenceData';
 import { quoteCheckout, type CheckoutQuote, type PaymentMethodId, type ShippingOption } from '../checkout/checkoutTotals';
@@ -28,7 +27,6 @@ import { useStoreTheme } from '../common/storeTheme';
 import { ThemeStyle } from '../common/themeStyle';
 import { ThemeText } from '../common/ThemeText';
 import { Routes, type RootStackParamList } from '../navigation/routes';
-import { PaymentSheetHost } from '../checkout/paymentSheet';
 import { flatTextButton } from '../views/common/FlatButtons';
 import { FailureLine, LoadingSpinner } from '../views/common/LoadStateView';
 import { useOrderRefusalText } from '../checkout/orderRefusalText';
@@ -72,35 +70,47 @@ function customerIdForOrder(): number | null {
  */
 export function CheckoutPaymentPage() {
   const models = useAppModels();
-  const [settling] = useState(() => PaymentRuns.settleSaved(models.cart));
-  // Once shown, the page stays: a later settling (another page asked for it) does not take it away.
-  const [settled, setSettled] = useState(false);
+  const [flow, setFlow] = useState<PayFlow | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  // The pay flow's script (loaded on demand in the browser), and the kept run settled with it.
   useEffect(() => {
     let shown = true;
-    void settling.then(() => {
-      if (shown) setSettled(true);
-    });
+    loadPayFlow()
+      .then(async (loaded) => {
+        await loaded.PaymentRuns.settleSaved(models.cart);
+        if (shown) setFlow(loaded);
+      })
+      .catch(() => {
+        if (shown) setLoadFailed(true);
+      });
     return () => {
       shown = false;
     };
-  }, [settling]);
-  return settled ? <PaymentPageContent /> : <PaymentPageRestoring />;
+  }, [models.cart, attempt]);
+  const retry = () => {
+    setLoadFailed(false);
+    setAttempt((count) => count + 1);
+  };
+  return flow ? <PaymentPageContent flow={flow} /> : <PaymentPageRestoring failed={loadFailed} onRetry={retry} />;
 }
 
-function PaymentPageRestoring() {
+/** Until the pay flow is in: a spinner, or the failure line when its script could not be loaded. */
+function PaymentPageRestoring({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   const { t } = useTranslation();
   const theme = useStoreTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="checkout-payment-page">
       <CheckoutAppBar title={t('Checkout')} />
       <View role="main" style={[styles.centred, { paddingVertical: sh(40) }]}>
-        <LoadingSpinner size={30} />
+        {failed ? <FailureLine error={undefined} onRetry={onRetry} testID="pay-flow-failure" /> : <LoadingSpinner size={30} />}
       </View>
     </View>
   );
 }
 
-function PaymentPageContent() {
+function PaymentPageContent({ flow }: { flow: PayFlow }) {
+  const { PaymentRuns, PaymentSheetHost, cardPaymentAvailable, merchantDisplayName, preparePaymentSheet } = flow;
   const { t } = useTranslation();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, typeof Routes.checkoutPayment>>();
@@ -117,7 +127,7 @@ function PaymentPageContent() {
   useEffect(() => run.attach(), [run]);
   useEffect(() => {
     void preparePaymentSheet();
-  }, []);
+  }, [preparePaymentSheet]);
 
   const cardInBuild = cardPaymentAvailable();
   // A run put back from the device shows the choices its order was sent with.
