@@ -93,6 +93,11 @@ export function generateOrderData(input: OrderDataInput): JsonMap {
   };
 }
 
+/** A new mark for a run of orders: the keys of its Stripe requests and its orders' "app_run_id". */
+export function newRunMark(): string {
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+}
+
 /** The payment run an order was made by (its mark); undefined for an order of no run. */
 export function runMarkOf(order: JsonMap): string | undefined {
   const mark = metaValue(order, RUN_MARK_META_KEY);
@@ -144,6 +149,9 @@ function createdAtMs(order: JsonMap): number {
  * adds its own tax to shipping and fees, so its order total is not compared; its lines are.
  */
 export function matchRecordedOrder(orders: readonly JsonMap[], sent: JsonMap, nowMs: number): JsonMap | undefined {
+  // An order sent with a run's mark is that run's, whatever else the store did to it.
+  const mark = runMarkOf(sent);
+  if (mark !== undefined) return orders.find((order) => runMarkOf(order) === mark);
   if (sent.payment_method === 'stripe') {
     const intentId = metaValue(sent, INTENT_ID_META_KEY);
     if (typeof intentId !== 'string' || intentId === '') return undefined;

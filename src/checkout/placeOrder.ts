@@ -2,7 +2,9 @@
 // although its answer never arrived.
 import { HttpClient } from '../common/httpClient';
 import { debugLog } from '../common/debugLog';
-import { matchRecordedOrder } from './orderPayload';
+import { hasError } from '../common/restApi';
+import { matchRecordedOrder, runMarkOf } from './orderPayload';
+import { isLiveOrder } from './runOrders';
 import type { JsonMap } from '../common/restApi';
 import { invalidateCustomerOrders } from '../state/queries/orders';
 import { storeApi } from '../classes/storeApi';
@@ -54,4 +56,24 @@ export async function placeOrder(order: JsonMap): Promise<PlaceOrderOutcome> {
 export async function findRecordedOrder(customerId: number, order: JsonMap, now = Date.now()): Promise<JsonMap | null> {
   const orders = await storeApi().getCustomerOrders(customerId);
   return matchRecordedOrder(orders, order, now) ?? null;
+}
+
+/**
+ * The customer's other orders with the mark of `kept` (the network sent its creation twice): each one still
+ * live is cancelled. Never rejects; what could not be done is logged.
+ */
+export async function cancelTwinsOf(customerId: number, kept: JsonMap): Promise<void> {
+  const mark = runMarkOf(kept);
+  if (mark === undefined) return;
+  try {
+    const twins = (await storeApi().getCustomerOrders(customerId)).filter(
+      (order) => runMarkOf(order) === mark && order.id !== kept.id && isLiveOrder(order),
+    );
+    for (const twin of twins) {
+      const answer = await storeApi().updateOrder(String(twin.id), { status: 'cancelled' });
+      if (hasError(answer)) debugLog(`Cancelling order ${String(twin.id)}, a twin of ${String(kept.id)}, failed: ${String(answer.error)}`);
+    }
+  } catch (error) {
+    debugLog(`Looking for twins of order ${String(kept.id)} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }

@@ -10,7 +10,8 @@ import { Countries } from '../classes/countries';
 import { Customer, type StoreCustomer } from '../classes/customer';
 import { useAppModels } from '../classes/models';
 import { orderRefusalOf } from '../checkout/orderLinesCheck';
-import { findRecordedOrder, placeOrder } from '../checkout/placeOrder';
+import { newRunMark } from '../checkout/orderPayload';
+import { cancelTwinsOf, findRecordedOrder, placeOrder } from '../checkout/placeOrder';
 import { useHostScreenSize } from '../classes/screenSize';
 import { useReferenceData, useCheckoutReferenceData } from '../classes/useReferenceData';
 import { debugLog } from '../common/debugLog';
@@ -22,6 +23,7 @@ import { Routes, type RootStackParamList } from '../navigation/routes';
 import { useCustomerDetailsQuery } from '../state/queries/customers';
 import { useStateListQuery } from '../state/queries/countries';
 import type { CartLine } from '../types/product';
+import type { JsonMap } from '../types/json';
 import { CustomTextFormFiled } from '../views/common/CustomTextFormFiled';
 import { FlatIconButton, FlatTextButton } from '../views/common/FlatButtons';
 import { FailureLine, LoadingSpinner } from '../views/common/LoadStateView';
@@ -83,8 +85,12 @@ function PlaceOrderConfirmForm() {
   const running = useRef(false);
   // Set while the last attempt may have been recorded without the store saying so.
   const unconfirmed = useRef(false);
+  // The page's orders carry one mark: a resent or repeated request is recognised by it.
+  const [runMark] = useState(newRunMark);
 
-  const finish = async (): Promise<void> => {
+  const finish = async (order: JsonMap): Promise<void> => {
+    const customerId = Customer.customerInfo.id;
+    if (typeof customerId === 'number') void cancelTwinsOf(customerId, order);
     await cart.removeOrderedLines(lines);
     navigation.dispatch(StackActions.replace(Routes.orderReceived));
   };
@@ -96,7 +102,7 @@ function PlaceOrderConfirmForm() {
     setBusy(true);
     setNotice('');
     try {
-      const payload = generateOrderData(lines, Customer.customerInfo);
+      const payload = generateOrderData(lines, Customer.customerInfo, runMark);
       const customerId = Customer.customerInfo.id;
       if (unconfirmed.current && typeof customerId === 'number') {
         let recorded;
@@ -110,13 +116,13 @@ function PlaceOrderConfirmForm() {
         }
         unconfirmed.current = false;
         if (recorded) {
-          await finish();
+          await finish(recorded);
           return;
         }
       }
       const outcome = await placeOrder(payload);
       if (outcome.kind === 'placed') {
-        await finish();
+        await finish(outcome.order);
       } else if (outcome.kind === 'refused') {
         debugLog(outcome.error);
         setNotice('refused');

@@ -94,8 +94,13 @@ describe('the order payload', () => {
 describe('finding an order whose creation went unanswered', () => {
   const NOW = Date.parse('2026-03-01T12:00:00Z');
   const gmt = (msBefore: number) => new Date(NOW - msBefore).toISOString().slice(0, 19);
-  const sentCash = generateOrderData(input({ paymentMethod: 'cod', amounts: { shippingCost: 1270, appDiscount: -1000, codFee: 635 } }));
-  const sentCard = generateOrderData(input());
+  /** An order as sent before orders carried a run's mark. */
+  const unmarked = (order: ReturnType<typeof generateOrderData>) => ({
+    ...order,
+    meta_data: (order.meta_data as { key: string }[]).filter((entry) => entry.key !== 'app_run_id'),
+  });
+  const sentCash = unmarked(generateOrderData(input({ paymentMethod: 'cod', amounts: { shippingCost: 1270, appDiscount: -1000, codFee: 635 } })));
+  const sentCard = unmarked(generateOrderData(input()));
 
   /** An order as WooCommerce keeps it: its own ids, totals as money texts, tax added to shipping. */
   function stored(overrides: Record<string, unknown>) {
@@ -128,6 +133,14 @@ describe('finding an order whose creation went unanswered', () => {
   ])('cash: %s', (_case, overrides, found) => {
     const order = stored(overrides);
     expect(matchRecordedOrder([stored({ id: 1999, payment_method: 'bacs' }), order], sentCash, NOW)).toBe(found ? order : undefined);
+  });
+
+  it('marked: the order carrying the run mark, whatever its lines, and none without it', () => {
+    const sent = generateOrderData(input({ paymentMethod: 'cod', amounts: { shippingCost: 1270, appDiscount: -1000, codFee: 635 } }));
+    const mine = stored({ id: 2004, line_items: [], meta_data: [{ id: 7, key: 'app_run_id', value: 'mkd3x9q2abcd1234' }] });
+    const sameLines = stored({ id: 2005 });
+    expect(matchRecordedOrder([sameLines, mine], sent, NOW)).toBe(mine);
+    expect(matchRecordedOrder([sameLines], sent, NOW)).toBeUndefined();
   });
 
   it('card: the order carrying the intent id, however old', () => {

@@ -17,7 +17,6 @@ import { i18n } from '../../i18n';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { ThemeFromSettings } from '../../testing/themeFromSettings';
 import type { CartLine, ProductRecord, ProductVariation } from '../../types/product';
-import { generateOrderData } from '../checkout_page/confirmationOrder';
 import { PlaceOrderConfirmPage } from '../PlaceOrderConfirmPage';
 import { fetchProducts } from '../../common/productQueries';
 
@@ -123,6 +122,7 @@ it('places the order of the lines handed over, the variable line naming its vari
     ],
     shipping_lines: [{ method_id: 'local_pickup', method_title: 'Local pickup', total: '0' }],
     customer_id: Customer.customerInfo.id,
+    meta_data: [{ key: 'app_run_id', value: expect.stringMatching(/^[a-z0-9]{10,}$/) }],
   });
   expect(Object.keys(created[0].json as object)).toEqual([
     'payment_method',
@@ -133,6 +133,7 @@ it('places the order of the lines handed over, the variable line naming its vari
     'line_items',
     'shipping_lines',
     'customer_id',
+    'meta_data',
   ]);
   // The store priced the variation, not the bare parent product.
   expect((store().state.orders[0].line_items as unknown[])[1]).toMatchObject({ variation_id: lines[1].chosen_variation!.id });
@@ -209,11 +210,10 @@ it('after an order that got no answer although the store recorded it, the next t
   await openConfirmation(lines, models);
 
   // The store records the order, but its answer is lost on the way.
-  store().addFault(ORDERS, { kind: 'drop' }, { method: 'POST', times: 1 });
+  store().addFault(ORDERS, { kind: 'drop', afterHandling: true }, { method: 'POST', times: 1 });
   submit();
   await screen.findByText('The store did not confirm the order. It may have been placed.');
   expect(screen.getByRole('button', { name: 'Submit Order' })).not.toBeDisabled();
-  await storeApi().createOrder(generateOrderData(lines, Customer.customerInfo));
   const ordersBefore = store().state.orders.length;
 
   submit();
@@ -221,6 +221,36 @@ it('after an order that got no answer although the store recorded it, the next t
   expect(store().state.orders).toHaveLength(ordersBefore);
   expect(store().requestsTo(ORDERS, 'GET')[0].query).toEqual([['customer', String(Customer.customerInfo.id)]]);
   expect(models.cart.cartProducts).toEqual([]);
+});
+
+it('cancels the twin the network made by sending the order again by itself', async () => {
+  await loggedInDemoShopper();
+  await Customer.loadCustomerDetail();
+  const models = createAppModels();
+  const lines = await storeLines(models);
+  await openConfirmation(lines, models);
+  // The store records the order and the connection closes before its answer; the client sends the POST
+  // again by itself, as a browser or OkHttp does on a reused connection.
+  store().addFault(ORDERS, { kind: 'drop', afterHandling: true, beforeAnswer: true }, { method: 'POST', times: 1 });
+  const fetchOnce = globalThis.fetch;
+  globalThis.fetch = (async (input: string, init?: { method?: string }) => {
+    try {
+      return await fetchOnce(input, init);
+    } catch (error) {
+      if (init?.method !== 'POST') throw error;
+      return fetchOnce(input, init);
+    }
+  }) as typeof globalThis.fetch;
+  try {
+    submit();
+    await waitFor(() => expect(routeNames()).toEqual([Routes.main, Routes.orderReceived]));
+  } finally {
+    globalThis.fetch = fetchOnce;
+  }
+  const made = () => store().state.orders.filter((order) => order.customer_id === Customer.customerInfo.id && order.created_via === 'rest-api');
+  expect(store().requestsTo(ORDERS, 'POST')).toHaveLength(2);
+  await waitFor(() => expect(made().map((order) => order.status).sort()).toEqual(['cancelled', 'processing']));
+  expect(made().map((order) => (order.meta_data as { key: string; value: string }[])[0]).every((meta) => meta.key === 'app_run_id')).toBe(true);
 });
 
 it('after an order that got no answer and was not recorded, the next tap places it', async () => {
