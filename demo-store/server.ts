@@ -56,8 +56,13 @@ export type Fault =
   /** Never answer; the connection stays open until the client gives up or the store closes. With
    * `afterHandling` the store first does what was asked (an order is recorded) and only the answer is lost. */
   | { kind: 'hang'; afterHandling?: boolean }
-  /** Close the connection without an answer (`afterHandling`: after doing what was asked). */
-  | { kind: 'drop'; afterHandling?: boolean };
+  /**
+   * Close the connection without an answer (`afterHandling`: after doing what was asked). After handling,
+   * the answer is broken off half-way by default; with `beforeAnswer` the connection closes before any byte
+   * of it, and a browser (or OkHttp) then sends the request again by itself when the connection was a
+   * reused keep-alive one: the network's own resend.
+   */
+  | { kind: 'drop'; afterHandling?: boolean; beforeAnswer?: boolean };
 
 export interface FaultOptions {
   /** Only requests of this method (default: every method but OPTIONS). */
@@ -479,7 +484,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
           if (fault.kind === 'hang') {
             hanging.add(res);
             res.on('close', () => hanging.delete(res));
-          } else if (handled) {
+          } else if (handled && !fault.beforeAnswer) {
             send(res, handled, origin, undefined, true);
           } else {
             req.socket.destroy();

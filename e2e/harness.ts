@@ -63,6 +63,8 @@ export interface OpenOptions {
   keepStore?: boolean;
   /** Entries for the browser's localStorage (the app's key-value store) before the app starts. */
   storage?: Record<string, string>;
+  /** Put the entries in only for the tab's first page, not again when it is reloaded. */
+  storageOnce?: boolean;
   /** Wait for one of FIRST_ROUTES in the address bar (default true). */
   waitForFirstRoute?: boolean;
   /** Runs in the page before any of its own scripts (Playwright's addInitScript), e.g. to watch the DOM. */
@@ -332,9 +334,14 @@ export async function startHarness(): Promise<Harness> {
     if (!options.keepStore) store.reset();
     const context = await browser.newContext({ viewport: VIEWPORT });
     if (options.storage) {
-      await context.addInitScript((entries: Record<string, string>) => {
-        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-      }, options.storage);
+      await context.addInitScript(
+        ({ entries, once }: { entries: Record<string, string>; once: boolean }) => {
+          if (once && window.sessionStorage.getItem('__seeded') !== null) return;
+          window.sessionStorage.setItem('__seeded', '1');
+          for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+        },
+        { entries: options.storage, once: options.storageOnce === true },
+      );
     }
     if (options.initScript) await context.addInitScript(options.initScript);
     const page = await context.newPage();

@@ -39,7 +39,8 @@ async function toPayment(
 ): Promise<Opened> {
   const storage: Record<string, string> = { cartProductsDataList: options.cart ?? (await notebooks()) };
   if (options.language) storage.languageCode = options.language;
-  const app = await h.openApp({ storage, keepStore: true });
+  // A reload finds the device as the app left it.
+  const app = await h.openApp({ storage, storageOnce: true, keepStore: true });
   const { page } = app;
   await page.getByRole('tab').nth(3).click();
   await page.getByTestId('checkout-button').click();
@@ -103,6 +104,15 @@ function counts(): { intents: number; orders: number; updates: number } {
 }
 
 const appOrders = () => h.store.state.orders.filter((order) => order.created_via === 'rest-api');
+const liveOrders = () => appOrders().filter((order) => ['pending', 'processing', 'on-hold'].includes(String(order.status)));
+
+async function waitUntil(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error('waited in vain');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 const sentOrder = (): Record<string, unknown> => h.store.requestsTo(ORDERS, 'POST')[0].json as Record<string, unknown>;
 
 describe('payment page', () => {
@@ -147,6 +157,7 @@ describe('payment page', () => {
         meta_data: [
           { key: 'stripe_payment_intent_id', value: '' },
           { key: 'stripe_client_secret', value: '' },
+          { key: 'app_run_id', value: (sent.meta_data as { value: string }[])[2]?.value },
         ],
         customer_id: null,
       },
@@ -181,7 +192,9 @@ describe('payment page', () => {
     assert.deepEqual(order.meta_data, [
       { key: 'stripe_payment_intent_id', value: intent.id },
       { key: 'stripe_client_secret', value: intent.client_secret },
+      { key: 'app_run_id', value: (order.meta_data as { value: string }[])[2]?.value },
     ]);
+    assert.match(String((order.meta_data as { value: string }[])[2]?.value), /^[a-z0-9]{10,}$/);
     await payInSheet(page, '4242');
     await waitForThanks(page);
     const [confirm] = h.store.requestsTo(CONFIRM, 'POST');
@@ -194,7 +207,7 @@ describe('payment page', () => {
     await app.close();
   });
 
-  it('says a declined card in the sheet; closed, the page says so, fixes the methods, and the next tap resumes', async () => {
+  it('says a declined card in the sheet; closed, the page says so and frees the methods: cash instead withdraws the card order', async () => {
     h.store.reset();
     const app = await toPayment();
     const { page } = app;
@@ -205,46 +218,43 @@ describe('payment page', () => {
     await page.getByTestId('payment-sheet-close').click();
     await sheet(page).waitFor({ state: 'hidden' });
     await message(page).getByText('Customer canceled the payment !').waitFor();
-    assert.equal(appOrders()[0].status, 'pending');
-    assert.equal(appOrders()[0].date_paid, null);
+    const [cardOrder] = appOrders();
+    assert.equal(cardOrder.status, 'pending');
+    assert.equal(cardOrder.date_paid, null);
 
-    // The order exists: both choices are fixed and say why.
-    assert.equal(await page.getByTestId('choice-fixed').count(), 2);
-    assert.equal(await page.getByTestId('payment-cod').isDisabled(), true);
+    // The card did not pay: the shopper may choose again.
+    assert.equal(await page.getByTestId('choice-fixed').count(), 0);
+    assert.equal(await page.getByTestId('payment-cod').isDisabled(), false);
+    await page.getByTestId('payment-cod').click();
     await payButton(page).scrollIntoViewIfNeeded();
-    await h.screenshot(page, 'payment-methods-fixed');
-
+    await h.screenshot(page, 'payment-methods-free-after-decline');
     await payButton(page).click();
-    await payInSheet(page, '4242');
     await waitForThanks(page);
-    assert.deepEqual(counts(), { intents: 1, orders: 1, updates: 1 });
+    assert.equal(cardOrder.status, 'cancelled');
+    const intentId = (cardOrder.meta_data as { key: string; value: string }[]).find((m) => m.key === 'stripe_payment_intent_id')?.value;
+    assert.equal(h.store.state.paymentIntents.get(String(intentId))?.status, 'canceled');
+    assert.deepEqual(
+      appOrders().filter((order) => order.status !== 'cancelled').map((order) => [order.payment_method, order.status]),
+      [['cod', 'processing']],
+    );
     await app.close();
   });
 
-  it('after a failed "mark paid", back to the checkout and forward again, sends one more update and nothing else', async () => {
+  it('after a failed "mark paid", tells the shopper at once and marks the order paid on later tries, charging once', async () => {
     h.store.reset();
-    h.store.addFault(ORDER_UPDATE, { kind: 'status', status: 500, body: { code: 'internal_server_error', message: 'Down' } }, { method: 'PUT', times: 1 });
+    h.store.addFault(ORDER_UPDATE, { kind: 'status', status: 500, body: { code: 'internal_server_error', message: 'Down' } }, { method: 'PUT', times: 2 });
     const app = await toPayment();
     const { page } = app;
     await payButton(page).click();
     await payInSheet(page);
-    await message(page).getByText('Update order failed!').waitFor();
-    await sheet(page).waitFor({ state: 'hidden' });
-    await payButton(page).scrollIntoViewIfNeeded();
-    await h.screenshot(page, 'payment-update-failed');
-
-    await page.getByTestId('checkout-payment-page').getByTestId('app-bar-back').click();
-    await page.waitForURL((url) => url.pathname === '/checkout');
-    await page.getByTestId('continue-to-payment').click();
-    await page.waitForURL((url) => url.pathname === '/checkout_payment');
-    await page.getByTestId('total-total').waitFor();
-    assert.equal(await page.getByTestId('choice-fixed').count(), 2);
-    await payButton(page).click();
     await waitForThanks(page);
-    assert.deepEqual(counts(), { intents: 1, orders: 1, updates: 2 });
+    const [order] = appOrders();
+    await page.getByTestId('order-notice').getByText(`Your payment of ${huf('9 074')} went through: order #${String(order.number)}.`).waitFor();
+    await h.screenshot(page, 'payment-paid-store-slow-to-confirm');
+    await waitUntil(() => order.status === 'processing');
+    assert.deepEqual(counts(), { intents: 1, orders: 1, updates: 3 });
     assert.equal(h.store.requestsTo(CONFIRM, 'POST').length, 1, 'the card is charged once');
     assert.equal(appOrders().length, 1);
-    assert.notEqual(appOrders()[0].date_paid, null);
     await app.close();
   });
 
@@ -265,7 +275,10 @@ describe('payment page', () => {
     await waitForThanks(page);
     const customerId = appOrders()[0].customer_id;
     assert.ok(Number(customerId) > 0, 'the order is the new customer’s');
-    assert.deepEqual(h.store.requestsTo(ORDERS, 'GET').map(ownQuery), [[['customer', String(customerId)]]]);
+    // Looked for among the customer's orders (and so were its twins).
+    const lookUps = h.store.requestsTo(ORDERS, 'GET').map(ownQuery);
+    assert.ok(lookUps.length >= 1);
+    assert.deepEqual(new Set(lookUps.map((query) => JSON.stringify(query))), new Set([JSON.stringify([['customer', String(customerId)]])]));
     assert.equal(h.store.requestsTo(ORDERS, 'POST').length, 1);
     assert.equal(appOrders().length, 1);
     await app.close();
@@ -338,6 +351,105 @@ describe('an order placed once, and only what can be charged', () => {
     assert.ok(new Map(search.query).has('after'));
     assert.equal(h.store.requestsTo(ORDERS, 'POST').length, 1);
     assert.equal(appOrders().length, 1);
+    await app.close();
+  });
+
+  it('cancels the twin the browser made by sending the order again by itself, and ends with one live order', async () => {
+    h.store.reset();
+    // The store records the order and the connection closes before its answer: Chromium sends the POST
+    // again on its own when the connection was a reused keep-alive one.
+    h.store.addFault(ORDERS, { kind: 'drop', afterHandling: true, beforeAnswer: true }, { method: 'POST', times: 1 });
+    const app = await toPayment();
+    const { page } = app;
+    await page.getByTestId('payment-cod').click();
+    await payButton(page).click();
+    await waitForThanks(page);
+    const posts = h.store.requestsTo(ORDERS, 'POST');
+    assert.equal(posts.length, 2, 'the browser sent the order twice');
+    assert.equal(posts[0].fault, 'drop');
+    await waitUntil(() => liveOrders().length === 1);
+    assert.equal(appOrders().length, 2);
+    assert.equal(appOrders().filter((order) => order.status === 'cancelled').length, 1);
+    await app.close();
+  });
+
+  it('a reload after the card was charged and before the store was told: one paid order, one charge, the shopper told', async () => {
+    h.store.reset();
+    h.store.addFault(ORDER_UPDATE, { kind: 'hang' }, { method: 'PUT' });
+    const app = await toPayment();
+    const { page } = app;
+    await payButton(page).click();
+    await payInSheet(page);
+    await waitUntil(() => h.store.requestsTo(ORDER_UPDATE, 'PUT').length === 1);
+    const [order] = appOrders();
+    assert.equal(order.status, 'pending');
+
+    h.store.clearFaults();
+    await page.reload();
+    await waitForThanks(page);
+    await page.getByTestId('order-notice').getByText(`Your payment of ${huf('9 074')} went through: order #${String(order.number)}.`).waitFor();
+    await h.screenshot(page, 'payment-settled-after-reload');
+    assert.equal(order.status, 'processing');
+    assert.deepEqual(counts(), { intents: 1, orders: 1, updates: 2 });
+    assert.equal(h.store.requestsTo(CONFIRM, 'POST').length, 1, 'one charge');
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('paymentRun')), null);
+
+    // Nothing left to pay again: the cart no longer holds the order's lines.
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    await page.waitForURL((url) => url.pathname === '/main');
+    await page.getByRole('tab').nth(3).click();
+    await page.getByText('There are no products in the cart.').waitFor();
+    assert.deepEqual(app.consoleErrors, []);
+    await app.close();
+  });
+
+  it('goes on with the account the checkout made after a reload, instead of refusing its e-mail as taken', async () => {
+    h.store.reset();
+    const email = 'reloaded.buyer@example.com';
+    const app = await toPayment({ createAccount: true, email });
+    const { page } = app;
+    await waitUntil(() => h.store.state.customers.some((customer) => customer.email === email));
+    const made = h.store.state.customers.find((customer) => customer.email === email);
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/main');
+
+    await page.getByRole('tab').nth(3).click();
+    await page.getByTestId('checkout-button').click();
+    await page.getByTestId('checkout-page').waitFor();
+    for (const [label, value] of Object.entries({
+      'Family Name': 'Nagy',
+      'Given Name': 'Dóra',
+      Email: email,
+      'Phone Number': '+36 30 555 0101',
+      City: 'Szeged',
+      'Post Code': '6720',
+      Address: 'Tisza Lajos körút 1.',
+    })) {
+      await field(page, label).fill(value);
+    }
+    await page.getByTestId('continue-to-payment').click();
+    await page.waitForURL((url) => url.pathname === '/checkout_payment');
+    await page.getByTestId('total-total').waitFor();
+    await page.getByTestId('payment-cod').click();
+    await payButton(page).click();
+    await waitForThanks(page);
+    assert.equal(h.store.state.customers.filter((customer) => customer.email === email).length, 1);
+    assert.equal(appOrders()[0].customer_id, made?.id);
+    await app.close();
+  });
+
+  it('says that the store is slow to answer while the order is out, and that it is not lost', async () => {
+    h.store.reset();
+    h.store.setLatency(11_500, ORDERS);
+    const app = await toPayment();
+    const { page } = app;
+    await page.getByTestId('payment-cod').click();
+    await payButton(page).click();
+    await page.getByTestId('payment-slow').getByText('The store is slow to answer. Your order is not lost: please wait, it is not sent again.').waitFor({ timeout: 15_000 });
+    await payButton(page).scrollIntoViewIfNeeded();
+    await h.screenshot(page, 'payment-store-slow');
+    await waitForThanks(page);
+    assert.equal(h.store.requestsTo(ORDERS, 'POST').length, 1);
     await app.close();
   });
 
