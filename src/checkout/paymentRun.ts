@@ -22,7 +22,7 @@ import { orderNotices, type OrderNotice } from './orderNotices';
 import { isGuestOrderOf, isLiveOrder, isPaidCardOrder, orderToKeep, ordersOfRun } from './runOrders';
 import { errorText, initFailureText, NO_MESSAGE, presentFailureText, type RunMessage } from './runMessages';
 import { isPaidIntentStatus, PENDING_INTENT_STATUSES, type IntentRead, type RunSteps } from './runSteps';
-import { cartLineOfSaved, fingerprintOf, savedLineOf, type PendingWrite, type SavedRunRecord } from './savedRun';
+import { cartLineOfSaved, fingerprintOf, savedLineOf, type PendingWrite, type SavedRunRecord, type OrdersToFind } from './savedRun';
 
 /** The shopper's choices an order is made with. */
 export interface OrderChoice {
@@ -172,6 +172,8 @@ export class PaymentRun extends Observable {
   private twinCheck: Promise<void> | undefined;
   /** Its shopper logged out before it was settled: nothing of it is told on this device. */
   private quiet = false;
+  /** Withdrawals under way: until they end, the run is not finished (a record saved meanwhile is kept). */
+  private withdrawing = 0;
   private background: Promise<void> | undefined;
   private saving: Promise<void> = Promise.resolve();
   private requestsOut = 0;
@@ -216,7 +218,7 @@ export class PaymentRun extends Observable {
 
   /** What of this run another takes over when it replaces it: the writes still to confirm. */
   private handedOverWrites(): PendingWrite[] {
-    const writes = this.pending.map((entry) => ({ ...entry }));
+    const writes = this.pending.map((entry) => (entry.kind === 'withdraw' && this.quiet ? { ...entry, quiet: true } : { ...entry }));
     if (this.paid && this.orderCreated && !this.orderUpdated) writes.push({ kind: 'markPaid', orderId: Number(this.orderResult.id) });
     return writes;
   }
@@ -318,9 +320,11 @@ export class PaymentRun extends Observable {
         if (this.unsettled) await this.readStanding();
         // An intent of an earlier attempt that Stripe has not confirmed cancelled could still be paid: nothing
         // new is charged before Stripe has said where it stands.
-        if (this.pending.some(unresolvedIntent)) {
+        if (this.pending.some(unresolvedIntent) || this.pending.some(unfoundOrder)) {
           await this.retryPendingWrites();
           if (!this.paid && this.pending.some(unresolvedIntent)) throw new StepFailed({ kind: 'paymentCheckFailed' });
+          // Nor is anything ordered before the orders of an earlier attempt that the run does not know are found.
+          if (!this.paid && this.pending.some(unfoundOrder)) throw new StepFailed({ kind: 'orderLookupFailed' });
         }
         if (!this.paid && this.fixedChoice && !this.choiceFixed && this.choiceDiffers(request)) await this.withdrawForNewChoice();
         if (!this.paid) await this.run(request);
@@ -454,10 +458,13 @@ export class PaymentRun extends Observable {
       debugLog(`createOrder got no answer: ${errorText(error)}`);
       throw new StepFailed({ kind: 'orderUnconfirmed' });
     }
-    this.unconfirmed = false;
-    this.unconfirmedPayload = undefined;
     if (hasError(answer)) {
       debugLog(String(answer.error));
+      // A refusal does not prove that nothing was recorded: the network may have sent the request twice and
+      // the store taken the first, or the store failed after saving the order. It is looked for first.
+      if (await this.adoptRecordedOrder()) return;
+      this.unconfirmed = false;
+      this.unconfirmedPayload = undefined;
       this.fixedChoice = undefined;
       await this.persist();
       throw new StepFailed({ kind: 'orderFailed' });
@@ -480,11 +487,16 @@ export class PaymentRun extends Observable {
   private async recentOrders(): Promise<JsonMap[]> {
     const sentTo = this.sentTo;
     if (!sentTo) return [];
+    return this.ordersSentTo(sentTo, this.firstAttemptAt ?? this.steps.now());
+  }
+
+  /** A customer's orders, or a guest's (by e-mail) made since `since`. */
+  private async ordersSentTo(sentTo: { customerId: number | null; email: string }, since: number): Promise<JsonMap[]> {
     if (sentTo.customerId !== null) return this.steps.customerOrders(sentTo.customerId);
     if (sentTo.email === '') return [];
-    const since = new Date((this.firstAttemptAt ?? this.steps.now()) - RECORDED_ORDER_SLACK_MS);
+    const after = new Date(since - RECORDED_ORDER_SLACK_MS);
     // A registered customer's order with the same e-mail is not the guest's.
-    return (await this.steps.searchOrders(sentTo.email, since)).filter((order) => isGuestOrderOf(order, sentTo.email));
+    return (await this.steps.searchOrders(sentTo.email, after)).filter((order) => isGuestOrderOf(order, sentTo.email));
   }
 
   /** Looks for the order an unanswered creation may have recorded (by the run's mark); found, it is this run's. */
@@ -624,12 +636,33 @@ export class PaymentRun extends Observable {
    * waits (kept on the device).
    */
   private async withdrawAttempt(): Promise<WithdrawOutcome> {
-    if (this.paid) return 'paid';
-    if (!this.orderCreated && this.unconfirmed) {
-      // The store may have recorded the order although it never said so: found, it is withdrawn too.
-      await this.adoptRecordedOrder().catch(() => false);
-      if (this.paid) return 'paid';
+    this.withdrawing += 1;
+    try {
+      return await this.cancelAttempt();
+    } finally {
+      this.withdrawing -= 1;
     }
+  }
+
+  /** One withdrawal of the current attempt (see `withdrawAttempt`). */
+  private async cancelAttempt(): Promise<WithdrawOutcome> {
+    if (this.paid) return 'paid';
+    let unanswered: OrdersToFind | undefined;
+    if (!this.orderCreated && this.unconfirmed) {
+      // The store may have recorded the order although it never said so: found, it is withdrawn too. When
+      // the store cannot be asked, it is looked for again until it can (kept on the device).
+      const looked = await this.adoptRecordedOrder().then(
+        () => true,
+        () => false,
+      );
+      if (this.paid) return 'paid';
+      if (!looked) unanswered = this.ordersToFind();
+    }
+    // The network's twins of the order go with it: when they could not be looked for yet, they are looked
+    // for until they can be (kept on the device).
+    await this.twinCheck;
+    if (this.paid) return 'paid';
+    const find = unanswered ?? (this.orderCreated && !this.twinsChecked ? this.ordersToFind() : undefined);
     const intentId = typeof this.paymentIntent.id === 'string' ? this.paymentIntent.id : undefined;
     const orderId = this.orderCreated ? Number(this.orderResult.id) : undefined;
     if (intentId) {
@@ -639,10 +672,14 @@ export class PaymentRun extends Observable {
         return 'paid';
       }
       if (cancelled === 'unknown') {
-        this.addPending({ kind: 'withdraw', orderId, intentId });
+        this.addPending({ kind: 'withdraw', orderId, intentId, ...(find ? { find } : {}) });
         await this.persist();
         return 'pending';
       }
+    }
+    if (find) {
+      this.addPending({ kind: 'withdraw', intentCanceled: true, find });
+      await this.persist();
     }
     if (orderId !== undefined && !(await this.cancelOrder(orderId))) {
       // The intent is cancelled, so the order cannot be paid any more; it is cancelled on a later try.
@@ -727,12 +764,18 @@ export class PaymentRun extends Observable {
     await this.cart.removeOrderedLines(this.lines);
     this.succeeded = true;
     this.unsettled = false;
+    this.tell();
+    await this.persist();
+  }
+
+  /** Tells the shopper the order is placed (and paid): on its page, or by the root when no page shows it. */
+  private tell(): void {
+    const byCard = (this.fixedChoice?.paymentMethod ?? 'stripe') === 'stripe' && this.intentCreated;
     const orderNumber = String(this.orderResult.number ?? this.orderResult.id ?? '');
     this.notice = byCard
       ? { kind: 'paid', amount: fromStripeAmount(this.intentFor?.amount ?? 0, this.intentFor?.currency ?? ''), currency: this.intentFor?.currency ?? '', orderNumber }
       : { kind: 'placed', orderNumber };
     if (!this.quiet) orderNotices.record(this.notice, !this.shown);
-    await this.persist();
   }
 
   /** One try at marking the order paid; false when the store did not confirm it. */
@@ -813,6 +856,8 @@ export class PaymentRun extends Observable {
           this.withdrawn = false;
         } else if (!this.paid && entry.orderId !== undefined) {
           await this.adoptPaidWithdrawal(entry.intentId, entry.orderId);
+          // The order of a shopper who logged out: it is finished without telling this device's shopper.
+          if (entry.quiet) this.quiet = true;
         } else {
           debugLog(`Payment intent ${entry.intentId} was paid beside this run's own payment: the store has to refund one`);
           if (entry.orderId !== undefined) this.addPending({ kind: 'markPaid', orderId: entry.orderId });
@@ -821,7 +866,36 @@ export class PaymentRun extends Observable {
       }
       entry.intentCanceled = true;
     }
+    if (entry.find) {
+      if (!(await this.withdrawFound(entry.find))) return false;
+      delete entry.find;
+    }
     return entry.orderId === undefined || this.updateConfirmed(entry.orderId, { status: 'cancelled' });
+  }
+
+  /** What finds the current attempt's orders in the store; none before one was sent. */
+  private ordersToFind(): OrdersToFind | undefined {
+    return this.sentTo ? { mark: this.mark, ...this.sentTo, since: this.firstAttemptAt ?? this.steps.now() } : undefined;
+  }
+
+  /**
+   * Looks for an attempt's orders in the store (by its mark) and cancels the unpaid ones; a cancellation the
+   * store does not confirm is kept for a later try. False while the store cannot be asked.
+   */
+  private async withdrawFound(sent: OrdersToFind): Promise<boolean> {
+    let orders: JsonMap[];
+    try {
+      orders = ordersOfRun(await this.request(() => this.ordersSentTo(sent, sent.since)), sent.mark);
+    } catch (error) {
+      debugLog(`Looking for the orders of a withdrawn attempt failed: ${errorText(error)}`);
+      return false;
+    }
+    for (const order of orders) {
+      if (!isLiveOrder(order) || isPaidCardOrder(order)) continue;
+      const orderId = Number(order.id);
+      if (!(await this.updateConfirmed(orderId, { status: 'cancelled' }))) this.addPending({ kind: 'withdraw', orderId, intentCanceled: true });
+    }
+    return true;
   }
 
   /** Sends an order update; true when the store confirmed it. */
@@ -847,14 +921,23 @@ export class PaymentRun extends Observable {
     this.notifyListeners();
     try {
       await this.cart.loadLocalCartData();
+      // Ended after the payment went through and before the store confirmed it: whatever the shopper saw
+      // then, they are told again now that the app is back.
+      const toldBeforeConfirmed = this.unsettled && this.succeeded && this.paid && !this.orderUpdated;
       await this.retryPendingWrites();
+      if (toldBeforeConfirmed) this.tell();
       if (this.withdrawn && !this.paid && (await this.withdrawAttempt()) === 'paid') this.withdrawn = false;
       if (this.paid && !this.succeeded) {
         await this.finishPaid();
       } else if (this.succeeded || this.withdrawn) {
         if (this.hasPendingWrites) this.kick();
-      } else if (this.intentCreated) {
+      } else if (this.intentCreated && this.fixedChoice?.paymentMethod !== 'cod') {
+        // A card run. (A cash order sent after a card attempt that made no order keeps that attempt's
+        // intent, which no sheet was shown for: it is settled as the cash order it is, below.)
         await this.readStanding();
+        // A card order sent without an answer is looked for too: found, the run goes on with it (and its
+        // twins are settled), so no order of the run is left in the store unknown to it.
+        if (!this.paid && !this.orderCreated && this.unconfirmed) await this.adoptRecordedOrder();
         if (this.paid) await this.finishPaid();
         // The cart went on without these lines: nothing will pay this order.
         else if (!cartHolds(this.cart.cartProducts, this.lines) && (await this.withdraw()) === 'paid') await this.finishPaid();
@@ -886,7 +969,7 @@ export class PaymentRun extends Observable {
 
   /** Whether nothing of the run is left to do: its record can go. */
   get finished(): boolean {
-    return (this.succeeded || this.withdrawn) && !this.hasPendingWrites && (this.twinsChecked || !this.orderCreated);
+    return (this.succeeded || (this.withdrawn && this.withdrawing === 0)) && !this.hasPendingWrites && (this.twinsChecked || !this.orderCreated);
   }
 
   /** Whether the run sent anything: only then is it kept on the device. */
@@ -967,6 +1050,11 @@ function within(work: Promise<void>, ms: number): Promise<void> {
 /** A withdrawal whose intent Stripe has not yet confirmed cancelled. */
 function unresolvedIntent(entry: PendingWrite): boolean {
   return entry.kind === 'withdraw' && entry.intentId !== undefined && entry.intentCanceled !== true;
+}
+
+/** A withdrawal with orders of its attempt still to look for (sent without an answer, or twins). */
+function unfoundOrder(entry: PendingWrite): boolean {
+  return entry.kind === 'withdraw' && entry.find !== undefined;
 }
 
 function isPaid(read: IntentRead): boolean {

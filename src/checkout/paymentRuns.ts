@@ -78,9 +78,10 @@ class RunRegistry extends Observable {
     if (kept && kept.key === key && (!kept.succeeded || !cartHolds(cart.cartProducts, lines))) {
       // The same details, or an order already paid (its money is taken: it stays the answer).
       // A run under way is let finish: it ends with its own outcome on the page that shows it.
-      if (kept.detailsKey === detailsKey || kept.paid || kept.succeeded || kept.busy) return kept;
+      // A withdrawn run pays nothing any more: a new one takes over what it still has to confirm.
+      if ((kept.detailsKey === detailsKey && !kept.withdrawn) || kept.paid || kept.succeeded || kept.busy) return kept;
       // The shopper changed the addresses after an order was sent: that order is not what they want now.
-      predecessor = { run: kept, withdrawal: kept.withdraw() };
+      predecessor = { run: kept, withdrawal: kept.withdrawn ? Promise.resolve<WithdrawOutcome>('withdrawn') : kept.withdraw() };
     } else if (kept && !kept.busy) {
       // Another cart: an order the old run sent and that was not paid will not be paid now.
       const unpaid = !kept.succeeded && !kept.paid && !kept.withdrawn;
@@ -94,7 +95,9 @@ class RunRegistry extends Observable {
 
   /**
    * The shopper logs out: the run is settled first (a payment that went through is marked paid), and then
-   * nothing of it is told on this device any more. Never rejects; waits at most a few seconds.
+   * nothing of it is told on this device any more. What it could not finish (a withdrawal Stripe has not
+   * confirmed) stays the kept run, so the next checkout takes it over instead of charging beside it. Never
+   * rejects; waits at most a few seconds.
    */
   async beforeLogout(cart: RunCart): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -106,7 +109,7 @@ class RunRegistry extends Observable {
     if (!run) return;
     if (!run.succeeded && !run.paid && !run.busy) await run.withdraw();
     run.silence();
-    this.current = undefined;
+    if (run.finished) this.current = undefined;
     this.notifyListeners();
   }
 

@@ -24,10 +24,25 @@ export interface SavedLine {
   qty: number;
 }
 
+/**
+ * Orders of an attempt that the run does not know (a creation without an answer, or the twins the network
+ * may have made of one), and how to find them: the attempt's mark, whose they are, when it first sent one.
+ */
+export interface OrdersToFind {
+  mark: string;
+  customerId: number | null;
+  email: string;
+  since: number;
+}
+
 /** A write the store or Stripe has not confirmed yet, kept until it has. */
 export type PendingWrite =
-  /** An unpaid order and its intent being withdrawn: the intent is cancelled first, then the order. */
-  | { kind: 'withdraw'; orderId?: number; intentId?: string; intentCanceled?: boolean }
+  /**
+   * An unpaid order and its intent being withdrawn: the intent is cancelled first, then the order. Orders of
+   * the attempt that the run does not know (`find`) are looked for, and the unpaid ones cancelled. `quiet`:
+   * taken over from a run whose shopper logged out; when it turns out paid, nothing of it is told.
+   */
+  | { kind: 'withdraw'; orderId?: number; intentId?: string; intentCanceled?: boolean; find?: OrdersToFind; quiet?: boolean }
   /** An order whose payment went through, to be marked paid. */
   | { kind: 'markPaid'; orderId: number };
 

@@ -418,6 +418,85 @@ describe('a run that outlives the app', () => {
     expect(cartIds()).toEqual([]);
   });
 
+  it('looks for a card order sent without an answer at the next start, and cancels the twin the network made of it', async () => {
+    PaymentRuns.resetForTests(
+      steps({
+        createOrder: async (payload) => {
+          // Both copies are recorded, and both answers lost.
+          store().addFault(ORDERS, { kind: 'drop', afterHandling: true }, { method: 'POST', times: 2 });
+          await storeRunSteps().createOrder(payload).catch(() => undefined);
+          return storeRunSteps().createOrder(payload);
+        },
+      }),
+    );
+    const run = openRun();
+    expect(await run.pay(request())).toBe('stopped');
+    expect(run.message).toEqual({ kind: 'orderUnconfirmed' });
+    expect(liveOrders()).toHaveLength(2);
+
+    appStartedAgain();
+    await PaymentRuns.settleSaved(cart);
+    await until(() => liveOrders().length === 1);
+    const again = openRun();
+    expect(again.orderResult.id).toBe(liveOrders()[0].id);
+    expect(await again.pay(request())).toBe('done');
+    expect([intentsMade().length, ordersMade().length]).toEqual([1, 2]);
+    expect(liveOrders()).toMatchObject([{ status: 'processing' }]);
+  });
+
+  it("charges nothing beside a logged-out shopper's card payment that Stripe could not withdraw yet", async () => {
+    const run = await leftUnpaid();
+    store().addFault(CANCEL, { kind: 'status', status: 503, body: { error: { type: 'api_error', message: 'down' } } }, { method: 'POST' });
+    await PaymentRuns.beforeLogout(cart);
+
+    // The next checkout on the device, while Stripe still cannot confirm the withdrawal.
+    const next = openRun();
+    expect(await next.pay(request())).toBe('stopped');
+    expect(next.message).toEqual({ kind: 'paymentCheckFailed' });
+    expect(intentsMade()).toHaveLength(1);
+
+    // The first payment's bank answer arrives late; Stripe is back and the app starts again.
+    (intentOf(run.paymentIntent.id) as JsonMap).status = 'succeeded';
+    store().clearFaults();
+    appStartedAgain();
+    await PaymentRuns.settleSaved(cart);
+    expect(liveOrders()).toMatchObject([{ id: run.orderResult.id, status: 'processing' }]);
+    expect(intentsMade()).toHaveLength(1);
+    expect(cartIds()).toEqual([]);
+    expect(orderNotices.latest).toBeNull();
+  });
+
+  it('finishes a cash order sent without an answer after a card attempt that made no order', async () => {
+    store().addFault(ORDERS, { kind: 'status', status: 500, body: {} }, { method: 'POST', times: 1 });
+    const run = openRun();
+    expect(await run.pay(request())).toBe('stopped');
+    expect(run.message).toEqual({ kind: 'orderFailed' });
+    store().addFault(ORDERS, { kind: 'drop', afterHandling: true }, { method: 'POST', times: 1 });
+    expect(await run.pay(cash())).toBe('stopped');
+    expect(run.message).toEqual({ kind: 'orderUnconfirmed' });
+
+    appStartedAgain();
+    await PaymentRuns.settleSaved(cart);
+    expect(liveOrders()).toMatchObject([{ payment_method: 'cod', status: 'processing' }]);
+    expect(cartIds()).toEqual([]);
+    expect(orderNotices.latest).toEqual({ kind: 'placed', orderNumber: String(liveOrders()[0].number) });
+    expect(await savedRun()).toBeNull();
+  });
+
+  it('pays for the same lines put in the cart again after the run was withdrawn for an emptied cart', async () => {
+    const run = await leftUnpaid();
+    appStartedAgain();
+    await cart.clearCart();
+    await PaymentRuns.settleSaved(cart);
+    expect(newOrders().find((order) => order.id === run.orderResult.id)?.status).toBe('cancelled');
+
+    for (const line of LINES) await cart.addProductToCart(line, line.qty_in_cart);
+    const again = openRun();
+    expect(await again.pay(request())).toBe('done');
+    expect(liveOrders()).toMatchObject([{ status: 'processing' }]);
+    expect(cartIds()).toEqual([]);
+  });
+
   it('drops what it kept of a shopper who logs out, after settling it: the next shopper is told nothing', async () => {
     const run = await leftUnpaid();
     appStartedAgain();
@@ -807,6 +886,43 @@ describe("twins: the network's own resend", () => {
     expect(newOrders().filter((order) => order.status === 'cancelled')).toHaveLength(1);
   });
 
+  it.each([
+    ['a cash order', cash()],
+    ['a card order', request()],
+  ])('goes on with %s the store recorded from the first copy when it refuses the copy the network sent again', async (_case, pay) => {
+    PaymentRuns.resetForTests(
+      steps({
+        createOrder: async (payload) => {
+          store().addFault(ORDERS, { kind: 'drop', afterHandling: true }, { method: 'POST', times: 1 });
+          await storeRunSteps().createOrder(payload).catch(() => undefined);
+          const critical = { code: 'internal_server_error', message: 'There has been a critical error on this website.', data: { status: 500 } };
+          store().addFault(ORDERS, { kind: 'status', status: 500, body: critical }, { method: 'POST', times: 1 });
+          return storeRunSteps().createOrder(payload);
+        },
+      }),
+    );
+    const run = openRun();
+    expect(await run.pay(pay)).toBe('done');
+    expect(ordersMade()).toHaveLength(2);
+    expect(liveOrders()).toHaveLength(1);
+    expect(liveOrders()[0]).toMatchObject({ id: run.orderResult.id, status: 'processing' });
+    expect(cartIds()).toEqual([]);
+  });
+
+  it('cancels the twin of a withdrawn card order although the look-up for twins failed before', async () => {
+    PaymentRuns.resetForTests(steps(resentOrders()));
+    store().addFault(ORDERS, { kind: 'status', status: 500, body: {} }, { method: 'GET', times: 1 });
+    const first = openRun();
+    sheet.present.mockResolvedValueOnce(canceled());
+    expect(await first.pay(request())).toBe('stopped');
+    expect(liveOrders()).toHaveLength(2);
+
+    const changed = { ...CUSTOMER_DATA, shipping: { country: 'AT', city: 'Wien' } };
+    expect(await openRun(LINES, changed).pay(cash({ customerData: changed }))).toBe('done');
+    expect(liveOrders().map((order) => order.payment_method)).toEqual(['cod']);
+    expect(intentOf(first.paymentIntent.id)?.status).toBe('canceled');
+  });
+
   it("finds a logged-in customer's twins among the customer's orders", async () => {
     Customer.isLoggedIn = true;
     Customer.customerInfo = { id: DEMO_SHOPPER_ID };
@@ -901,6 +1017,55 @@ describe('changed details', () => {
     appStartedAgain(noRetries);
     await PaymentRuns.settleSaved(cart);
     expect(newOrders().find((order) => order.id === first.orderResult.id)?.status).toBe('cancelled');
+    expect(await savedRun()).toBeNull();
+  });
+
+  it('withdraw an order sent without an answer although the search for it failed: it is found later and cancelled before the next order', async () => {
+    store().addFault(ORDERS, { kind: 'drop', afterHandling: true }, { method: 'POST', times: 1 });
+    const first = openRun();
+    expect(await first.pay(request())).toBe('stopped');
+    expect(first.message).toEqual({ kind: 'orderUnconfirmed' });
+    const [unanswered] = newOrders();
+
+    store().addFault(ORDERS, { kind: 'status', status: 503, body: {} }, { method: 'GET', times: 1 });
+    const changed = moved(CUSTOMER_DATA);
+    const again = openRun(LINES, changed);
+    expect(await again.pay(cash({ customerData: changed }))).toBe('done');
+
+    expect(newOrders().find((order) => order.id === unanswered.id)?.status).toBe('cancelled');
+    expect(intentOf(first.paymentIntent.id)?.status).toBe('canceled');
+    expect(liveOrders().map((order) => order.payment_method)).toEqual(['cod']);
+  });
+
+  it('finish a withdrawal the app was ended in, after it had found the order sent without an answer', async () => {
+    let ended = false;
+    let askedStripe: () => void = () => undefined;
+    const stripeAsked = new Promise<void>((resolve) => {
+      askedStripe = resolve;
+    });
+    PaymentRuns.resetForTests(
+      steps({
+        readIntent: (intentId, secret) => {
+          if (!ended) return storeRunSteps().readIntent(intentId, secret);
+          askedStripe();
+          return new Promise(() => undefined);
+        },
+      }),
+    );
+    store().addFault(ORDERS, { kind: 'drop', afterHandling: true }, { method: 'POST', times: 1 });
+    const first = openRun();
+    expect(await first.pay(request())).toBe('stopped');
+    const [unanswered] = newOrders();
+
+    // Another address: the first run finds its order, looks for its twins, and the app is gone before
+    // Stripe is asked to cancel the intent.
+    ended = true;
+    openRun(LINES, moved(CUSTOMER_DATA));
+    await stripeAsked;
+    appStartedAgain();
+    await PaymentRuns.settleSaved(cart);
+    expect(intentOf(first.paymentIntent.id)?.status).toBe('canceled');
+    expect(newOrders().find((order) => order.id === unanswered.id)?.status).toBe('cancelled');
     expect(await savedRun()).toBeNull();
   });
 
