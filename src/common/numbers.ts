@@ -24,6 +24,16 @@ export function roundHalfAwayFromZero(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
 
+/** Rounds to the nearest integer, halves toward zero (2.5 to 2, -2.5 to -2). */
+export function roundHalfTowardZero(x: number): number {
+  const magnitude = Math.abs(x);
+  const whole = Math.floor(magnitude);
+  return Math.sign(x) * (magnitude - whole > 0.5 ? whole + 1 : whole);
+}
+
+/** Which way a value exactly halfway between two roundings goes. */
+export type Halves = 'awayFromZero' | 'towardZero';
+
 /**
  * Amounts at or above this many of the store's units are no real price: such a value is a typing slip or a
  * hostile store, and letting it through would overflow every sum it enters.
@@ -46,8 +56,15 @@ export function readMoney(value: unknown): number | null {
  * is 434.99999999999994 in binary, which plain rounding would take to 434. Fifteen significant digits are
  * all a double holds exactly, so the product is first read back at that precision.
  */
-export function scaledRound(value: number, digits: number): number {
+export function scaledRound(value: number, digits: number, halves: Halves = 'awayFromZero'): number {
   const scaled = value * 10 ** digits;
   if (!Number.isFinite(scaled)) return scaled;
-  return roundHalfAwayFromZero(Number(scaled.toPrecision(15))) + 0;
+  const exact = Number(scaled.toPrecision(15));
+  return (halves === 'awayFromZero' ? roundHalfAwayFromZero(exact) : roundHalfTowardZero(exact)) + 0;
+}
+
+/** `value` rounded to `digits` decimal places as `scaledRound` reads it. */
+export function roundTo(value: number, digits: number, halves: Halves = 'awayFromZero'): number {
+  const scaled = scaledRound(value, digits, halves);
+  return Number.isFinite(scaled) ? scaled / 10 ** digits + 0 : value;
 }
