@@ -11,10 +11,10 @@ import { woocommerceRoutes } from './routes/woocommerce';
 import { wordpressRoutes } from './routes/wordpress';
 import { generateProducts, type GenerateOptions } from './data/generated';
 import { noRoute, type Reply, type RequestContext, type Route } from './http';
-import { CURRENCY_KEYS, type CurrencySettings } from './data/reference';
+import { CURRENCY_KEYS, taxRateObjects, type CurrencySettings, type TaxRateDef } from './data/reference';
 import { createInitialState, settingsDocument, type Json, type StoreState } from './state';
 
-export type { CurrencySettings } from './data/reference';
+export type { CurrencySettings, TaxRateDef } from './data/reference';
 
 export interface RecordedRequest {
   /** 1, 2, 3 … in order of arrival. */
@@ -114,6 +114,11 @@ export interface DemoStore {
   generateProducts(count: number, options?: GenerateOptions): void;
   /** Set a WooCommerce setting's value, e.g. setOption("woocommerce_allowed_countries", "all"). */
   setOption(id: string, value: unknown): void;
+  /**
+   * Replace the store's tax rates (ids from 1 in the order given), e.g. a store taxing New York only:
+   * setTaxRates([{country: 'US', state: 'NY', rate: '8.875', name: 'NY tax'}]). Undone by reset.
+   */
+  setTaxRates(rates: TaxRateDef[]): void;
   /**
    * Change how the store writes prices: the given keys of its system status currency settings
    * ("currency", "currency_symbol", "currency_position", "thousand_separator", "decimal_separator",
@@ -288,6 +293,9 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     },
     setOption(id, value) {
       state.optionValues[id] = value;
+    },
+    setTaxRates(rates) {
+      state.taxRates = taxRateObjects(rates);
     },
     setCurrency(patch) {
       const next: CurrencySettings = { ...state.currency };

@@ -1,7 +1,7 @@
 // What the demo store keeps while it runs: everything the app can change, plus the test knobs on the settings.
 import { initialCustomers, initialUsers, type WpUser } from './data/customers';
 import { initialOrders } from './data/orders';
-import { CURRENCY, type CurrencySettings } from './data/reference';
+import { CURRENCY, taxRates, type CurrencySettings } from './data/reference';
 import { buildSettingsDocument } from './data/settings';
 import type { DemoCredentials } from './credentials';
 
@@ -20,6 +20,8 @@ export interface StoreState {
   productPatches: Record<number, Json>;
   /** Fields of variations as the shop manager changed them (by variation id), laid over the catalogue. */
   variationPatches: Record<number, Json>;
+  /** The tax rates as the REST API lists them. */
+  taxRates: Json[];
   /** Flat-rate cost settings as the shop manager changed them (by the method's instance id). */
   shippingCosts: Record<number, string>;
   users: WpUser[];
@@ -46,6 +48,7 @@ export function createInitialState(): StoreState {
     currency: { ...CURRENCY },
     productPatches: {},
     variationPatches: {},
+    taxRates: taxRates(),
     shippingCosts: {},
     users,
     customers: initialCustomers(),

@@ -574,3 +574,99 @@ describe('orders by search and creation date', () => {
     expect(answer.json).toMatchObject({ code: 'rest_invalid_param' });
   });
 });
+
+describe('order arithmetic, as WooCommerce works an order out', () => {
+  const US_STORE = { woocommerce_prices_include_tax: 'no', woocommerce_default_country: 'US:NY', woocommerce_store_postcode: '10001', woocommerce_store_city: 'New York' };
+  const usStore = () => {
+    for (const [id, value] of Object.entries(US_STORE)) store().setOption(id, value);
+    store().setCurrency({ currency: 'USD', number_of_decimals: 2 });
+    store().setTaxRates([{ country: 'US', state: 'NY', rate: '8.875', name: 'NY tax' }]);
+  };
+  const place = (country: string, state = '') => ({ country, state, postcode: '', city: '', email: 'dora@example.com' });
+
+  // What real WooCommerce stores recorded for orders sent with shipping and fees holding their tax.
+  it.each<[string, () => void, number, Record<string, string>, number, [number, number], string]>([
+    ['27 % HU, cash', () => undefined, 10000, place('HU'), 1270, [-1000, 635], '11149'],
+    ['27 % HU, card', () => undefined, 10000, place('HU'), 1270, [-1000, 0], '10343'],
+    ['27 % HU, card, 19 980', () => undefined, 19980, place('HU'), 1270, [-1998, 0], '19056'],
+    ['AT at its own 20 %, cash', () => undefined, 6980, place('AT'), 3175, [-698, 635], '10329'],
+    ['prices without tax, one rate for NY, a US address outside NY', usStore, 49.5, place('US', 'CA'), 5.99, [-4.95, 0], '50.54'],
+    ['prices without tax, one rate for NY, GB', usStore, 49.5, place('GB'), 29, [-4.95, 0], '73.55'],
+  ])('%s', async (_case, setUp, price, address, shipping, [discount, cod], total) => {
+    setUp();
+    store().patchProduct(140, { price: String(price), regular_price: String(price) });
+    const order = await call('POST', '/wp-json/wc/v3/orders', {
+      body: {
+        billing: address,
+        shipping: address,
+        line_items: [{ product_id: 140, quantity: 1 }],
+        shipping_lines: [{ method_id: 'flat_rate', method_title: 'Flat rate', total: String(shipping) }],
+        fee_lines: [
+          { name: 'App Discount', tax_status: 'taxable', total: String(discount) },
+          { name: 'COD fee', tax_status: 'taxable', total: String(cod) },
+        ],
+      },
+    });
+    expect(order.status).toBe(201);
+    expect(order.json.total).toBe(total);
+  });
+
+  it('taxes a line of the reduced class at its rate, lets shipping follow the items, and gives a discount its share of each', async () => {
+    store().setOption('woocommerce_shipping_tax_class', 'inherit');
+    store().patchProduct(133, { price: '1050', regular_price: '1050', tax_class: 'reduced-rate' });
+    store().patchProduct(140, { price: '1270', regular_price: '1270' });
+    const order = await call('POST', '/wp-json/wc/v3/orders', {
+      body: {
+        billing: place('HU'),
+        line_items: [{ product_id: 133, quantity: 1 }, { product_id: 140, quantity: 1 }],
+        shipping_lines: [{ method_id: 'flat_rate', method_title: 'Flat rate', total: '100' }],
+        fee_lines: [{ name: 'App Discount', tax_status: 'taxable', total: '-200' }],
+      },
+    });
+    const { line_items: lines, fee_lines: fees, shipping_lines: ships, tax_lines: taxLines } = order.json;
+    // 1 000 + 50 at 5 %, 1 000 + 270 at 27 %.
+    expect(lines.map((l: { total: string; total_tax: string; tax_class: string }) => [l.tax_class, l.total, l.total_tax])).toEqual([
+      ['reduced-rate', '1000', '50'],
+      ['', '1000', '270'],
+    ]);
+    // −200 spread by cost: the first item's class takes the shipping's 100 beside its own 1 000 (1 100 of
+    // 2 100), the standard class its 1 000; the shipping itself is taxed at the standard class, the first
+    // of the store's classes the items have.
+    expect(fees[0].taxes).toEqual([
+      { id: 1, total: '-5.238095', subtotal: '' },
+      { id: 2, total: '-25.714286', subtotal: '' },
+    ]);
+    expect(ships[0].total_tax).toBe('27');
+    expect(taxLines.map((t: { rate_id: number; tax_total: string; shipping_tax_total: string }) => [t.rate_id, t.tax_total, t.shipping_tax_total])).toEqual([
+      [1, '45', '0'],
+      [2, '244', '27'],
+    ]);
+    expect(order.json.total).toBe(String(2000 + 100 - 200 + 45 + 244 + 27));
+  });
+
+  it('taxes an order picked up at the shop at the shop’s rate, and one without a matching rate not at all', async () => {
+    store().setOption('woocommerce_tax_based_on', 'shipping');
+    store().patchProduct(140, { price: '1270', regular_price: '1270' });
+    const send = (methodId: string, country: string) =>
+      call('POST', '/wp-json/wc/v3/orders', {
+        body: {
+          billing: place('HU'),
+          shipping: place(country),
+          line_items: [{ product_id: 140, quantity: 1 }],
+          shipping_lines: [{ method_id: methodId, method_title: methodId, total: '0' }],
+        },
+      });
+    expect((await send('local_pickup', 'GB')).json.total).toBe('1270');
+    expect((await send('flat_rate', 'GB')).json.total).toBe('1000');
+    expect((await send('flat_rate', 'AT')).json.total).toBe('1200');
+  });
+
+  it('works the totals out again when the lines change, not when only the meta data or the status do', async () => {
+    store().patchProduct(140, { price: '1270', regular_price: '1270' });
+    const created = await call('POST', '/wp-json/wc/v3/orders', { body: { billing: place('HU'), line_items: [{ product_id: 140, quantity: 1 }] } });
+    const id = created.json.id;
+    store().setTaxRates([]);
+    expect((await call('PUT', `/wp-json/wc/v3/orders/${id}`, { body: { meta_data: [{ key: 'k', value: 'v' }] } })).json.total).toBe('1270');
+    expect((await call('PUT', `/wp-json/wc/v3/orders/${id}`, { body: { billing: { city: 'Szeged' } } })).json.total).toBe('1000');
+  });
+});

@@ -1,29 +1,21 @@
 // WooCommerce orders: the sample store's past orders and the arithmetic WooCommerce applies to a new one
-// (prices entered with tax, tax by the billing country, shipping and fees taxed at the standard rate).
+// (calculate_totals with its taxes, at the rates of the order's tax address).
 import { createHash } from 'node:crypto';
 import type { Json } from '../state';
 import { catalogue, decodeEntities, productById, slugify, variationById } from './catalogue';
 import { billingAddress, DEMO_SHOPPER_ID, demoShopperAddresses, shippingAddress } from './customers';
-import { CURRENCY, taxRates } from './reference';
+import { CURRENCY, defaultTaxRules } from './reference';
+import { calcTax, findRates, phpRound, priceExcludingTax, roundTaxTotal, type Place, type TaxRules, type Taxes } from './taxes';
 
-const BASE_RATE = 27;
 const DP = CURRENCY.number_of_decimals;
 
 export const ORDER_STATUSES = ['pending', 'processing', 'on-hold', 'completed', 'cancelled', 'refunded', 'failed', 'trash', 'checkout-draft'];
 
 /** WooCommerce's money text with the store's decimals. */
 export function money(value: number, dp = DP): string {
-  const rounded = Math.round((value + Number.EPSILON) * 10 ** dp) / 10 ** dp;
-  return rounded.toFixed(dp);
+  return (phpRound(value, dp) + 0).toFixed(dp);
 }
 
-const round6 = (v: number) => Math.round(v * 1e6) / 1e6;
-
-/** The standard rate for a country (0 where the store has none), and its rate id. */
-function standardRate(country: string): { rate: number; id: number; label: string } | undefined {
-  const r = taxRates().find((t) => t.class === 'standard' && t.country === country);
-  return r ? { rate: Number(r.rate), id: Number(r.id), label: String(r.name) } : undefined;
-}
 
 export interface OrderInput {
   status?: string;
@@ -98,48 +90,82 @@ interface Counters {
   nextMetaId(): number;
 }
 
-function taxOf(base: number, rate: number | undefined): number {
-  return rate ? round6((base * rate) / 100) : 0;
+/** What a new order is worked out with: the item counters, the tax rules, the catalogue as it stands. */
+export interface OrderEnv extends Counters {
+  tax: TaxRules;
+  product(id: number): Json | undefined;
+  variation(id: number): Json | undefined;
 }
 
-function lineItem(line: Json, rate: ReturnType<typeof standardRate>, counters: Counters, existingId?: number): Json {
+/**
+ * The amounts WooCommerce keeps for an item at full precision; the REST answer shows them rounded to the
+ * price decimals, so they are kept beside the item rather than read back from it.
+ */
+interface ItemFacts {
+  total: number;
+  subtotal: number;
+  taxStatus: string;
+  taxClass: string;
+}
+
+const itemFacts = new WeakMap<Json, ItemFacts>();
+
+function factsOf(item: Json): ItemFacts {
+  let facts = itemFacts.get(item);
+  if (!facts) {
+    const total = Number(item.total ?? 0);
+    facts = { total, subtotal: Number(item.subtotal ?? total), taxStatus: String(item.tax_status ?? 'taxable'), taxClass: String(item.tax_class ?? '') };
+    itemFacts.set(item, facts);
+  }
+  return facts;
+}
+
+/** A number as PHP's wc_format_decimal keeps it: at most 14 significant digits. */
+const decimalText = (value: number) => String(Number(value.toPrecision(14)));
+
+function taxesList(total: Taxes, subtotal?: Taxes): Json[] {
+  return [...total].map(([id, amount]) => ({ id, total: decimalText(amount), subtotal: subtotal ? decimalText(subtotal.get(id) ?? 0) : '' }));
+}
+
+function lineItem(line: Json, env: OrderEnv, existingId?: number): Json {
   const productId = Number(line.product_id ?? 0);
   const variationId = Number(line.variation_id ?? 0);
   const quantity = Number(line.quantity ?? 1);
   if (!productId) throw new OrderInputError('woocommerce_rest_required_product_reference', 'Product ID or SKU is required.');
-  const product = productById(productId);
+  const product = env.product(productId);
   if (!product) throw new OrderInputError('woocommerce_rest_invalid_product_id', 'Invalid product ID.');
   if (!Number.isInteger(quantity) || quantity <= 0) {
     throw new OrderInputError('woocommerce_rest_invalid_quantity', 'Quantity must be a positive whole number.');
   }
-  const variation = variationId ? variationById(variationId) : undefined;
+  const variation = variationId ? env.variation(variationId) : undefined;
   if (variationId && (!variation || variation.parent_id !== productId)) {
     throw new OrderInputError('woocommerce_rest_invalid_variation_id', 'Invalid variation ID.');
   }
   const priced = variation ?? product;
-  const unitGross = priced.price === '' ? 0 : Number(priced.price);
-  const gross = unitGross * quantity;
-  // Prices are entered with tax: the price holds the base (Hungarian) rate, and is kept for other taxable places.
-  const net = round6(gross / (1 + (rate ? rate.rate : BASE_RATE) / 100));
-  const tax = rate ? round6(gross - net) : 0;
+  const unitPrice = priced.price === '' ? 0 : Number(priced.price);
+  const taxStatus = String(product.tax_status ?? 'taxable');
+  const ownClass = variation ? String(variation.tax_class ?? 'parent') : 'parent';
+  const taxClass = ownClass === 'parent' ? String(product.tax_class ?? '') : ownClass;
+  // The REST API prices a line from the catalogue, before tax (at the shop's base rates when prices hold tax).
+  const net = priceExcludingTax(unitPrice * quantity, env.tax.enabled && taxStatus === 'taxable', taxClass, env.tax);
   const attrs = (variation?.attributes as { name: string; option: string; slug: string }[] | undefined) ?? [];
   const name = variation ? `${decodeEntities(String(product.name))} - ${attrs.map((a) => a.option).join(', ')}` : decodeEntities(String(product.name));
   const image = ((variation?.image as Json | undefined) ?? (product.images as Json[])[0]) as Json | undefined;
-  const id = existingId ?? counters.nextItemId();
-  return {
+  const id = existingId ?? env.nextItemId();
+  const item: Json = {
     id,
     name,
     product_id: productId,
     variation_id: variationId,
     quantity,
-    tax_class: '',
-    subtotal: money(net),
-    subtotal_tax: money(tax),
-    total: money(net),
-    total_tax: money(tax),
-    taxes: rate ? [{ id: rate.id, total: String(tax), subtotal: String(tax) }] : [],
+    tax_class: taxClass,
+    subtotal: money(net, env.tax.decimals),
+    subtotal_tax: money(0, env.tax.decimals),
+    total: money(net, env.tax.decimals),
+    total_tax: money(0, env.tax.decimals),
+    taxes: [],
     meta_data: attrs.map((a) => ({
-      id: counters.nextMetaId(),
+      id: env.nextMetaId(),
       key: a.slug,
       value: slugify(a.option),
       display_key: a.name,
@@ -147,106 +173,231 @@ function lineItem(line: Json, rate: ReturnType<typeof standardRate>, counters: C
     })),
     sku: String(priced.sku ?? ''),
     global_unique_id: '',
-    price: quantity ? round6(net / quantity) : 0,
+    price: net / Math.max(1, quantity),
     image: image ? { id: String(image.id), src: image.src } : { id: '', src: '' },
     parent_name: variation ? decodeEntities(String(product.name)) : null,
   };
+  itemFacts.set(item, { total: net, subtotal: net, taxStatus, taxClass });
+  return item;
 }
 
-function shippingLine(line: Json, rate: ReturnType<typeof standardRate>, counters: Counters): Json {
+function shippingLine(line: Json, env: OrderEnv): Json {
   const total = Number(line.total ?? 0);
-  const tax = taxOf(total, rate?.rate);
-  return {
-    id: counters.nextItemId(),
+  const item: Json = {
+    id: env.nextItemId(),
     method_title: String(line.method_title ?? ''),
     method_id: String(line.method_id ?? ''),
     instance_id: String(line.instance_id ?? ''),
-    total: money(total),
-    total_tax: money(tax),
-    taxes: rate ? [{ id: rate.id, total: String(tax), subtotal: '' }] : [],
+    total: money(total, env.tax.decimals),
+    total_tax: money(0, env.tax.decimals),
+    taxes: [],
     tax_status: 'taxable',
     meta_data: [],
   };
+  itemFacts.set(item, { total, subtotal: total, taxStatus: 'taxable', taxClass: env.tax.shippingTaxClass });
+  return item;
 }
 
-function feeLine(line: Json, rate: ReturnType<typeof standardRate>, counters: Counters): Json {
+function feeLine(line: Json, env: OrderEnv): Json {
   const total = Number(line.total ?? 0);
-  const taxable = (line.tax_status ?? 'taxable') === 'taxable';
-  const tax = taxable ? taxOf(total, rate?.rate) : 0;
-  return {
-    id: counters.nextItemId(),
+  const taxStatus = String(line.tax_status ?? 'taxable');
+  const taxClass = String(line.tax_class ?? '');
+  const item: Json = {
+    id: env.nextItemId(),
     name: String(line.name ?? ''),
-    tax_class: String(line.tax_class ?? ''),
-    tax_status: taxable ? 'taxable' : 'none',
-    amount: money(total),
-    total: money(total),
-    total_tax: money(tax),
-    taxes: rate && taxable ? [{ id: rate.id, total: String(tax), subtotal: '' }] : [],
+    tax_class: taxClass,
+    tax_status: taxStatus,
+    amount: decimalText(total),
+    total: money(total, env.tax.decimals),
+    total_tax: money(0, env.tax.decimals),
+    taxes: [],
     meta_data: [],
   };
+  itemFacts.set(item, { total, subtotal: total, taxStatus, taxClass });
+  return item;
 }
 
 function orderKey(id: number): string {
   return `wc_order_${createHash('sha1').update(`qorvane-order-${id}`).digest('base64').replace(/[^a-zA-Z0-9]/g, '').slice(0, 13)}`;
 }
 
-/** Recomputes the totals and tax lines of an order from its items, as WooCommerce's calculate_totals does. */
-export function recalculate(order: Json): void {
+const addressOf = (address: unknown): Place => {
+  const a = (address ?? {}) as Json;
+  return { country: String(a.country ?? ''), state: String(a.state ?? ''), postcode: String(a.postcode ?? ''), city: String(a.city ?? '') };
+};
+
+/** The address an order is taxed at (get_tax_location); local pickup takes the shop's base address. */
+function taxLocation(order: Json, rules: TaxRules): Place {
+  let basedOn = rules.basedOn;
+  const shipping = addressOf(order.shipping);
+  if (basedOn === 'shipping' && shipping.country === '') basedOn = 'billing';
+  const pickup = (order.shipping_lines as Json[]).some((line) => ['local_pickup', 'legacy_local_pickup'].includes(String(line.method_id)));
+  if (pickup) basedOn = 'base';
+  const place = basedOn === 'billing' ? addressOf(order.billing) : shipping;
+  return basedOn === 'base' || place.country === '' ? rules.base : place;
+}
+
+const sumOf = (taxes: Taxes) => [...taxes.values()].reduce((a, b) => a + b, 0);
+
+function setItemTaxes(item: Json, rules: TaxRules, total: Taxes, subtotal?: Taxes): void {
+  item.taxes = taxesList(total, subtotal);
+  const lineTax = (taxes: Taxes) => (rules.roundAtSubtotal ? sumOf(taxes) : [...taxes.values()].reduce((a, t) => a + roundTaxTotal(t, rules), 0));
+  item.total_tax = money(lineTax(total), rules.decimals);
+  if (subtotal) item.subtotal_tax = money(lineTax(subtotal), rules.decimals);
+}
+
+/**
+ * Works an order's taxes and totals out as WooCommerce's calculate_totals(true) does: the items' and
+ * shipping's rounded totals, a negative fee capped at what the order costs, every item's taxes at the
+ * order's tax address, the rounded tax totals by rate and the rounded order total.
+ */
+export function calculateTotals(order: Json, rules: TaxRules): void {
+  const dp = rules.decimals;
   const items = order.line_items as Json[];
   const ships = order.shipping_lines as Json[];
   const fees = order.fee_lines as Json[];
-  const sum = (list: Json[], key: string) => list.reduce((s, x) => s + Number(x[key]), 0);
-  const taxSum = (list: Json[]) => list.reduce((s, x) => s + (x.taxes as Json[]).reduce((t, y) => t + Number(y.total), 0), 0);
-  const cartTax = taxSum(items) + taxSum(fees);
-  const shippingTax = taxSum(ships);
-  const total = sum(items, 'total') + sum(ships, 'total') + sum(fees, 'total') + cartTax + shippingTax;
-  order.discount_total = money(0);
-  order.discount_tax = money(0);
-  order.shipping_total = money(sum(ships, 'total'));
-  order.shipping_tax = money(shippingTax);
-  order.cart_tax = money(cartTax);
-  order.total = money(total);
-  order.total_tax = money(cartTax + shippingTax);
-  const rateIds = new Set<number>();
-  for (const list of [items, ships, fees]) for (const x of list) for (const t of x.taxes as Json[]) rateIds.add(Number(t.id));
-  order.tax_lines = [...rateIds].map((rateId, i) => {
-    const r = taxRates().find((t) => t.id === rateId)!;
-    const lineTax = [...items, ...fees].reduce(
-      (s, x) => s + (x.taxes as Json[]).filter((t) => Number(t.id) === rateId).reduce((a, t) => a + Number(t.total), 0),
-      0,
-    );
-    const shipTax = ships.reduce(
-      (s, x) => s + (x.taxes as Json[]).filter((t) => Number(t.id) === rateId).reduce((a, t) => a + Number(t.total), 0),
-      0,
-    );
+  const place = taxLocation(order, rules);
+
+  let cartSubtotal = 0;
+  let cartTotal = 0;
+  for (const item of items) {
+    cartSubtotal += phpRound(factsOf(item).subtotal, dp);
+    cartTotal += phpRound(factsOf(item).total, dp);
+  }
+  let shippingTotal = 0;
+  for (const ship of ships) shippingTotal += phpRound(factsOf(ship).total, dp);
+
+  let feesTotal = 0;
+  for (const fee of fees) {
+    const facts = factsOf(fee);
+    if (facts.total < 0) {
+      const most = phpRound(cartTotal + feesTotal + shippingTotal, dp) * -1;
+      if (facts.total < most && most < 0) {
+        facts.total = most;
+        fee.total = money(most, dp);
+        fee.amount = decimalText(most);
+      }
+    }
+    feesTotal += facts.total;
+  }
+
+  // Item taxes.
+  const itemClasses: string[] = [];
+  for (const item of items) {
+    const facts = factsOf(item);
+    if (['taxable', 'shipping'].includes(facts.taxStatus) && !itemClasses.includes(facts.taxClass)) itemClasses.push(facts.taxClass);
+  }
+  const taxed = rules.enabled;
+  for (const item of items) {
+    const facts = factsOf(item);
+    if (taxed && facts.taxStatus === 'taxable') {
+      const rates = findRates(rules, place, facts.taxClass);
+      setItemTaxes(item, rules, calcTax(facts.total, rates, false, rules), calcTax(facts.subtotal, rates, false, rules));
+    } else setItemTaxes(item, rules, new Map(), new Map());
+  }
+  for (const fee of fees) {
+    const facts = factsOf(fee);
+    if (!taxed) setItemTaxes(fee, rules, new Map());
+    else if (facts.total >= 0) {
+      setItemTaxes(fee, rules, facts.taxStatus === 'taxable' ? calcTax(facts.total, findRates(rules, place, facts.taxClass), false, rules) : new Map());
+    } else setItemTaxes(fee, rules, negativeFeeTaxes(facts.total, order, itemClasses, place, rules));
+  }
+  let shippingClass: string | false = rules.shippingTaxClass;
+  if (shippingClass === 'inherit') shippingClass = ['', ...rules.classSlugs].find((slug) => itemClasses.includes(slug)) ?? false;
+  for (const ship of ships) {
+    const rates = taxed && shippingClass !== false ? findRates(rules, place, shippingClass).filter((rate) => rate.shipping !== false) : [];
+    setItemTaxes(ship, rules, calcTax(factsOf(ship).total, rates, false, rules));
+  }
+
+  // The order's taxes by rate (update_taxes).
+  const cartTaxes: Taxes = new Map();
+  const shippingTaxes: Taxes = new Map();
+  const add = (into: Taxes, id: number, amount: number) => into.set(id, (into.get(id) ?? 0) + (rules.roundAtSubtotal ? amount : roundTaxTotal(amount, rules)));
+  for (const item of [...items, ...fees]) for (const t of item.taxes as Json[]) add(cartTaxes, Number(t.id), Number(t.total));
+  for (const ship of ships) for (const t of ship.taxes as Json[]) add(shippingTaxes, Number(t.id), Number(t.total));
+  const cartTax = sumOf(cartTaxes);
+  const shippingTax = sumOf(shippingTaxes);
+  let cartSubtotalTax = 0;
+  let cartTotalTax = 0;
+  for (const item of items) {
+    for (const t of item.taxes as Json[]) {
+      cartTotalTax += Number(t.total);
+      cartSubtotalTax += Number(t.subtotal || 0);
+    }
+  }
+
+  order.prices_include_tax = rules.pricesIncludeTax;
+  order.discount_total = money(phpRound(cartSubtotal - cartTotal, dp), dp);
+  order.discount_tax = money(roundTaxTotal(cartSubtotalTax - cartTotalTax, rules), dp);
+  order.shipping_total = money(shippingTotal, dp);
+  order.shipping_tax = money(shippingTax, dp);
+  order.cart_tax = money(cartTax, dp);
+  order.total_tax = money(roundTaxTotal(cartTax + shippingTax, rules), dp);
+  order.total = money(phpRound(cartTotal + feesTotal + shippingTotal + cartTax + shippingTax, dp), dp);
+  const rateIds = [...new Set([...cartTaxes.keys(), ...shippingTaxes.keys()])];
+  order.tax_lines = rateIds.map((rateId, i) => {
+    const r = rules.rates.find((t) => Number(t.id) === rateId);
+    const name = String(r?.name ?? 'Tax');
+    const code = [r?.country, r?.state, name.toUpperCase(), r?.priority].filter((part) => part !== undefined && part !== '').join('-');
     return {
       id: Number(order.id) * 10 + i + 1,
-      rate_code: `${r.country}-${String(r.name).toUpperCase()}-${r.priority}`,
+      rate_code: code,
       rate_id: rateId,
-      label: r.name,
-      compound: false,
-      tax_total: money(lineTax),
-      shipping_tax_total: money(shipTax),
-      rate_percent: Number(r.rate),
+      label: name,
+      compound: r?.compound === true,
+      tax_total: money(cartTaxes.get(rateId) ?? 0, dp),
+      shipping_tax_total: money(shippingTaxes.get(rateId) ?? 0, dp),
+      rate_percent: Number(r?.rate ?? 0),
       meta_data: [],
     };
   });
+  refreshFlags(order);
+}
+
+/**
+ * A negative fee's taxes (WC_Order_Item_Fee): the fee is shared out over the order's tax classes by what
+ * each costs (items, positive fees and shipping, before tax), and each share taxed at its class's rates.
+ */
+function negativeFeeTaxes(total: number, order: Json, itemClasses: string[], place: Place, rules: TaxRules): Taxes {
+  const NON_TAXABLE = '\u0000non-taxable';
+  const costs = new Map<string, number>(itemClasses.map((c) => [c, 0]));
+  const add = (bucket: string, amount: number) => costs.set(bucket, (costs.get(bucket) ?? 0) + amount);
+  for (const item of [...(order.line_items as Json[]), ...(order.fee_lines as Json[])]) {
+    const facts = factsOf(item);
+    if (facts.total < 0) continue;
+    add(facts.taxStatus === 'taxable' ? facts.taxClass : NON_TAXABLE, facts.total);
+  }
+  for (const ship of order.shipping_lines as Json[]) {
+    const facts = factsOf(ship);
+    if (facts.total < 0) continue;
+    add(rules.shippingTaxClass === 'inherit' ? (itemClasses[0] ?? '') : rules.shippingTaxClass, facts.total);
+  }
+  const totalCost = [...costs.values()].reduce((a, b) => a + b, 0);
+  const taxes: Taxes = new Map();
+  if (totalCost === 0) return taxes;
+  for (const [bucket, cost] of costs) {
+    if (bucket === NON_TAXABLE || cost === 0) continue;
+    for (const [id, amount] of calcTax(total * (cost / totalCost), findRates(rules, place, bucket), false, rules)) {
+      taxes.set(id, (taxes.get(id) ?? 0) + amount);
+    }
+  }
+  return taxes;
+}
+
+function refreshFlags(order: Json): void {
   const status = String(order.status);
   order.needs_payment = ['pending', 'failed'].includes(status) && Number(order.total) > 0;
   order.needs_processing = (order.line_items as Json[]).some((i) => productById(Number(i.product_id))?.virtual !== true);
   order.is_editable = ['pending', 'on-hold', 'auto-draft', 'checkout-draft'].includes(status);
 }
 
-export function orderTaxRate(order: Json) {
-  const billing = order.billing as Json;
-  return standardRate(String(billing.country ?? ''));
+/** The flags that follow an order's status, for a change that does not touch its amounts. */
+export function refreshStatusFlags(order: Json): void {
+  refreshFlags(order);
 }
 
-export function buildLineItems(kind: 'line_items' | 'shipping_lines' | 'fee_lines', given: Json[], order: Json, counters: Counters): Json[] {
-  const rate = orderTaxRate(order);
-  return given.map((line) =>
-    kind === 'line_items' ? lineItem(line, rate, counters) : kind === 'shipping_lines' ? shippingLine(line, rate, counters) : feeLine(line, rate, counters),
-  );
+export function buildLineItems(kind: 'line_items' | 'shipping_lines' | 'fee_lines', given: Json[], env: OrderEnv): Json[] {
+  return given.map((line) => (kind === 'line_items' ? lineItem(line, env) : kind === 'shipping_lines' ? shippingLine(line, env) : feeLine(line, env)));
 }
 
 /** Marks an order paid the way WooCommerce's payment_complete does. */
@@ -264,7 +415,7 @@ export function markPaid(order: Json, clock: OrderClock): void {
   }
 }
 
-export function newOrder(id: number, input: OrderInput, counters: Counters, clock: OrderClock, createdVia: string): Json {
+export function newOrder(id: number, input: OrderInput, env: OrderEnv, clock: OrderClock, createdVia: string): Json {
   const now = clock.now();
   const order: Json = {
     id,
@@ -319,12 +470,13 @@ export function newOrder(id: number, input: OrderInput, counters: Counters, cloc
       ...(input.customer_id ? { customer: [{ href: `{{origin}}/wp-json/wc/v3/customers/${input.customer_id}` }] } : {}),
     },
   };
-  order.meta_data = mergeMeta([], input.meta_data, counters.nextMetaId);
-  order.line_items = buildLineItems('line_items', input.line_items ?? [], order, counters);
-  order.shipping_lines = buildLineItems('shipping_lines', input.shipping_lines ?? [], order, counters);
-  order.fee_lines = buildLineItems('fee_lines', input.fee_lines ?? [], order, counters);
+  order.meta_data = mergeMeta([], input.meta_data, env.nextMetaId);
+  order.line_items = buildLineItems('line_items', input.line_items ?? [], env);
+  order.shipping_lines = buildLineItems('shipping_lines', input.shipping_lines ?? [], env);
+  order.fee_lines = buildLineItems('fee_lines', input.fee_lines ?? [], env);
+  calculateTotals(order, env.tax);
   if (input.set_paid) markPaid(order, clock);
-  recalculate(order);
+  refreshFlags(order);
   return order;
 }
 
@@ -490,7 +642,13 @@ function pastOrders(): PastOrder[] {
 export function initialOrders(): Json[] {
   let itemId = 500;
   let metaId = 8000;
-  const counters: Counters = { nextItemId: () => ++itemId, nextMetaId: () => ++metaId };
+  const env: OrderEnv = {
+    nextItemId: () => ++itemId,
+    nextMetaId: () => ++metaId,
+    tax: defaultTaxRules(),
+    product: productById,
+    variation: variationById,
+  };
   const orders = pastOrders().map((p) => {
     const clock = fixedClock(p.date);
     const order = newOrder(
@@ -508,7 +666,7 @@ export function initialOrders(): Json[] {
         fee_lines: (p.fees ?? []) as unknown as Json[],
         meta_data: p.payment[0] === 'stripe' ? [{ key: '_stripe_intent_id', value: `pi_3Demo${p.id}QorvaneTest` }] : [],
       },
-      counters,
+      env,
       clock,
       'checkout',
     );
@@ -524,7 +682,7 @@ export function initialOrders(): Json[] {
       order.date_completed_gmt = done.gmt;
     }
     order.status = p.status;
-    recalculate(order);
+    refreshFlags(order);
     return order;
   });
   // Newest first, as WooCommerce lists them by default.

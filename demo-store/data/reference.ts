@@ -1,6 +1,7 @@
 // Store facts WooCommerce owns: system status (currency), the settings the app reads, tax rates, shipping zones.
 import type { Json } from '../state';
 import { countryNameMap } from './countries';
+import { taxRulesOf, type TaxRules } from './taxes';
 
 export const CURRENCY = {
   currency: 'HUF',
@@ -258,38 +259,74 @@ export function taxSettings(values: Record<string, unknown>): Json[] {
   return defs.map((d) => setting('tax', d));
 }
 
-function taxRate(id: number, country: string, rate: string, name: string, cls: string, priority = 1, order = 0): Json {
-  return {
-    id,
-    country,
-    state: '',
-    postcode: '',
-    city: '',
-    postcodes: [],
-    cities: [],
-    rate,
-    name,
-    priority,
-    compound: false,
-    shipping: cls === 'standard',
-    order,
-    class: cls,
-    _links: {
-      self: [{ href: `{{origin}}/wp-json/wc/v3/taxes/${id}` }],
-      collection: [{ href: '{{origin}}/wp-json/wc/v3/taxes' }],
-    },
-  };
+/** A tax rate as the shop manager enters it; what is left out takes WooCommerce's defaults. */
+export interface TaxRateDef {
+  country: string;
+  state?: string;
+  postcodes?: string[];
+  cities?: string[];
+  /** Percent, as WooCommerce writes it ("27.0000"). */
+  rate: string | number;
+  name: string;
+  /** "standard" or a class slug. */
+  class?: string;
+  priority?: number;
+  compound?: boolean;
+  shipping?: boolean;
+  order?: number;
 }
 
-/** In WooCommerce's order (rate order, then id): a reduced rate comes before the standard one. */
+/** The rates as the REST API lists them, with ids from 1 in the order given. */
+export function taxRateObjects(defs: TaxRateDef[]): Json[] {
+  return defs.map((d, i) => {
+    const id = i + 1;
+    const postcodes = d.postcodes ?? [];
+    const cities = (d.cities ?? []).map((c) => c.toUpperCase());
+    return {
+      id,
+      country: d.country.toUpperCase(),
+      state: (d.state ?? '').toUpperCase(),
+      postcode: postcodes.join(';'),
+      city: cities.join(';'),
+      postcodes,
+      cities,
+      rate: Number(d.rate).toFixed(4),
+      name: d.name,
+      priority: d.priority ?? 1,
+      compound: d.compound ?? false,
+      shipping: d.shipping ?? true,
+      order: d.order ?? i,
+      class: d.class ?? 'standard',
+      _links: {
+        self: [{ href: `{{origin}}/wp-json/wc/v3/taxes/${id}` }],
+        collection: [{ href: '{{origin}}/wp-json/wc/v3/taxes' }],
+      },
+    };
+  });
+}
+
+/** The sample store's rates: Hungary's three classes, and Austria's and Germany's standard rates. */
+export const DEFAULT_TAX_RATES: TaxRateDef[] = [
+  { country: 'HU', rate: 5, name: 'ÁFA 5%', class: 'reduced-rate', shipping: false, order: 0 },
+  { country: 'HU', rate: 27, name: 'ÁFA', class: 'standard', order: 0 },
+  { country: 'AT', rate: 20, name: 'USt.', class: 'standard', order: 1 },
+  { country: 'DE', rate: 19, name: 'MwSt.', class: 'standard', order: 2 },
+  { country: 'HU', rate: 0, name: 'ÁFA 0%', class: 'zero-rate', shipping: false, order: 0 },
+];
+
 export function taxRates(): Json[] {
-  return [
-    taxRate(1, 'HU', '5.0000', 'ÁFA 5%', 'reduced-rate'),
-    taxRate(2, 'HU', '27.0000', 'ÁFA', 'standard'),
-    taxRate(3, 'AT', '20.0000', 'USt.', 'standard', 1, 1),
-    taxRate(4, 'DE', '19.0000', 'MwSt.', 'standard', 1, 2),
-    taxRate(5, 'HU', '0.0000', 'ÁFA 0%', 'zero-rate'),
-  ];
+  return taxRateObjects(DEFAULT_TAX_RATES);
+}
+
+/** The tax rules orders follow, from the option values of the tax and general settings. */
+export function storeTaxRules(values: Record<string, unknown>, currency: CurrencySettings, rates: Json[]): TaxRules {
+  const options = new Map([...taxSettings(values), ...generalSettings(values, currency)].map((s) => [String(s.id), s.value]));
+  const decimals = Number(currency.number_of_decimals ?? 2);
+  return taxRulesOf((id) => options.get(id), rates, Number.isInteger(decimals) ? decimals : 2);
+}
+
+export function defaultTaxRules(): TaxRules {
+  return storeTaxRules({}, CURRENCY, taxRates());
 }
 
 export interface ZoneDef {

@@ -2,7 +2,7 @@
 // process (the browser tests, `npm start`). No authentication: the store listens on this machine only.
 import { json, type Reply, type RequestContext } from '../http';
 import { CURRENCY_KEYS } from '../data/reference';
-import type { DemoStore, Fault, PathMatch } from '../server';
+import type { DemoStore, Fault, PathMatch, TaxRateDef } from '../server';
 
 function pathMatchOf(body: Record<string, unknown>): PathMatch | undefined {
   if (typeof body.pathRegex === 'string') return new RegExp(body.pathRegex);
@@ -84,6 +84,16 @@ export async function controlRoutes(ctx: RequestContext, store: DemoStore): Prom
       });
       return json(200, { ok: true });
     }
+    case 'POST /__demo/taxes': {
+      const rates = body.rates;
+      const valid = (r: unknown) =>
+        !!r && typeof r === 'object' && typeof (r as Record<string, unknown>).country === 'string' && typeof (r as Record<string, unknown>).name === 'string' && Number.isFinite(Number((r as Record<string, unknown>).rate));
+      if (!Array.isArray(rates) || !rates.every(valid)) {
+        return bad('taxes need "rates": [{"country", "rate", "name", "state"?, "postcodes"?, "cities"?, "class"?, "priority"?, "compound"?, "shipping"?}]');
+      }
+      store.setTaxRates(rates as TaxRateDef[]);
+      return json(200, { ok: true });
+    }
     case 'POST /__demo/options':
       for (const [id, value] of Object.entries(body)) store.setOption(id, value);
       return json(200, { ok: true });
@@ -116,6 +126,7 @@ export async function controlRoutes(ctx: RequestContext, store: DemoStore): Prom
           'POST /__demo/products {"id", "patch": {field: value}}',
           'POST /__demo/generated-products {"count", "alone"?, "category"?}',
           'POST /__demo/options {optionId: value}',
+          'POST /__demo/taxes {"rates": [{"country", "rate", "name", "state"?, "class"?, …}]}',
           'GET /__demo/state',
           'POST /__demo/reset',
         ],

@@ -2,6 +2,7 @@
 import { billingAddress, gravatar, shippingAddress } from '../data/customers';
 import {
   buildLineItems,
+  calculateTotals,
   markPaid,
   mergeBilling,
   mergeMeta,
@@ -9,10 +10,13 @@ import {
   newOrder,
   OrderInputError,
   ORDER_STATUSES,
-  recalculate,
+  refreshStatusFlags,
   type OrderClock,
+  type OrderEnv,
   type OrderInput,
 } from '../data/orders';
+import { storeTaxRules } from '../data/reference';
+import { productsOf, variationsOf } from './catalogue';
 import { idList, json, pagedList, route, wpError, type Reply, type RequestContext, type Route } from '../http';
 import type { Json, StoreState } from '../state';
 
@@ -52,8 +56,21 @@ function invalidParam(name: string, message: string, code = 'rest_invalid_param'
   });
 }
 
-function counters(state: StoreState) {
-  return { nextItemId: () => ++state.nextOrderItemId, nextMetaId: () => ++state.nextMetaId };
+/** What an order is worked out with now: the store's tax settings and rates, its catalogue as changed. */
+function orderEnv(state: StoreState): OrderEnv {
+  return {
+    nextItemId: () => ++state.nextOrderItemId,
+    nextMetaId: () => ++state.nextMetaId,
+    tax: storeTaxRules(state.optionValues, state.currency, state.taxRates),
+    product: (id) => productsOf(state).find((p) => p.id === id),
+    variation: (id) => {
+      for (const p of productsOf(state)) {
+        const found = variationsOf(state, Number(p.id)).find((v) => v.id === id);
+        if (found) return found;
+      }
+      return undefined;
+    },
+  };
 }
 
 // --- customers ----------------------------------------------------------------------------------------------
@@ -266,7 +283,7 @@ function createOrder(ctx: RequestContext): Reply {
   const state = ctx.state;
   try {
     const id = state.nextOrderId;
-    const order = newOrder(id, orderInput(b), counters(state), realClock, 'rest-api');
+    const order = newOrder(id, orderInput(b), orderEnv(state), realClock, 'rest-api');
     state.nextOrderId += 1;
     state.orders.unshift(order);
     const customer = state.customers.find((c) => c.id === order.customer_id);
@@ -294,9 +311,10 @@ function updateOrder(ctx: RequestContext): Reply {
       if (input[key] !== undefined) order[key] = input[key];
     }
     if (b.meta_data !== undefined) order.meta_data = mergeMeta(order.meta_data as Json[], b.meta_data, () => ++state.nextMetaId);
+    const env = orderEnv(state);
     for (const kind of ['line_items', 'shipping_lines', 'fee_lines'] as const) {
       const given = input[kind];
-      if (given) order[kind] = [...(order[kind] as Json[]), ...buildLineItems(kind, given, order, counters(state))];
+      if (given) order[kind] = [...(order[kind] as Json[]), ...buildLineItems(kind, given, env)];
     }
     if (input.status !== undefined) {
       order.status = input.status;
@@ -310,7 +328,10 @@ function updateOrder(ctx: RequestContext): Reply {
     const now = realClock.now();
     order.date_modified = now.local;
     order.date_modified_gmt = now.gmt;
-    recalculate(order);
+    // WooCommerce works the totals out again only when the addresses or the lines change.
+    const changesAmounts = ['billing', 'shipping', 'line_items', 'shipping_lines', 'fee_lines', 'coupon_lines'].some((key) => b[key] !== undefined);
+    if (changesAmounts) calculateTotals(order, env.tax);
+    else refreshStatusFlags(order);
     const customer = state.customers.find((c) => c.id === order.customer_id);
     if (customer && order.date_paid) customer.is_paying_customer = true;
     return json(200, order);

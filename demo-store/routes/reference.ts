@@ -1,6 +1,6 @@
 // WooCommerce reference data: system status, settings groups, tax rates, shipping zones, countries.
 import { countries } from '../data/countries';
-import { generalSettings, locationObjects, shippingZones, systemStatus, taxRates, taxSettings, zoneObject } from '../data/reference';
+import { generalSettings, locationObjects, shippingZones, systemStatus, taxSettings, zoneObject } from '../data/reference';
 import { json, pagedList, route, wpError, type Reply, type RequestContext, type Route } from '../http';
 import type { Json, StoreState } from '../state';
 
@@ -69,7 +69,7 @@ export const referenceRoutes: Route[] = [
   route('GET', '/wp-json/wc/v3/settings/:group', 'woocommerce', settingsGroup),
   route('GET', '/wp-json/wc/v3/settings/:group/:option', 'woocommerce', settingOption),
   route('GET', '/wp-json/wc/v3/taxes', 'woocommerce', (ctx) => {
-    let rates = taxRates();
+    let rates = ctx.state.taxRates;
     const cls = ctx.query.get('class');
     if (cls) rates = rates.filter((r) => r.class === cls);
     return pagedList(ctx, rates);
@@ -82,7 +82,7 @@ export const referenceRoutes: Route[] = [
     ]),
   ),
   route('GET', '/wp-json/wc/v3/taxes/:id', 'woocommerce', (ctx) => {
-    const rate = taxRates().find((r) => String(r.id) === ctx.params.id);
+    const rate = ctx.state.taxRates.find((r) => String(r.id) === ctx.params.id);
     return rate ? json(200, rate) : wpError(404, 'woocommerce_rest_invalid_id', 'Invalid resource ID.');
   }),
   route('GET', '/wp-json/wc/v3/shipping/zones', 'woocommerce', () => json(200, shippingZones().map(zoneObject))),
