@@ -150,9 +150,10 @@ describe('payment page', () => {
           { product_id: 101, quantity: 1, variation_id: linen.chosen_variation?.id },
         ],
         shipping_lines: [{ method_id: 'free_shipping', method_title: 'Free home delivery', total: '0.0' }],
+        // Before tax, as the store takes fee lines: with their tax, −2 497 and 635.
         fee_lines: [
-          { name: 'App Discount', tax_status: 'taxable', total: '-2497.0' },
-          { name: 'COD fee', tax_status: 'taxable', total: '635.0' },
+          { name: 'App Discount', tax_status: 'taxable', total: '-1966.14' },
+          { name: 'COD fee', tax_status: 'taxable', total: '500.0' },
         ],
         meta_data: [
           { key: 'stripe_payment_intent_id', value: '' },
@@ -165,6 +166,9 @@ describe('payment page', () => {
     assert.equal((sent.billing as Record<string, string>).email, 'dora.nagy@example.com');
     assert.deepEqual(counts(), { intents: 0, orders: 1, updates: 0 });
     assert.equal(appOrders()[0].status, 'processing');
+    // What the courier collects is what the page showed.
+    assert.equal(appOrders()[0].total, '23108');
+    await page.getByTestId('order-notice').getByText(`Your order number is ${String(appOrders()[0].number)}. To pay on delivery: ${huf('23 108')}.`).waitFor();
     await h.screenshot(page, 'payment-thank-you');
     // The ordered lines left the cart.
     assert.equal(await page.evaluate(() => window.localStorage.getItem('cartProductsDataList')), '[]');
@@ -172,7 +176,7 @@ describe('payment page', () => {
     await app.close();
   });
 
-  it('pays by test card: intent, pending order carrying it, confirmation with the publishable key, then set_paid', async () => {
+  it('pays by test card: a pending order, an intent for its total, confirmation with the publishable key, then set_paid', async () => {
     h.store.reset();
     const app = await toPayment();
     const { page } = app;
@@ -182,16 +186,20 @@ describe('payment page', () => {
     await payButton(page).click();
     await sheetShown(page);
     await h.screenshot(page, 'payment-sheet');
+    const [recorded] = appOrders();
+    // The card is charged the store's total of the order, which is the page's.
+    assert.equal(recorded.total, '9074');
     assert.deepEqual(h.store.requestsTo(INTENTS, 'POST')[0].query, [
       ['amount', '907400'],
       ['currency', 'HUF'],
+      ['metadata[order_id]', String(recorded.id)],
     ]);
     const order = sentOrder();
     const intent = [...h.store.state.paymentIntents.values()][0];
     assert.equal(order.status, 'pending');
     assert.deepEqual(order.meta_data, [
-      { key: 'stripe_payment_intent_id', value: intent.id },
-      { key: 'stripe_client_secret', value: intent.client_secret },
+      { key: 'stripe_payment_intent_id', value: '' },
+      { key: 'stripe_client_secret', value: '' },
       { key: 'app_run_id', value: (order.meta_data as { value: string }[])[2]?.value },
     ]);
     assert.match(String((order.meta_data as { value: string }[])[2]?.value), /^[a-z0-9]{10,}$/);
@@ -200,9 +208,18 @@ describe('payment page', () => {
     const [confirm] = h.store.requestsTo(CONFIRM, 'POST');
     assert.equal(confirm.headers.authorization, `Bearer ${h.store.credentials.stripePublishableKey}`);
     assert.equal(new URLSearchParams(confirm.body).get('client_secret'), intent.client_secret);
-    assert.deepEqual(h.store.requestsTo(ORDER_UPDATE, 'PUT').map((r) => r.json), [{ set_paid: true }]);
+    assert.deepEqual(h.store.requestsTo(ORDER_UPDATE, 'PUT').map((r) => r.json), [
+      {
+        meta_data: [
+          { key: 'stripe_payment_intent_id', value: intent.id },
+          { key: 'stripe_client_secret', value: intent.client_secret },
+        ],
+      },
+      { set_paid: true },
+    ]);
     assert.equal(appOrders()[0].status, 'processing');
-    assert.deepEqual(counts(), { intents: 1, orders: 1, updates: 1 });
+    assert.equal(appOrders()[0].total, '9074');
+    assert.deepEqual(counts(), { intents: 1, orders: 1, updates: 2 });
     assert.deepEqual(app.consoleErrors, []);
     await app.close();
   });
@@ -375,12 +392,14 @@ describe('an order placed once, and only what can be charged', () => {
 
   it('a reload after the card was charged and before the store was told: one paid order, one charge, the shopper told', async () => {
     h.store.reset();
-    h.store.addFault(ORDER_UPDATE, { kind: 'hang' }, { method: 'PUT' });
     const app = await toPayment();
     const { page } = app;
     await payButton(page).click();
+    await sheetShown(page);
+    // From here on the store takes its updates and never answers.
+    h.store.addFault(ORDER_UPDATE, { kind: 'hang' }, { method: 'PUT' });
     await payInSheet(page);
-    await waitUntil(() => h.store.requestsTo(ORDER_UPDATE, 'PUT').length === 1);
+    await waitUntil(() => h.store.requestsTo(ORDER_UPDATE, 'PUT').length === 2);
     const [order] = appOrders();
     assert.equal(order.status, 'pending');
 
@@ -390,7 +409,7 @@ describe('an order placed once, and only what can be charged', () => {
     await page.getByTestId('order-notice').getByText(`Your payment of ${huf('9 074')} went through: order #${String(order.number)}.`).waitFor();
     await h.screenshot(page, 'payment-settled-after-reload');
     assert.equal(order.status, 'processing');
-    assert.deepEqual(counts(), { intents: 1, orders: 1, updates: 2 });
+    assert.deepEqual(counts(), { intents: 1, orders: 1, updates: 3 });
     assert.equal(h.store.requestsTo(CONFIRM, 'POST').length, 1, 'one charge');
     assert.equal(await page.evaluate(() => window.localStorage.getItem('paymentRun')), null);
 
@@ -452,6 +471,38 @@ describe('an order placed once, and only what can be charged', () => {
     assert.equal(h.store.requestsTo(ORDERS, 'POST').length, 1);
     await app.close();
   });
+
+  for (const [language, text] of [
+    ['en', (total: string) => `The store works this order out at ${total}. Tap the button again to pay ${total}, or go back.`],
+    ['hu', (total: string) => `Az áruház szerint a rendelés végösszege ${total}. Koppintson újra a gombra a(z) ${total} kifizetéséhez, vagy lépjen vissza.`],
+    ['zh', (total: string) => `商店核算此订单的金额为 ${total}。再次点击按钮支付 ${total}，或返回。`],
+  ] as const) {
+    it(`tells the store's own total before charging it when the store works the order out otherwise (${language})`, async () => {
+      h.store.reset();
+      const app = await toPayment(language === 'en' ? {} : { language });
+      const { page } = app;
+      await page.getByTestId('total-total').getByText(huf('9 074')).waitFor();
+      // The shop manager raised the notebook's price after the page was drawn: 2 × 4 990 − 798 + 1 892.
+      h.store.patchProduct(140, { price: '4990', regular_price: '4990' });
+      await payButton(page).click();
+      await message(page).getByText(text(huf('11 074'))).waitFor();
+      await page.getByTestId('total-total').getByText(huf('11 074')).waitFor();
+      await payButton(page).scrollIntoViewIfNeeded();
+      await h.screenshot(page, `payment-total-changed-${language}`);
+      assert.equal(h.store.requestsTo(INTENTS, 'POST').length, 0, 'nothing charged before the shopper saw the total');
+
+      await payButton(page).click();
+      await payInSheet(page);
+      await page.waitForURL((url) => url.pathname === '/order_received');
+      const [order] = appOrders();
+      await waitUntil(() => order.status === 'processing');
+      assert.equal(order.total, '11074');
+      assert.equal(order.status, 'processing');
+      assert.deepEqual(h.store.requestsTo(INTENTS, 'POST')[0].query[0], ['amount', '1107400']);
+      assert.deepEqual(counts(), { intents: 1, orders: 1, updates: 2 });
+      await app.close();
+    });
+  }
 
   it('withdraws the unpaid card order when the address changes, and pays a new one for the new address', async () => {
     h.store.reset();

@@ -1,10 +1,13 @@
 // What an order costs: the shipping methods the store offers for an address, their costs, the cash-on-delivery
-// fee, the app's discount, the tax and the total, rounded as the store rounds prices. Pure functions of the
-// store's reference data and the cart, so the payment page and its tests compute the very same amounts.
+// fee, the app's discount, the tax and the total, as the store will record them (storeArithmetic.ts). Pure
+// functions of the store's reference data and the cart, so the payment page and its tests compute the very
+// same amounts.
 import type { JsonMap } from '../types/json';
-import { parseDecimal } from '../common/numbers';
-import { truncateDecimal } from '../common/priceFormat';
+import { parseDecimal, roundTo } from '../common/numbers';
 import { evaluateShippingCost, type FormulaCart } from './shippingCostFormula';
+import { lineNet, storeOrderFigures, type OrderSketch, type StoreTaxRules, type TaxPlace } from './storeArithmetic';
+import type { CartLine } from '../types/product';
+import { lineUnitPrice } from '../classes/cartModel';
 
 /** The ways to pay, in the order the payment page offers them. */
 export type PaymentMethodId = 'stripe' | 'cod';
@@ -89,17 +92,6 @@ export function freeShippingQualifies(method: JsonMap, cartTotal: number): boole
   return cartTotal >= minimum;
 }
 
-export interface TaxRule {
-  /** The standard rate as a fraction (0.27). */
-  rate: number;
-  /** Whether catalogue prices include tax; the app's own amounts (shipping, fees) then get it added. */
-  pricesIncludeTax: boolean;
-}
-
-function withTax(amount: number, tax: TaxRule): number {
-  return tax.pricesIncludeTax ? amount * (1 + tax.rate) : amount;
-}
-
 /** One shipping method as the page offers it. */
 export interface ShippingOption {
   /** Tells apart two methods of one kind in a zone (two flat rates): the store's instance id. */
@@ -107,10 +99,10 @@ export interface ShippingOption {
   method: JsonMap;
   methodId: string;
   title: string;
-  /** What it costs, tax added where prices include tax; not yet rounded. */
+  /** What it costs before tax, as the store's method setting says: what the order's shipping line carries. */
   cost: number;
-  /** The cash-on-delivery fee with it, tax added where prices include tax; not yet rounded. */
-  codCost: number;
+  /** What the page shows for it: with its tax at the order's address when prices are shown with tax. */
+  shownCost: number;
 }
 
 function optionKey(method: JsonMap, position: number): string {
@@ -124,10 +116,9 @@ export interface UnpricedOption {
   title: string;
 }
 
+/** The zone's methods with their costs before tax; `shownCost` is filled in by the quote. */
 export function shippingOptionsOf(
   methods: readonly JsonMap[],
-  codFee: number,
-  tax: TaxRule,
   cart: FormulaCart = { qty: 0, cost: 0 },
 ): { options: ShippingOption[]; unpriced: UnpricedOption[] } {
   const options: ShippingOption[] = [];
@@ -138,12 +129,16 @@ export function shippingOptionsOf(
     const title = typeof method.title === 'string' ? method.title : String(method.title ?? '');
     const cost = methodId === 'flat_rate' ? flatRateCost(method, cart) : 0;
     if (cost === null) unpriced.push({ key, title });
-    else options.push({ key, method, methodId, title, cost: withTax(cost, tax), codCost: withTax(codFee, tax) });
+    else options.push({ key, method, methodId, title, cost, shownCost: cost });
   });
   return { options, unpriced };
 }
 
-/** The amounts of an order, each rounded to the store's decimals. */
+/**
+ * The amounts of an order. `shippingCost`, `codFee` and `appDiscount` are what its shipping and fee lines
+ * carry (before tax: the store adds the tax itself); `orderTax` and `orderTotal` are the store's own figures
+ * for that order, worked out as the store works them.
+ */
 export interface OrderAmounts {
   shippingCost: number;
   codFee: number;
@@ -153,37 +148,64 @@ export interface OrderAmounts {
   orderTotal: number;
 }
 
-export interface TotalsInput {
-  /** The sum of the order lines, unrounded. */
-  cartTotal: number;
-  /** The chosen method's cost (0 without a method). */
-  shippingCost: number;
-  /** The chosen method's cash-on-delivery fee (0 without a method). */
-  codCost: number;
-  paymentMethod: PaymentMethodId;
-  /** The store's number of decimals. */
-  decimals: number;
-  tax: TaxRule;
+/** The rows of the page's totals, as the store's order shows them (with tax when prices are shown with tax). */
+export interface ShownAmounts {
+  subtotal: number;
+  appDiscount: number;
+  shipping: number;
+  codFee: number;
+  /** Each order line's amount, in line order. */
+  lines: number[];
 }
 
-export function calculateOrderTotal(input: TotalsInput): OrderAmounts {
-  const round = (value: number) => truncateDecimal(value, input.decimals) + 0; // + 0 turns −0 into 0
-  const codFee = round(input.paymentMethod === 'cod' ? input.codCost : 0);
-  const shippingCost = round(input.shippingCost);
-  const appDiscount = round(-input.cartTotal * APP_DISCOUNT_RATE);
-  const sum = input.cartTotal + appDiscount + shippingCost + codFee;
-  const { rate, pricesIncludeTax } = input.tax;
-  const orderTax = pricesIncludeTax ? sum - sum / (1 + rate) : sum * rate;
-  const orderTotal = pricesIncludeTax ? sum : sum + orderTax;
-  return { shippingCost, codFee, appDiscount, orderTax: round(orderTax), orderTotal: round(orderTotal) };
+/** An order line as the quote reads it: its catalogue price, its units and how the store taxes it. */
+export interface QuoteLine {
+  unitPrice: number;
+  quantity: number;
+  taxStatus: string;
+  taxClass: string;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The order's lines as the quote reads them. A variation taxed like its parent ("parent", or no class of its
+ * own) takes the product's class; a line without a price counts as nothing (such lines are refused before
+ * anything is sent).
+ */
+export function quoteLinesOf(lines: readonly CartLine[]): QuoteLine[] {
+  return lines.map((line) => {
+    const variation = line.chosen_variation as { tax_class?: unknown; tax_status?: unknown } | undefined;
+    const ownClass = textOf(variation?.tax_class);
+    return {
+      unitPrice: lineUnitPrice(line) ?? 0,
+      quantity: typeof line.qty_in_cart === 'number' ? line.qty_in_cart : 0,
+      taxStatus: textOf(variation?.tax_status) || textOf(line.tax_status) || 'taxable',
+      taxClass: ownClass === 'parent' || variation?.tax_class === undefined ? textOf(line.tax_class) : ownClass,
+    };
+  });
+}
+
+/** An address map of the checkout ("country", "state", "postcode", "city") as a place taxes are found for. */
+export function taxPlaceOfAddress(address: JsonMap | undefined): TaxPlace {
+  return {
+    country: textOf(address?.country),
+    state: textOf(address?.state),
+    postcode: textOf(address?.postcode),
+    city: textOf(address?.city),
+  };
 }
 
 export interface QuoteInput {
-  /** The shipping address's country code. */
+  /** The shipping address's country code (the zone is found by it). */
   country: string;
   zonesLocations: readonly ZoneLocationsEntry[];
   zonesMethods: readonly ZoneMethodsEntry[];
   supportedMethods: readonly string[];
+  lines: readonly QuoteLine[];
+  /** The sum of the lines at their catalogue prices (free shipping's minimum is compared with it). */
   cartTotal: number;
   /** Units in the cart, for a flat rate's "[qty]". */
   itemCount?: number;
@@ -191,8 +213,9 @@ export interface QuoteInput {
   decimalSeparator?: string;
   /** The cash-on-delivery fee setting, before tax. */
   codFee: number;
-  tax: TaxRule;
-  decimals: number;
+  tax: StoreTaxRules;
+  billing: TaxPlace;
+  shippingAddress: TaxPlace;
   paymentMethod: PaymentMethodId;
   /** The option the shopper picked (its key), if any. */
   picked?: string;
@@ -212,34 +235,107 @@ export interface CheckoutQuote {
   /** None when the zone offers nothing to ship with. */
   chosen: ShippingOption | undefined;
   amounts: OrderAmounts;
+  shownAmounts: ShownAmounts;
+  /** Rows are shown with their tax (prices are entered with tax); else without, and the tax in a row of its own. */
+  pricesIncludeTax: boolean;
+}
+
+function sketchOf(input: QuoteInput, shipping: ShippingOption | undefined, fees: { discount: number; cod: number }): OrderSketch {
+  return {
+    lines: input.lines,
+    // An order's shipping line is taxed whatever the method's "tax_status": that setting steers the store's own
+    // cart, and a shipping line sent through the REST API has no status of its own.
+    shipping: shipping ? { net: shipping.cost, methodId: shipping.methodId, taxable: true } : undefined,
+    fees: [
+      { net: fees.discount, taxable: true, taxClass: '' },
+      { net: fees.cod, taxable: true, taxClass: '' },
+    ],
+    billing: input.billing,
+    shippingAddress: input.shippingAddress,
+  };
+}
+
+/**
+ * The discount line's amount before tax. The app takes a tenth off what the items cost the shopper; the
+ * store gives a negative fee its share of the items' tax, so with prices shown with tax the line carries the
+ * amount that, with that tax, comes to the tenth (to two more places than prices, so the store's rounding of
+ * it lands where the page's does).
+ */
+function discountLine(input: QuoteInput, shipping: ShippingOption | undefined, cod: number, itemsShown: number): number {
+  const { tax } = input;
+  const wanted = -roundTo(itemsShown * APP_DISCOUNT_RATE, tax.decimals) + 0; // + 0 turns −0 into 0
+  if (!tax.pricesIncludeTax || wanted === 0) return wanted;
+  const feeWith = (discount: number, rules: StoreTaxRules = tax) => storeOrderFigures(sketchOf(input, shipping, { discount, cod }), rules).fees[0];
+  // The share of tax a unit of discount carries (the store's weighting of its items' rates), unrounded.
+  const share = feeWith(wanted, { ...tax, roundAtSubtotal: true }).tax / wanted;
+  const digits = tax.decimals + 2;
+  const start = roundTo(wanted / (1 + share), digits);
+  const step = 10 ** -digits;
+  for (let offset = 0; offset <= 50; offset += 1) {
+    for (const candidate of offset === 0 ? [start] : [start + offset * step, start - offset * step]) {
+      const fee = feeWith(roundTo(candidate, digits));
+      if (roundTo(fee.net + fee.tax, tax.decimals) === wanted) return roundTo(candidate, digits);
+    }
+  }
+  return start;
+}
+
+/** The page's amounts and the order's: what the store will record for the order the app sends. */
+function amountsFor(input: QuoteInput, shipping: ShippingOption | undefined): { amounts: OrderAmounts; shownAmounts: ShownAmounts } {
+  const { tax } = input;
+  // Without a method there is no delivery, and so no cash-on-delivery fee (no order is made then).
+  const cod = input.paymentMethod === 'cod' && shipping ? input.codFee : 0;
+  const itemsOnly = storeOrderFigures(sketchOf(input, shipping, { discount: 0, cod }), tax);
+  const withTax = tax.pricesIncludeTax;
+  const lineShown = itemsOnly.lines.map((line) => roundTo(withTax ? line.net + line.tax : line.net, tax.decimals));
+  const itemsShown = lineShown.reduce((total, amount) => total + amount, 0);
+  const discount = discountLine(input, shipping, cod, itemsShown);
+  const figures = storeOrderFigures(sketchOf(input, shipping, { discount, cod }), tax);
+  const shown = (line: { net: number; tax: number } | undefined) =>
+    line === undefined ? 0 : roundTo(withTax ? line.net + line.tax : line.net, tax.decimals) + 0;
+  return {
+    amounts: {
+      shippingCost: shipping?.cost ?? 0,
+      codFee: cod,
+      appDiscount: discount,
+      orderTax: roundTo(figures.cartTax + figures.shippingTax, tax.decimals) + 0,
+      orderTotal: figures.total,
+    },
+    shownAmounts: {
+      subtotal: itemsShown,
+      appDiscount: shown(figures.fees[0]),
+      shipping: shown(figures.shipping),
+      codFee: shown(figures.fees[1]),
+      lines: lineShown,
+    },
+  };
 }
 
 /**
  * The quote for a cart and address. Free shipping that applies is chosen and hides the paid methods; else
- * the shopper's pick stands when it is shown, or else the last flat rate of the zone.
+ * the shopper's pick stands when it is shown, or else the last flat rate of the zone. Every amount is the
+ * store's own for the order the app sends: it is worked out as WooCommerce works an order out.
  */
 export function quoteCheckout(input: QuoteInput): CheckoutQuote {
   const zoneId = shippingZoneOf(input.country, input.zonesLocations);
   const methods = supportedMethodsOf(zoneId, input.zonesMethods, input.supportedMethods);
-  const { options, unpriced } = shippingOptionsOf(methods, input.codFee, input.tax, {
+  const itemsNet = input.lines.reduce((total, line) => total + lineNet(line, input.tax), 0);
+  const { options, unpriced } = shippingOptionsOf(methods, {
     qty: input.itemCount ?? 0,
     // The store works a formula's "[cost]" out from the items' cost without their tax.
-    cost: input.tax.pricesIncludeTax ? input.cartTotal / (1 + input.tax.rate) : input.cartTotal,
+    cost: itemsNet,
     decimalSeparator: input.decimalSeparator,
   });
+  for (const option of options) {
+    const figures = storeOrderFigures(sketchOf(input, option, { discount: 0, cod: 0 }), input.tax);
+    option.shownCost = roundTo(input.tax.pricesIncludeTax ? option.cost + (figures.shipping?.tax ?? 0) : option.cost, input.tax.decimals) + 0;
+  }
   const free = options.filter((option) => option.methodId === 'free_shipping' && freeShippingQualifies(option.method, input.cartTotal));
   const freeShippingAvailable = free.length > 0;
   const shown = freeShippingAvailable ? free : options.filter((option) => option.methodId !== 'free_shipping');
   const chosen =
     shown.find((option) => option.key === input.picked) ??
     (freeShippingAvailable ? free[free.length - 1] : [...shown].reverse().find((option) => option.methodId === 'flat_rate'));
-  const amounts = calculateOrderTotal({
-    cartTotal: input.cartTotal,
-    shippingCost: chosen?.cost ?? 0,
-    codCost: chosen?.codCost ?? 0,
-    paymentMethod: input.paymentMethod,
-    decimals: input.decimals,
-    tax: input.tax,
-  });
-  return { zoneId, options, unpriced, freeShippingAvailable, shown, chosen, amounts };
+  const { amounts, shownAmounts } = amountsFor(input, chosen);
+  return { zoneId, options, unpriced, freeShippingAvailable, shown, chosen, amounts, shownAmounts, pricesIncludeTax: input.tax.pricesIncludeTax };
 }

@@ -6,8 +6,8 @@ import { Observable } from '../common/observable';
 export type OrderNotice =
   /** A card payment went through: the amount Stripe charged, in the currency's whole units. */
   | { kind: 'paid'; amount: number; currency: string; orderNumber: string }
-  /** A cash order is placed. */
-  | { kind: 'placed'; orderNumber: string };
+  /** A cash order is placed: the store's total of it is what is paid on delivery (null when unknown). */
+  | { kind: 'placed'; orderNumber: string; amount: number | null };
 
 class OrderNotices extends Observable {
   /** The last order of this run of the app. */

@@ -17,7 +17,7 @@ import type { CartLine } from '../types/product';
 import { lineUnitPrice } from '../classes/cartModel';
 import type { OrderAmounts, PaymentMethodId, ShippingOption } from './checkoutTotals';
 import { orderRefusalOf } from './orderLinesCheck';
-import { generateOrderData, MARK_PAID } from './orderPayload';
+import { CLIENT_SECRET_META_KEY, generateOrderData, INTENT_ID_META_KEY, MARK_PAID } from './orderPayload';
 import { orderNotices, type OrderNotice } from './orderNotices';
 import { isGuestOrderOf, isLiveOrder, isPaidCardOrder, orderToKeep, ordersOfRun } from './runOrders';
 import { errorText, initFailureText, NO_MESSAGE, presentFailureText, type RunMessage } from './runMessages';
@@ -158,6 +158,11 @@ export class PaymentRun extends Observable {
   /** What that request sent; not kept on the device, so after a restart the order is built again. */
   private unconfirmedPayload: JsonMap | undefined;
   private intentFor: { amount: number; currency: string } | undefined;
+  /** The intent is in the order's meta data. */
+  private intentAttached = false;
+  /** The store's total differs from what the page showed: it is shown, and the next tap pays it. */
+  totalToConfirm: number | undefined;
+  private confirmedTotal: number | undefined;
   private attachedPages = 0;
   /** When the first creation request of the order was sent: a recorded order is looked for from then on. */
   private firstAttemptAt: number | undefined;
@@ -254,6 +259,7 @@ export class PaymentRun extends Observable {
     run.quiet = record.quiet;
     run.pending = record.pending.map((entry) => ({ ...entry }));
     run.twinsChecked = record.twinsChecked;
+    run.intentAttached = record.intentAttached === true;
     run.presentedUnpaid = run.intentCreated;
     run.unsettled = true;
     return run;
@@ -310,6 +316,10 @@ export class PaymentRun extends Observable {
         this.show({ message: { kind: 'noShippingMethod' } });
         return 'stopped';
       }
+      if (request.paymentMethod === 'stripe' && stripeAmount(request.amounts.orderTotal, request.currency) === null) {
+        this.show({ message: { kind: 'cardTooLarge' } });
+        return 'stopped';
+      }
     }
     this.paying = true;
     this.show({ message: NO_MESSAGE });
@@ -352,9 +362,79 @@ export class PaymentRun extends Observable {
   }
 
   private async run(request: PayRequest): Promise<void> {
-    if (!this.orderCreated) await this.createIntentAndOrder(request);
+    if (!this.orderCreated) await this.placeOrder(request);
     const choice = this.fixedChoice as OrderChoice;
-    if (choice.paymentMethod === 'stripe') await this.takeCardPayment(request);
+    if (choice.paymentMethod !== 'stripe') return;
+    // The card is charged what the store recorded, once the shopper has seen that amount.
+    const total = this.totalToCharge(request);
+    await this.ensureIntent(total, request.currency);
+    await this.takeCardPayment(request);
+  }
+
+  /**
+   * The store's total of the order, which is what the card is charged. When it differs from what the page
+   * showed, nothing is charged yet: the page shows the store's total, and the next tap is the shopper's yes.
+   */
+  private totalToCharge(request: PayRequest): number {
+    const choice = this.fixedChoice as OrderChoice;
+    const recorded = readMoney(this.orderResult.total) ?? choice.amounts.orderTotal;
+    const same = stripeAmount(recorded, request.currency) === stripeAmount(choice.amounts.orderTotal, request.currency);
+    if (same || this.confirmedTotal === recorded || this.intentFor !== undefined) return recorded;
+    if (this.totalToConfirm === recorded) {
+      this.confirmedTotal = recorded;
+      this.totalToConfirm = undefined;
+      return recorded;
+    }
+    this.totalToConfirm = recorded;
+    throw new StepFailed({ kind: 'totalChanged', total: recorded });
+  }
+
+  /** The intent for the order's total: made once (the same creation sent again is the same intent at Stripe). */
+  private async ensureIntent(total: number, currency: string): Promise<void> {
+    const amount = stripeAmount(total, currency);
+    if (amount === null) throw new StepFailed({ kind: 'cardTooLarge' });
+    const current = this.intentFor;
+    if (this.intentCreated && current && current.amount === amount && current.currency === currency) return;
+    const orderId = Number(this.orderResult.id);
+    // Saved before it is asked for: an intent may be made although its answer never comes.
+    await this.persist();
+    let intent: JsonMap;
+    try {
+      intent = await this.request(() =>
+        this.steps.createPaymentIntent(amount, currency, `qorvane-${this.mark}-pi-${orderId}-${amount}-${currency}`, { order_id: String(orderId) }),
+      );
+    } catch (error) {
+      debugLog(`createPaymentIntent failed: ${errorText(error)}`);
+      throw new StepFailed({ kind: 'intentFailed' });
+    }
+    // Without an intent of its own for this amount there is nothing to pay.
+    if (hasError(intent) || !usableIntent(intent, amount)) {
+      if (!hasError(intent)) debugLog('createPaymentIntent answered without a usable intent');
+      throw new StepFailed({ kind: 'intentFailed' });
+    }
+    this.paymentIntent = intent;
+    this.intentFor = { amount, currency };
+    this.intentCreated = true;
+    this.intentAttached = false;
+    this.sheetReady = false;
+    await this.persist();
+    await this.attachIntent();
+  }
+
+  /** Writes the intent into the order's meta data, as the store's order screens show it. One try: marking paid writes it too. */
+  private async attachIntent(): Promise<void> {
+    if (this.intentAttached || !this.orderCreated) return;
+    if (await this.updateConfirmed(Number(this.orderResult.id), { meta_data: this.intentMeta() })) {
+      this.intentAttached = true;
+      await this.persist();
+    }
+  }
+
+  private intentMeta(): JsonMap[] {
+    return [
+      { key: INTENT_ID_META_KEY, value: String(this.paymentIntent.id ?? '') },
+      { key: CLIENT_SECRET_META_KEY, value: String(this.paymentIntent.client_secret ?? '') },
+    ];
   }
 
   private async takeCardPayment(request: PayRequest): Promise<void> {
@@ -391,41 +471,11 @@ export class PaymentRun extends Observable {
     await this.persist();
   }
 
-  private async createIntentAndOrder(request: PayRequest): Promise<void> {
+  /** Sends the order (or finds the one a creation without an answer left in the store). */
+  private async placeOrder(request: PayRequest): Promise<void> {
     const choice: OrderChoice = this.fixedChoice ?? { paymentMethod: request.paymentMethod, shipping: request.shipping, amounts: request.amounts };
     const customerId = request.customerId();
     const email = String((request.customerData.billing as JsonMap | undefined)?.email ?? '');
-
-    if (choice.paymentMethod === 'stripe') {
-      const amount = stripeAmount(choice.amounts.orderTotal, request.currency);
-      if (amount === null) throw new StepFailed({ kind: 'cardTooLarge' });
-      const current = this.intentFor;
-      // An intent is for one amount: a total changed before the order was made needs an intent of its own.
-      if (!this.intentCreated || !current || current.amount !== amount || current.currency !== request.currency) {
-        this.sentTo ??= { customerId, email };
-        // Saved before it is asked for: an intent may be made although its answer never comes.
-        await this.persist();
-        let intent: JsonMap;
-        try {
-          intent = await this.request(() => this.steps.createPaymentIntent(amount, request.currency, `qorvane-${this.mark}-pi-${amount}-${request.currency}`));
-        } catch (error) {
-          debugLog(`createPaymentIntent failed: ${errorText(error)}`);
-          throw new StepFailed({ kind: 'intentFailed' });
-        }
-        // Without an intent of its own for this amount there is nothing to pay: no order is made.
-        if (hasError(intent) || !usableIntent(intent, amount)) {
-          if (!hasError(intent)) debugLog('createPaymentIntent answered without a usable intent');
-          this.intentCreated = false;
-          this.intentFor = undefined;
-          this.paymentIntent = {};
-          throw new StepFailed({ kind: 'intentFailed' });
-        }
-        this.paymentIntent = intent;
-        this.intentFor = { amount, currency: request.currency };
-        this.intentCreated = true;
-        await this.persist();
-      }
-    }
 
     if (this.unconfirmed && (await this.adoptRecordedOrder())) return;
 
@@ -437,7 +487,8 @@ export class PaymentRun extends Observable {
         orderProducts: request.orderProducts,
         shippingMethod: { method_id: choice.shipping?.methodId, title: choice.shipping?.title },
         amounts: choice.amounts,
-        paymentIntent: choice.paymentMethod === 'stripe' ? this.paymentIntent : undefined,
+        // The intent is made for the store's total of the order, once the order is there.
+        paymentIntent: undefined,
         appDiscountName: request.appDiscountName,
         customerId,
         runMark: this.mark,
@@ -627,6 +678,9 @@ export class PaymentRun extends Observable {
     this.sentTo = undefined;
     this.twinsChecked = true;
     this.twinCheck = undefined;
+    this.intentAttached = false;
+    this.totalToConfirm = undefined;
+    this.confirmedTotal = undefined;
   }
 
   /**
@@ -774,20 +828,23 @@ export class PaymentRun extends Observable {
     const orderNumber = String(this.orderResult.number ?? this.orderResult.id ?? '');
     this.notice = byCard
       ? { kind: 'paid', amount: fromStripeAmount(this.intentFor?.amount ?? 0, this.intentFor?.currency ?? ''), currency: this.intentFor?.currency ?? '', orderNumber }
-      : { kind: 'placed', orderNumber };
+      : { kind: 'placed', orderNumber, amount: readMoney(this.orderResult.total) ?? this.fixedChoice?.amounts.orderTotal ?? null };
     if (!this.quiet) orderNotices.record(this.notice, !this.shown);
   }
 
   /** One try at marking the order paid; false when the store did not confirm it. */
   private async markPaid(): Promise<boolean> {
     try {
-      const answer = await this.request(() => this.steps.updateOrder(String(this.orderResult.id), MARK_PAID));
+      // The intent goes into the order's meta data with it when it is not there yet.
+      const update = this.intentAttached || !this.intentCreated ? MARK_PAID : { ...MARK_PAID, meta_data: this.intentMeta() };
+      const answer = await this.request(() => this.steps.updateOrder(String(this.orderResult.id), update));
       if (hasError(answer)) {
         debugLog(`Marking order ${String(this.orderResult.id)} paid failed: ${String(answer.error)}`);
         return false;
       }
       this.orderResult = { ...this.orderResult, ...answer };
       this.orderUpdated = true;
+      this.intentAttached = true;
       await this.persist();
       return true;
     } catch (error) {
@@ -931,9 +988,8 @@ export class PaymentRun extends Observable {
         await this.finishPaid();
       } else if (this.succeeded || this.withdrawn) {
         if (this.hasPendingWrites) this.kick();
-      } else if (this.intentCreated && this.fixedChoice?.paymentMethod !== 'cod') {
-        // A card run. (A cash order sent after a card attempt that made no order keeps that attempt's
-        // intent, which no sheet was shown for: it is settled as the cash order it is, below.)
+      } else if (this.fixedChoice?.paymentMethod === 'stripe' && (this.intentCreated || this.orderCreated || this.unconfirmed)) {
+        // A card run: its intent (made once its order is there) says whether it was paid.
         await this.readStanding();
         // A card order sent without an answer is looked for too: found, the run goes on with it (and its
         // twins are settled), so no order of the run is left in the store unknown to it.
@@ -999,6 +1055,7 @@ export class PaymentRun extends Observable {
       quiet: this.quiet,
       pending: this.pending.map((entry) => ({ ...entry })),
       twinsChecked: this.twinsChecked,
+      intentAttached: this.intentAttached,
     };
   }
 

@@ -15,6 +15,8 @@ export type RunMessage =
   | { kind: 'noShippingMethod' }
   /** The total is above what a card payment can take. */
   | { kind: 'cardTooLarge' }
+  /** The store's total of the order differs from what the page showed: the next tap pays the store's. */
+  | { kind: 'totalChanged'; total: number }
   | OrderRefusal
   | { kind: 'sheet'; text: string };
 

@@ -41,8 +41,11 @@ export const RUN_TIMING: RunTiming = {
 };
 
 export interface RunSteps {
-  /** `idempotencyKey`: the same for the same creation sent again, so Stripe makes one intent of it. */
-  createPaymentIntent(amount: number, currency: string, idempotencyKey: string): Promise<JsonMap>;
+  /**
+   * `idempotencyKey`: the same for the same creation sent again, so Stripe makes one intent of it;
+   * `metadata`: what the intent carries (the order's id).
+   */
+  createPaymentIntent(amount: number, currency: string, idempotencyKey: string, metadata?: Record<string, string>): Promise<JsonMap>;
   cancelPaymentIntent(intentId: string, idempotencyKey: string): Promise<JsonMap>;
   /** The intent now: read with its client secret when the run holds it, else by its id. Never rejects. */
   readIntent(intentId: string, clientSecret: string | undefined): Promise<IntentRead>;
@@ -84,7 +87,7 @@ export async function readIntentFromStripe(intentId: string, clientSecret: strin
 
 export function storeRunSteps(): RunSteps {
   return {
-    createPaymentIntent: (amount, currency, key) => storeApi().createPaymentIntent(amount, currency, AppSetting.stripeApiKey, key),
+    createPaymentIntent: (amount, currency, key, metadata) => storeApi().createPaymentIntent(amount, currency, AppSetting.stripeApiKey, key, metadata),
     cancelPaymentIntent: (intentId, key) => storeApi().cancelPaymentIntent(intentId, AppSetting.stripeApiKey, key),
     readIntent: readIntentFromStripe,
     createOrder: sendOrder,

@@ -78,6 +78,8 @@ export interface SavedRunRecord {
   pending: PendingWrite[];
   /** The store's twins of the order (the network's own resends) have been looked for. */
   twinsChecked: boolean;
+  /** The intent is in the order's meta data (records of earlier versions of the app do not say). */
+  intentAttached?: boolean;
 }
 
 /** Where a run is kept; tests hand in their own. */

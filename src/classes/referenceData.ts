@@ -100,7 +100,12 @@ const LOADERS: { [load in Exclude<ReferenceLoad, 'countries'>]: Loader<unknown> 
   mainCategories: loader<JsonMap[]>('_getMainCategories', () => fetchMainCategories(storeApi()), (value) => {
     GlobalData.mainCategories = value ?? [];
   }) as Loader<unknown>,
-  taxSettings: loader('_getTaxSettings', async () => (await storeApi().getTaxSettingList()) as SettingObject[], (value) => {
+  // The tax group and the general group (the shop's base address, whether it calculates taxes): an order's
+  // taxes follow both.
+  taxSettings: loader('_getTaxSettings', async () => {
+    const [tax, general] = await Promise.all([storeApi().getTaxSettingList(), storeApi().getGeneralSettingList()]);
+    return [...tax, ...general] as SettingObject[];
+  }, (value) => {
     GlobalData.taxSettingList = value ?? [];
   }) as Loader<unknown>,
   taxRates: loader('_getTaxRate', async () => (await storeApi().getTaxRates()) as TaxRate[], (value) => {

@@ -138,6 +138,9 @@ const WOO_API_PATH = '/wp-json/wc/v3/';
 /** The most products one request may ask for (WooCommerce's largest page). */
 export const STORE_PAGE_LIMIT = 100;
 
+/** Tax rate pages read at most: a store with more than a thousand rates is asked for no more of them. */
+const MAX_TAX_RATE_PAGES = 10;
+
 /** A store that sells every product type and has no quantity plugin rule. */
 export const PLAIN_CATALOGUE: NormaliserSettings = { onlySimpleProduct: false, enableProductQty: false, globalProductQty: {} };
 
@@ -302,12 +305,31 @@ export class Api {
     return info;
   }
 
+  /**
+   * Every tax rate of the store, of every class: the store's page limit a page, until a page comes back
+   * short (an order is taxed at whichever of them matches its address).
+   */
   async getTaxRates(): Promise<JsonMap[]> {
-    return this.callForList('getTaxRates', '/wp-json/wc/v3/taxes', { logEnding: ' .' }, 'getTaxRates failed.');
+    const rates: JsonMap[] = [];
+    for (let page = 1; ; page += 1) {
+      const answer = await this.callForList(
+        'getTaxRates',
+        '/wp-json/wc/v3/taxes',
+        { query: [['per_page', String(STORE_PAGE_LIMIT)], ['page', String(page)]], logEnding: ' .' },
+        'getTaxRates failed.',
+      );
+      rates.push(...answer);
+      if (answer.length < STORE_PAGE_LIMIT || page >= MAX_TAX_RATE_PAGES) return rates;
+    }
   }
 
   async getTaxSettingList(): Promise<JsonMap[]> {
     return this.callForList('getTaxRates', '/wp-json/wc/v3/settings/tax', { logEnding: ' .' }, 'getTaxRates failed.');
+  }
+
+  /** The store's general settings (its base address and whether it calculates taxes among them). */
+  async getGeneralSettingList(): Promise<JsonMap[]> {
+    return this.callForList('getGeneralSettings', '/wp-json/wc/v3/settings/general', { logEnding: ' .' }, 'getGeneralSettings failed.');
   }
 
   async getShippingZones(): Promise<JsonMap[]> {
@@ -543,15 +565,22 @@ export class Api {
    * store's key from its settings document) alone; no body, the values go in the query. With
    * `idempotencyKey`, a creation sent again (its answer was lost) gets the intent the first one made.
    */
-  async createPaymentIntent(amount: number, currency: string, secretKey: string, idempotencyKey?: string): Promise<JsonMap> {
+  async createPaymentIntent(
+    amount: number,
+    currency: string,
+    secretKey: string,
+    idempotencyKey?: string,
+    metadata: Record<string, string> = {},
+  ): Promise<JsonMap> {
     const amountText = stripeAmountText(amount);
     if (amountText === null) {
       debugLog(`Create Payment Intent refused: ${String(amount)} is no amount Stripe can charge`);
       return { error: 'createPaymentIntent failed.' };
     }
+    const metadataParams = Object.entries(metadata).map(([key, value]) => [`metadata[${key}]`, value] as const);
     const response = await this.client.send({
       method: 'POST',
-      url: stripeOrigin() + '/v1/payment_intents' + queryString([['amount', amountText], ['currency', currency]]),
+      url: stripeOrigin() + '/v1/payment_intents' + queryString([['amount', amountText], ['currency', currency], ...metadataParams]),
       headers: stripeHeaders(secretKey, idempotencyKey),
     });
     if (response.status === 200) return expectMap(JSON.parse(response.body), 'createPaymentIntent');

@@ -9,14 +9,22 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppSetting } from '../classes/appSetting';
 import { Customer } from '../classes/customer';
-import { priceIncludeTaxOf, standardTaxRateOf } from '../classes/globalData';
 import { linesQuantity, linesTotal } from '../classes/cartModel';
 import { useAppModels } from '../classes/models';
 import { orderRefusalOf } from '../checkout/orderLinesCheck';
 import { loadPayFlow, type PayFlow } from '../checkout/keptRun';
 import type { RunMessage } from '../checkout/runMessages';
 import { usePriceFormat, useReferenceData, useReferenceLoad } from '../classes/useReferenceData';
-import { quoteCheckout, type CheckoutQuote, type PaymentMethodId, type ShippingOption } from '../checkout/checkoutTotals';
+import {
+  quoteCheckout,
+  quoteLinesOf,
+  taxPlaceOfAddress,
+  type CheckoutQuote,
+  type PaymentMethodId,
+  type ShippingOption,
+} from '../checkout/checkoutTotals';
+import { storeTaxRulesOf } from '../checkout/taxRules';
+import type { JsonMap } from '../types/json';
 import { maskSecrets } from '../common/secrets';
 import { stripeAmount } from '../common/stripeAmount';
 import { withOpacity } from '../common/color';
@@ -34,6 +42,8 @@ import { buildOrderProcessDiagram } from '../views/common/OrderProcessDiagram';
 import { checkoutSectionTitle } from '../views/common/SectionTitle';
 import { useFocusBackAfterBusy } from '../views/common/useDialogFocus';
 import { buildProductSliverList } from '../views/product_list/productLists';
+import { ORDER_LINE_AMOUNT } from '../views/button_group/ButtonGroupOrder';
+import type { CartLine } from '../types/product';
 import { CheckoutAppBar } from './checkout_page/CheckoutAppBar';
 import { MaterialIcons } from '../views/common/icons';
 
@@ -141,8 +151,10 @@ function PaymentPageContent({ flow }: { flow: PayFlow }) {
   const taxSettings = useReferenceData((v) => v.taxSettingList);
   const taxRates = useReferenceData((v) => v.taxRateList);
   const currencyInfo = useReferenceData((v) => v.currencyInfo);
-  const shippingAddress = (customerData.shipping ?? {}) as Record<string, unknown>;
+  const shippingAddress = useMemo(() => (customerData.shipping ?? {}) as JsonMap, [customerData.shipping]);
   const country = String(shippingAddress.country ?? '');
+  const taxRules = useMemo(() => storeTaxRulesOf(taxSettings, taxRates, priceDigits(currencyInfo)), [taxSettings, taxRates, currencyInfo]);
+  const quoteLines = useMemo(() => quoteLinesOf(orderProducts), [orderProducts]);
 
   const quoteFor = useCallback(
     (method: PaymentMethodId) =>
@@ -151,16 +163,18 @@ function PaymentPageContent({ flow }: { flow: PayFlow }) {
         zonesLocations,
         zonesMethods,
         supportedMethods: AppSetting.supportedShippingMethods,
+        lines: quoteLines,
         cartTotal: cartTotal ?? 0,
         itemCount: linesQuantity(orderProducts),
         decimalSeparator: storeCurrencyFormat(currencyInfo).decimalSeparator,
         codFee: AppSetting.homeDeliveryCodFee,
-        tax: { rate: standardTaxRateOf(taxRates), pricesIncludeTax: priceIncludeTaxOf(taxSettings) },
-        decimals: priceDigits(currencyInfo),
+        tax: taxRules,
+        billing: taxPlaceOfAddress(customerData.billing as JsonMap | undefined),
+        shippingAddress: taxPlaceOfAddress(shippingAddress),
         paymentMethod: method,
         picked: fixed ? fixed.shipping?.key : pickedShipping,
       }),
-    [country, zonesLocations, zonesMethods, cartTotal, orderProducts, taxRates, taxSettings, currencyInfo, fixed, pickedShipping],
+    [country, zonesLocations, zonesMethods, quoteLines, cartTotal, orderProducts, currencyInfo, taxRules, customerData.billing, shippingAddress, fixed, pickedShipping],
   );
   const currency = String(currencyInfo.currency ?? '');
   // A card payment cannot take a total above Stripe's largest amount: the card method says so.
@@ -168,7 +182,7 @@ function PaymentPageContent({ flow }: { flow: PayFlow }) {
   const cardOffered = cardInBuild && !cardTooLarge;
   const paymentMethod = fixed?.paymentMethod ?? (pickedMethod === 'stripe' && !cardOffered ? 'cod' : pickedMethod);
   const quote = useMemo(() => quoteFor(paymentMethod), [quoteFor, paymentMethod]);
-  const pricesIncludeTax = priceIncludeTaxOf(taxSettings);
+  const pricesIncludeTax = quote.pricesIncludeTax;
 
   // Placed and paid: the order received page takes this one's place (also when the run finished while
   // the shopper was away from the page).
@@ -206,7 +220,7 @@ function PaymentPageContent({ flow }: { flow: PayFlow }) {
         <View style={[styles.margins, { marginTop: 25 }]}>{buildOrderProcessDiagram(3)}</View>
         <View style={[styles.centred, { marginTop: 30 }]}>{checkoutSectionTitle(W, t('Order Items'))}</View>
         <View style={{ marginTop: 10 }}>
-          {buildProductSliverList('order', orderProducts).map((row) => (
+          {buildProductSliverList('order', ready && !refusal ? withLineAmounts(orderProducts, quote.shownAmounts.lines) : orderProducts).map((row) => (
             <View key={row.key}>{row.render()}</View>
           ))}
         </View>
@@ -216,7 +230,7 @@ function PaymentPageContent({ flow }: { flow: PayFlow }) {
               <RunMessageLine message={refusal} testID="order-refusal" />
             </View>
           ) : ready && cartTotal !== null ? (
-            <TotalsBlock quote={quote} cartTotal={cartTotal} paymentMethod={paymentMethod} pricesIncludeTax={pricesIncludeTax} />
+            <TotalsBlock quote={quote} paymentMethod={paymentMethod} pricesIncludeTax={pricesIncludeTax} storeTotal={run.totalToConfirm} />
           ) : (
             <ReferenceState status={loads.status} retry={loads.retry} />
           )}
@@ -267,6 +281,11 @@ function PaymentPageContent({ flow }: { flow: PayFlow }) {
   );
 }
 
+/** The order's lines as the page shows them: each with its amount as the store will record it. */
+function withLineAmounts(lines: readonly CartLine[], amounts: readonly number[]): CartLine[] {
+  return lines.map((line, index) => ({ ...line, [ORDER_LINE_AMOUNT]: amounts[index] }));
+}
+
 /** While the store facts are on their way, a spinner; when one failed, the failure line with "Try again". */
 function ReferenceState({ status, retry }: { status: 'loading' | 'ready' | 'failed'; retry: () => void }) {
   return (
@@ -287,19 +306,20 @@ function TotalsRow({ label, level, children, testID }: { label: string; level: n
 
 function TotalsBlock({
   quote,
-  cartTotal,
   paymentMethod,
   pricesIncludeTax,
+  storeTotal,
 }: {
   quote: CheckoutQuote;
-  cartTotal: number;
   paymentMethod: PaymentMethodId;
   pricesIncludeTax: boolean;
+  /** The store recorded the order at another total than the quote's: that is the one shown and charged. */
+  storeTotal?: number;
 }) {
   const { t } = useTranslation();
   const theme = useStoreTheme();
   const format = usePriceFormat();
-  const { amounts } = quote;
+  const { amounts, shownAmounts } = quote;
   const price = (amount: number, size: number, blankAtZero = false) => (
     <ThemeText size={size} color={theme.colors.primary}>
       {blankAtZero && amount === 0 ? '' : format(amount)}
@@ -308,19 +328,19 @@ function TotalsBlock({
   return (
     <View testID="checkout-totals">
       <TotalsRow label={t('Subtotal')} level={4} testID="total-subtotal">
-        {price(cartTotal, 14, true)}
+        {price(shownAmounts.subtotal, 14, true)}
       </TotalsRow>
-      {amounts.appDiscount < 0 ? (
+      {shownAmounts.appDiscount < 0 ? (
         <TotalsRow label={t('App Discount')} level={4} testID="total-discount">
-          {price(amounts.appDiscount, 14, true)}
+          {price(shownAmounts.appDiscount, 14, true)}
         </TotalsRow>
       ) : null}
       <TotalsRow label={t('Shipping Fee')} level={4} testID="total-shipping">
-        {price(amounts.shippingCost, 14)}
+        {price(shownAmounts.shipping, 14)}
       </TotalsRow>
       {paymentMethod === 'cod' ? (
         <TotalsRow label={t('COD Fee')} level={4} testID="total-cod">
-          {price(amounts.codFee, 14)}
+          {price(shownAmounts.codFee, 14)}
         </TotalsRow>
       ) : null}
       {!pricesIncludeTax ? (
@@ -329,7 +349,7 @@ function TotalsBlock({
         </TotalsRow>
       ) : null}
       <TotalsRow label={t('Total')} level={2} testID="total-total">
-        {price(amounts.orderTotal, 18)}
+        {price(storeTotal ?? amounts.orderTotal, 18)}
       </TotalsRow>
       {pricesIncludeTax ? (
         <View style={styles.incTax} testID="total-inc-tax">
@@ -429,7 +449,7 @@ function ShippingCards({
   }
   const card = (option: ShippingOption) => {
     const selected = option.key === quote.chosen?.key;
-    const cost = format(option.cost);
+    const cost = format(option.shownCost);
     const colour = selected ? theme.colors.primary : theme.colors.text;
     return (
       <View key={option.key} style={styles.cardGap}>
@@ -554,10 +574,18 @@ function RunMessageLine({ message, testID = 'payment-message' }: { message: RunM
     paymentCheckFailed: t('Could not check the payment with Stripe. Please try again.'),
     noShippingMethod: t('No shipping method is available for this address.'),
     cardTooLarge: t('The total is too large for a card payment.'),
+    totalChanged: '',
   };
+  const format = usePriceFormat();
   const text =
     // The sheet's own words may quote a key it was given.
-    message.kind === 'sheet' ? maskSecrets(message.text) : message.kind === 'lineRefused' || message.kind === 'totalRefused' ? refusalText : texts[message.kind];
+    message.kind === 'sheet'
+      ? maskSecrets(message.text)
+      : message.kind === 'lineRefused' || message.kind === 'totalRefused'
+        ? refusalText
+        : message.kind === 'totalChanged'
+          ? t('The store works this order out at {{amount}}. Tap the button again to pay {{amount}}, or go back.', { amount: format(message.total) })
+          : texts[message.kind];
   return (
     <View style={{ marginBottom: 5 }} accessibilityLiveRegion="polite" testID={testID}>
       <ThemeText size={12} color={ERROR_RED} align="center">

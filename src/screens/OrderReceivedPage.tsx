@@ -74,7 +74,9 @@ function OrderNoticeLine() {
   const text =
     notice.kind === 'paid'
       ? t('Your payment of {{amount}} went through: order #{{number}}.', { amount: format(notice.amount), number: notice.orderNumber })
-      : t('Your order number is {{number}}.', { number: notice.orderNumber });
+      : notice.amount === null
+        ? t('Your order number is {{number}}.', { number: notice.orderNumber })
+        : t('Your order number is {{number}}. To pay on delivery: {{amount}}.', { number: notice.orderNumber, amount: format(notice.amount) });
   return (
     <View style={styles.item} testID="order-notice">
       {ThemeStyle.normalText(text)}

@@ -1,5 +1,6 @@
 import { stripeAmount, stripeAmountText } from '../../common/stripeAmount';
-import { calculateOrderTotal, quoteCheckout, type QuoteInput, type ZoneMethodsEntry } from '../checkoutTotals';
+import { quoteCheckout, type QuoteInput, type ZoneMethodsEntry } from '../checkoutTotals';
+import type { StoreTaxRules } from '../storeArithmetic';
 
 const setting = (value: string) => ({ value });
 
@@ -25,96 +26,127 @@ const pickup = { instance_id: 99, method_id: 'local_pickup', title: 'Pick up', e
 
 const HU_ZONE = [{ zone_id: '1', locations: [{ code: 'HU', type: 'country' }] }];
 
+const HU = { country: 'HU', state: '', postcode: '6720', city: 'Szeged' };
+
+/** A store with one standard rate for Hungary, its base: prices entered with or without tax. */
+function store(pricesIncludeTax: boolean, decimals: number, percent = 27): StoreTaxRules {
+  return {
+    enabled: percent > 0,
+    pricesIncludeTax: percent > 0 && pricesIncludeTax,
+    basedOn: 'billing',
+    shippingTaxClass: '',
+    roundAtSubtotal: false,
+    base: { country: 'HU', state: 'BU', postcode: '1075', city: 'Budapest' },
+    rates: [{ id: 2, country: 'HU', state: '', postcodes: [], cities: [], rate: percent, priority: 1, compound: false, shipping: true, order: 0, taxClass: '' }],
+    classSlugs: ['reduced-rate', 'zero-rate'],
+    decimals,
+  };
+}
+
+const includingTax = store(true, 0);
+const excludingTax = store(false, 2);
+const noTax = (decimals: number) => store(false, decimals, 0);
+
+/** A quote for a cart of one line at `cartTotal`, shipped and billed to Hungary. */
 function quote(overrides: Partial<QuoteInput> & { methods?: ZoneMethodsEntry['methods']; zone?: string }) {
   const { methods = [flatRate(1, '1000')], zone = '1', ...rest } = overrides;
+  const cartTotal = rest.cartTotal ?? 10000;
   return quoteCheckout({
     country: 'HU',
     zonesLocations: HU_ZONE,
     zonesMethods: [{ zone_id: zone, methods }],
     supportedMethods: ['flat_rate', 'free_shipping'],
-    cartTotal: 10000,
+    lines: cartTotal > 0 ? [{ unitPrice: cartTotal, quantity: 1, taxStatus: 'taxable', taxClass: '' }] : [],
     codFee: 500,
-    tax: { rate: 0.27, pricesIncludeTax: true },
-    decimals: 0,
+    tax: includingTax,
+    billing: HU,
+    shippingAddress: HU,
     paymentMethod: 'cod',
     ...rest,
+    cartTotal,
   });
 }
 
 describe('order totals', () => {
-  const includingTax = { rate: 0.27, pricesIncludeTax: true };
-  const excludingTax = { rate: 0.27, pricesIncludeTax: false };
-
-  it.each<[string, Partial<QuoteInput> & { methods?: ZoneMethodsEntry['methods'] }, object]>([
+  // What the lines carry (shipping and fees before tax: the store adds the tax), the rows the page shows, and
+  // the store's own tax and total for that order.
+  it.each<[string, Partial<QuoteInput> & { methods?: ZoneMethodsEntry['methods'] }, object, object]>([
     [
       'prices with tax, 27 %, 0 decimals, flat 1000, COD 500, cash on delivery',
-      { tax: includingTax, decimals: 0, cartTotal: 10000, codFee: 500, paymentMethod: 'cod' },
-      { shippingCost: 1270, codFee: 635, appDiscount: -1000, orderTotal: 10905, orderTax: 2318 },
+      { tax: includingTax, cartTotal: 10000, codFee: 500, paymentMethod: 'cod' },
+      { shippingCost: 1000, codFee: 500, appDiscount: -787.4, orderTotal: 10905, orderTax: 2318 },
+      { subtotal: 10000, shipping: 1270, codFee: 635, appDiscount: -1000 },
     ],
     [
       'the same paid by card: no COD fee',
-      { tax: includingTax, decimals: 0, cartTotal: 10000, codFee: 500, paymentMethod: 'stripe' },
-      { shippingCost: 1270, codFee: 0, appDiscount: -1000, orderTotal: 10270, orderTax: 2183 },
+      { tax: includingTax, cartTotal: 10000, codFee: 500, paymentMethod: 'stripe' },
+      { shippingCost: 1000, codFee: 0, appDiscount: -787.4, orderTotal: 10270, orderTax: 2183 },
+      { subtotal: 10000, shipping: 1270, codFee: 0, appDiscount: -1000 },
     ],
     [
       'prices without tax, 27 %, 2 decimals, cart 100, flat 10, card',
-      { tax: excludingTax, decimals: 2, cartTotal: 100, methods: [flatRate(1, '10')], paymentMethod: 'stripe' },
+      { tax: excludingTax, cartTotal: 100, methods: [flatRate(1, '10')], paymentMethod: 'stripe' },
       { shippingCost: 10, codFee: 0, appDiscount: -10, orderTax: 27, orderTotal: 127 },
+      { subtotal: 100, shipping: 10, appDiscount: -10 },
     ],
     [
       'prices without tax paid cash: the fee without tax, taxed with the rest',
-      { tax: excludingTax, decimals: 2, cartTotal: 100, codFee: 5, methods: [flatRate(1, '10')], paymentMethod: 'cod' },
+      { tax: excludingTax, cartTotal: 100, codFee: 5, methods: [flatRate(1, '10')], paymentMethod: 'cod' },
       { shippingCost: 10, codFee: 5, appDiscount: -10, orderTax: 28.35, orderTotal: 133.35 },
+      { codFee: 5 },
     ],
     [
       'a cart of 10 005 rounds the discount half away from zero',
       { cartTotal: 10005, paymentMethod: 'stripe' },
-      { appDiscount: -1001, orderTotal: 10274 },
+      { orderTotal: 10274 },
+      { appDiscount: -1001 },
     ],
     [
       'free shipping at exactly its minimum',
       { cartTotal: 10000, methods: [flatRate(1, '1000'), freeShipping(2, 'min_amount', '10000')], paymentMethod: 'stripe' },
       { shippingCost: 0, orderTotal: 9000 },
+      { shipping: 0 },
     ],
-    // Carts whose discount is a decimal half that binary floating point puts just below it.
+    // Carts whose discount is a decimal half that binary floating point puts just below it. The store taxes
+    // each line and rounds each tax: 1.1745 and −0.1188 become 1.17 and −0.12.
     [
       'a cart of 4.35, 2 decimals: a discount of 0.435 rounds to 0.44',
-      { tax: excludingTax, decimals: 2, cartTotal: 4.35, methods: [flatRate(1, '0')], paymentMethod: 'stripe' },
-      { appDiscount: -0.44, shippingCost: 0, orderTax: 1.06, orderTotal: 4.97 },
+      { tax: excludingTax, cartTotal: 4.35, methods: [flatRate(1, '0')], paymentMethod: 'stripe' },
+      { appDiscount: -0.44, shippingCost: 0, orderTax: 1.05, orderTotal: 4.96 },
+      { appDiscount: -0.44 },
     ],
     [
       'a cart of 1.15, 2 decimals: a discount of 0.115 rounds to 0.12',
-      { tax: { rate: 0, pricesIncludeTax: false }, decimals: 2, cartTotal: 1.15, methods: [flatRate(1, '0.29')], paymentMethod: 'stripe' },
+      { tax: noTax(2), cartTotal: 1.15, methods: [flatRate(1, '0.29')], paymentMethod: 'stripe' },
       { appDiscount: -0.12, shippingCost: 0.29, orderTotal: 1.32 },
+      {},
     ],
     [
       'a cart of 19.99, 2 decimals',
-      { tax: { rate: 0, pricesIncludeTax: false }, decimals: 2, cartTotal: 19.99, methods: [flatRate(1, '4.35')], paymentMethod: 'stripe' },
+      { tax: noTax(2), cartTotal: 19.99, methods: [flatRate(1, '4.35')], paymentMethod: 'stripe' },
       { appDiscount: -2, shippingCost: 4.35, orderTotal: 22.34 },
+      {},
     ],
     [
       'a 0-decimal store: a cart of 19 990',
-      { tax: { rate: 0, pricesIncludeTax: false }, decimals: 0, cartTotal: 19990, methods: [flatRate(1, '1150')], paymentMethod: 'stripe' },
+      { tax: noTax(0), cartTotal: 19990, methods: [flatRate(1, '1150')], paymentMethod: 'stripe' },
       { appDiscount: -1999, shippingCost: 1150, orderTotal: 19141 },
+      {},
     ],
     [
       'an empty cart: no discount (and no negative zero)',
       { cartTotal: 0, paymentMethod: 'stripe' },
       { appDiscount: 0, orderTotal: 1270 },
+      { subtotal: 0, appDiscount: 0 },
     ],
-  ])('%s', (_case, input, expected) => {
-    expect(quote(input).amounts).toMatchObject(expected);
+  ])('%s', (_case, input, expected, shown) => {
+    const result = quote(input);
+    expect(result.amounts).toMatchObject(expected);
+    expect(result.shownAmounts).toMatchObject(shown);
   });
 
   it('writes a discount of an empty cart as a plain zero', () => {
-    const amounts = calculateOrderTotal({
-      cartTotal: 0,
-      shippingCost: 0,
-      codCost: 0,
-      paymentMethod: 'stripe',
-      decimals: 0,
-      tax: includingTax,
-    });
+    const { amounts } = quote({ cartTotal: 0, paymentMethod: 'stripe' });
     expect(Object.is(amounts.appDiscount, 0)).toBe(true);
   });
 });
@@ -164,8 +196,7 @@ describe('shipping methods by address', () => {
   it('charges a flat rate whose cost is a formula what the formula comes to for the cart', () => {
     const result = quote({
       methods: [flatRate(1, '14,50 + 1,50 * [qty]')],
-      tax: { rate: 0.27, pricesIncludeTax: false },
-      decimals: 2,
+      tax: excludingTax,
       itemCount: 3,
       decimalSeparator: ',',
       paymentMethod: 'stripe',
@@ -180,16 +211,17 @@ describe('shipping methods by address', () => {
   it.each([
     ['without tax', false, 1000],
     ['with tax: a share of the items without their tax', true, 1270],
-  ])('takes a share of the cart cost for "[cost]", prices entered %s', (_case, pricesIncludeTax, shipping) => {
+  ])('takes a share of the cart cost for "[cost]", prices entered %s', (_case, pricesIncludeTax, shown) => {
     // 10 % of 10 000 worth of items: a cart of 10 000 without tax, or of 12 700 with 27 % tax in it (the
-    // shipping then gets its 27 % added).
+    // shipping line then carries 1 000, and the store adds its 27 %).
     const result = quote({
       methods: [flatRate(1, '[fee percent="10"]')],
       cartTotal: pricesIncludeTax ? 12700 : 10000,
-      tax: { rate: 0.27, pricesIncludeTax },
+      tax: store(pricesIncludeTax, 0),
       paymentMethod: 'stripe',
     });
-    expect(result.amounts.shippingCost).toBe(shipping);
+    expect(result.amounts.shippingCost).toBe(1000);
+    expect(result.shownAmounts.shipping).toBe(shown);
   });
 
   it('does not offer a flat rate whose cost it cannot work out, and says which', () => {
@@ -210,14 +242,15 @@ describe('shipping methods by address', () => {
       flatRate(6, '100', 'Retired', { enabled: false }),
     ];
     const result = quote({ methods, paymentMethod: 'stripe' });
-    expect(result.shown.map((option) => [option.title, Math.round(option.cost)])).toEqual([
-      ['Standard', 6337],
-      ['Express', 11417],
+    expect(result.shown.map((option) => [option.title, option.cost, option.shownCost])).toEqual([
+      ['Standard', 4990, 6337],
+      ['Express', 8990, 11417],
     ]);
     expect(result.chosen?.title).toBe('Express');
     const picked = quote({ methods, paymentMethod: 'stripe', picked: result.shown[0].key });
     expect(picked.chosen?.title).toBe('Standard');
-    expect(picked.amounts.shippingCost).toBe(6337);
+    expect(picked.amounts.shippingCost).toBe(4990);
+    expect(picked.shownAmounts.shipping).toBe(6337);
   });
 });
 

@@ -6,7 +6,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { DEMO_SHOPPER_ID } from '../../../demo-store/data/customers';
 import { useDemoStore } from '../../../demo-store/testing';
-import type { OrderAmounts, ShippingOption } from '../checkoutTotals';
+import type { PaymentMethodId } from '../checkoutTotals';
+import type { StoreTaxRules } from '../storeArithmetic';
+import { flatRateMethod, priceLinesInStore, quotedOrder, storeTaxRules } from '../../testing/quotedOrder';
 import { HttpClient, TimeoutException } from '../../common/httpClient';
 import { Api } from '../../common/restApi';
 import type { PaymentSheetResult, PaymentSheetSetup } from '../paymentSheet';
@@ -35,18 +37,24 @@ const LINES: CartLine[] = [
   { ...productRecord(135, { price: 1000 }), qty_in_cart: 1 },
 ];
 
-const flat: ShippingOption = {
-  key: 'flat_rate:1',
-  method: { method_id: 'flat_rate', instance_id: 1, title: 'Home delivery (GLS)' },
-  methodId: 'flat_rate',
-  title: 'Home delivery (GLS)',
-  cost: 1270,
-  codCost: 635,
-};
-
-const CARD_AMOUNTS: OrderAmounts = { shippingCost: 1270, codFee: 0, appDiscount: -1000, orderTax: 2183, orderTotal: 10270 };
-const CASH_AMOUNTS: OrderAmounts = { shippingCost: 1270, codFee: 635, appDiscount: -1000, orderTax: 2318, orderTotal: 10905 };
 const CUSTOMER_DATA = { billing: { first_name: 'Dóra', country: 'HU', email: 'dora@example.com' }, shipping: { country: 'HU' } };
+const GLS = flatRateMethod(1, 'Home delivery (GLS)', 1000);
+
+/** The store's tax rules, as the payment page reads them. */
+let rules: StoreTaxRules;
+beforeAll(async () => {
+  rules = await storeTaxRules();
+});
+
+/** What the payment page sends for an order of these lines (the store's own total: see checkoutTotals). */
+function quoted(paymentMethod: PaymentMethodId, options: { lines?: CartLine[]; method?: JsonMap; customerData?: JsonMap } = {}) {
+  return quotedOrder(rules, {
+    lines: options.lines ?? LINES,
+    method: options.method ?? GLS,
+    paymentMethod,
+    customerData: options.customerData ?? CUSTOMER_DATA,
+  });
+}
 
 let sheet: { init: jest.Mock<Promise<PaymentSheetResult>>; present: jest.Mock<Promise<PaymentSheetResult>> };
 let cart: CartModel;
@@ -55,22 +63,41 @@ function canceled(): PaymentSheetResult {
   return { ok: false, error: { kind: 'stripe', code: 'Canceled' } };
 }
 
+/** Which start of the app it is: a run of an app that was ended gets no answer any more, as in a process that is gone. */
+let appStart = 0;
+
+function ofThisStart(made: RunSteps): RunSteps {
+  const start = appStart;
+  const steps: Record<string, unknown> = { ...made };
+  for (const [name, step] of Object.entries(made)) {
+    if (typeof step !== 'function' || name === 'now') continue;
+    steps[name] = (...args: unknown[]) => (appStart === start ? (step as (...a: unknown[]) => unknown)(...args) : new Promise(() => undefined));
+  }
+  return steps as unknown as RunSteps;
+}
+
 /** The app's own steps, with the sheet played by the test and the waits between retries cut short. */
 function steps(overrides: Partial<RunSteps> = {}): () => RunSteps {
-  return () => ({
-    ...storeRunSteps(),
-    initSheet: sheet.init,
-    presentSheet: sheet.present,
-    timing: { pendingRereadsMs: [1, 1, 1], retryBackoffMs: [1, 1, 1, 1, 1, 1], slowAfterMs: 10_000 },
-    ...overrides,
-  });
+  return () =>
+    ofThisStart({
+      ...storeRunSteps(),
+      initSheet: sheet.init,
+      presentSheet: sheet.present,
+      timing: { pendingRereadsMs: [1, 1, 1], retryBackoffMs: [1, 1, 1, 1, 1, 1], slowAfterMs: 10_000 },
+      ...overrides,
+    });
 }
 
 function request(overrides: Partial<PayRequest> = {}): PayRequest {
+  const paymentMethod = overrides.paymentMethod ?? 'stripe';
+  const { shipping, amounts } = quoted(paymentMethod, {
+    lines: overrides.orderProducts ? [...overrides.orderProducts] : LINES,
+    customerData: overrides.customerData,
+  });
   return {
-    paymentMethod: 'stripe',
-    shipping: flat,
-    amounts: CARD_AMOUNTS,
+    paymentMethod,
+    shipping,
+    amounts,
     currency: 'HUF',
     customerData: CUSTOMER_DATA,
     orderProducts: LINES,
@@ -81,7 +108,7 @@ function request(overrides: Partial<PayRequest> = {}): PayRequest {
   };
 }
 
-const cash = (overrides: Partial<PayRequest> = {}) => request({ paymentMethod: 'cod', amounts: CASH_AMOUNTS, ...overrides });
+const cash = (overrides: Partial<PayRequest> = {}) => request({ paymentMethod: 'cod', ...overrides });
 
 async function cartHolding(lines: readonly CartLine[]): Promise<CartModel> {
   const model = new CartModel();
@@ -98,6 +125,7 @@ function openRun(lines: CartLine[] = LINES, customerData: JsonMap = CUSTOMER_DAT
 
 /** The app is ended and started again: nothing in memory, what the device kept stays. */
 function appStartedAgain(makeSteps: () => RunSteps = steps()): void {
+  appStart += 1;
   PaymentRuns.resetForTests(makeSteps);
   orderNotices.reset();
   cart = new CartModel();
@@ -132,19 +160,15 @@ beforeEach(async () => {
   Customer.isLoggedIn = false;
   orderNotices.reset();
   PaymentRuns.resetForTests(steps());
+  priceLinesInStore(store(), [...LINES, { ...productRecord(133, { price: 990 }), qty_in_cart: 1 }]);
   cart = await cartHolding(LINES);
 });
 
 describe('a card payment', () => {
-  it('creates the intent, a pending order carrying it and the run mark, takes the payment in the sheet and marks the order paid', async () => {
+  it('places a pending order with the run mark, charges the total the store recorded for it, writes the intent into it and marks it paid', async () => {
     const run = openRun();
     expect(await run.pay(request())).toBe('done');
 
-    const [intentRequest] = intentsMade();
-    expect(intentRequest.query).toEqual([
-      ['amount', '1027000'],
-      ['currency', 'HUF'],
-    ]);
     const [orderRequest] = ordersMade();
     expect(orderRequest.json).toMatchObject({
       payment_method: 'stripe',
@@ -152,13 +176,30 @@ describe('a card payment', () => {
       set_paid: false,
       customer_id: null,
       meta_data: [
-        { key: 'stripe_payment_intent_id', value: run.paymentIntent.id },
-        { key: 'stripe_client_secret', value: run.paymentIntent.client_secret },
+        { key: 'stripe_payment_intent_id', value: '' },
+        { key: 'stripe_client_secret', value: '' },
         { key: 'app_run_id', value: expect.stringMatching(/^[a-z0-9]{10,}$/) },
       ],
     });
+    const [order] = newOrders();
+    expect(order.total).toBe('10270');
+    const [intentRequest] = intentsMade();
+    expect(intentRequest.seq).toBeGreaterThan(orderRequest.seq);
+    expect(intentRequest.query).toEqual([
+      ['amount', '1027000'],
+      ['currency', 'HUF'],
+      ['metadata[order_id]', String(order.id)],
+    ]);
     expect(sheet.init).toHaveBeenCalledWith({ paymentIntentClientSecret: run.paymentIntent.client_secret, merchantDisplayName: 'Qorvane', currency: 'HUF' });
-    expect(updatesMade().map((r) => r.json)).toEqual([{ set_paid: true }]);
+    expect(updatesMade().map((r) => r.json)).toEqual([
+      {
+        meta_data: [
+          { key: 'stripe_payment_intent_id', value: run.paymentIntent.id },
+          { key: 'stripe_client_secret', value: run.paymentIntent.client_secret },
+        ],
+      },
+      { set_paid: true },
+    ]);
     expect(newOrders()).toHaveLength(1);
     expect(newOrders()[0].date_paid).not.toBeNull();
     expect(cartIds()).toEqual([]);
@@ -199,7 +240,8 @@ describe('a card payment', () => {
     expect(await run.pay(request())).toBe('stopped');
     expect(run.message).toEqual({ kind: 'sheet', text: 'Payment failed with error code: Failed' });
     expect(newOrders()[0]).toMatchObject({ status: 'pending', date_paid: null });
-    expect(updatesMade()).toEqual([]);
+    // Only the intent is written into it.
+    expect(updatesMade().map((r) => Object.keys(r.json as JsonMap))).toEqual([['meta_data']]);
   });
 
   it('counts a payment the sheet called cancelled as paid when Stripe says it went through (back from the bank by the launcher icon)', async () => {
@@ -235,6 +277,29 @@ describe('a card payment', () => {
   });
 });
 
+describe('the total the store recorded', () => {
+  it('is told before anything is charged when it is not the page\'s, and charged at the next tap', async () => {
+    const run = openRun();
+    const shown = request();
+    // The shop manager raised the scarf's price after the page was drawn.
+    store().patchProduct(140, { price: '5000', regular_price: '5000' });
+    expect(await run.pay(shown)).toBe('stopped');
+    const [order] = newOrders();
+    // 11 000 − 1 000 (the discount the page sent) + 1 270.
+    expect(order.total).toBe('11270');
+    expect(run.message).toEqual({ kind: 'totalChanged', total: 11270 });
+    expect(run.totalToConfirm).toBe(11270);
+    expect(intentsMade()).toEqual([]);
+    expect(sheet.present).not.toHaveBeenCalled();
+
+    expect(await run.pay(shown)).toBe('done');
+    expect(intentsMade().map((r) => r.query[0])).toEqual([['amount', '1127000']]);
+    expect(ordersMade()).toHaveLength(1);
+    expect(newOrders()[0].status).toBe('processing');
+    expect(orderNotices.latest).toMatchObject({ kind: 'paid', amount: 11270 });
+  });
+});
+
 describe('a charged order is marked paid, whatever it takes', () => {
   it('tells the shopper at once and tries marking the order paid again until the store confirms it', async () => {
     store().addFault(ORDER_UPDATE, { kind: 'status', status: 500, body: { code: 'internal_server_error' } }, { method: 'PUT', times: 3 });
@@ -247,7 +312,10 @@ describe('a charged order is marked paid, whatever it takes', () => {
     expect(await savedRun()).toMatchObject({ paid: true, markedPaid: false, done: true });
 
     await until(() => run.orderUpdated);
-    expect(updatesMade().map((r) => r.json)).toEqual(Array(4).fill({ set_paid: true }));
+    // The intent's own write failed too, so marking it paid writes the intent as well.
+    const [attach, ...marks] = updatesMade().map((r) => r.json as JsonMap);
+    expect(Object.keys(attach)).toEqual(['meta_data']);
+    expect(marks).toEqual(Array(3).fill({ set_paid: true, meta_data: attach.meta_data }));
     expect(newOrders()[0].status).toBe('processing');
     expect(sheet.present).toHaveBeenCalledTimes(1);
     await until(async () => (await savedRun()) === null);
@@ -255,10 +323,15 @@ describe('a charged order is marked paid, whatever it takes', () => {
   });
 
   it('after a reload while the store was being told: one paid order, one charge, the shopper told, nothing to pay again', async () => {
-    store().addFault(ORDER_UPDATE, { kind: 'hang' }, { method: 'PUT' });
     const run = openRun();
+    // Once the sheet is up, the store takes its updates and never answers.
+    const present = sheet.present.getMockImplementation() as () => Promise<PaymentSheetResult>;
+    sheet.present.mockImplementationOnce(async () => {
+      store().addFault(ORDER_UPDATE, { kind: 'hang' }, { method: 'PUT' });
+      return present();
+    });
     const paying = run.pay(request());
-    await until(() => updatesMade().length === 1);
+    await until(() => updatesMade().length === 2);
     const charged = intentOf(run.paymentIntent.id);
     expect(charged?.status).toBe('succeeded');
 
@@ -402,7 +475,7 @@ describe('a run that outlives the app', () => {
     await PaymentRuns.settleSaved(cart);
     expect(newOrders()).toHaveLength(1);
     expect(cartIds()).toEqual([]);
-    expect(orderNotices.latest).toEqual({ kind: 'placed', orderNumber: String(newOrders()[0].number) });
+    expect(orderNotices.latest).toEqual({ kind: 'placed', orderNumber: String(newOrders()[0].number), amount: Number(newOrders()[0].total) });
   });
 
   it('looks for an order sent without an answer at the next start, and sends none when it finds it', async () => {
@@ -479,7 +552,7 @@ describe('a run that outlives the app', () => {
     await PaymentRuns.settleSaved(cart);
     expect(liveOrders()).toMatchObject([{ payment_method: 'cod', status: 'processing' }]);
     expect(cartIds()).toEqual([]);
-    expect(orderNotices.latest).toEqual({ kind: 'placed', orderNumber: String(liveOrders()[0].number) });
+    expect(orderNotices.latest).toEqual({ kind: 'placed', orderNumber: String(liveOrders()[0].number), amount: Number(liveOrders()[0].total) });
     expect(await savedRun()).toBeNull();
   });
 
@@ -518,14 +591,18 @@ describe('a cash order', () => {
       expect.objectContaining({
         payment_method: 'cod',
         status: 'processing',
+        // Before tax, as the store takes fees: with its tax the discount is a tenth of the items' 10 000 Ft
+        // and the fee 635 Ft.
         fee_lines: [
-          { name: 'App Discount', tax_status: 'taxable', total: '-1000.0' },
-          { name: 'COD fee', tax_status: 'taxable', total: '635.0' },
+          { name: 'App Discount', tax_status: 'taxable', total: '-787.4' },
+          { name: 'COD fee', tax_status: 'taxable', total: '500.0' },
         ],
       }),
     ]);
     expect(cartIds()).toEqual([]);
-    expect(orderNotices.latest).toEqual({ kind: 'placed', orderNumber: String(newOrders()[0].number) });
+    // 10 000 − 1 000 + 1 270 shipping + 635 fee, as the page showed it.
+    expect(newOrders()[0].total).toBe('10905');
+    expect(orderNotices.latest).toEqual({ kind: 'placed', orderNumber: String(newOrders()[0].number), amount: 10905 });
   });
 
   it('is not made when the address has no shipping method', async () => {
@@ -574,8 +651,9 @@ describe('a declined or closed card payment frees the choice', () => {
     const run = openRun();
     sheet.present.mockResolvedValueOnce(canceled());
     await run.pay(request());
-    const other: ShippingOption = { ...flat, key: 'flat_rate:7', title: 'Courier', cost: 2540 };
-    expect(await run.pay(request({ shipping: other, amounts: { ...CARD_AMOUNTS, shippingCost: 2540, orderTotal: 11540 } }))).toBe('done');
+    // 2 000 Ft before tax, 2 540 Ft with it.
+    const courier = quoted('stripe', { method: flatRateMethod(7, 'Courier', 2000) });
+    expect(await run.pay(request({ shipping: courier.shipping, amounts: courier.amounts }))).toBe('done');
     expect(intentsMade().map((r) => r.query[0])).toEqual([
       ['amount', '1027000'],
       ['amount', '1154000'],
@@ -634,7 +712,7 @@ describe('taps and failures on the way', () => {
 
     expect(await run.pay(request())).toBe('done');
     expect(store().requestsTo(ORDERS, 'GET')[0].query).toEqual([['customer', String(DEMO_SHOPPER_ID)]]);
-    expect([intentsMade().length, ordersMade().length, updatesMade().length]).toEqual([1, 1, 1]);
+    expect([intentsMade().length, ordersMade().length, updatesMade().length]).toEqual([1, 1, 2]);
     expect(newOrders()).toHaveLength(1);
     expect(newOrders()[0]).toMatchObject({ customer_id: DEMO_SHOPPER_ID, status: 'processing' });
   });
@@ -757,7 +835,7 @@ describe('what cannot be charged', () => {
 
   it("takes no card payment above Stripe's largest amount, and no intent is asked for", async () => {
     const run = openRun();
-    expect(await run.pay(request({ amounts: { ...CARD_AMOUNTS, orderTotal: 1_000_000 } }))).toBe('stopped');
+    expect(await run.pay(request({ amounts: { ...quoted('stripe').amounts, orderTotal: 1_000_000 } }))).toBe('stopped');
     expect(run.message).toEqual({ kind: 'cardTooLarge' });
     expect(store().requests).toEqual([]);
   });
@@ -766,14 +844,15 @@ describe('what cannot be charged', () => {
     ['refused by the card network (402)', () => store().addFault(INTENTS, { kind: 'status', status: 402, body: { error: { type: 'card_error', code: 'card_declined', message: 'Your card was declined.' } } }, { method: 'POST' })],
     ['answered without an intent', () => store().addFault(INTENTS, { kind: 'status', status: 200, body: {} }, { method: 'POST' })],
     ['answered with an intent for another amount', () => store().addFault(INTENTS, { kind: 'status', status: 200, body: { id: 'pi_x', client_secret: 'pi_x_secret_y', amount: 500 } }, { method: 'POST' })],
-  ])('makes no order after an intent creation %s, however often the button is tapped', async (_case, fault) => {
+  ])('keeps one unpaid order and charges nothing after an intent creation %s, however often the button is tapped', async (_case, fault) => {
     fault();
     const run = openRun();
     for (let tap = 0; tap < 2; tap += 1) {
       expect(await run.pay(request())).toBe('stopped');
       expect(run.message).toEqual({ kind: 'intentFailed' });
     }
-    expect(ordersMade()).toEqual([]);
+    expect(ordersMade()).toHaveLength(1);
+    expect(liveOrders()).toMatchObject([{ status: 'pending', date_paid: null }]);
     expect(run.paymentIntent).toEqual({});
   });
 });
@@ -796,7 +875,7 @@ describe('an order placed once, whatever is lost', () => {
   });
 
   it.each([
-    ['cash', { paymentMethod: 'cod' as const, amounts: CASH_AMOUNTS }],
+    ['cash', { paymentMethod: 'cod' as const }],
     ['card', {}],
   ])("finds a guest's %s order whose answer was lost by the billing e-mail, and places it once", async (_case, choice) => {
     store().addFault(ORDERS, { kind: 'drop', afterHandling: true }, { method: 'POST', times: 1 });
@@ -874,12 +953,12 @@ describe("twins: the network's own resend", () => {
   }
 
   it.each([
-    ['a cash order', cash()],
-    ['a card order', request()],
+    ['a cash order', cash],
+    ['a card order', request],
   ])('cancels the twin of %s that the store recorded twice, and goes on with one', async (_case, pay) => {
     PaymentRuns.resetForTests(steps(resentOrders()));
     const run = openRun();
-    expect(await run.pay(pay)).toBe('done');
+    expect(await run.pay(pay())).toBe('done');
     expect(ordersMade()).toHaveLength(2);
     expect(liveOrders()).toHaveLength(1);
     expect(liveOrders()[0].id).toBe(run.orderResult.id);
@@ -887,8 +966,8 @@ describe("twins: the network's own resend", () => {
   });
 
   it.each([
-    ['a cash order', cash()],
-    ['a card order', request()],
+    ['a cash order', cash],
+    ['a card order', request],
   ])('goes on with %s the store recorded from the first copy when it refuses the copy the network sent again', async (_case, pay) => {
     PaymentRuns.resetForTests(
       steps({
@@ -902,7 +981,7 @@ describe("twins: the network's own resend", () => {
       }),
     );
     const run = openRun();
-    expect(await run.pay(pay)).toBe('done');
+    expect(await run.pay(pay())).toBe('done');
     expect(ordersMade()).toHaveLength(2);
     expect(liveOrders()).toHaveLength(1);
     expect(liveOrders()[0]).toMatchObject({ id: run.orderResult.id, status: 'processing' });
@@ -969,7 +1048,9 @@ describe('changed details', () => {
     const again = openRun(LINES, changed);
     expect(again).not.toBe(first);
     expect(again.choiceFixed).toBe(false);
-    expect(await again.pay(request({ customerData: changed, amounts: { ...CARD_AMOUNTS, shippingCost: 6337, orderTotal: 15337 } }))).toBe('done');
+    // Europe standard: 4 990 Ft before tax, 6 337 Ft with it.
+    const europe = quoted('stripe', { customerData: changed, method: flatRateMethod(4, 'Europe standard (DPD)', 4990) });
+    expect(await again.pay(request({ customerData: changed, shipping: europe.shipping, amounts: europe.amounts }))).toBe('done');
 
     expect(newOrders().find((order) => order.id === firstOrderId)).toMatchObject({ status: 'cancelled', date_paid: null });
     expect(intentOf(firstIntentId)).toMatchObject({ status: 'canceled' });
@@ -1026,6 +1107,8 @@ describe('changed details', () => {
     expect(await first.pay(request())).toBe('stopped');
     expect(first.message).toEqual({ kind: 'orderUnconfirmed' });
     const [unanswered] = newOrders();
+    // Nothing is charged for an order whose total the app has not seen.
+    expect(intentsMade()).toEqual([]);
 
     store().addFault(ORDERS, { kind: 'status', status: 503, body: {} }, { method: 'GET', times: 1 });
     const changed = moved(CUSTOMER_DATA);
@@ -1033,38 +1116,22 @@ describe('changed details', () => {
     expect(await again.pay(cash({ customerData: changed }))).toBe('done');
 
     expect(newOrders().find((order) => order.id === unanswered.id)?.status).toBe('cancelled');
-    expect(intentOf(first.paymentIntent.id)?.status).toBe('canceled');
     expect(liveOrders().map((order) => order.payment_method)).toEqual(['cod']);
   });
 
   it('finish a withdrawal the app was ended in, after it had found the order sent without an answer', async () => {
-    let ended = false;
-    let askedStripe: () => void = () => undefined;
-    const stripeAsked = new Promise<void>((resolve) => {
-      askedStripe = resolve;
-    });
-    PaymentRuns.resetForTests(
-      steps({
-        readIntent: (intentId, secret) => {
-          if (!ended) return storeRunSteps().readIntent(intentId, secret);
-          askedStripe();
-          return new Promise(() => undefined);
-        },
-      }),
-    );
     store().addFault(ORDERS, { kind: 'drop', afterHandling: true }, { method: 'POST', times: 1 });
     const first = openRun();
     expect(await first.pay(request())).toBe('stopped');
     const [unanswered] = newOrders();
 
-    // Another address: the first run finds its order, looks for its twins, and the app is gone before
-    // Stripe is asked to cancel the intent.
-    ended = true;
+    // Another address: the first run finds its order, and the app is gone while the store is asked to
+    // cancel it.
+    store().addFault(ORDER_UPDATE, { kind: 'hang' }, { method: 'PUT', times: 1 });
     openRun(LINES, moved(CUSTOMER_DATA));
-    await stripeAsked;
+    await until(() => updatesMade().length === 1);
     appStartedAgain();
     await PaymentRuns.settleSaved(cart);
-    expect(intentOf(first.paymentIntent.id)?.status).toBe('canceled');
     expect(newOrders().find((order) => order.id === unanswered.id)?.status).toBe('cancelled');
     expect(await savedRun()).toBeNull();
   });

@@ -24,7 +24,9 @@ import { Api, intentIdOfClientSecret } from '../../common/restApi';
 import { productRecord } from '../../testing/productFixtures';
 import type { JsonMap } from '../../types/json';
 import type { CartLine } from '../../types/product';
-import type { OrderAmounts, PaymentMethodId, ShippingOption } from '../checkoutTotals';
+import type { PaymentMethodId } from '../checkoutTotals';
+import type { StoreTaxRules } from '../storeArithmetic';
+import { flatRateMethod, priceLinesInStore, quotedOrder, storeTaxRules, type QuotedOrder } from '../../testing/quotedOrder';
 import { orderNotices } from '../orderNotices';
 import { INTENT_ID_META_KEY, metaValue } from '../orderPayload';
 import { cartHolds, type PaymentRun, type PayRequest, type RunCart } from '../paymentRun';
@@ -194,33 +196,26 @@ const LINES: CartLine[] = [
   { ...productRecord(135, { price: 1000 }), qty_in_cart: 1 },
 ];
 
-const SHIPPING: Record<ShippingPick, ShippingOption> = {
-  flat: {
-    key: 'flat_rate:1',
-    method: { method_id: 'flat_rate', instance_id: 1, title: 'Home delivery (GLS)' },
-    methodId: 'flat_rate',
-    title: 'Home delivery (GLS)',
-    cost: 1270,
-    codCost: 635,
-  },
-  courier: {
-    key: 'flat_rate:7',
-    method: { method_id: 'flat_rate', instance_id: 7, title: 'Courier' },
-    methodId: 'flat_rate',
-    title: 'Courier',
-    cost: 2540,
-    codCost: 635,
-  },
-};
+const SHIPPING_TITLE: Record<ShippingPick, string> = { flat: 'Home delivery (GLS)', courier: 'Courier' };
+const SHIPPING_INSTANCE: Record<ShippingPick, number> = { flat: 1, courier: 7 };
+const COURIER_KEY = 'flat_rate:7';
+/** What each method costs before tax to each address (Hungary, or Vienna after the shopper moved the parcel). */
+const SHIPPING_COST: Record<Address, Record<ShippingPick, number>> = { home: { flat: 1000, courier: 2000 }, moved: { flat: 4990, courier: 6000 } };
 
-/** What the shipping costs to each address (Hungary, or Vienna after the shopper moved the parcel). */
-const SHIPPING_COST: Record<Address, Record<ShippingPick, number>> = { home: { flat: 1270, courier: 2540 }, moved: { flat: 6337, courier: 7600 } };
+/** The store's tax rules, as the payment page reads them. */
+let rules: StoreTaxRules;
+beforeAll(async () => {
+  rules = await storeTaxRules();
+});
 
-function amountsOf(method: PaymentMethodId, shipping: ShippingPick, address: Address): OrderAmounts {
-  const shippingCost = SHIPPING_COST[address][shipping];
-  const codFee = method === 'cod' ? 635 : 0;
-  const orderTotal = 10000 - 1000 + shippingCost + codFee;
-  return { shippingCost, codFee, appDiscount: -1000, orderTax: Math.round((orderTotal * 27) / 127), orderTotal };
+/** What the payment page offers and sends for this choice. */
+function quotedFor(method: PaymentMethodId, shipping: ShippingPick, address: Address): QuotedOrder {
+  return quotedOrder(rules, {
+    lines: LINES,
+    method: flatRateMethod(SHIPPING_INSTANCE[shipping], SHIPPING_TITLE[shipping], SHIPPING_COST[address][shipping]),
+    paymentMethod: method,
+    customerData: customerDataOf(address),
+  });
 }
 
 function customerDataOf(address: Address): JsonMap {
@@ -232,8 +227,7 @@ function customerDataOf(address: Address): JsonMap {
 function payRequestOf(method: PaymentMethodId, shipping: ShippingPick, address: Address): PayRequest {
   return {
     paymentMethod: method,
-    shipping: SHIPPING[shipping],
-    amounts: amountsOf(method, shipping, address),
+    ...quotedFor(method, shipping, address),
     currency: 'HUF',
     customerData: customerDataOf(address),
     orderProducts: LINES,
@@ -554,7 +548,7 @@ class Play {
       const { run } = page;
       const fixed = run.choiceFixed ? run.fixedChoice : undefined;
       const method = fixed?.paymentMethod ?? action.method;
-      const shipping = fixed ? (fixed.shipping?.key === SHIPPING.courier.key ? 'courier' : 'flat') : action.shipping;
+      const shipping = fixed ? (fixed.shipping?.key === COURIER_KEY ? 'courier' : 'flat') : action.shipping;
       const closedBefore = sheet.closedOn.length;
       const intents = store().state.paymentIntents;
       const chargedBefore = new Set([...intents.values()].filter((intent) => intent.status === 'succeeded').map((intent) => intent.id));
@@ -783,6 +777,7 @@ async function violations(play: Play): Promise<string[]> {
 
 async function playScenario(scenario: Scenario): Promise<void> {
   store().reset();
+  priceLinesInStore(store(), LINES);
   await AsyncStorage.clear();
   (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
   jest.clearAllMocks();

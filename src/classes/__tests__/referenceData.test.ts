@@ -42,7 +42,9 @@ describe('tax settings and rates', () => {
   ])('prices include tax with %s', async (_case, settings, expected) => {
     serve('/wp-json/wc/v3/settings/tax', settings);
     await _getTaxSettings();
-    expect(GlobalData.taxSettingList).toEqual(settings);
+    // The general group (the shop's base address) follows the tax group.
+    expect(GlobalData.taxSettingList.slice(0, settings.length)).toEqual(settings);
+    expect(GlobalData.taxSettingList.slice(settings.length)).toContainEqual(expect.objectContaining({ id: 'woocommerce_default_country', group_id: 'general' }));
     expect(GlobalData.priceIncludeTax).toBe(expected);
   });
 

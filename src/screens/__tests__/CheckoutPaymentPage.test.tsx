@@ -17,6 +17,7 @@ import { i18n } from '../../i18n';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { ThemeFromSettings } from '../../testing/themeFromSettings';
 import { productRecord } from '../../testing/productFixtures';
+import { priceLinesInStore } from '../../testing/quotedOrder';
 import type { CartLine } from '../../types/product';
 import * as paymentSheet from '../../checkout/paymentSheet';
 import { RUN_TIMING, storeRunSteps } from '../../checkout/runSteps';
@@ -86,6 +87,7 @@ beforeEach(async () => {
   Customer.customerInfo = {};
   Customer.isLoggedIn = false;
   PaymentRuns.resetForTests();
+  priceLinesInStore(store(), [...LINES, { ...productRecord(133, { price: 990 }), qty_in_cart: 1 }]);
 });
 
 afterEach(() => act(() => referenceData.reset()));
@@ -94,12 +96,13 @@ describe('the payment page', () => {
   it('shows the items and what the order costs by card and in cash, from the store’s tax, zone and currency', async () => {
     await openPaymentPage('HU');
     expect(screen.getByText('Linen scarf')).toBeOnTheScreen();
-    // 2 × 4500 + 1000; GLS 1490 with 27 % tax; a tenth off; prices include tax.
+    // 2 × 4500 + 1000; GLS 1490 before tax, 1892 with its 27 %; a tenth off; prices include tax. The tax is
+    // the store's: 2126 in the items, −213 in the discount, 402 on the shipping.
     expect(row('total-subtotal').getByText(huf('10 000'))).toBeOnTheScreen();
     expect(row('total-discount').getByText(huf('-1 000'))).toBeOnTheScreen();
     expect(row('total-shipping').getByText(huf('1 892'))).toBeOnTheScreen();
     expect(row('total-total').getByText(huf('10 892'))).toBeOnTheScreen();
-    expect(row('total-inc-tax').getByText(huf('2 316'))).toBeOnTheScreen();
+    expect(row('total-inc-tax').getByText(huf('2 315'))).toBeOnTheScreen();
     expect(screen.queryByTestId('total-cod')).toBeNull();
     expect(screen.queryByTestId('total-vat')).toBeNull();
     expect(screen.getByRole('radio', { name: `Home delivery (GLS), ${huf('1 892')}` })).toBeChecked();
@@ -116,15 +119,35 @@ describe('the payment page', () => {
     await models.cart.addProductToCart(productRecord(133, { price: 990 }), 1);
     fireEvent.press(payButton());
     expect(await screen.findByText('Thank you!')).toBeOnTheScreen();
+    expect(ordersMade()).toHaveLength(1);
+    const [order] = store().state.orders;
+    // Charged the store's total of the order, which is what the page showed.
+    expect(order.total).toBe('10892');
     expect(store().requestsTo('/v1/payment_intents', 'POST')[0].query).toEqual([
       ['amount', '1089200'],
       ['currency', 'HUF'],
+      ['metadata[order_id]', String(order.id)],
     ]);
-    expect(ordersMade()).toHaveLength(1);
-    expect(store().requestsTo(/^\/wp-json\/wc\/v3\/orders\/\d+$/, 'PUT').map((r) => r.json)).toEqual([{ set_paid: true }]);
+    expect(store().requestsTo(/^\/wp-json\/wc\/v3\/orders\/\d+$/, 'PUT').map((r) => Object.keys(r.json as object))).toEqual([['meta_data'], ['set_paid']]);
     // What was added while the order was on its way stays in the cart.
     expect(models.cart.cartProducts.map((line) => line.id)).toEqual([133]);
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([Routes.checkout, Routes.orderReceived]);
+  });
+
+  it('shows the total the store worked the order out at when it is not the page\'s, and charges it at the next tap', async () => {
+    await openPaymentPage('HU');
+    expect(row('total-total').getByText(huf('10 892'))).toBeOnTheScreen();
+    // The shop manager raised the scarf's price after the page was drawn.
+    store().patchProduct(140, { price: '5000', regular_price: '5000' });
+    fireEvent.press(payButton());
+    expect(await screen.findByText(`The store works this order out at ${huf('11 892')}. Tap the button again to pay ${huf('11 892')}, or go back.`)).toBeOnTheScreen();
+    expect(row('total-total').getByText(huf('11 892'))).toBeOnTheScreen();
+    expect(store().requestsTo('/v1/payment_intents', 'POST')).toEqual([]);
+
+    fireEvent.press(payButton());
+    expect(await screen.findByText('Thank you!')).toBeOnTheScreen();
+    expect(store().requestsTo('/v1/payment_intents', 'POST')[0].query[0]).toEqual(['amount', '1189200']);
+    expect(store().state.orders[0].total).toBe('11892');
   });
 
   it('after the sheet was closed, says so and frees the methods: the same order again by card, or cash instead', async () => {

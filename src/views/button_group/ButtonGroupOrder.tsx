@@ -9,6 +9,12 @@ import type { CartLine } from '../../types/product';
 import { PriceInGrid } from '../common/PriceInGrid';
 import { wholeNumberOf } from '../../common/quantityRule';
 
+/**
+ * The key under which a line handed to an order summary may carry its amount as the order will record it
+ * (the payment page works it out for the address); without it the amount is unit price × quantity.
+ */
+export const ORDER_LINE_AMOUNT = 'order_line_amount';
+
 export interface ButtonGroupOrderProps {
   cartLine: CartLine;
 }
@@ -18,12 +24,18 @@ export function ButtonGroupOrder({ cartLine }: ButtonGroupOrderProps) {
   const { argb } = useStoreTheme();
   const quantity = wholeNumberOf(cartLine.qty_in_cart) ?? 0;
   const unitPrice = lineUnitPrice(cartLine);
+  const recorded = cartLine[ORDER_LINE_AMOUNT];
   return (
     <View style={styles.row}>
       {ThemeStyle.normalText(`${t('Quantity')} : ${quantity}`, { fontWeight: 400 })}
       <View style={styles.amount}>
         {ThemeStyle.normalText(`${t('Amount')} : `, { fontWeight: 400 })}
-        <PriceInGrid price={unitPrice === null ? null : quantity * unitPrice} color={argb.primaryColor} fontSize={12} showZero={false} />
+        <PriceInGrid
+          price={typeof recorded === 'number' ? recorded : unitPrice === null ? null : quantity * unitPrice}
+          color={argb.primaryColor}
+          fontSize={12}
+          showZero={false}
+        />
       </View>
     </View>
   );
