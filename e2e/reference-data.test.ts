@@ -314,6 +314,8 @@ describe("a start-up's requests", () => {
       '/wp-json/wc/v3/products',
       '/wp-json/wc/v3/products/categories',
       '/wp-json/wc/v3/products/{id}/variations',
+      // The shop's base address and whether it calculates taxes, for the order's taxes.
+      '/wp-json/wc/v3/settings/general',
       '/wp-json/wc/v3/settings/general/woocommerce_allowed_countries',
       '/wp-json/wc/v3/settings/general/woocommerce_specific_allowed_countries',
       '/wp-json/wc/v3/settings/tax',

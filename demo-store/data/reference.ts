@@ -305,13 +305,14 @@ export function taxRateObjects(defs: TaxRateDef[]): Json[] {
   });
 }
 
-/** The sample store's rates: Hungary's three classes, and Austria's and Germany's standard rates. */
+/** The sample store's rates: Hungary's three classes, Austria's and Germany's standard rates, and New York's. */
 export const DEFAULT_TAX_RATES: TaxRateDef[] = [
   { country: 'HU', rate: 5, name: 'ÁFA 5%', class: 'reduced-rate', shipping: false, order: 0 },
   { country: 'HU', rate: 27, name: 'ÁFA', class: 'standard', order: 0 },
   { country: 'AT', rate: 20, name: 'USt.', class: 'standard', order: 1 },
   { country: 'DE', rate: 19, name: 'MwSt.', class: 'standard', order: 2 },
   { country: 'HU', rate: 0, name: 'ÁFA 0%', class: 'zero-rate', shipping: false, order: 0 },
+  { country: 'US', state: 'NY', rate: 8.875, name: 'NY State Tax', class: 'standard', order: 3 },
 ];
 
 export function taxRates(): Json[] {

@@ -58,6 +58,9 @@ const CASES: Case[] = [
   { name: 'prices with tax, a country with its own rate (AT), cash', lines: HUF_LINES, pay: 'cod', billing: place('AT', '', '1010', 'Wien'), total: 10304 },
   // Items 7 874 before Hungary's tax and none of Britain's; a tenth off; GLS without tax.
   { name: 'prices with tax, a country without a rate (GB), card', lines: HUF_LINES, pay: 'stripe', billing: place('GB', '', 'SW1A 1AA', 'London'), total: 8087 },
+  // The sample store's own rate for New York: the items lose Hungary's tax and get New York's.
+  { name: 'prices with tax, a US state with its own rate (NY), card', lines: HUF_LINES, pay: 'stripe', billing: place('US', 'NY', '10001', 'New York') },
+  { name: 'prices with tax, the US outside that state, card', lines: HUF_LINES, pay: 'stripe', billing: place('US', 'CA', '94103', 'San Francisco') },
   { name: 'prices with tax, a reduced-rate line beside standard ones, card', lines: [...HUF_LINES, BOOK], pay: 'stripe', billing: hu },
   // 3 990 at 5 %, −399; shipping gets the book's class, whose rate is not for shipping: 1 000; the fee 635.
   { name: 'prices with tax, a reduced-rate line alone, shipping taxed by the items, cash', options: { woocommerce_shipping_tax_class: 'inherit' }, lines: [BOOK], pay: 'cod', billing: hu, total: 5226 },
