@@ -1,0 +1,82 @@
+// The one-tap order's customer block: the logged-in customer's billing data as saved in the store, read-only.
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { Countries } from '../../classes/countries';
+import type { StoreCustomer } from '../../classes/customer';
+import { useReferenceData } from '../../classes/useReferenceData';
+import { sh } from '../../common/scale';
+import { useStateListQuery } from '../../state/queries/countries';
+import { CustomTextFormFiled } from '../../views/common/CustomTextFormFiled';
+import { useTextController } from '../../views/form/textController';
+import { invoiceFieldsOf } from './customerFormData';
+
+function text(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+/** A controller that always holds `shown`. */
+function useShownText(shown: string) {
+  const controller = useTextController(shown);
+  useEffect(() => controller.setText(shown), [controller, shown]);
+  return controller;
+}
+
+/** The customer's billing data as saved in the store, read-only. */
+export function ReadOnlyCustomerForm({ details, screenWidth }: { details: StoreCustomer; screenWidth: number }) {
+  const { t } = useTranslation();
+  const billing = details.billing ?? {};
+  const countryCode = text(billing.country);
+  const stateCode = text(billing.state);
+  // Country and state names arrive with the store's lists; until then (or without them) the codes show.
+  useReferenceData((values) => values.countries);
+  const countryName = Countries.getCountryName(countryCode);
+  const states = useStateListQuery(countryCode);
+  const stateName =
+    states.status === 'loading' ? '' : (states.data?.find((state) => state.code === stateCode)?.name ?? stateCode);
+  const invoice = invoiceFieldsOf(details);
+
+  const familyName = useShownText(text(details.last_name) || text(billing.last_name));
+  const givenName = useShownText(text(details.first_name) || text(billing.first_name));
+  const company = useShownText(invoice.company);
+  const taxNumber = useShownText(invoice.taxNumber);
+  const euTaxNumber = useShownText(invoice.euTaxNumber);
+  const country = useShownText(countryName);
+  const countyState = useShownText(stateName);
+  const city = useShownText(text(billing.city));
+  const postCode = useShownText(text(billing.postcode));
+  const address = useShownText(text(billing.address_1));
+  const email = useShownText(text(billing.email));
+  const phone = useShownText(text(billing.phone));
+
+  const pair = 0.4 * screenWidth;
+  const wide = screenWidth - 60;
+  return (
+    <View style={{ width: wide }}>
+      <View style={styles.row}>
+        <CustomTextFormFiled controller={familyName} width={pair} readOnly label={t('Family Name')} />
+        <CustomTextFormFiled controller={givenName} width={pair} readOnly label={t('Given Name')} />
+      </View>
+      <View style={styles.row}>
+        <CustomTextFormFiled controller={email} width={pair} readOnly label={t('Email')} />
+        <CustomTextFormFiled controller={phone} width={pair} readOnly label={t('Phone Number')} />
+      </View>
+      <CustomTextFormFiled controller={company} width={wide} readOnly label={t('Company Name')} />
+      <View style={styles.row}>
+        <CustomTextFormFiled controller={taxNumber} width={pair} readOnly label={t('Tax Number')} />
+        <CustomTextFormFiled controller={euTaxNumber} width={pair} readOnly label={t('EU Tax Number')} />
+      </View>
+      <CustomTextFormFiled controller={country} width={wide} readOnly label={t('Country')} />
+      <CustomTextFormFiled controller={countyState} width={wide} readOnly label={t('County/State')} />
+      <View style={styles.row}>
+        <CustomTextFormFiled controller={city} width={pair} readOnly label={t('City')} />
+        <CustomTextFormFiled controller={postCode} width={pair} readOnly label={t('Post Code')} />
+      </View>
+      <CustomTextFormFiled controller={address} width={wide} readOnly label={t('Address')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', minHeight: sh(50) },
+});
