@@ -2,6 +2,7 @@
 // screen. Until a load succeeds the globals keep the values below (the settings-error screen is drawn
 // with them).
 import { colorParse } from '../common/color';
+import { Observable } from '../common/observable';
 import { parseDecimal, parseInteger } from '../common/numbers';
 import { Api, hasError, SECRET_KEY, type JsonMap } from '../common/restApi';
 import { addSecretSource } from '../common/secrets';
@@ -39,6 +40,15 @@ class SettingError extends Error {
 function fillTemplate({ template, values }: SettingLoadFailureDetail): string {
   return template.replace(/\{\{(key|value)\}\}/g, (_, name: 'key' | 'value') => values[name]);
 }
+
+/** Tells the components that read the settings while they draw (useAppSettings) that the values changed. */
+class SettingChanges extends Observable {
+  changed(): void {
+    this.notifyListeners();
+  }
+}
+
+export const appSettingChanges = new SettingChanges();
 
 export class AppSetting {
   /** The whole settings document, or the error map of a failed request. */
@@ -133,14 +143,16 @@ export class AppSetting {
    */
   static async applyAppSetting(document: JsonMap): Promise<void> {
     AppSetting.setting = document;
-    if (hasError(document)) return;
     try {
+      if (hasError(document)) return;
       await applyDocument(new SettingReader(document));
       AppSetting.settingLoaded = true;
     } catch (error) {
       // Start-up must reach a screen whatever went wrong, so nothing escapes from here.
       AppSetting.loadFailure = error instanceof Error ? error.message : String(error);
       AppSetting.loadFailureDetail = error instanceof SettingError ? error.detail : null;
+    } finally {
+      appSettingChanges.changed();
     }
   }
 
@@ -148,6 +160,7 @@ export class AppSetting {
   static restoreDefaults(): void {
     Object.assign(AppSetting, copyOf(DEFAULTS));
     referenceData.set({ globalProductQty: {}, globalProductQtySettled: true });
+    appSettingChanges.changed();
   }
 }
 

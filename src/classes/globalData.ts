@@ -2,6 +2,7 @@
 // The loaders that fill the reference data live in referenceData.ts. Everything here that arrives after
 // the first screen is held by one observable, `referenceData`: assigning a `GlobalData` field notifies, and
 // components read the fields through `useReferenceData` so they redraw when an answer comes in.
+import { mainSteering } from './mainSteering';
 import { parseDecimal } from '../common/numbers';
 import { Observable } from '../common/observable';
 import type { CurrencyInfo } from '../common/priceFormat';
@@ -202,10 +203,23 @@ export class GlobalData {
     referenceData.set({ shippingZonesMethods: value });
   }
 
-  /** The main page's tab on show; read when a main page is created, so it needs no notification. */
-  static currentPageIndex = 0;
-  /** The category the shop filters by (0: none); read when a shop page is created. */
-  static searchCategoryId = 0;
+  /** The main page's tab on show (see mainSteering, which tells who draws from it). */
+  static get currentPageIndex(): number {
+    return mainSteering.tab;
+  }
+
+  static set currentPageIndex(index: number) {
+    mainSteering.tab = index;
+  }
+
+  /** The category the shop filters by (0: none). */
+  static get searchCategoryId(): number {
+    return mainSteering.categoryId;
+  }
+
+  static set searchCategoryId(id: number) {
+    mainSteering.categoryId = id;
+  }
 
   /** Whether catalogue prices include tax: the last "woocommerce_prices_include_tax" setting decides. */
   static get priceIncludeTax(): boolean {

@@ -2,7 +2,7 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useReducer, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppSetting } from '../classes/appSetting';
+import { useAppSettings } from '../classes/useAppSettings';
 import { Customer, type CustomerRecord } from '../classes/customer';
 import { useAppModels } from '../classes/models';
 import { settleKeptRunBeforeLogout } from '../checkout/keptRun';
@@ -33,6 +33,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The Account tab of the main page: a greeting and what the shopper can do with the account. */
 export function AccountPage() {
+  const settings = useAppSettings();
   const { t } = useTranslation();
   const navigation = useNavigation();
   const { colors, look } = useStoreTheme();
@@ -46,7 +47,7 @@ export function AccountPage() {
     await settleKeptRunBeforeLogout(cart);
     await Customer.logout();
     rebuild();
-    if (AppSetting.isLoginRequired) {
+    if (settings.isLoginRequired) {
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.loginPage }] }));
     }
   };
@@ -94,7 +95,7 @@ export function AccountPage() {
       {isLoggedIn
         ? [
             button(t('My Orders'), () => navigation.navigate(Routes.myOrdersPage), undefined, 'account-my-orders'),
-            AppSetting.changePasswordAvailable
+            settings.changePasswordAvailable
               ? // Shown where the store offers it; the app has no password change of its own yet.
                 button(t('Change Password'), null, undefined, 'account-change-password')
               : null,

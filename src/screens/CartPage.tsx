@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { AppSetting } from '../classes/appSetting';
+import { useAppSettings } from '../classes/useAppSettings';
 import type { CartModel } from '../classes/cartModel';
 import { Customer } from '../classes/customer';
 import { useCartModel } from '../classes/models';
@@ -34,6 +34,7 @@ export function checkoutButtonLabel(appType: string): string {
 
 /** The Cart tab of the main page: the cart's lines, their total and the way to check out. */
 export function CartPage({ onContinueShopping }: CartPageProps) {
+  const settings = useAppSettings();
   const { t } = useTranslation();
   const navigation = useNavigation();
   const screen = useRecordedScreenSize();
@@ -54,9 +55,9 @@ export function CartPage({ onContinueShopping }: CartPageProps) {
     // A second tap of a quick double tap would open the next screen twice.
     if (!navigation.isFocused()) return;
     const lines = [...current.cartProducts];
-    if (AppSetting.appType === 'retail') {
+    if (settings.appType === 'retail') {
       navigation.dispatch(StackActions.push(Routes.checkout, { data: lines }));
-    } else if (AppSetting.appType === 'ordering') {
+    } else if (settings.appType === 'ordering') {
       navigation.dispatch(
         Customer.isLoggedIn ? StackActions.push(Routes.placeOrderConfirm, { data: lines }) : StackActions.push(Routes.loginPage),
       );
@@ -68,7 +69,7 @@ export function CartPage({ onContinueShopping }: CartPageProps) {
     top_right_button_text: t('Clear all'),
     top_right_button_action: 'clear_cart',
   };
-  const label = t(checkoutButtonLabel(AppSetting.appType));
+  const label = t(checkoutButtonLabel(settings.appType));
 
   const slivers = [
     sliverOf('title', <View style={styles.title}>{getProductSectionTitle(section, 1)}</View>),

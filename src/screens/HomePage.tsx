@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { AppSetting } from '../classes/appSetting';
+import { useAppSettings } from '../classes/useAppSettings';
 import { useHostScreenSize } from '../classes/screenSize';
 import { useLaterReferenceDataAfter } from '../classes/useReferenceData';
 import { sh, sw } from '../common/scale';
@@ -31,6 +31,7 @@ export interface HomePageProps {
  * are in, and a failed one is said in one line with "Try again".
  */
 export function HomePage({ onCategoryTap, onViewMore }: HomePageProps) {
+  const settings = useAppSettings();
   const { t } = useTranslation();
   const { colors } = useStoreTheme();
   const screen = useHostScreenSize();
@@ -58,7 +59,7 @@ export function HomePage({ onCategoryTap, onViewMore }: HomePageProps) {
     );
   }
 
-  const banners = AppSetting.mainBannerImageList;
+  const banners = settings.mainBannerImageList;
   const slivers: Sliver[] = [
     refreshControl.button ? sliverOf('refresh', <View style={styles.refreshRow}>{refreshControl.button}</View>) : [],
     // A refresh that failed: the earlier answers stay, and the line says why they were not renewed.

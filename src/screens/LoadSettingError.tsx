@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppSetting } from '../classes/appSetting';
+import { useAppSettings } from '../classes/useAppSettings';
 import { sh, sp, sw } from '../common/scale';
 import { maskSecrets } from '../common/secrets';
 import { useStoreTheme } from '../common/storeTheme';
@@ -15,6 +15,7 @@ import { retrySettingsLoad } from '../startUp';
  * arrive, the app opens the first route as start-up would have.
  */
 export function LoadSettingError() {
+  const settings = useAppSettings();
   const { t } = useTranslation();
   const { colors, look } = useStoreTheme();
   const [retrying, setRetrying] = useState(false);
@@ -37,12 +38,12 @@ export function LoadSettingError() {
     };
   }, [retry]);
   const textColor = colors.text;
-  const detail = AppSetting.loadFailureDetail;
+  const detail = settings.loadFailureDetail;
   // A failed request leaves its error text in the settings map; a document that arrived but could not be
   // applied says which key was wrong (translated when the failure has a template).
   const errorText = detail
     ? t(detail.template, detail.values)
-    : AppSetting.loadFailure || String(AppSetting.setting.error ?? '');
+    : settings.loadFailure || String(settings.setting.error ?? '');
   // Whatever the store put in its answer, a Stripe key never reaches the screen.
   const message = `${t(
     'Got unexpected error while loading App Setting data from server, click button below to exit and re-try by launch the app again.',
@@ -70,7 +71,7 @@ export function LoadSettingError() {
         style={[
           styles.exitButton,
           styles.retryButton,
-          { height: sh(40), paddingHorizontal: sw(20), borderRadius: AppSetting.buttonBorderRadius },
+          { height: sh(40), paddingHorizontal: sw(20), borderRadius: settings.buttonBorderRadius },
         ]}
       >
         <Text style={[styles.exitLabel, { fontSize: sp(12) }]}>{t('Try again')}</Text>

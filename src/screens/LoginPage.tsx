@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppSetting } from '../classes/appSetting';
+import { useAppSettings } from '../classes/useAppSettings';
 import { sh, sw } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
 import { ThemeText } from '../common/ThemeText';
@@ -33,12 +33,13 @@ export function LoginPage() {
   const insets = useSafeAreaInsets();
   const screen = useWindowDimensions();
 
+  const settings = useAppSettings();
   const form = useLoginForm();
   const [isPasswordHidden, setPasswordHidden] = useState(true);
   const [logoAspect, setLogoAspect] = useState(LOGO_ASPECT_GUESS);
   const passwordField = useRef<TextInput>(null);
 
-  const decorated = AppSetting.loginBackgroundImage !== '';
+  const decorated = settings.loginBackgroundImage !== '';
   // The back arrow on the darkened picture takes the inverted colour; on the plain page that would be
   // white on white, so there it takes the text colour.
   const onPageText = decorated ? colors.invertText : colors.text;
@@ -75,7 +76,7 @@ export function LoginPage() {
     <View style={[styles.screen, { backgroundColor: decorated ? colors.loginOverlay : colors.background }]} testID="login-page">
       {decorated ? (
         <Image
-          source={{ uri: AppSetting.loginBackgroundImage }}
+          source={{ uri: settings.loginBackgroundImage }}
           contentFit="cover"
           accessible={false}
           accessibilityLabel=""
@@ -92,7 +93,7 @@ export function LoginPage() {
       >
         <HiddenScreenTitle title={t('Login')} />
         <Image
-          source={AppSetting.logoUrl !== '' ? { uri: AppSetting.logoUrl } : null}
+          source={settings.logoUrl !== '' ? { uri: settings.logoUrl } : null}
           contentFit="contain"
           accessible={false}
           accessibilityLabel={t('Store logo')}

@@ -1,4 +1,5 @@
 import { OfflineBanner } from '../views/common/OfflineBanner';
+import { useMainSteering } from '../classes/mainSteering';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -47,6 +48,7 @@ export function MainPage() {
   const { colors } = useStoreTheme();
 
   const [shown, setShown] = useState<ShownPage>(() => ({ page: startTab(), generation: 0 }));
+  const tab = useMainSteering((steering) => steering.tab);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const behindDrawer = useRef<View>(null);
@@ -67,7 +69,6 @@ export function MainPage() {
     (index: MainTabIndex) => {
       jumpToPage(index);
       GlobalData.currentPageIndex = index;
-      rebuild();
     },
     [jumpToPage],
   );
@@ -235,7 +236,7 @@ export function MainPage() {
           <View role="main" style={styles.body} key={`${shown.page}:${shown.generation}`}>
             {page}
           </View>
-          <MainBottomBar currentIndex={GlobalData.currentPageIndex} onItemTap={_onItemTaped} />
+          <MainBottomBar currentIndex={tab} onItemTap={_onItemTaped} />
         </View>
       </Drawer>
     </>

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
+import { useMainSteering } from '../../classes/mainSteering';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
-import { GlobalData, type JsonMap } from '../../classes/globalData';
+import { useAppSettings } from '../../classes/useAppSettings';
+import type { JsonMap } from '../../classes/globalData';
 import { useReferenceData, useReferenceLoad } from '../../classes/useReferenceData';
 import { sh, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
@@ -102,13 +103,14 @@ function panelHeader(icon: 'search' | 'language', title: string) {
 }
 
 function DrawerMenuHeader() {
+  const settings = useAppSettings();
   const { t } = useTranslation();
   const screen = useWindowDimensions();
   const { colors } = useStoreTheme();
   return (
     <View style={[styles.header, { height: sh(100), backgroundColor: colors.background }]}>
       <Image
-        source={AppSetting.logoUrl || null}
+        source={settings.logoUrl || null}
         contentFit="contain"
         contentPosition="left center"
         accessibilityLabel={t('Store logo')}
@@ -155,6 +157,7 @@ function CategoriesMenuList({
   onCategory: (category: JsonMap) => void;
 }) {
   const theme = useStoreTheme();
+  const chosenId = useMainSteering((steering) => steering.categoryId);
   const radius = theme.look.productCategoriesBorderRadius;
   const picture = sw(28);
   return (
@@ -174,7 +177,7 @@ function CategoriesMenuList({
                   borderRadius: radius,
                   borderWidth: CATEGORY_BORDER_WIDTH,
                   // The chosen category is the one the shop filters by.
-                  borderColor: categoryBorderColor(category, GlobalData.searchCategoryId, theme),
+                  borderColor: categoryBorderColor(category, chosenId, theme),
                 }}
               >
                 <Image
@@ -187,7 +190,7 @@ function CategoriesMenuList({
             }
             title={ThemeStyle.singleLineFadeText(name, { fontSize: 10, textAlign: 'start' })}
             accessibilityLabel={name}
-            selected={id !== 0 && id === GlobalData.searchCategoryId}
+            selected={id !== 0 && id === chosenId}
             onPress={() => onCategory(category)}
             testID={`drawer-category-${id}`}
           />

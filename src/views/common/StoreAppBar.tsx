@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppSetting } from '../../classes/appSetting';
+import { useAppSettings } from '../../classes/useAppSettings';
 import { useStoreTheme } from '../../common/storeTheme';
 import { RightTopCartIcon } from './RightTopCartIcon';
 
@@ -21,6 +21,7 @@ export interface StoreAppBarProps {
 
 /** The top bar the shopper sees on the main and product pages: the store logo in the centre, the cart at the right. */
 export function StoreAppBar({ leading, actions, onLogo, onCart }: StoreAppBarProps) {
+  const settings = useAppSettings();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const screen = useWindowDimensions();
@@ -46,7 +47,7 @@ export function StoreAppBar({ leading, actions, onLogo, onCart }: StoreAppBarPro
           style={[styles.logo, { width: screen.width / 2 }]}
           testID="main-logo"
         >
-          <Image source={AppSetting.logoUrl || null} contentFit="contain" accessibilityLabel="" style={styles.fill} />
+          <Image source={settings.logoUrl || null} contentFit="contain" accessibilityLabel="" style={styles.fill} />
         </Pressable>
         <View style={[styles.side, styles.end]}>
           {actions}
