@@ -42,7 +42,7 @@ export function AccountPage() {
   const isLoggedIn = Customer.isLoggedIn;
   const { cart } = useAppModels();
 
-  const _logout = async () => {
+  const logOut = async () => {
     // Nothing of a payment on its way is shown to whoever uses the device next.
     await settleKeptRunBeforeLogout(cart);
     await Customer.logout();
@@ -99,7 +99,7 @@ export function AccountPage() {
               ? // Shown where the store offers it; the app has no password change of its own yet.
                 button(t('Change Password'), null, undefined, 'account-change-password')
               : null,
-            button(t('Logout'), _logout, 'login', 'account-logout'),
+            button(t('Logout'), logOut, 'login', 'account-logout'),
           ]
         : button(t('Login'), () => navigation.navigate(Routes.loginPage), 'logout', 'account-login')}
     </ScrollView>

@@ -51,7 +51,7 @@ export function CartPage({ onContinueShopping }: CartPageProps) {
   }
 
   // The lines go on as they are now: the checkout works on this snapshot, whatever the cart does meanwhile.
-  const _pressCheckOutButton = (current: CartModel) => {
+  const checkOut = (current: CartModel) => {
     // A second tap of a quick double tap would open the next screen twice.
     if (!navigation.isFocused()) return;
     const lines = [...current.cartProducts];
@@ -99,7 +99,7 @@ export function CartPage({ onContinueShopping }: CartPageProps) {
               <MaterialIcons name="credit-card" size={sp(18)} color={theme.colors.buttonText} />
             </View>
           </View>,
-          label === '' ? null : () => _pressCheckOutButton(cart),
+          label === '' ? null : () => checkOut(cart),
           {
             accessibilityLabel: label,
             width: 0.7 * screen.width,

@@ -12,7 +12,7 @@ import { useStoreTheme } from '../common/storeTheme';
 import { ThemeStyle } from '../common/themeStyle';
 import { ThemeText } from '../common/ThemeText';
 import { Routes } from '../navigation/routes';
-import { CustomTextFormFiled } from '../views/common/CustomTextFormFiled';
+import { CustomTextFormField } from '../views/common/CustomTextFormField';
 import { FlatTextButton, flatTextButton } from '../views/common/FlatButtons';
 import { buildOrderProcessDiagram } from '../views/common/OrderProcessDiagram';
 import { checkoutSectionTitle } from '../views/common/SectionTitle';
@@ -90,21 +90,21 @@ function CheckoutForm() {
           <Form form={c.form}>
             <View style={styles.titleGap}>{checkoutSectionTitle(W, t('Customer Info'))}</View>
             <Pair width={W}>
-              <CustomTextFormFiled controller={c.fields.familyName} width={half} label={t('Family Name')} autoComplete="family-name" />
-              <CustomTextFormFiled controller={c.fields.givenName} width={half} label={t('Given Name')} autoComplete="given-name" />
+              <CustomTextFormField controller={c.fields.familyName} width={half} label={t('Family Name')} autoComplete="family-name" />
+              <CustomTextFormField controller={c.fields.givenName} width={half} label={t('Given Name')} autoComplete="given-name" />
             </Pair>
             <Pair width={W}>
-              <CustomTextFormFiled controller={c.fields.email} width={half} label={t('Email')} validator={c.emailValidator} autoComplete="email" />
-              <CustomTextFormFiled controller={c.fields.phone} width={half} label={t('Phone Number')} autoComplete="tel" />
+              <CustomTextFormField controller={c.fields.email} width={half} label={t('Email')} validator={c.emailValidator} autoComplete="email" />
+              <CustomTextFormField controller={c.fields.phone} width={half} label={t('Phone Number')} autoComplete="tel" />
             </Pair>
-            <CustomTextFormFiled
+            <CustomTextFormField
               controller={c.fields.company}
               width={W}
               label={`${t('Company Name')} ${t('(optional)')}`}
               autoComplete="organization"
               validator={() => null}
             />
-            <CustomTextFormFiled
+            <CustomTextFormField
               controller={c.fields.taxNumber}
               width={W}
               label={`${t('Tax Number')} ${t('(optional)')}`}
@@ -133,8 +133,8 @@ function CheckoutForm() {
                   {ThemeStyle.titleText(t('Shipping Address'), 4)}
                 </View>
                 <Pair width={W}>
-                  <CustomTextFormFiled controller={c.shipping.familyName} width={half} label={t('Family Name')} autoComplete="family-name" />
-                  <CustomTextFormFiled controller={c.shipping.givenName} width={half} label={t('Given Name')} autoComplete="given-name" />
+                  <CustomTextFormField controller={c.shipping.familyName} width={half} label={t('Family Name')} autoComplete="family-name" />
+                  <CustomTextFormField controller={c.shipping.givenName} width={half} label={t('Given Name')} autoComplete="given-name" />
                 </Pair>
                 <AddressPlace
                   width={W}

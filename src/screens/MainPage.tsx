@@ -65,7 +65,7 @@ export function MainPage() {
     );
   }, []);
 
-  const _onItemTaped = useCallback(
+  const showTab = useCallback(
     (index: MainTabIndex) => {
       jumpToPage(index);
       GlobalData.currentPageIndex = index;
@@ -73,20 +73,20 @@ export function MainPage() {
     [jumpToPage],
   );
 
-  const _jumpToHome = useCallback(() => _onItemTaped(MainTab.home), [_onItemTaped]);
-  const _jumpToShop = useCallback(() => _onItemTaped(MainTab.shop), [_onItemTaped]);
-  const _jumpToCart = useCallback(() => _onItemTaped(MainTab.cart), [_onItemTaped]);
-  const _jumpToAccount = useCallback(() => _onItemTaped(MainTab.account), [_onItemTaped]);
+  const jumpToHome = useCallback(() => showTab(MainTab.home), [showTab]);
+  const jumpToShop = useCallback(() => showTab(MainTab.shop), [showTab]);
+  const jumpToCart = useCallback(() => showTab(MainTab.cart), [showTab]);
+  const jumpToAccount = useCallback(() => showTab(MainTab.account), [showTab]);
 
-  const _searchCategoryInShop = useCallback(
+  const searchCategoryInShop = useCallback(
     (id?: number) => {
       GlobalData.searchCategoryId = id ?? 0;
       // The shop reads the category when it is created: one already on show (possible only when another
       // detour brought it back meanwhile) must make way for a new one.
       if (GlobalData.currentPageIndex === MainTab.shop) jumpToPage(MainTab.shop, true);
-      _jumpToShop();
+      jumpToShop();
     },
-    [jumpToPage, _jumpToShop],
+    [jumpToPage, jumpToShop],
   );
 
   // The app-bar search icon's request, held until the shop takes it: the shop it opens may be created only
@@ -98,11 +98,11 @@ export function MainPage() {
     searchFocusWanted.current = false;
     return wanted;
   }, []);
-  const _searchInShop = useCallback(() => {
+  const searchInShop = useCallback(() => {
     searchFocusWanted.current = true;
     setSearchFocusAsks((asks) => asks + 1);
-    _jumpToShop();
-  }, [_jumpToShop]);
+    jumpToShop();
+  }, [jumpToShop]);
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
@@ -115,12 +115,12 @@ export function MainPage() {
         if (!(await wait(DETOUR_MS))) return;
       }
       const id = categoryIdOf(category);
-      _searchCategoryInShop(id === 0 ? undefined : id);
+      searchCategoryInShop(id === 0 ? undefined : id);
     },
-    [closeDrawer, jumpToPage, wait, _searchCategoryInShop],
+    [closeDrawer, jumpToPage, wait, searchCategoryInShop],
   );
 
-  const _changeLanguage = useCallback(
+  const switchLanguage = useCallback(
     async (code: LanguageCode) => {
       const remembered = GlobalData.currentPageIndex as MainTabIndex;
       const switched = changeLanguage(code).catch((error: unknown) =>
@@ -141,11 +141,11 @@ export function MainPage() {
 
   const mainMenuItems = useMemo<MenuItem[]>(
     () => [
-      { icon: { kind: 'icon', name: 'home-outline' }, title: 'Home', action: _jumpToHome },
-      { icon: { kind: 'icon', name: 'storefront-outline' }, title: 'Shop', action: _jumpToShop },
-      { icon: { kind: 'icon', name: 'person-outline' }, title: 'Account', action: _jumpToAccount },
+      { icon: { kind: 'icon', name: 'home-outline' }, title: 'Home', action: jumpToHome },
+      { icon: { kind: 'icon', name: 'storefront-outline' }, title: 'Shop', action: jumpToShop },
+      { icon: { kind: 'icon', name: 'person-outline' }, title: 'Account', action: jumpToAccount },
     ],
-    [_jumpToHome, _jumpToShop, _jumpToAccount],
+    [jumpToHome, jumpToShop, jumpToAccount],
   );
 
   const languageMenuItems = useMemo<MenuItem[]>(
@@ -153,20 +153,20 @@ export function MainPage() {
       {
         icon: { kind: 'flag', asset: require('../../assets/images/flags/united-kingdom.svg') },
         title: 'English',
-        action: () => void _changeLanguage('en'),
+        action: () => void switchLanguage('en'),
       },
       {
         icon: { kind: 'flag', asset: require('../../assets/images/flags/hungary.svg') },
         title: 'Hungarian',
-        action: () => void _changeLanguage('hu'),
+        action: () => void switchLanguage('hu'),
       },
       {
         icon: { kind: 'flag', asset: require('../../assets/images/flags/china.svg') },
         title: 'Chinese',
-        action: () => void _changeLanguage('zh'),
+        action: () => void switchLanguage('zh'),
       },
     ],
-    [_changeLanguage],
+    [switchLanguage],
   );
 
   const togglePanel = useCallback((panel: PanelIndex) => {
@@ -188,13 +188,13 @@ export function MainPage() {
   const page = (() => {
     switch (shown.page) {
       case MainTab.home:
-        return <HomePage onCategoryTap={_searchCategoryInShop} onViewMore={_jumpToShop} />;
+        return <HomePage onCategoryTap={searchCategoryInShop} onViewMore={jumpToShop} />;
       case MainTab.shop:
         return <ShopPage takeSearchFocus={takeSearchFocus} searchFocusAsks={searchFocusAsks} />;
       case MainTab.wishlist:
-        return <WishlistPage onContinueShopping={_jumpToShop} />;
+        return <WishlistPage onContinueShopping={jumpToShop} />;
       case MainTab.cart:
-        return <CartPage onContinueShopping={_jumpToShop} />;
+        return <CartPage onContinueShopping={jumpToShop} />;
       case MainTab.account:
         return <AccountPage />;
       default:
@@ -228,15 +228,15 @@ export function MainPage() {
         <View ref={behindDrawer} style={[styles.screen, { backgroundColor: background }]}>
           <MainAppBar
             onMenu={() => setDrawerOpen(true)}
-            onLogo={_jumpToHome}
-            onCart={_jumpToCart}
-            onSearch={_searchInShop}
+            onLogo={jumpToHome}
+            onCart={jumpToCart}
+            onSearch={searchInShop}
           />
           <OfflineBanner />
           <View role="main" style={styles.body} key={`${shown.page}:${shown.generation}`}>
             {page}
           </View>
-          <MainBottomBar currentIndex={tab} onItemTap={_onItemTaped} />
+          <MainBottomBar currentIndex={tab} onItemTap={showTab} />
         </View>
       </Drawer>
     </>

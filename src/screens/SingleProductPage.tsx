@@ -32,9 +32,9 @@ import { ProductButtons } from './single_product_page/ProductButtons';
 import { imageUrlsOf, ProductImages } from './single_product_page/ProductImages';
 import { ProductInfoList } from './single_product_page/ProductInfoList';
 import {
-  _clickOption,
-  _getChosenVariation,
-  _getOptionButtonAvailability,
+  clickOption,
+  chosenVariationOf,
+  optionAvailability,
   initialVariationChoice,
 } from './single_product_page/variationChoice';
 import { VariationOptions } from './single_product_page/VariationOptions';
@@ -58,23 +58,23 @@ export function SingleProductPage() {
 function useAppBarActions() {
   const navigation = useNavigation();
   // The main page reads the tab to start on when it is created, so the tab is stored first.
-  const _openCart = () => {
+  const openCart = () => {
     GlobalData.currentPageIndex = MainTab.cart;
     navigation.dispatch(StackActions.replace(Routes.main));
   };
-  const _openMain = () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.main }] }));
-  return { _openCart, _openMain };
+  const openMain = () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.main }] }));
+  return { openCart, openMain };
 }
 
 /** A record the device kept in short (its texts cut): the page shows the product as the store has it. */
 function StoredProductPage({ record }: { record: ProductRecord }) {
   const { colors } = useStoreTheme();
   const query = useStoredProductQuery(record);
-  const { _openCart, _openMain } = useAppBarActions();
+  const { openCart, openMain } = useAppBarActions();
   if (query.data !== undefined) return <ProductPage product={query.data} />;
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="single-product-page">
-      <StoreAppBar leading={<BackButton color={colors.text} testID="app-bar-back" />} onLogo={_openMain} onCart={_openCart} />
+      <StoreAppBar leading={<BackButton color={colors.text} testID="app-bar-back" />} onLogo={openMain} onCart={openCart} />
       <View role="main" style={styles.end}>
         <LoadState query={query} />
       </View>
@@ -102,16 +102,16 @@ function ProductPage({ product }: { product: ProductRecord }) {
   const variations = variationsQuery.data ?? [];
   const groupedProducts = groupedQuery.data ?? [];
 
-  const { _openCart, _openMain } = useAppBarActions();
+  const { openCart, openMain } = useAppBarActions();
 
-  const _onTapWishlistIcon = (): Promise<void> =>
+  const toggleWishlist = (): Promise<void> =>
     wishlist.indexInWishlist(product) < 0 ? wishlist.addProductToWishlist(product) : wishlist.removeProductFromWishlist(product);
 
   // The match is written into the shared record here, once per tap, not inside a state update.
   const onChooseOption = (name: string, option: string) =>
-    setChoice(_getChosenVariation(_clickOption(choice, name, option), variations, product));
+    setChoice(chosenVariationOf(clickOption(choice, name, option), variations, product));
 
-  const _updateGroupedProductQty = (member: ProductRecord, qty: number) => {
+  const setGroupedMemberQty = (member: ProductRecord, qty: number) => {
     const found = groupedProducts.find((entry) => entry.id === member.id);
     if (!found) {
       debugLog("didn't find the product, something wrong!");
@@ -121,7 +121,7 @@ function ProductPage({ product }: { product: ProductRecord }) {
     setGroupedTotalPrice(_getGroupedProductTotalPrice(groupedProducts));
   };
 
-  const _addSelectedGroupedProductsInCart = () => {
+  const addChosenMembersToCart = () => {
     if (groupedTotalPrice <= 0) return;
     playAddToCartSound();
     for (const member of groupedProducts) {
@@ -140,15 +140,15 @@ function ProductPage({ product }: { product: ProductRecord }) {
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="single-product-page">
       <StoreAppBar
         leading={<BackButton color={colors.text} testID="app-bar-back" />}
-        onLogo={_openMain}
-        onCart={_openCart}
+        onLogo={openMain}
+        onCart={openCart}
       />
       <ScrollView role="main" alwaysBounceVertical contentContainerStyle={{ paddingBottom: sh(20) }} testID="product-page-body">
         <ProductImages
           product={product}
           imageUrls={imageUrls}
           screenWidth={screen.width}
-          onTapWishlistIcon={_onTapWishlistIcon}
+          onTapWishlistIcon={toggleWishlist}
         />
         <ProductInfoList
           product={product}
@@ -163,7 +163,7 @@ function ProductPage({ product }: { product: ProductRecord }) {
                 key={member.id}
                 product={member}
                 width={0.9 * screen.width}
-                onQtyChanged={_updateGroupedProductQty}
+                onQtyChanged={setGroupedMemberQty}
               />
             ))}
             <LoadState query={groupedQuery} />
@@ -174,7 +174,7 @@ function ProductPage({ product }: { product: ProductRecord }) {
             <VariationOptions
               attributes={attributes}
               isChosen={(name, option) => choice.chosenOptions.get(name) === option}
-              isAvailable={(name, option) => _getOptionButtonAvailability(choice, variations, name, option)}
+              isAvailable={(name, option) => optionAvailability(choice, variations, name, option)}
               onChoose={onChooseOption}
             />
             <LoadState query={variationsQuery} />
@@ -186,7 +186,7 @@ function ProductPage({ product }: { product: ProductRecord }) {
             screenWidth={screen.width}
             addToCartDisabled={choice.addToCartDisabled}
             groupedTotalPrice={groupedTotalPrice}
-            onAddGroup={_addSelectedGroupedProductsInCart}
+            onAddGroup={addChosenMembersToCart}
           />
         </View>
         {recentlyViewedProducts.length > 0 ? (

@@ -7,7 +7,7 @@ import type { CountyState } from '../../types/countries';
 import { useReferenceData, useReferenceLoad } from '../../classes/useReferenceData';
 import type { StoreQuery } from '../../state/loadState';
 import { CustomDropdownFormField } from '../../views/common/CustomDropdownFormField';
-import { CustomTextFormFiled } from '../../views/common/CustomTextFormFiled';
+import { CustomTextFormField } from '../../views/common/CustomTextFormField';
 import { FailureLine, LoadingSpinner } from '../../views/common/LoadStateView';
 import type { TextController } from '../../views/form/textController';
 
@@ -44,10 +44,10 @@ export function AddressPlace(props: AddressPlaceProps) {
       <CountryChoice width={width} value={props.countryCode} onChanged={props.onChangeCountry} />
       <CountyStateArea width={width} query={props.stateQuery} value={props.stateCode} onChanged={props.onChangeState} />
       <Pair width={width}>
-        <CustomTextFormFiled controller={props.city} width={half} label={t('City')} autoComplete={CITY_AUTOCOMPLETE} />
-        <CustomTextFormFiled controller={props.postCode} width={half} label={t('Post Code')} autoComplete="postal-code" />
+        <CustomTextFormField controller={props.city} width={half} label={t('City')} autoComplete={CITY_AUTOCOMPLETE} />
+        <CustomTextFormField controller={props.postCode} width={half} label={t('Post Code')} autoComplete="postal-code" />
       </Pair>
-      <CustomTextFormFiled controller={props.address} width={width} label={t('Address')} autoComplete="street-address" />
+      <CustomTextFormField controller={props.address} width={width} label={t('Address')} autoComplete="street-address" />
     </>
   );
 }

@@ -7,7 +7,7 @@ import type { StoreCustomer } from '../../classes/customer';
 import { useReferenceData } from '../../classes/useReferenceData';
 import { sh } from '../../common/scale';
 import { useStateListQuery } from '../../state/queries/countries';
-import { CustomTextFormFiled } from '../../views/common/CustomTextFormFiled';
+import { CustomTextFormField } from '../../views/common/CustomTextFormField';
 import { useTextController } from '../../views/form/textController';
 import { invoiceFieldsOf } from './customerFormData';
 
@@ -54,25 +54,25 @@ export function ReadOnlyCustomerForm({ details, screenWidth }: { details: StoreC
   return (
     <View style={{ width: wide }}>
       <View style={styles.row}>
-        <CustomTextFormFiled controller={familyName} width={pair} readOnly label={t('Family Name')} />
-        <CustomTextFormFiled controller={givenName} width={pair} readOnly label={t('Given Name')} />
+        <CustomTextFormField controller={familyName} width={pair} readOnly label={t('Family Name')} />
+        <CustomTextFormField controller={givenName} width={pair} readOnly label={t('Given Name')} />
       </View>
       <View style={styles.row}>
-        <CustomTextFormFiled controller={email} width={pair} readOnly label={t('Email')} />
-        <CustomTextFormFiled controller={phone} width={pair} readOnly label={t('Phone Number')} />
+        <CustomTextFormField controller={email} width={pair} readOnly label={t('Email')} />
+        <CustomTextFormField controller={phone} width={pair} readOnly label={t('Phone Number')} />
       </View>
-      <CustomTextFormFiled controller={company} width={wide} readOnly label={t('Company Name')} />
+      <CustomTextFormField controller={company} width={wide} readOnly label={t('Company Name')} />
       <View style={styles.row}>
-        <CustomTextFormFiled controller={taxNumber} width={pair} readOnly label={t('Tax Number')} />
-        <CustomTextFormFiled controller={euTaxNumber} width={pair} readOnly label={t('EU Tax Number')} />
+        <CustomTextFormField controller={taxNumber} width={pair} readOnly label={t('Tax Number')} />
+        <CustomTextFormField controller={euTaxNumber} width={pair} readOnly label={t('EU Tax Number')} />
       </View>
-      <CustomTextFormFiled controller={country} width={wide} readOnly label={t('Country')} />
-      <CustomTextFormFiled controller={countyState} width={wide} readOnly label={t('County/State')} />
+      <CustomTextFormField controller={country} width={wide} readOnly label={t('Country')} />
+      <CustomTextFormField controller={countyState} width={wide} readOnly label={t('County/State')} />
       <View style={styles.row}>
-        <CustomTextFormFiled controller={city} width={pair} readOnly label={t('City')} />
-        <CustomTextFormFiled controller={postCode} width={pair} readOnly label={t('Post Code')} />
+        <CustomTextFormField controller={city} width={pair} readOnly label={t('City')} />
+        <CustomTextFormField controller={postCode} width={pair} readOnly label={t('Post Code')} />
       </View>
-      <CustomTextFormFiled controller={address} width={wide} readOnly label={t('Address')} />
+      <CustomTextFormField controller={address} width={wide} readOnly label={t('Address')} />
     </View>
   );
 }

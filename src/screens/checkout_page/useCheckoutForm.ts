@@ -12,7 +12,7 @@ import { Routes, type RootStackParamList } from '../../navigation/routes';
 import type { JsonMap } from '../../types/json';
 import { loadEmailRegistered } from '../../state/queries/customers';
 import { useStateListQuery } from '../../state/queries/countries';
-import type { TextFieldValidator } from '../../views/common/CustomTextFormFiled';
+import type { TextFieldValidator } from '../../views/common/CustomTextFormField';
 import { useForm } from '../../views/form/form';
 import { useTextController } from '../../views/form/textController';
 import { emailRule, initialCheckoutForm, isEmailAddress, resolvedStateCode, taxNumberRule } from './customerFormData';

@@ -42,7 +42,7 @@ function attributesOf(variation: ProductVariation): ProductVariation['attributes
  * Whether choosing `option` for `name`, with the other choices as they are, still leaves some variation
  * the store offers. An attribute a variation does not list ("any" in the store) never stands in the way.
  */
-export function _getOptionButtonAvailability(
+export function optionAvailability(
   choice: Pick<VariationChoice, 'chosenOptions'>,
   variations: readonly ProductVariation[],
   name: string,
@@ -60,7 +60,7 @@ export function _getOptionButtonAvailability(
 }
 
 /** A tap on an option: chooses it (replacing the attribute's earlier choice in its place), or clears it. */
-export function _clickOption(choice: VariationChoice, name: string, option: string): VariationChoice {
+export function clickOption(choice: VariationChoice, name: string, option: string): VariationChoice {
   const chosenOptions = new Map(choice.chosenOptions);
   const attributeOptions = choice.attributeOptions.map((entry) => {
     if (entry.name !== name) return entry;
@@ -99,7 +99,7 @@ function hasPrice(variation: ProductVariation): boolean {
  * Matches the choice against the variations and writes the outcome into the product record, which the
  * card the page was opened from shares: the matched variation with its option texts, or the empty choice.
  */
-export function _getChosenVariation(
+export function chosenVariationOf(
   choice: VariationChoice,
   variations: readonly ProductVariation[],
   product: ProductRecord,

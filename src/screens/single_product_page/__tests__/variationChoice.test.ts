@@ -1,9 +1,9 @@
 import { productRecord } from '../../../testing/productFixtures';
 import type { ProductAttribute, ProductRecord, ProductVariation } from '../../../types/product';
 import {
-  _clickOption,
-  _getChosenVariation,
-  _getOptionButtonAvailability,
+  clickOption,
+  chosenVariationOf,
+  optionAvailability,
   initialVariationChoice,
   type VariationChoice,
 } from '../variationChoice';
@@ -31,14 +31,14 @@ const EXAMPLE = [RED_S, RED_M, BLUE_S];
 function tap(product: ProductRecord, variations: ProductVariation[], ...taps: [string, string][]): VariationChoice {
   let choice = initialVariationChoice(product.attributes);
   for (const [name, option] of taps) {
-    choice = _getChosenVariation(_clickOption(choice, name, option), variations, product);
+    choice = chosenVariationOf(clickOption(choice, name, option), variations, product);
   }
   return choice;
 }
 
 const variableProduct = () => productRecord(50, { type: 'variable', attributes: [COLOUR, SIZE], variations: EXAMPLE });
 const available = (choice: VariationChoice, variations: ProductVariation[], name: string, option: string) =>
-  _getOptionButtonAvailability(choice, variations, name, option);
+  optionAvailability(choice, variations, name, option);
 
 describe('choosing a variation (Colour Red/Blue, Size S/M; variations Red/S, Red/M, Blue/S)', () => {
   it('offers only the options some variation still has', () => {

@@ -5,7 +5,7 @@ import { i18n } from '../../../i18n';
 import { cssColor } from '../../../common/color';
 import { Form, useForm } from '../../form/form';
 import { TextController } from '../../form/textController';
-import { CustomTextFormFiled, type TextFieldValidator } from '../CustomTextFormFiled';
+import { CustomTextFormField, type TextFieldValidator } from '../CustomTextFormField';
 
 interface FieldSpec {
   label: string;
@@ -21,7 +21,7 @@ function AddressForm({ fields, onChanged }: { fields: FieldSpec[]; onChanged?: (
   return (
     <Form form={form}>
       {fields.map((spec) => (
-        <CustomTextFormFiled key={spec.label} width={300} {...spec} />
+        <CustomTextFormField key={spec.label} width={300} {...spec} />
       ))}
       <Pressable accessibilityRole="button" accessibilityLabel="Continue" onPress={() => (lastResult = form.validate())}>
         <Text>Continue</Text>
@@ -42,7 +42,7 @@ const field = (label: string, text: string, extra: Partial<FieldSpec> = {}): Fie
   ...extra,
 });
 
-describe('CustomTextFormFiled in a form', () => {
+describe('CustomTextFormField in a form', () => {
   it.each([
     ['no rule and no text', field('City', ''), false, 'This field is required'],
     ['no rule and a single blank', field('City', ' '), true, null],
@@ -91,7 +91,7 @@ describe('CustomTextFormFiled in a form', () => {
   });
 });
 
-describe('CustomTextFormFiled read-only', () => {
+describe('CustomTextFormField read-only', () => {
   it('shows the text in the disabled style and takes no edits', () => {
     const city = field('City', 'Debrecen', { readOnly: true });
     render(<AddressForm fields={[city]} />);
@@ -113,7 +113,7 @@ describe('CustomTextFormFiled read-only', () => {
   });
 });
 
-describe('CustomTextFormFiled errors', () => {
+describe('CustomTextFormField errors', () => {
   afterEach(async () => {
     await act(() => i18n.changeLanguage('en'));
   });

@@ -17,7 +17,7 @@ export type TextFieldValidator = (text: string) => string | null | undefined;
 export const requiredFieldCheck: TextFieldValidator = (text) =>
   text === '' ? 'This field is required' : null;
 
-export interface CustomTextFormFiledProps {
+export interface CustomTextFormFieldProps {
   controller: TextController;
   width: number;
   readOnly?: boolean;
@@ -35,7 +35,7 @@ const INSET_H = 15;
 const INSET_V = 10;
 
 /** The labelled text input of the checkout forms, checked when the enclosing form validates. */
-export function CustomTextFormFiled({ controller, width, readOnly = false, label, validator, autoComplete }: CustomTextFormFiledProps) {
+export function CustomTextFormField({ controller, width, readOnly = false, label, validator, autoComplete }: CustomTextFormFieldProps) {
   const { t } = useTranslation();
   useModel(controller);
   const theme = useStoreTheme();
