@@ -26,6 +26,29 @@ const ROOM = '^(\\.{1,2}/)+(.+/)?';
 const REFERENCE_FIELDS =
   'screenSize|currencyInfo|mainCategories|taxSettingList|taxRateList|shippingZonesLocations|shippingZonesMethods|priceIncludeTax|standardTaxRate';
 
+// What screens and views may not read directly.
+const VIEW_SYNTAX = [
+  {
+    selector: `MemberExpression[object.name='GlobalData'][property.name=/^(${REFERENCE_FIELDS})$/]`,
+    message: 'Reference data arrives after the first screen: read it through useReferenceData so the view redraws.',
+  },
+  {
+    selector: "MemberExpression[object.name='AppSetting'][property.name=/Color$/]",
+    message: 'Colours come from the theme: useStoreTheme().',
+  },
+];
+
+// Cards, their buttons and list rows are drawn many times over while a list scrolls: their styles come
+// from sheets built once per theme (useThemedStyles), never from an object written into the element.
+const STYLE_PROP = "JSXAttribute[name.name=/^(style|[a-zA-Z]+Style)$/] > JSXExpressionContainer";
+const INLINE_STYLE_MESSAGE = 'Take the style from a sheet (useThemedStyles or StyleSheet.create), not an object made at each render.';
+const INLINE_STYLES = [
+  { selector: `${STYLE_PROP} > ObjectExpression`, message: INLINE_STYLE_MESSAGE },
+  { selector: `${STYLE_PROP} > ArrayExpression ObjectExpression`, message: INLINE_STYLE_MESSAGE },
+  { selector: `${STYLE_PROP} > ConditionalExpression > ObjectExpression`, message: INLINE_STYLE_MESSAGE },
+  { selector: `${STYLE_PROP} > LogicalExpression > ObjectExpression`, message: INLINE_STYLE_MESSAGE },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -127,18 +150,19 @@ module.exports = defineConfig([
           ],
         },
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `MemberExpression[object.name='GlobalData'][property.name=/^(${REFERENCE_FIELDS})$/]`,
-          message: 'Reference data arrives after the first screen: read it through useReferenceData so the view redraws.',
-        },
-        {
-          selector: "MemberExpression[object.name='AppSetting'][property.name=/Color$/]",
-          message: 'Colours come from the theme: useStoreTheme().',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...VIEW_SYNTAX],
     },
+  },
+  {
+    // The same rule with the one above for these files: a later block's options replace an earlier one's.
+    files: [
+      'src/views/product_card/**/*.{ts,tsx}',
+      'src/views/button_group/**/*.{ts,tsx}',
+      'src/views/product_list/**/*.{ts,tsx}',
+      'src/screens/my_orders_page/OrderRow.tsx',
+    ],
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', ...VIEW_SYNTAX, ...INLINE_STYLES] },
   },
   {
     // `useDemoStore()` registers jest set-up hooks at describe level; it is not a React hook.

@@ -6,8 +6,9 @@ import { priceIncludeTaxOf } from '../../classes/globalData';
 import { usePriceFormat, useReferenceData } from '../../classes/useReferenceData';
 import { parseDecimal } from '../../common/numbers';
 import { sh } from '../../common/scale';
+import { ThemeText } from '../../common/ThemeText';
 import { decodeStoreText } from '../../common/storeText';
-import { useStoreTheme } from '../../common/storeTheme';
+import { useStoreTheme, useThemedStyles, type StoreTheme } from '../../common/storeTheme';
 import { ThemeStyle } from '../../common/themeStyle';
 import { buildConfig } from '../../config/buildConfig';
 import { lineItemsOf, type OrderLineItem, type ProductPictures, type StoreOrder } from '../../state/queries/orders';
@@ -53,11 +54,11 @@ export function orderPictureUrl(productId: unknown, pictures: StoreQuery<Product
 }
 
 function LineItemPicture({ url }: { url: string | null }) {
-  const { colors } = useStoreTheme();
+  const styles = useThemedStyles(makeStyles);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const shownUrl = url !== null && failedUrl === url ? buildConfig.fallbackCategoryImageUrl : url;
   return (
-    <View style={[styles.picture, { backgroundColor: colors.cardBorder }]}>
+    <View style={styles.picture}>
       {shownUrl !== null ? (
         <Image
           testID="order-item-picture"
@@ -79,20 +80,19 @@ function LineItemPicture({ url }: { url: string | null }) {
 
 function LineItemEntry({ item, pictures }: { item: OrderLineItem; pictures: StoreQuery<ProductPictures> }) {
   const { t } = useTranslation();
-  const theme = useStoreTheme();
+  const styles = useThemedStyles(makeStyles);
   const format = usePriceFormat();
   const pricesIncludeTax = priceIncludeTaxOf(useReferenceData((v) => v.taxSettingList));
-  const primary = theme.argb.primaryColor;
   return (
-    <View style={[styles.item, { borderTopColor: theme.colors.cardBorder }]} testID="order-item">
+    <View style={styles.item} testID="order-item">
       <LineItemPicture url={orderPictureUrl(item.product_id, pictures)} />
       <View style={styles.itemText}>
         {ThemeStyle.singleLineFadeText(decodeStoreText(text(item.name)), { fontSize: 10, textAlign: 'start' })}
-        <View style={{ height: sh(5) }} />
+        <View style={styles.nameGap} />
         <View style={styles.itemFigures}>
-          {ThemeStyle.smallText(`${t('Price')}: ${format(lineItemUnitPrice(item, pricesIncludeTax))}`, { customColor: primary })}
-          {ThemeStyle.smallText(`${t('Quantity')}: ${text(item.quantity)}`, { customColor: primary })}
-          {ThemeStyle.smallText(`${t('Subtotal')}: ${format(amount(item.subtotal))}`, { customColor: primary })}
+          <ThemeText preset="lineFigure">{`${t('Price')}: ${format(lineItemUnitPrice(item, pricesIncludeTax))}`}</ThemeText>
+          <ThemeText preset="lineFigure">{`${t('Quantity')}: ${text(item.quantity)}`}</ThemeText>
+          <ThemeText preset="lineFigure">{`${t('Subtotal')}: ${format(amount(item.subtotal))}`}</ThemeText>
         </View>
       </View>
     </View>
@@ -112,26 +112,20 @@ export interface OrderRowProps {
 /** One order: its number, date, total and status; opened, its lines. Rows stack into one framed block. */
 export function OrderRow({ order, index, isLast, width, pictures }: OrderRowProps) {
   const theme = useStoreTheme();
+  const styles = useThemedStyles(makeStyles);
+  const row = useThemedStyles(makeRowStyles, index % 2 === 1, index === 0, isLast);
+  const cells = useThemedStyles(makeCellStyles, width);
   const [expanded, setExpanded] = useState(false);
 
   const number = `#${text(order.id)}`;
   const date = text(order.date_created).slice(0, 10);
   const total = amount(order.total);
   const status = text(order.status);
-  const border = theme.colors.cardBorder;
 
   return (
     <View
       testID="order-row"
-      style={[
-        styles.row,
-        {
-          backgroundColor: index % 2 === 1 ? theme.tint('primaryColor', 0.1) : theme.colors.background,
-          borderColor: border,
-          borderTopWidth: index === 0 ? 1 : 0,
-          borderBottomWidth: isLast ? 1 : 0,
-        },
-      ]}
+      style={row.row}
     >
       <Pressable
         // Named by the cells it shows, in their order, so what is heard is what is seen (and can be said
@@ -143,12 +137,18 @@ export function OrderRow({ order, index, isLast, width, pictures }: OrderRowProp
         testID="order-heading"
       >
         <View style={styles.cells}>
-          <View style={{ width: 0.15 * width }}>{ThemeStyle.normalText(number)}</View>
-          <View style={{ width: 0.22 * width }}>{ThemeStyle.normalText(date)}</View>
-          <View style={{ width: 0.2 * width }}>
+          <View style={cells.number}>
+            <ThemeText preset="bodyText">{number}</ThemeText>
+          </View>
+          <View style={cells.date}>
+            <ThemeText preset="bodyText">{date}</ThemeText>
+          </View>
+          <View style={cells.total}>
             <PriceInGrid price={total} color={RED} fontSize={12} showZero={false} />
           </View>
-          <View style={{ width: 0.2 * width }}>{ThemeStyle.normalText(status)}</View>
+          <View style={cells.status}>
+            <ThemeText preset="bodyText">{status}</ThemeText>
+          </View>
         </View>
         <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={theme.colors.text} />
       </Pressable>
@@ -157,12 +157,44 @@ export function OrderRow({ order, index, isLast, width, pictures }: OrderRowProp
   );
 }
 
-const styles = StyleSheet.create({
-  row: { borderLeftWidth: 1, borderRightWidth: 1 },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 8, minHeight: 48 },
-  cells: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  item: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 1, paddingHorizontal: 12, paddingVertical: 8 },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, overflow: 'hidden' },
-  itemText: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
-  itemFigures: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
-});
+function makeStyles(theme: StoreTheme) {
+  return {
+    heading: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 8, minHeight: 48 },
+    cells: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    item: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderTopWidth: 1,
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+      borderTopColor: theme.colors.cardBorder,
+    },
+    picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, overflow: 'hidden', backgroundColor: theme.colors.cardBorder },
+    itemText: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
+    nameGap: { height: sh(5) },
+    itemFigures: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
+  } as const;
+}
+
+/** A row of the block: striped every other row; the block's frame closes above the first and below the last. */
+function makeRowStyles(theme: StoreTheme, striped: boolean, first: boolean, last: boolean) {
+  return {
+    row: {
+      borderLeftWidth: 1,
+      borderRightWidth: 1,
+      backgroundColor: striped ? theme.colors.primaryStripe : theme.colors.background,
+      borderColor: theme.colors.cardBorder,
+      borderTopWidth: first ? 1 : 0,
+      borderBottomWidth: last ? 1 : 0,
+    },
+  };
+}
+
+function makeCellStyles(_theme: unknown, width: number) {
+  return {
+    number: { width: 0.15 * width },
+    date: { width: 0.22 * width },
+    total: { width: 0.2 * width },
+    status: { width: 0.2 * width },
+  };
+}

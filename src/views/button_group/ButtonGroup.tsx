@@ -7,12 +7,12 @@ import { StyleSheet, View } from 'react-native';
 import { useAppModels } from '../../classes/models';
 import { useRecordedScreenSize } from '../../classes/screenSize';
 import { sh, sp, sw } from '../../common/scale';
-import { useStoreTheme } from '../../common/storeTheme';
+import { useStoreTheme, useThemedStyles, type StoreTheme } from '../../common/storeTheme';
 import { customColorOf } from '../../common/themeStyle';
 import { playAddToCartSound } from '../../platform/sound';
 import type { ProductRecord } from '../../types/product';
 import { FittedText } from '../common/FittedText';
-import { flatIconButton, flatTextButton } from '../common/FlatButtons';
+import { flatIconButton, flatTextButton, type Colour } from '../common/FlatButtons';
 import { ProductQuantityChanger } from '../common/ProductQuantityChanger';
 import { useTextController } from '../form/textController';
 import { decreasedQuantity, fieldQuantity, increasedQuantity, quantityRuleOf } from '../../common/quantityRule';
@@ -21,9 +21,6 @@ import { MaterialCommunityIcons, MaterialIcons } from '../common/icons';
 
 export type ButtonGroupUsage = 'product_grid' | 'variable_single_product';
 export type ButtonType = 'add_to_cart' | 'view_more' | '';
-
-/** Black at 26 %: the fill of a text button that cannot be used yet. */
-const DISABLED_FILL = 0x42000000;
 
 export interface ButtonGroupProps {
   /** Logical pixels. */
@@ -36,9 +33,11 @@ export interface ButtonGroupProps {
   buttonStyle: string;
   /** Height-scaled. */
   height: number;
-  bgColor: number;
-  borderColor: number;
-  textColor: number;
+  // Style colours from the theme; the product page still hands the settings' ARGB numbers, where a text
+  // colour left at zero gives the theme's text colour.
+  bgColor: Colour;
+  borderColor: Colour;
+  textColor: Colour;
   usage: ButtonGroupUsage;
   /** Greys the text button out and makes both buttons do nothing; the quantity can still change. */
   disabled?: boolean;
@@ -64,6 +63,8 @@ export function ButtonGroup(props: ButtonGroupProps) {
   const { cart } = useAppModels();
   const theme = useStoreTheme();
   const screen = useRecordedScreenSize();
+  const labelColour = typeof textColor === 'string' ? textColor : (customColorOf(textColor) ?? theme.colors.text);
+  const styles = useThemedStyles(makeStyles, width, height, labelColour);
 
   // Both are fixed for the life of the control: the quantity survives adds and rebuilds. A rule that
   // arrives after the control was made sets the quantity to its minimum.
@@ -111,7 +112,7 @@ export function ButtonGroup(props: ButtonGroupProps) {
       text={label}
       fontSize={sp(10)}
       minimumFontScale={0.6}
-      style={{ fontFamily: theme.fontFamily, fontWeight: '500', color: customColorOf(textColor) ?? theme.colors.text }}
+      style={styles.label}
     />
   );
   const textButton = (buttonWidth: number | '100%') =>
@@ -121,7 +122,7 @@ export function ButtonGroup(props: ButtonGroupProps) {
       height,
       borderRadius,
       borderColor,
-      bgColor: disabled ? DISABLED_FILL : bgColor,
+      bgColor: disabled ? theme.colors.unavailableFill : bgColor,
       width: buttonWidth,
     });
 
@@ -134,28 +135,27 @@ export function ButtonGroup(props: ButtonGroupProps) {
   if (buttonStyle === 'text' && width > screen.width / 3) {
     // quantity_with_text_button_h
     layout = (
-      <View style={[styles.row, styles.textMargins, { width }]}>
+      <View style={styles.textRow}>
         {addsToCart ? changer(changerWidth(0.42)) : null}
-        <View style={{ width: sw(3) }} />
-        <View style={styles.fill}>{textButton('100%')}</View>
+        <View style={styles.textGap} />
+        <View style={fixed.fill}>{textButton('100%')}</View>
       </View>
     );
   } else if (buttonStyle === 'text') {
     // quantity_with_text_button_v
     layout = (
-      <View style={[styles.textMargins, { width, height: sh(2 * height + 5) }]}>
-        {addsToCart ? changer(width) : <View style={{ height: 0.2 * width }} />}
-        <View style={{ height: sh(5) }} />
+      <View style={styles.textColumn}>
+        {addsToCart ? changer(width) : <View style={styles.noChanger} />}
+        <View style={styles.columnGap} />
         {textButton(width)}
       </View>
     );
   } else {
     // quantity_with_icon_button
-    const iconColor = customColorOf(textColor) ?? theme.colors.text;
     const icon = addsToCart ? (
-      <MaterialCommunityIcons name="shopping-outline" size={14} color={iconColor} />
+      <MaterialCommunityIcons name="shopping-outline" size={14} color={labelColour} />
     ) : (
-      <MaterialIcons name="more-horiz" size={14} color={iconColor} />
+      <MaterialIcons name="more-horiz" size={14} color={labelColour} />
     );
     const iconButton = flatIconButton(icon, buttonAction, height, {
       accessibilityLabel: label,
@@ -168,13 +168,13 @@ export function ButtonGroup(props: ButtonGroupProps) {
     if (addsToCart && shownChanger + sw(10) + sw(height) > width) {
       // Too narrow for the changer and the button side by side (a carousel card): one above the other.
       layout = (
-        <View style={[styles.stack, { width, gap: sh(5) }]}>
+        <View style={styles.stack}>
           {changer(width)}
           {iconButton}
         </View>
       );
     } else {
-      const spacer = 0.2 * width;
+      const spacer = spacerOf(width);
       let room = width - shownChanger - sw(10) - sw(height);
       const spacers = [width > 0.35 * screen.width, width > 0.5 * screen.width].filter((wanted) => {
         if (!wanted || room < spacer) return false;
@@ -182,12 +182,12 @@ export function ButtonGroup(props: ButtonGroupProps) {
         return true;
       });
       layout = (
-        <View style={[styles.row, styles.spread, { width }]}>
+        <View style={styles.iconRow}>
           {addsToCart ? changer(shownChanger) : null}
           {spacers.map((_, index) => (
-            <View key={index} style={{ width: spacer }} />
+            <View key={index} style={styles.spacer} />
           ))}
-          <View style={{ width: sw(10) }} />
+          <View style={styles.iconGap} />
           {iconButton}
         </View>
       );
@@ -199,10 +199,27 @@ export function ButtonGroup(props: ButtonGroupProps) {
 /** Room for the number between minus and plus, in widths of its font size: three digits and a margin. */
 const CHANGER_DIGITS_ROOM = 2.5;
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  stack: { alignItems: 'flex-end' },
-  spread: { justifyContent: 'space-between' },
-  textMargins: { marginTop: 10, marginBottom: 5 },
+/** The room an icon-form group leaves open between its changer and its button, once or twice. */
+function spacerOf(width: number): number {
+  return 0.2 * width;
+}
+
+function makeStyles(theme: StoreTheme, width: number, height: number, labelColour: string) {
+  const textMargins = { marginTop: 10, marginBottom: 5 };
+  return {
+    label: { fontFamily: theme.fontFamily, fontWeight: '500', color: labelColour },
+    textRow: { flexDirection: 'row', alignItems: 'center', ...textMargins, width },
+    textGap: { width: sw(3) },
+    textColumn: { ...textMargins, width, height: sh(2 * height + 5) },
+    noChanger: { height: 0.2 * width },
+    columnGap: { height: sh(5) },
+    stack: { alignItems: 'flex-end', width, gap: sh(5) },
+    iconRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', width },
+    spacer: { width: spacerOf(width) },
+    iconGap: { width: sw(10) },
+  } as const;
+}
+
+const fixed = StyleSheet.create({
   fill: { flex: 1 },
 });

@@ -1,11 +1,11 @@
 // Quantity changer and remove button of a cart line. A press takes effect after 500 ms and, until the
 // cart has been updated, further presses are dropped: a quick double tap is one step, not two.
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAppModels } from '../../classes/models';
 import { sp } from '../../common/scale';
-import { useStoreTheme } from '../../common/storeTheme';
+import { useStoreTheme, useThemedStyles } from '../../common/storeTheme';
 import type { CartLine } from '../../types/product';
 import { flatIconButton } from '../common/FlatButtons';
 import { ProductQuantityChanger } from '../common/ProductQuantityChanger';
@@ -26,6 +26,7 @@ export interface ButtonGroupCartProps {
 export function ButtonGroupCart({ width, cartLine, borderRadius }: ButtonGroupCartProps) {
   const { t } = useTranslation();
   const { colors } = useStoreTheme();
+  const styles = useThemedStyles(makeStyles, width);
   // The line comes from the cart page, which follows the cart; the control itself only changes it.
   const { cart } = useAppModels();
   const qtyController = useTextController('1');
@@ -39,7 +40,7 @@ export function ButtonGroupCart({ width, cartLine, borderRadius }: ButtonGroupCa
   const removeProductFromCart = () => cart.removeProductFromCart(cartLine);
 
   return (
-    <View style={[styles.row, { width }]} accessibilityState={{ busy }} aria-busy={busy}>
+    <View style={styles.row} accessibilityState={{ busy }} aria-busy={busy}>
       <ProductQuantityChanger
         width={0.45 * width}
         height={25}
@@ -59,6 +60,6 @@ export function ButtonGroupCart({ width, cartLine, borderRadius }: ButtonGroupCa
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-});
+function makeStyles(_theme: unknown, width: number) {
+  return { row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', width } } as const;
+}

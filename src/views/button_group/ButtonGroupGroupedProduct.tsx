@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from 'react-i18next';
-import { useStoreTheme } from '../../common/storeTheme';
+import { useThemedStyles } from '../../common/storeTheme';
 import { ThemeStyle } from '../../common/themeStyle';
 import type { ProductRecord } from '../../types/product';
 import { PriceInGrid } from '../common/PriceInGrid';
@@ -28,7 +28,7 @@ export interface ButtonGroupGroupedProductProps {
 export function ButtonGroupGroupedProduct({ width, product, onQtyChanged, borderRadius }: ButtonGroupGroupedProductProps) {
   // The step of a child whose quantity rule is still on its way is not known: its buttons wait for it.
   const { product: limited, pending } = useQuantityLimits(product);
-  const { argb } = useStoreTheme();
+  const styles = useThemedStyles(makeStyles, width);
   const { t } = useTranslation();
   // Each member is judged on its own: one without a price cannot be selected, the others still can.
   const price = product.price;
@@ -50,7 +50,7 @@ export function ButtonGroupGroupedProduct({ width, product, onQtyChanged, border
   const minusQuantity = () => changeBy((current) => decreasedSelection(current, quantityRuleOf(limited)));
 
   return (
-    <View style={[styles.row, { width }]}>
+    <View style={styles.row}>
       <ProductQuantityChanger
         width={0.5 * width}
         height={25}
@@ -62,18 +62,21 @@ export function ButtonGroupGroupedProduct({ width, product, onQtyChanged, border
         disabled={pending || price === null}
       />
       {/* A large amount wraps inside what the changer leaves, rather than running past the card's edge. */}
-      <View style={styles.amount}>
+      <View style={fixed.amount}>
         {price === null ? (
-          ThemeStyle.text(t('No price: cannot be bought'), { customColor: argb.textColor, fontSize: 10 })
+          ThemeStyle.text(t('No price: cannot be bought'), { fontSize: 10 })
         ) : (
-          <PriceInGrid price={qty * price} color={argb.textColor} fontSize={12} showZero />
+          <PriceInGrid price={qty * price} fontSize={12} showZero />
         )}
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+function makeStyles(_theme: unknown, width: number) {
+  return { row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', width } } as const;
+}
+
+const fixed = StyleSheet.create({
   amount: { flexShrink: 1, alignItems: 'flex-end', paddingLeft: 4 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { lineUnitPrice } from '../../classes/cartModel';
 import { useStoreTheme } from '../../common/storeTheme';
-import { ThemeStyle } from '../../common/themeStyle';
+import { ThemeText } from '../../common/ThemeText';
 import type { CartLine } from '../../types/product';
 import { PriceInGrid } from '../common/PriceInGrid';
 import { wholeNumberOf } from '../../common/quantityRule';
@@ -21,15 +21,16 @@ export interface ButtonGroupOrderProps {
 
 export function ButtonGroupOrder({ cartLine }: ButtonGroupOrderProps) {
   const { t } = useTranslation();
+  // The price view takes an ARGB colour.
   const { argb } = useStoreTheme();
   const quantity = wholeNumberOf(cartLine.qty_in_cart) ?? 0;
   const unitPrice = lineUnitPrice(cartLine);
   const recorded = cartLine[ORDER_LINE_AMOUNT];
   return (
     <View style={styles.row}>
-      {ThemeStyle.normalText(`${t('Quantity')} : ${quantity}`, { fontWeight: 400 })}
+      <ThemeText preset="bodyLight">{`${t('Quantity')} : ${quantity}`}</ThemeText>
       <View style={styles.amount}>
-        {ThemeStyle.normalText(`${t('Amount')} : `, { fontWeight: 400 })}
+        <ThemeText preset="bodyLight">{`${t('Amount')} : `}</ThemeText>
         <PriceInGrid
           price={typeof recorded === 'number' ? recorded : unitPrice === null ? null : quantity * unitPrice}
           color={argb.primaryColor}

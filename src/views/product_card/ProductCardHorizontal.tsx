@@ -2,9 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppModels } from '../../classes/models';
-import { withOpacity } from '../../common/color';
 import { sp } from '../../common/scale';
-import { useStoreTheme, type StoreTheme } from '../../common/storeTheme';
+import { useStoreTheme, useThemedStyles, type StoreTheme } from '../../common/storeTheme';
 import { decodeStoreText } from '../../common/storeText';
 import { ThemeStyle } from '../../common/themeStyle';
 import type { CartLine, ProductRecord, ProductVariation } from '../../types/product';
@@ -13,7 +12,7 @@ import { ButtonGroupCart } from '../button_group/ButtonGroupCart';
 import { ButtonGroupOrder } from '../button_group/ButtonGroupOrder';
 import { DiscountLabel } from '../common/DiscountLabel';
 import { flatIconButton, type PressAction } from '../common/FlatButtons';
-import { BLACK, cardFrame } from './cardFrame';
+import { cardFrame } from './cardFrame';
 import { productIdentity } from './productIdentity';
 import { shownPriceOf, shownVariationPrice } from './shownPrice';
 import { ProductPicture } from './ProductPicture';
@@ -52,16 +51,13 @@ export function ProductCardHorizontal({ product, width, cardType, onTapWishlistI
   const theme = useStoreTheme();
   const [showSku] = useState(theme.look.productShowSku);
   const isOrder = cardType === 'order';
-  const pictureWidth = width * (isOrder ? 0.2 : 0.35);
-  const pictureHeight = pictureWidth * theme.look.productImageHeightWidthRatio;
-  // The card's padding, border and the gap after the picture come out of the text block, so the button
-  // group is kept to what is left rather than running over the card's edge.
-  const buttonGroupWidth = Math.min(width * 0.65, width - pictureWidth - BLOCK_GAP - 2 * CARD_PADDING - 2);
+  const styles = useThemedStyles(makeStyles, width, isOrder);
+  const { pictureWidth, pictureHeight, buttonGroupWidth } = geometryOf(theme, width, isOrder);
   const variation = chosenVariationOf(product);
   const name = decodeStoreText(product.name);
 
   const information = (
-    <View style={styles.information}>
+    <View style={fixed.information}>
       {isOrder ? (
         ThemeStyle.singleLineClipText(name, 10)
       ) : (
@@ -81,26 +77,26 @@ export function ProductCardHorizontal({ product, width, cardType, onTapWishlistI
       accessible={false}
       onPress={isOrder ? undefined : onTap}
       disabled={isOrder}
-      style={[styles.card, cardFrame(theme), { width }]}
+      style={styles.card}
       testID={`product-card-${cardType}`}
     >
       <ProductPicture product={product} width={pictureWidth} height={pictureHeight}>
         {hasDiscount(product) && !isOrder ? (
-          <View style={styles.topLeft}>
+          <View style={fixed.topLeft}>
             <DiscountLabel discountPercent={product.discount_percent ?? ''} />
           </View>
         ) : null}
         {cardType === 'horizontal' || cardType === 'cart' ? (
-          <View style={styles.topRight}>
+          <View style={fixed.topRight}>
             <WishlistHeart product={product} onPress={onTapWishlistIcon} />
           </View>
         ) : null}
       </ProductPicture>
-      <View style={[styles.block, { minHeight: pictureHeight }]}>
-        <View style={styles.informationRow}>
+      <View style={styles.block}>
+        <View style={fixed.informationRow}>
           {information}
           {cardType === 'wishlist' ? (
-            <View style={{ height: pictureHeight }}>
+            <View style={styles.closeBox}>
               {flatIconButton(
                 <MaterialIcons name="close" size={sp(18)} color={theme.colors.text} />,
                 () => wishlist.removeProductFromWishlist(product),
@@ -110,7 +106,7 @@ export function ProductCardHorizontal({ product, width, cardType, onTapWishlistI
             </View>
           ) : null}
         </View>
-        <View style={styles.buttons}>{buttonGroupOf(theme, cardType, product, buttonGroupWidth, onTap)}</View>
+        <View style={fixed.buttons}>{buttonGroupOf(theme, cardType, product, buttonGroupWidth, onTap)}</View>
       </View>
     </Pressable>
   );
@@ -140,9 +136,9 @@ function buttonGroupOf(
       borderRadius={theme.look.addToCartButtonGroupRadius}
       buttonStyle={theme.look.addToCartButtonStyle}
       height={26}
-      bgColor={theme.argb.buttonBGColor}
-      borderColor={withOpacity(BLACK, 0.54)}
-      textColor={theme.argb.buttonTextColor}
+      bgColor={theme.colors.buttonBackground}
+      borderColor={theme.colors.cardControl}
+      textColor={theme.colors.buttonLabel}
       usage="product_grid"
       disabled={false}
     />
@@ -152,11 +148,27 @@ function buttonGroupOf(
 const CARD_PADDING = 5;
 const BLOCK_GAP = 10;
 
-const styles = StyleSheet.create({
-  card: { flexDirection: 'row', padding: CARD_PADDING, marginVertical: 5 },
+function geometryOf(theme: StoreTheme, width: number, isOrder: boolean) {
+  const pictureWidth = width * (isOrder ? 0.2 : 0.35);
+  const pictureHeight = pictureWidth * theme.look.productImageHeightWidthRatio;
+  // The card's padding, border and the gap after the picture come out of the text block, so the button
+  // group is kept to what is left rather than running over the card's edge.
+  const buttonGroupWidth = Math.min(width * 0.65, width - pictureWidth - BLOCK_GAP - 2 * CARD_PADDING - 2);
+  return { pictureWidth, pictureHeight, buttonGroupWidth };
+}
+
+function makeStyles(theme: StoreTheme, width: number, isOrder: boolean) {
+  const { pictureHeight } = geometryOf(theme, width, isOrder);
+  return {
+    card: { flexDirection: 'row', padding: CARD_PADDING, marginVertical: 5, ...cardFrame(theme), width },
+    block: { flex: 1, marginLeft: BLOCK_GAP, minHeight: pictureHeight },
+    closeBox: { height: pictureHeight },
+  } as const;
+}
+
+const fixed = StyleSheet.create({
   topLeft: { position: 'absolute', top: 0, left: 0 },
   topRight: { position: 'absolute', top: 0, right: 0 },
-  block: { flex: 1, marginLeft: BLOCK_GAP },
   informationRow: { flexGrow: 1, flexDirection: 'row' },
   information: { flex: 1, justifyContent: 'space-between', alignItems: 'flex-start' },
   buttons: { marginVertical: 3 },

@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { isNarrowCard, useHostScreenSize } from '../../classes/screenSize';
-import { withOpacity } from '../../common/color';
 import { sh, sp, sw } from '../../common/scale';
-import { useStoreTheme } from '../../common/storeTheme';
+import { useStoreTheme, useThemedStyles, type StoreTheme } from '../../common/storeTheme';
 import { decodeStoreText } from '../../common/storeText';
 import { ThemeStyle } from '../../common/themeStyle';
 import type { ProductRecord } from '../../types/product';
@@ -12,15 +11,13 @@ import { ButtonGroup } from '../button_group/ButtonGroup';
 import { DiscountLabel } from '../common/DiscountLabel';
 import { flatIconButton, type PressAction } from '../common/FlatButtons';
 import { PriceLine } from '../common/PriceLine';
-import { BLACK, cardFrame } from './cardFrame';
+import { cardFrame, PRICE_ARGB, REGULAR_PRICE_ARGB } from './cardFrame';
 import { productIdentity } from './productIdentity';
 import { shownPriceOf } from './shownPrice';
 import { ProductPicture } from './ProductPicture';
 import { WishlistHeart } from './WishlistHeart';
 import { MaterialIcons } from '../common/icons';
 import { linkKeys } from './linkKeys';
-
-const WHITE = 0xffffffff;
 
 export interface ProductCardVerticalProps {
   product: ProductRecord;
@@ -44,8 +41,8 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
   // Fixed when the card is created: a later settings change reaches only new cards.
   const [showSku] = useState(theme.look.productShowSku);
   const narrow = isNarrowCard(width, useHostScreenSize().width);
-  const padding = sw(5);
-  const innerWidth = width - 2 * padding - 2;
+  const styles = useThemedStyles(makeStyles, width);
+  const innerWidth = innerWidthOf(width);
   const name = decodeStoreText(product.name);
   const bottomButtons = theme.look.productShowBottomButtonGroup;
 
@@ -53,28 +50,28 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
     <Pressable
       accessible={false}
       onPress={onTap}
-      style={[styles.card, cardFrame(theme), { width, padding }]}
+      style={styles.card}
       testID="product-card-vertical"
     >
       <ProductPicture product={product} width={innerWidth} height={innerWidth * theme.look.productImageHeightWidthRatio}>
         {hasDiscount(product) ? (
-          <View style={styles.topLeft}>
+          <View style={fixed.topLeft}>
             <DiscountLabel discountPercent={product.discount_percent ?? ''} />
           </View>
         ) : null}
-        <View style={styles.topRight}>
+        <View style={fixed.topRight}>
           <WishlistHeart product={product} onPress={onTapWishlistIcon} />
         </View>
       </ProductPicture>
-      <View style={{ height: sh(5) }} />
-      <View style={styles.text}>
+      <View style={styles.pictureGap} />
+      <View style={fixed.text}>
         <Pressable accessibilityRole="link" accessibilityLabel={name} onPress={onTap} {...linkKeys(onTap)}>
           {ThemeStyle.singleLineClipText(name, 10, { textAlign: theme.look.productTextAlignment })}
         </Pressable>
-        <View style={styles.infoRow}>
-          <View style={styles.fill}>
+        <View style={fixed.infoRow}>
+          <View style={fixed.fill}>
             {showSku ? (
-              <View style={{ minHeight: sh(15) }}>
+              <View style={styles.skuLine}>
                 {ThemeStyle.singleLineClipText(`${t('SKU: ')}${decodeStoreText(product.sku)}`, 10, {
                   textAlign: theme.look.productTextAlignment,
                 })}
@@ -82,9 +79,9 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
             ) : null}
             <PriceLine
               product={shownPriceOf(product)}
-              regularPriceColor={withOpacity(BLACK, 0.6)}
+              regularPriceColor={REGULAR_PRICE_ARGB}
               regularPriceFontSize={narrow ? 9 : 10}
-              priceColor={withOpacity(BLACK, 0.87)}
+              priceColor={PRICE_ARGB}
               priceFontSize={narrow ? 11 : 12}
               stacked={narrow}
             />
@@ -107,9 +104,9 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
           borderRadius={theme.look.addToCartButtonGroupRadius}
           buttonStyle={theme.look.addToCartButtonStyle}
           height={26}
-          bgColor={WHITE}
-          borderColor={withOpacity(BLACK, 0.54)}
-          textColor={withOpacity(BLACK, 0.54)}
+          bgColor={theme.colors.canvas}
+          borderColor={theme.colors.cardControl}
+          textColor={theme.colors.cardControl}
           usage="product_grid"
           disabled={false}
         />
@@ -118,9 +115,21 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
   );
 }
 
-const styles = StyleSheet.create({
-  // Growing, never shrinking: a card squeezed below its content would draw its parts over one another.
-  card: { flexGrow: 1, justifyContent: 'space-between' },
+/** The picture's width: the card's, less its padding and border. */
+function innerWidthOf(width: number): number {
+  return width - 2 * sw(5) - 2;
+}
+
+function makeStyles(theme: StoreTheme, width: number) {
+  return {
+    // Growing, never shrinking: a card squeezed below its content would draw its parts over one another.
+    card: { flexGrow: 1, justifyContent: 'space-between', ...cardFrame(theme), width, padding: sw(5) },
+    pictureGap: { height: sh(5) },
+    skuLine: { minHeight: sh(15) },
+  } as const;
+}
+
+const fixed = StyleSheet.create({
   topLeft: { position: 'absolute', top: 0, left: 0 },
   topRight: { position: 'absolute', top: 0, right: 0 },
   text: { flexGrow: 1, justifyContent: 'space-between' },

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStoreTheme } from '../../common/storeTheme';
+import { useThemedStyles, type StoreTheme } from '../../common/storeTheme';
 import { buildConfig } from '../../config/buildConfig';
 import type { ProductRecord } from '../../types/product';
 
@@ -24,12 +24,12 @@ export interface ProductPictureProps {
  * gives way to the placeholder picture rather than leaving a hole in the card.
  */
 export function ProductPicture({ product, width, height, children }: ProductPictureProps) {
-  const { colors } = useStoreTheme();
+  const styles = useThemedStyles(makeStyles, width, height);
   const url = productPictureUrl(product);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const shownUrl = failedUrl === url ? buildConfig.placeholderImageUrl : url;
   return (
-    <View testID="product-picture-box" style={{ width, height, backgroundColor: colors.cardBorder }}>
+    <View testID="product-picture-box" style={styles.box}>
       <Image
         testID="product-picture"
         source={{ uri: shownUrl }}
@@ -48,4 +48,8 @@ export function ProductPicture({ product, width, height, children }: ProductPict
       {children}
     </View>
   );
+}
+
+function makeStyles(theme: StoreTheme, width: number, height: number) {
+  return { box: { width, height, backgroundColor: theme.colors.cardBorder } };
 }

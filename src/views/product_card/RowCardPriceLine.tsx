@@ -1,6 +1,5 @@
-import { withOpacity } from '../../common/color';
 import { PriceLine, type PricedItem } from '../common/PriceLine';
-import { BLACK } from './cardFrame';
+import { PRICE_ARGB, REGULAR_PRICE_ARGB } from './cardFrame';
 import { isNarrowCard, useHostScreenSize } from '../../classes/screenSize';
 
 /** The price line of the cards that lay picture and text side by side: on a narrow card the two prices stack. */
@@ -9,9 +8,9 @@ export function RowCardPriceLine({ item, cardWidth }: { item: PricedItem; cardWi
   return (
     <PriceLine
       product={item}
-      regularPriceColor={withOpacity(BLACK, 0.6)}
+      regularPriceColor={REGULAR_PRICE_ARGB}
       regularPriceFontSize={12}
-      priceColor={withOpacity(BLACK, 0.87)}
+      priceColor={PRICE_ARGB}
       priceFontSize={12}
       stacked={isNarrowCard(cardWidth, screen.width)}
     />

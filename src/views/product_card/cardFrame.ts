@@ -1,7 +1,7 @@
 import type { ViewStyle } from 'react-native';
 import type { StoreTheme } from '../../common/storeTheme';
 
-/** The border and fill every product card shares. */
+/** The border and fill every product card shares, for the cards' style sheets. */
 export function cardFrame(theme: StoreTheme): ViewStyle {
   return {
     borderWidth: 1,
@@ -10,4 +10,7 @@ export function cardFrame(theme: StoreTheme): ViewStyle {
   };
 }
 
-export const BLACK = 0xff000000;
+// The cards' prices are black at 87 %, a struck-through regular price at 60 %, whatever the store's
+// colours. The price views take ARGB numbers.
+export const PRICE_ARGB = 0xde000000;
+export const REGULAR_PRICE_ARGB = 0x99000000;

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { useThemedStyles } from '../../common/storeTheme';
 import { Carousel } from 'react-native-reanimated-carousel';
 import type { ProductRecord } from '../../types/product';
 import { ProductCard } from '../product_card/ProductCard';
@@ -20,6 +21,7 @@ export function ProductCarouselRow({ products, keys }: ProductCarouselRowProps) 
   const dragging = useRef(false);
   const isDragging = () => dragging.current;
   const { screenWidth, cardWidth, rowHeight, fitCard } = useCarouselRowSize();
+  const styles = useThemedStyles(makeStyles, screenWidth, cardWidth, rowHeight);
   return (
     <Carousel
       data={[...products]}
@@ -34,18 +36,25 @@ export function ProductCarouselRow({ products, keys }: ProductCarouselRowProps) 
       onSnapToItem={() => {
         dragging.current = false;
       }}
-      style={{ width: screenWidth, height: rowHeight }}
+      style={styles.row}
       renderItem={({ item }) => (
         <DragGuard
           isDragging={isDragging}
           onLayout={fitCard}
           // Relative to the item's box, which follows the row's height without the item being drawn
           // again: every card of the row stays as high as the tallest.
-          style={{ width: cardWidth, minHeight: '100%', marginRight: SPACING }}
+          style={styles.item}
         >
           <ProductCard product={item} width={cardWidth} cardType="vertical" />
         </DragGuard>
       )}
     />
   );
+}
+
+function makeStyles(_theme: unknown, screenWidth: number, cardWidth: number, rowHeight: number) {
+  return {
+    row: { width: screenWidth, height: rowHeight },
+    item: { width: cardWidth, minHeight: '100%', marginRight: SPACING },
+  } as const;
 }

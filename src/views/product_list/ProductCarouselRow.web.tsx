@@ -1,4 +1,5 @@
 import { ScrollView, View, type ViewStyle } from 'react-native';
+import { useThemedStyles } from '../../common/storeTheme';
 import { ProductCard } from '../product_card/ProductCard';
 import type { ProductCarouselRowProps } from './ProductCarouselRow';
 import { useCarouselRowSize } from './useCarouselRowSize';
@@ -8,7 +9,8 @@ export type { ProductCarouselRowProps } from './ProductCarouselRow';
 /** Space between two cards of the row. */
 const SPACING = 5;
 
-// The browser's scroll snapping settles the row on the nearest card, as the device's carousel does.
+// The browser's scroll snapping settles the row on the nearest card, as the device's carousel does. React
+// Native's style types do not list these properties, so they stay plain objects beside the row's sheet.
 const SNAPPING = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
 const SNAP_POINT = { scrollSnapAlign: 'start' } as unknown as ViewStyle;
 
@@ -19,14 +21,15 @@ const SNAP_POINT = { scrollSnapAlign: 'start' } as unknown as ViewStyle;
  */
 export function ProductCarouselRow({ products, keys }: ProductCarouselRowProps) {
   const { screenWidth, cardWidth, rowHeight, fitCard } = useCarouselRowSize();
+  const styles = useThemedStyles(makeStyles, screenWidth, cardWidth, rowHeight);
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={[{ width: screenWidth, height: rowHeight }, SNAPPING]}
+      style={[styles.row, SNAPPING]}
     >
       {products.map((product, index) => (
-        <View key={keys[index]} style={[{ width: cardWidth, minHeight: rowHeight, marginRight: SPACING }, SNAP_POINT]}>
+        <View key={keys[index]} style={[styles.item, SNAP_POINT]}>
           <View onLayout={fitCard}>
             <ProductCard product={product} width={cardWidth} cardType="vertical" />
           </View>
@@ -34,4 +37,11 @@ export function ProductCarouselRow({ products, keys }: ProductCarouselRowProps) 
       ))}
     </ScrollView>
   );
+}
+
+function makeStyles(_theme: unknown, screenWidth: number, cardWidth: number, rowHeight: number) {
+  return {
+    row: { width: screenWidth, height: rowHeight },
+    item: { width: cardWidth, minHeight: rowHeight, marginRight: SPACING },
+  };
 }

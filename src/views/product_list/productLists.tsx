@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { sw } from '../../common/scale';
-import { useStoreTheme } from '../../common/storeTheme';
+import { useThemedStyles, type StoreTheme } from '../../common/storeTheme';
 import type { ProductRecord } from '../../types/product';
 import { hostScreenSize } from '../../classes/screenSize';
 import { ProductCard } from '../product_card/ProductCard';
@@ -53,6 +53,7 @@ export function buildProductSliverGrid(columns: number, products: readonly Produ
   const count = Math.max(1, Math.floor(columns));
   const cardWidth = (hostScreenSize().width - sw(30 + SPACING * (count - 1))) / count;
   const keys = productKeys(products);
+  const sized = StyleSheet.create({ emptyCell: { width: cardWidth } });
   const rows: Sliver[number][] = [];
   for (let start = 0; start < products.length; start += count) {
     const cells = products.slice(start, start + count);
@@ -69,7 +70,7 @@ export function buildProductSliverGrid(columns: number, products: readonly Produ
           ))}
           {/* The last row keeps its cards at the left, like every row above it. */}
           {Array.from({ length: count - cells.length }, (_, index) => (
-            <View key={`gap${index}`} testID="grid-cell-empty" style={{ width: cardWidth }} />
+            <View key={`gap${index}`} testID="grid-cell-empty" style={sized.emptyCell} />
           ))}
         </View>
       ),
@@ -84,12 +85,16 @@ export function buildProductSliverGrid(columns: number, products: readonly Produ
  * over one another.
  */
 function GridCell({ width, columns, children }: { width: number; columns: number; children: ReactNode }) {
-  const { look } = useStoreTheme();
+  const styles = useThemedStyles(makeCellStyles, width, columns);
   return (
-    <View testID="grid-cell" style={{ width, minHeight: width * (look.productImageHeightWidthRatio + 0.2 * columns) }}>
+    <View testID="grid-cell" style={styles.cell}>
       {children}
     </View>
   );
+}
+
+function makeCellStyles(theme: StoreTheme, width: number, columns: number) {
+  return { cell: { width, minHeight: width * (theme.look.productImageHeightWidthRatio + 0.2 * columns) } };
 }
 
 /** One horizontally scrolling row of narrow vertical cards. */
