@@ -9,7 +9,7 @@ import { Dimensions } from 'react-native';
 import { useDemoStore } from '../demo-store/testing';
 import { AppSetting } from '../src/classes/appSetting';
 import { GlobalData } from '../src/classes/globalData';
-import { startReferenceDataLoaders } from '../src/classes/referenceData';
+import { startReferenceDataLoaders } from '../src/state/referenceLoads';
 import { storeApi } from '../src/classes/storeApi';
 import { fetchProducts } from '../src/common/productQueries';
 import { HomePage } from '../src/screens/HomePage';

@@ -9,7 +9,7 @@ import { useAppModels } from '../classes/models';
 import { settleKeptPaymentRun } from '../checkout/keptRun';
 import type { CustomerFormValues, CustomerMap } from '../classes/customerMap';
 import { useHostScreenSize } from '../classes/screenSize';
-import { useReferenceData, useReferenceLoad, useCheckoutReferenceData } from '../classes/useReferenceData';
+import { useCheckoutReferenceData } from '../state/referenceLoads';
 import { debugLog } from '../common/debugLog';
 import { sp, sw } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
@@ -18,7 +18,7 @@ import { ThemeText } from '../common/ThemeText';
 import { Routes, type RootStackParamList } from '../navigation/routes';
 import type { JsonMap } from '../types/json';
 import { loadEmailRegistered } from '../state/queries/customers';
-import { useStateListQuery } from '../state/queries/countries';
+import { useStateListQuery, useCountriesQuery } from '../state/queries/countries';
 import type { StoreQuery } from '../state/loadState';
 import { CustomDropdownFormField } from '../views/common/CustomDropdownFormField';
 import { CustomTextFormFiled, type TextFieldValidator } from '../views/common/CustomTextFormFiled';
@@ -365,8 +365,8 @@ function AddressPlace(props: AddressPlaceProps) {
 /** The countries the store sells to; they arrive after the first screen, or say why they did not. */
 function CountryChoice({ width, value, onChanged }: { width: number; value: string; onChanged: (code: string) => void }) {
   const { t } = useTranslation();
-  const countries = useReferenceData((values) => values.countries);
-  const load = useReferenceLoad('countries');
+  const load = useCountriesQuery(true);
+  const countries = load.value;
   if (countries.length === 0 && load.status === 'loading') return <SmallSpinner />;
   if (countries.length === 0 && load.status === 'failed') return <FailureLine error={undefined} onRetry={load.retry} />;
   return <CustomDropdownFormField width={width} label={t('Country')} value={value} items={countries} onChanged={onChanged} />;

@@ -6,14 +6,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { linesTotal } from '../classes/cartModel';
-import { Countries } from '../classes/countries';
 import { Customer, type StoreCustomer } from '../classes/customer';
 import { useAppModels } from '../classes/models';
 import { orderRefusalOf } from '../checkout/orderLinesCheck';
 import { newRunMark } from '../checkout/orderPayload';
 import { cancelTwinsOf, findRecordedOrder, placeOrder } from '../checkout/placeOrder';
 import { useHostScreenSize } from '../classes/screenSize';
-import { useReferenceData, useCheckoutReferenceData } from '../classes/useReferenceData';
+import { useCheckoutReferenceData } from '../state/referenceLoads';
 import { debugLog } from '../common/debugLog';
 import { sh, sp } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
@@ -21,7 +20,7 @@ import { ThemeStyle } from '../common/themeStyle';
 import { ThemeText } from '../common/ThemeText';
 import { Routes, type RootStackParamList } from '../navigation/routes';
 import { useCustomerDetailsQuery } from '../state/queries/customers';
-import { useStateListQuery } from '../state/queries/countries';
+import { countryNameOf, useCountriesQuery, useStateListQuery } from '../state/queries/countries';
 import type { CartLine } from '../types/product';
 import type { JsonMap } from '../types/json';
 import { CustomTextFormFiled } from '../views/common/CustomTextFormFiled';
@@ -247,8 +246,7 @@ function ReadOnlyCustomerForm({ details, screenWidth }: { details: StoreCustomer
   const countryCode = text(billing.country);
   const stateCode = text(billing.state);
   // Country and state names arrive with the store's lists; until then (or without them) the codes show.
-  useReferenceData((values) => values.countries);
-  const countryName = Countries.getCountryName(countryCode);
+  const countryName = countryNameOf(useCountriesQuery().value, countryCode);
   const states = useStateListQuery(countryCode);
   const stateName =
     states.status === 'loading' ? '' : (states.data?.find((state) => state.code === stateCode)?.name ?? stateCode);

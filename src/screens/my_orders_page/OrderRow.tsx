@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { priceIncludeTaxOf } from '../../classes/globalData';
-import { usePriceFormat, useReferenceData } from '../../classes/useReferenceData';
+import { usePriceFormat } from '../../state/queries/currency';
+import { priceIncludeTaxOf, useTaxSettingsQuery } from '../../state/queries/taxSettings';
 import { parseDecimal } from '../../common/numbers';
 import { sh } from '../../common/scale';
 import { decodeStoreText } from '../../common/storeText';
@@ -81,7 +81,7 @@ function LineItemEntry({ item, pictures }: { item: OrderLineItem; pictures: Stor
   const { t } = useTranslation();
   const theme = useStoreTheme();
   const format = usePriceFormat();
-  const pricesIncludeTax = priceIncludeTaxOf(useReferenceData((v) => v.taxSettingList));
+  const pricesIncludeTax = priceIncludeTaxOf(useTaxSettingsQuery().value);
   const primary = theme.argb.primaryColor;
   return (
     <View style={[styles.item, { borderTopColor: theme.colors.cardBorder }]} testID="order-item">
