@@ -131,7 +131,7 @@ module.exports = defineConfig([
           patterns: [
             PLATFORM_FILE,
             {
-              regex: '(^|/)common/(restApi|httpClient|productQueries|storage)$',
+              regex: '(^|/)(common/(restApi|httpClient|storage)|state/catalogue/productQueries)$',
               message: 'Screens and views read the store through the query hooks (src/state/queries) and the models.',
             },
             {

@@ -11,7 +11,7 @@ import { AppSetting } from '../src/classes/appSetting';
 import { GlobalData } from '../src/classes/globalData';
 import { startReferenceDataLoaders } from '../src/state/referenceLoads';
 import { storeApi } from '../src/classes/storeApi';
-import { fetchProducts } from '../src/common/productQueries';
+import { fetchProducts } from '../src/state/catalogue/productQueries';
 import { HomePage } from '../src/screens/HomePage';
 import { HOME_VARIATION_CONCURRENCY, homeSections } from '../src/state/queries/home';
 import { renderInApp } from '../src/views/product_card/__tests__/appHarness';

@@ -24,6 +24,7 @@ async function ruleMessages(file: string, source: string): Promise<string[]> {
 describe('layering rules', () => {
   it.each([
     ['a screen importing the REST client', 'src/screens/Probe.tsx', "import { Api } from '../common/restApi';\nexport const x = Api;\n"],
+    ['a screen calling the catalogue itself', 'src/screens/Probe.tsx', "import { fetchProducts } from '../state/catalogue/productQueries';\nexport const x = fetchProducts;\n"],
     ['a view importing the key-value store', 'src/views/common/Probe.tsx', "import { readString } from '../../common/storage';\nexport const x = readString;\n"],
     ['a screen importing AsyncStorage', 'src/screens/Probe.tsx', "import AsyncStorage from '@react-native-async-storage/async-storage';\nexport const x = AsyncStorage;\n"],
     ['a screen making its own Api', 'src/screens/Probe.tsx', "import { storeApi } from '../classes/storeApi';\nexport const x = storeApi;\n"],

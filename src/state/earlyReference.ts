@@ -2,7 +2,7 @@
 // by the entry right behind the settings request, before the rest of the app (and its query layer) has
 // been loaded; the reference queries take their answers over when they first load.
 import { storeApi } from '../classes/storeApi';
-import { fetchMainCategories } from '../common/productQueries';
+import { fetchMainCategories } from './catalogue/productQueries';
 
 type EarlyKind = 'currencyInfo' | 'mainCategories';
 

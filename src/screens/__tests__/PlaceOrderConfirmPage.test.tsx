@@ -17,7 +17,7 @@ import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { ThemeFromSettings } from '../../testing/themeFromSettings';
 import type { CartLine, ProductRecord, ProductVariation } from '../../types/product';
 import { PlaceOrderConfirmPage } from '../PlaceOrderConfirmPage';
-import { fetchProducts } from '../../common/productQueries';
+import { fetchProducts } from '../../state/catalogue/productQueries';
 import { currencyInfoNow } from '../../state/queries/currency';
 import { COUNTRIES } from '../../state/queries/countries';
 import { refreshReference } from '../../state/queries/reference';

@@ -1,7 +1,7 @@
 // The store's main categories: the home page's strip and the drawer's list.
 import type { JsonMap } from '../../types/json';
 import { storeApi } from '../../classes/storeApi';
-import { fetchMainCategories } from '../../common/productQueries';
+import { fetchMainCategories } from '../catalogue/productQueries';
 import { referenceKey, referenceNow, useReference, type ReferenceKindOf, type ReferenceQuery } from './reference';
 
 const EMPTY: JsonMap[] = [];

@@ -2,7 +2,7 @@
 // ("qty_rule_pending") has no final limits yet: its controls wait (disabled) and take the rule once it is in.
 import { useMemo } from 'react';
 import { useGlobalQuantityRule } from '../../classes/useSharedValues';
-import { withGlobalQuantityRule } from '../../common/productNormaliser';
+import { withGlobalQuantityRule } from '../../state/catalogue/productNormaliser';
 import type { ProductRecord } from '../../types/product';
 
 export interface QuantityLimits<T> {
