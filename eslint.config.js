@@ -23,14 +23,13 @@ const STRIPE_RETRIEVE = {
 // A relative import of one of src/'s rooms (not a package that happens to share a room's name).
 const ROOM = '^(\\.{1,2}/)+(.+/)?';
 
-const REFERENCE_FIELDS =
-  'screenSize|currencyInfo|mainCategories|taxSettingList|taxRateList|shippingZonesLocations|shippingZonesMethods|priceIncludeTax|standardTaxRate';
+const LIVE_FIELDS = 'screenSize';
 
 // What screens and views may not read directly.
 const VIEW_SYNTAX = [
   {
-    selector: `MemberExpression[object.name='GlobalData'][property.name=/^(${REFERENCE_FIELDS})$/]`,
-    message: 'Reference data arrives after the first screen: read it through useReferenceData so the view redraws.',
+    selector: `MemberExpression[object.name='GlobalData'][property.name=/^(${LIVE_FIELDS})$/]`,
+    message: 'The screen size changes as the window does: read it through useHostScreenSize so the view redraws.',
   },
   {
     selector: "MemberExpression[object.name='AppSetting'][property.name=/Color$/]",
@@ -112,6 +111,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // The models sit below the query layer: the store's reference data is the queries' own.
+    files: ['src/classes/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [ICON_SETS, STRIPE_RETRIEVE],
+          patterns: [
+            PLATFORM_FILE,
+            {
+              regex: `${ROOM}state/(queries|referenceLoads|earlyReference)(/|$)`,
+              message: 'The models do not read the reference queries; the views and the checkout do, through the query hooks.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // No import loop anywhere in the app: each room only imports the rooms below it.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**'],
@@ -135,17 +154,27 @@ module.exports = defineConfig([
           patterns: [
             PLATFORM_FILE,
             {
-              regex: '(^|/)common/(restApi|httpClient|productQueries|storage)$',
+              regex: '(^|/)(common/(restApi|httpClient|storage)|state/catalogue/productQueries)$',
               message: 'Screens and views read the store through the query hooks (src/state/queries) and the models.',
             },
             {
-              regex: '(^|/)classes/(storeApi|referenceData|persistedList|savedLogin)$',
-              message: 'Screens and views read the store through the query hooks, the reference-data hook and the models.',
+              regex: '(^|/)classes/(storeApi|persistedList|savedLogin)$',
+              message: 'Screens and views read the store through the query hooks and the models.',
             },
             {
               regex: '(^|/)classes/globalData$',
               importNames: ['referenceData', 'ReferenceData'],
-              message: 'Read reference data through useReferenceData.',
+              message: 'Read the screen size and the quantity rule through their hooks (useHostScreenSize, useGlobalQuantityRule).',
+            },
+            {
+              regex: '(^|/)state/queries/',
+              importNamePattern: 'Now$',
+              message: 'A value read once does not redraw the view when it arrives: use the query hook.',
+            },
+            {
+              regex: '(^|/)state/(earlyReference|referenceLoads)$',
+              importNames: ['sendEarlyReferenceRequests', 'startFirstScreenReferenceData', 'startLaterReferenceData', 'startReferenceDataLoaders'],
+              message: 'Start-up decides when the reference data is first asked for; a view asks through its query hook.',
             },
           ],
         },

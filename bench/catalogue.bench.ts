@@ -9,7 +9,7 @@ import {
   getProducts,
   productQueryParams,
   type ProductQuery,
-} from '../src/common/productQueries';
+} from '../src/state/catalogue/productQueries';
 import { Api } from '../src/common/restApi';
 import type { ProductRecord } from '../src/types/product';
 import { sequentialRoundTrips, timeRequests } from './requestTiming';

@@ -1,6 +1,6 @@
 // What a shopper's device holds, built from the demo store's own products: cart lines and wish list entries
 // as the app's models store them, so a browser test can start with a cart instead of shopping for it.
-import { normaliseProduct } from '../src/common/productNormaliser';
+import { normaliseProduct } from '../src/state/catalogue/productNormaliser';
 import type { CartLine, ProductRecord, ProductVariation, RawProduct } from '../src/types/product';
 import type { DemoStore } from '../demo-store/server';
 

@@ -2,8 +2,8 @@
 // answer at all, the copy an earlier start saved; and the saved cache put back meanwhile, so the first
 // screen comes up with what it holds.
 import { AppSetting } from './classes/appSetting';
-import { applyCachedReferenceData, startFirstScreenReferenceData } from './classes/referenceData';
 import { settingsArrived, settingsUnanswered, startFromSavedSettings } from './state/offlineStart';
+import { startFirstScreenReferenceData } from './state/referenceLoads';
 import { restoreSavedCache } from './state/savedCache';
 import { takeSettingsLoad } from './storeLoads';
 
@@ -17,5 +17,4 @@ export async function settingsForStart(): Promise<void> {
   await restored;
   if (AppSetting.settingLoaded) settingsArrived();
   else if (settingsUnanswered(AppSetting.setting)) await startFromSavedSettings();
-  applyCachedReferenceData();
 }

@@ -1,7 +1,7 @@
 // The first store requests of a run, in their own small module: the entry starts them before the rest of
 // the app is evaluated, which in a browser is most of the script's start-up time.
 import { AppSetting } from './classes/appSetting';
-import { sendEarlyReferenceRequests } from './classes/earlyReference';
+import { sendEarlyReferenceRequests } from './state/earlyReference';
 import { debugLog } from './common/debugLog';
 
 /** A settings load the entry started and start-up has not taken yet. */

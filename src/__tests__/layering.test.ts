@@ -24,11 +24,15 @@ async function ruleMessages(file: string, source: string): Promise<string[]> {
 describe('layering rules', () => {
   it.each([
     ['a screen importing the REST client', 'src/screens/Probe.tsx', "import { Api } from '../common/restApi';\nexport const x = Api;\n"],
+    ['a screen calling the catalogue itself', 'src/screens/Probe.tsx', "import { fetchProducts } from '../state/catalogue/productQueries';\nexport const x = fetchProducts;\n"],
     ['a view importing the key-value store', 'src/views/common/Probe.tsx', "import { readString } from '../../common/storage';\nexport const x = readString;\n"],
     ['a screen importing AsyncStorage', 'src/screens/Probe.tsx', "import AsyncStorage from '@react-native-async-storage/async-storage';\nexport const x = AsyncStorage;\n"],
     ['a screen making its own Api', 'src/screens/Probe.tsx', "import { storeApi } from '../classes/storeApi';\nexport const x = storeApi;\n"],
     ['a view reading the reference holder', 'src/views/Probe.tsx', "import { referenceData } from '../classes/globalData';\nexport const x = referenceData;\n"],
-    ['a screen reading the currency at render', 'src/screens/Probe.tsx', "import { GlobalData } from '../classes/globalData';\nexport const x = GlobalData.currencyInfo;\n"],
+    ['a screen reading the screen size at render', 'src/screens/Probe.tsx', "import { GlobalData } from '../classes/globalData';\nexport const x = GlobalData.screenSize;\n"],
+    ['a view reading the currency once', 'src/views/Probe.tsx', "import { currencyInfoNow } from '../state/queries/currency';\nexport const x = currencyInfoNow();\n"],
+    ['a screen starting the reference loads itself', 'src/screens/Probe.tsx', "import { startLaterReferenceData } from '../state/referenceLoads';\nexport const x = startLaterReferenceData;\n"],
+    ['a model reading a reference query', 'src/classes/probe.ts', "import { taxRatesNow } from '../state/queries/taxRates';\nexport const x = taxRatesNow;\n"],
     ['a view reading a colour setting', 'src/views/Probe.tsx', "import { AppSetting } from '../classes/appSetting';\nexport const x = AppSetting.primaryColor;\n"],
     ['src/common importing src/classes', 'src/common/probe.ts', "import { AppSetting } from '../classes/appSetting';\nexport const x = AppSetting;\n"],
     ['src/common importing a view', 'src/common/probe.ts', "import { PriceLine } from '../views/common/PriceLine';\nexport const x = PriceLine;\n"],
@@ -47,6 +51,7 @@ describe('layering rules', () => {
   it.each([
     ['a screen using the query hooks, the models and the steering values', 'src/screens/Probe.tsx',
       "import { GlobalData } from '../classes/globalData';\nimport { useAppModels } from '../classes/models';\nimport { useProductsQuery } from '../state/queries/products';\nexport const x = [GlobalData.searchCategoryId, useAppModels, useProductsQuery];\n"],
+    ['a view using a reference query hook', 'src/views/Probe.tsx', "import { usePriceFormat } from '../state/queries/currency';\nexport const x = usePriceFormat;\n"],
     ['a model using the REST client', 'src/classes/probe.ts', "import { Api } from '../common/restApi';\nexport const x = Api;\n"],
     ['a screen using the payment run', 'src/screens/Probe.tsx', "import { quoteCheckout } from '../checkout/checkoutTotals';\nexport const x = quoteCheckout;\n"],
     ['a device adapter using Firebase and the debug log', 'src/platform/probe.native.ts', "import { getApp } from '@react-native-firebase/app';\nimport { debugLog } from '../common/debugLog';\nexport const x = [getApp, debugLog];\n"],

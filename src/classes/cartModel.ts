@@ -2,7 +2,7 @@
 // was added; the store is not asked again.
 import { debugLog } from '../common/debugLog';
 import { readMoney } from '../common/numbers';
-import { withGlobalQuantityRule } from '../common/productNormaliser';
+import { withGlobalQuantityRule } from '../state/catalogue/productNormaliser';
 import { referenceData } from './globalData';
 import type { CartLine, ProductRecord } from '../types/product';
 import { PersistedListModel } from './persistedList';

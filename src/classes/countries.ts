@@ -1,13 +1,11 @@
-// The countries the store sells to and the states of each, for the address forms and the order pages.
-// The country list is loaded once at start-up; states are loaded per country on first demand and kept.
+// The countries the store sells to and the states of each, as the store names them, for the address forms
+// and the order pages. The country list is a reference query (state/queries/countries.ts); states are
+// loaded per country on first demand and kept.
 import { hasError, isMap } from '../common/restApi';
 import { debugLog } from '../common/debugLog';
 import type { Country, CountyState } from '../types/countries';
 import type { JsonMap } from '../types/json';
-import { fetchReference } from '../state/referenceCache';
-import { referenceData } from './globalData';
 import { storeApi } from './storeApi';
-
 
 /** The store's "woocommerce_allowed_countries" setting. */
 export type AllowedCountriesOption = 'all' | 'all_except' | 'specific' | (string & {});
@@ -27,42 +25,13 @@ function text(value: unknown): string {
 export class Countries {
   static allowedCountriesOption: AllowedCountriesOption | undefined;
 
-  /**
-   * The countries offered, in the order the store gives them. Held with the reference data, so a form
-   * shown before they arrive redraws (`useReferenceData((data) => data.countries)`).
-   */
-  static get _countries(): Country[] {
-    return referenceData.values.countries;
-  }
-
-  static set _countries(countries: Country[]) {
-    referenceData.set({ countries });
-  }
-
   /** States per country code; an empty list for a country without states or whose states did not load. */
-  static get _countyStates(): Readonly<Record<string, CountyState[]>> {
-    return referenceData.values.countyStates;
-  }
-
-  static set _countyStates(states: Readonly<Record<string, CountyState[]>>) {
-    referenceData.set({ countyStates: states });
-  }
+  static _countyStates: Readonly<Record<string, CountyState[]>> = {};
 
   private static pendingStateLoads = new Map<string, Promise<void>>();
 
-  /** Never rejects: a failure is logged and the list stays empty, so the checkout offers no country. */
-  static async loadCountries(): Promise<void> {
-    referenceData.setLoad('countries', 'loading');
-    try {
-      Countries._countries = await fetchReference('countries', () => Countries.fetchOfferedCountries());
-      referenceData.setLoad('countries', 'ready');
-    } catch (error) {
-      debugLog(`loadCountries failed: ${errorText(error)}`);
-      referenceData.setLoad('countries', 'failed');
-    }
-  }
-
-  private static async fetchOfferedCountries(): Promise<Country[]> {
+  /** The countries offered, in the order the store gives them. */
+  static async offeredCountries(): Promise<Country[]> {
     const option = await storeApi().getAllowedCountriesOption();
     if (!hasError(option) && typeof option.value === 'string') Countries.allowedCountriesOption = option.value;
 
@@ -119,11 +88,6 @@ export class Countries {
       await (Countries.pendingStateLoads.get(countryCode) ?? Countries.loadCountyStates(countryCode));
     }
     return Countries._countyStates[countryCode] ?? [];
-  }
-
-  /** The country's name, or the code itself when the country is not offered. */
-  static getCountryName(countryCode: string): string {
-    return Countries._countries.find((country) => country.code === countryCode)?.name ?? countryCode;
   }
 
   /** The state's name from the loaded states of the country, or the state code itself when unknown. */

@@ -1,5 +1,5 @@
 // The texts the shopper last searched the shop for and found products with, newest first.
-import { searchTerm } from '../common/productQueries';
+import { searchTerm } from '../state/catalogue/productQueries';
 import { PersistedListModel } from './persistedList';
 
 export const RECENT_SEARCHES_STORAGE_KEY = 'recentSearchesDataList';

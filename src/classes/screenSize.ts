@@ -3,7 +3,7 @@
 import { useLayoutEffect } from 'react';
 import { Dimensions, useWindowDimensions } from 'react-native';
 import { GlobalData, referenceData, type ScreenSize } from './globalData';
-import { useReferenceData } from './useReferenceData';
+import { useRecordedSize } from './useSharedValues';
 
 function usable(size: ScreenSize): boolean {
   return Number.isFinite(size.width) && Number.isFinite(size.height) && size.width > 0 && size.height > 0;
@@ -23,7 +23,7 @@ export function hostScreenSize(): ScreenSize {
 
 /** The recorded screen size; the calling component redraws when it changes. */
 export function useHostScreenSize(): ScreenSize {
-  return sizeOrWindow(useReferenceData((values) => values.screenSize));
+  return sizeOrWindow(useRecordedSize());
 }
 
 /** Cards narrower than a third of the screen (the carousel's) take their compact form. */

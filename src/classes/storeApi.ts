@@ -1,7 +1,7 @@
 // The REST client as the app's own code makes it: with the catalogue rules of the store's settings.
 import { Api } from '../common/restApi';
 import type { HttpClient } from '../common/httpClient';
-import type { NormaliserSettings } from '../common/productNormaliser';
+import type { NormaliserSettings } from '../state/catalogue/productNormaliser';
 import { AppSetting } from './appSetting';
 import { referenceData } from './globalData';
 

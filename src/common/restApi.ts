@@ -1,6 +1,6 @@
 // The app's only gateway to the store and to Stripe. Every operation sends one request through `client`
 // and hands back decoded JSON or the failure value its caller expects: an error map for map-returning
-// calls, an empty list for the catalogue calls (see productQueries.ts), a thrown `ApiError` for the other
+// calls, an empty list for the catalogue calls (see state/catalogue/productQueries.ts), a thrown `ApiError` for the other
 // list calls. Only `getAppSetting` turns transport exceptions into an error map, because start-up must
 // always reach a screen.
 import { Platform } from 'react-native';
@@ -10,7 +10,7 @@ import { base64OfUtf8 } from './base64';
 import { stripeAmountText } from './stripeAmount';
 import { debugLog } from './debugLog';
 import { HttpClient, SocketException, TimeoutException, type HttpResponse } from './httpClient';
-import type { NormaliserSettings } from './productNormaliser';
+import type { NormaliserSettings } from '../types/product';
 import { HIDDEN, maskSecrets } from './secrets';
 import { plainTextOfHtml } from './storeText';
 
@@ -169,7 +169,7 @@ export class Api {
   }
 
   /**
-   * The common request pattern, for the operations here and in productQueries.ts.
+   * The common request pattern, for the operations here and in state/catalogue/productQueries.ts.
    *
    * Sends `method` to the store origin + `path` (build dynamic parts with `pathSegment`) + the query in the
    * given order, with the headers of `options.set` and, for POST/PUT, `options.body` as JSON.

@@ -6,7 +6,7 @@ import { useAppSettings } from '../classes/useAppSettings';
 import type { CartModel } from '../classes/cartModel';
 import { Customer } from '../classes/customer';
 import { useCartModel } from '../classes/models';
-import { useCheckoutReferenceData } from '../classes/useReferenceData';
+import { useCheckoutReferenceData } from '../state/referenceLoads';
 import { settleKeptPaymentRun } from '../checkout/keptRun';
 import { useHostScreenSize, useRecordedScreenSize } from '../classes/screenSize';
 import { sh, sp } from '../common/scale';

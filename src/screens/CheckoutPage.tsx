@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Customer } from '../classes/customer';
 import { useHostScreenSize } from '../classes/screenSize';
-import { useCheckoutReferenceData } from '../classes/useReferenceData';
+import { useCheckoutReferenceData } from '../state/referenceLoads';
 import { sp, sw } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
 import { ThemeStyle } from '../common/themeStyle';

@@ -3,22 +3,18 @@
 // (the snapshot the checkout handed over) and the store's reference data; the pay flow is a PaymentRun,
 // kept while the order's lines and total stay the same.
 import { StackActions, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { AppSetting } from '../classes/appSetting';
 import { Customer } from '../classes/customer';
-import { linesQuantity, linesTotal } from '../classes/cartModel';
+import { linesTotal } from '../classes/cartModel';
 import { useAppModels } from '../classes/models';
 import { orderRefusalOf } from '../checkout/orderLinesCheck';
 import { loadPayFlow, type PayFlow } from '../checkout/keptRun';
-import { useReferenceData, useReferenceLoad } from '../classes/useReferenceData';
-import { quoteCheckout, quoteLinesOf, taxPlaceOfAddress, type PaymentMethodId } from '../checkout/checkoutTotals';
-import { storeTaxRulesOf } from '../checkout/taxRules';
-import type { JsonMap } from '../types/json';
+import { useCheckoutQuote } from '../checkout/useCheckoutQuote';
+import type { PaymentMethodId } from '../checkout/checkoutTotals';
 import { stripeAmount } from '../common/stripeAmount';
 import { useModel } from '../common/observable';
-import { priceDigits, storeCurrencyFormat } from '../common/priceFormat';
 import { sh } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
 import { Routes, type RootStackParamList } from '../navigation/routes';
@@ -32,19 +28,6 @@ import { CheckoutAppBar } from './checkout_page/CheckoutAppBar';
 import { PayButton, RunMessageLine, SlowStoreLine } from './checkout_page/PayControls';
 import { PaymentCards, ShippingCards } from './checkout_page/PaymentChoices';
 import { TotalsBlock } from './checkout_page/PaymentTotals';
-
-/** The store facts the amounts are computed from; the page can order only once all of them are in. */
-function useNeededLoads(): { status: 'loading' | 'ready' | 'failed'; retry: () => void } {
-  const loads = [
-    useReferenceLoad('currencyInfo'),
-    useReferenceLoad('taxSettings'),
-    useReferenceLoad('taxRates'),
-    useReferenceLoad('shippingZones'),
-  ];
-  const failed = loads.filter((entry) => entry.status === 'failed');
-  const status = failed.length > 0 ? 'failed' : loads.every((entry) => entry.status === 'ready') ? 'ready' : 'loading';
-  return { status, retry: () => failed.forEach((entry) => entry.retry()) };
-}
 
 function customerIdForOrder(): number | null {
   const id = Customer.customerInfo.id;
@@ -123,38 +106,12 @@ function PaymentPageContent({ flow }: { flow: PayFlow }) {
   const [pickedShipping, setPickedShipping] = useState<string | undefined>(() => run.fixedChoice?.shipping?.key);
   const fixed = run.choiceFixed ? run.fixedChoice : undefined;
 
-  const loads = useNeededLoads();
-  const zonesLocations = useReferenceData((v) => v.shippingZonesLocations);
-  const zonesMethods = useReferenceData((v) => v.shippingZonesMethods);
-  const taxSettings = useReferenceData((v) => v.taxSettingList);
-  const taxRates = useReferenceData((v) => v.taxRateList);
-  const currencyInfo = useReferenceData((v) => v.currencyInfo);
-  const shippingAddress = useMemo(() => (customerData.shipping ?? {}) as JsonMap, [customerData.shipping]);
-  const country = String(shippingAddress.country ?? '');
-  const taxRules = useMemo(() => storeTaxRulesOf(taxSettings, taxRates, priceDigits(currencyInfo)), [taxSettings, taxRates, currencyInfo]);
-  const quoteLines = useMemo(() => quoteLinesOf(orderProducts), [orderProducts]);
-
-  const quoteFor = useCallback(
-    (method: PaymentMethodId) =>
-      quoteCheckout({
-        country,
-        zonesLocations,
-        zonesMethods,
-        supportedMethods: AppSetting.supportedShippingMethods,
-        lines: quoteLines,
-        cartTotal: cartTotal ?? 0,
-        itemCount: linesQuantity(orderProducts),
-        decimalSeparator: storeCurrencyFormat(currencyInfo).decimalSeparator,
-        codFee: AppSetting.homeDeliveryCodFee,
-        tax: taxRules,
-        billing: taxPlaceOfAddress(customerData.billing as JsonMap | undefined),
-        shippingAddress: taxPlaceOfAddress(shippingAddress),
-        paymentMethod: method,
-        picked: fixed ? fixed.shipping?.key : pickedShipping,
-      }),
-    [country, zonesLocations, zonesMethods, quoteLines, cartTotal, orderProducts, currencyInfo, taxRules, customerData.billing, shippingAddress, fixed, pickedShipping],
-  );
-  const currency = String(currencyInfo.currency ?? '');
+  const { quoteFor, currency, ...loads } = useCheckoutQuote({
+    orderProducts,
+    cartTotal,
+    customerData,
+    picked: fixed ? fixed.shipping?.key : pickedShipping,
+  });
   // A card payment cannot take a total above Stripe's largest amount: the card method says so.
   const cardTooLarge = useMemo(() => stripeAmount(quoteFor('stripe').amounts.orderTotal, currency) === null, [quoteFor, currency]);
   const cardOffered = cardInBuild && !cardTooLarge;

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useAppSettings } from '../classes/useAppSettings';
 import { useHostScreenSize } from '../classes/screenSize';
-import { useLaterReferenceDataAfter } from '../classes/useReferenceData';
+import { useLaterReferenceDataAfter } from '../state/referenceLoads';
 import { sh, sw } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
 import { ThemeText } from '../common/ThemeText';

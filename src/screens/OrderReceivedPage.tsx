@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { GlobalData } from '../classes/globalData';
-import { usePriceFormat } from '../classes/useReferenceData';
+import { usePriceFormat } from '../state/queries/currency';
 import { orderNotices, type OrderNotice } from '../checkout/orderNotices';
 import { useModelValue } from '../common/observable';
 import { useStoreTheme } from '../common/storeTheme';

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { linesTotal } from '../classes/cartModel';
 import { useHostScreenSize } from '../classes/screenSize';
-import { useCheckoutReferenceData } from '../classes/useReferenceData';
+import { useCheckoutReferenceData } from '../state/referenceLoads';
 import { sp } from '../common/scale';
 import { useStoreTheme } from '../common/storeTheme';
 import { ThemeStyle } from '../common/themeStyle';

@@ -2,13 +2,15 @@
 // the reads that failed for want of an answer are asked again, the shown ones at once, and so are the
 // reference loads that failed (the category strip, the drawer's categories, the checkout's tax and zones).
 import { onlineManager, type Query } from '@tanstack/react-query';
-import { retryFailedReferenceLoads } from '../classes/referenceData';
 import { followDeviceConnection } from '../platform/connection';
 import { failureKindOf } from './failureKind';
 import { queryClient } from './queryClient';
+import { isReferenceKindKey } from './queries/reference';
+import { retryFailedReferenceLoads } from './referenceLoads';
 
+/** The reference kinds are asked again by `retryFailedReferenceLoads`, shown or not. */
 function failedForWantOfAnswer(query: Query): boolean {
-  return query.state.status === 'error' && failureKindOf(query.state.error) !== 'refused';
+  return query.state.status === 'error' && failureKindOf(query.state.error) !== 'refused' && !isReferenceKindKey(query.queryKey);
 }
 
 let following = false;

@@ -54,8 +54,10 @@ export function restoreSavedCache(): Promise<void> {
       dehydrateOptions: { shouldDehydrateQuery: isSavedQuery },
     };
     try {
+      const restoreStartedAt = Date.now();
       await persistQueryClientRestore(options);
-      await queryClient.invalidateQueries({ refetchType: 'none' });
+      // An answer of this run that came in while the saved copy was read is no older for it.
+      await queryClient.invalidateQueries({ refetchType: 'none', predicate: (query) => query.state.dataUpdatedAt < restoreStartedAt });
     } catch (error) {
       debugLog(`The saved cache could not be read: ${String(error)}`);
     }

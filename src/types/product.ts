@@ -156,3 +156,15 @@ export interface GlobalProductQty {
   quantity_step?: string;
   [key: string]: unknown;
 }
+
+/** The settings the normaliser reads; taken as a value so that it never depends on when settings load. */
+export interface NormaliserSettings {
+  onlySimpleProduct: boolean;
+  enableProductQty: boolean;
+  globalProductQty: GlobalProductQty;
+  /**
+   * False while the store-wide rule has been asked for but has not arrived: a product that follows it is
+   * then marked "qty_rule_pending", and its controls apply the rule once it is in. Absent means known.
+   */
+  globalProductQtySettled?: boolean;
+}

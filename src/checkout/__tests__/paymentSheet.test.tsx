@@ -4,10 +4,12 @@ import * as stripe from '@stripe/stripe-react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import '../../i18n';
 import { useDemoStore } from '../../../demo-store/testing';
-import { GlobalData, referenceData } from '../../classes/globalData';
+import { referenceData } from '../../classes/globalData';
 import { Api } from '../../common/restApi';
 import { buildConfig } from '../../config/buildConfig';
 import * as nativeSheet from '../paymentSheet';
+import { queryClient } from '../../state/queryClient';
+import { currencyKey } from '../../state/queries/currency';
 
 const store = useDemoStore();
 
@@ -143,7 +145,7 @@ describe('the web payment sheet', () => {
 
   beforeEach(async () => {
     await web.setPublishableKey(PK());
-    GlobalData.currencyInfo = { currency: 'HUF', number_of_decimals: 0 };
+    queryClient.setQueryData(currencyKey(), { currency: 'HUF', number_of_decimals: 0 });
   });
 
   afterEach(() => act(() => referenceData.reset()));

@@ -2,6 +2,9 @@
 import { useDemoStore as runDemoStore } from '../../../demo-store/testing';
 import { clearDebugLog, debugLogLines } from '../../common/debugLog';
 import { Api } from '../../common/restApi';
+import { queryClient } from '../../state/queryClient';
+import { COUNTRIES, countriesKey, countriesNow, countryNameOf } from '../../state/queries/countries';
+import { refreshReference } from '../../state/queries/reference';
 import { Countries } from '../countries';
 
 const store = runDemoStore();
@@ -31,7 +34,6 @@ async function storeCountries(): Promise<{ code: string; name: string }[]> {
 
 beforeEach(() => {
   clearDebugLog();
-  Countries._countries = [];
   Countries._countyStates = {};
   Countries.allowedCountriesOption = undefined;
 });
@@ -42,10 +44,10 @@ describe('loadCountries', () => {
     serve(SPECIFIC, setting('woocommerce_specific_allowed_countries', ['HU', 'AT'], {
       options: { AT: 'Austria', DE: 'Germany', HU: 'Hungary' },
     }));
-    await Countries.loadCountries();
+    await refreshReference(COUNTRIES);
 
     expect(Countries.allowedCountriesOption).toBe('specific');
-    expect(Countries._countries).toEqual([
+    expect(countriesNow()).toEqual([
       { code: 'HU', name: 'Hungary' },
       { code: 'AT', name: 'Austria' },
     ]);
@@ -57,9 +59,9 @@ describe('loadCountries', () => {
     expect(all.map((country) => country.code)).toContain('US');
     serve(ALLOWED, setting('woocommerce_allowed_countries', 'all_except'));
     serve(ALL_EXCEPT, setting('woocommerce_all_except_countries', ['US']));
-    await Countries.loadCountries();
+    await refreshReference(COUNTRIES);
 
-    expect(Countries._countries).toEqual(all.filter((country) => country.code !== 'US'));
+    expect(countriesNow()).toEqual(all.filter((country) => country.code !== 'US'));
   });
 
   it.each([
@@ -71,35 +73,35 @@ describe('loadCountries', () => {
     serve(ALLOWED, setting('woocommerce_allowed_countries', option));
     if (Array.isArray(exclusions)) serve(ALL_EXCEPT, setting('woocommerce_all_except_countries', exclusions));
     else if (exclusions) store().injectFault(ALL_EXCEPT, exclusions as { kind: 'status'; status: number; body: string });
-    await Countries.loadCountries();
+    await refreshReference(COUNTRIES);
 
-    expect(Countries._countries).toEqual(all);
+    expect(countriesNow()).toEqual(all);
   });
 
   it('loads the countries as for "all" when the option cannot be read', async () => {
     const all = await storeCountries();
     store().injectFault(ALLOWED, { kind: 'status', status: 401, body: '{"code":"woocommerce_rest_cannot_view"}' });
-    await Countries.loadCountries();
+    await refreshReference(COUNTRIES);
 
     expect(Countries.allowedCountriesOption).toBeUndefined();
-    expect(Countries._countries).toEqual(all);
+    expect(countriesNow()).toEqual(all);
   });
 
   it('offers nothing when the specific countries cannot be read', async () => {
     serve(ALLOWED, setting('woocommerce_allowed_countries', 'specific'));
     store().injectFault(SPECIFIC, { kind: 'status', status: 500, body: '' });
-    await Countries.loadCountries();
+    await refreshReference(COUNTRIES);
 
-    expect(Countries._countries).toEqual([]);
+    expect(countriesNow()).toEqual([]);
     expect(requestsTo(ALL_COUNTRIES)).toBe(0);
   });
 
   it('logs a failed country list and offers nothing, without rejecting', async () => {
     serve(ALLOWED, setting('woocommerce_allowed_countries', 'all'));
     store().injectFault(ALL_COUNTRIES, { kind: 'status', status: 500, body: '' });
-    await expect(Countries.loadCountries()).resolves.toBeUndefined();
+    await expect(refreshReference(COUNTRIES)).resolves.toBeUndefined();
 
-    expect(Countries._countries).toEqual([]);
+    expect(countriesNow()).toEqual([]);
     expect(debugLogLines()).toContain('loadCountries failed: getAllCountries failed.');
   });
 });
@@ -162,10 +164,10 @@ describe('states', () => {
 
 describe('names', () => {
   beforeEach(() => {
-    Countries._countries = [
+    queryClient.setQueryData(countriesKey(), [
       { code: 'HU', name: 'Hungary' },
       { code: 'AT', name: 'Austria' },
-    ];
+    ]);
     Countries._countyStates = { HU: [{ code: 'BU', name: 'Budapest' }] };
   });
 
@@ -174,7 +176,7 @@ describe('names', () => {
     ['AT', 'Austria'],
     ['US', 'US'],
   ])('country %s is called %s', (code, name) => {
-    expect(Countries.getCountryName(code)).toBe(name);
+    expect(countryNameOf(countriesNow(), code)).toBe(name);
   });
 
   it.each([

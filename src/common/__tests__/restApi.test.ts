@@ -4,7 +4,7 @@ import { buildConfig } from '../../config/buildConfig';
 import { clearDebugLog, debugLogLines } from '../debugLog';
 import { HttpClient } from '../httpClient';
 import { Api, ApiError, hasError, pathSegment, renderJson } from '../restApi';
-import { getMainCategories, getProductVariations, getProducts } from '../productQueries';
+import { getMainCategories, getProductVariations, getProducts } from '../../state/catalogue/productQueries';
 
 describe('Api', () => {
   const store = useDemoStore();

@@ -8,7 +8,7 @@ import { Api, renderJson } from '../restApi';
 import { LoadSettingError } from '../../screens/LoadSettingError';
 import { HIDDEN, maskSecrets } from '../secrets';
 import { readStringList, writeString, writeStringList } from '../storage';
-import { getProducts } from '../productQueries';
+import { getProducts } from '../../state/catalogue/productQueries';
 
 // The app's build configuration points at the demo store and takes its credentials, for every test here.
 const store = useDemoStore();

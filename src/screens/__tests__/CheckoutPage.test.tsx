@@ -14,6 +14,8 @@ import { productRecord } from '../../testing/productFixtures';
 import { ThemeFromSettings } from '../../testing/themeFromSettings';
 import type { CartLine } from '../../types/product';
 import { CheckoutPage } from '../CheckoutPage';
+import { COUNTRIES } from '../../state/queries/countries';
+import { refreshReference } from '../../state/queries/reference';
 
 const store = useDemoStore();
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -68,7 +70,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await i18n.changeLanguage('en');
   Countries._countyStates = {};
-  await Countries.loadCountries();
+  await refreshReference(COUNTRIES);
 });
 
 describe('a logged-in customer', () => {

@@ -12,7 +12,7 @@ import { Customer } from '../../classes/customer';
 import { referenceData } from '../../classes/globalData';
 import { createAppModels, ModelsProvider } from '../../classes/models';
 import { PaymentRuns } from '../../checkout/paymentRuns';
-import { startReferenceDataLoaders } from '../../classes/referenceData';
+import { startReferenceDataLoaders } from '../../state/referenceLoads';
 import { i18n } from '../../i18n';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { ThemeFromSettings } from '../../testing/themeFromSettings';

@@ -9,6 +9,8 @@ import { cssColor } from '../../common/color';
 import { i18n } from '../../i18n';
 import { MainPage } from '../MainPage';
 import { ThemeFromSettings } from '../../testing/themeFromSettings';
+import { queryClient } from '../../state/queryClient';
+import { mainCategoriesKey } from '../../state/queries/categories';
 
 // The tab pages are stood in for by pages that log when they are created, with the language and the
 // category the shell had set by then: what the shell promises its pages is when they are created anew.
@@ -112,7 +114,7 @@ beforeEach(async () => {
   AppSetting.restoreDefaults();
   GlobalData.currentPageIndex = 0;
   GlobalData.searchCategoryId = 0;
-  GlobalData.mainCategories = categories;
+  queryClient.setQueryData(mainCategoriesKey(), categories);
   mockCreated.length = 0;
   mockWidthsSeen.length = 0;
   await AsyncStorage.clear();

@@ -10,7 +10,7 @@ import { AppSetting } from '../../classes/appSetting';
 import { Customer } from '../../classes/customer';
 import { createAppModels, ModelsProvider } from '../../classes/models';
 import { storeApi } from '../../classes/storeApi';
-import { fetchProducts } from '../../common/productQueries';
+import { fetchProducts } from '../../state/catalogue/productQueries';
 import { i18n } from '../../i18n';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { ThemeFromSettings } from '../../testing/themeFromSettings';

@@ -12,13 +12,15 @@ import { createAppModels, ModelsProvider, type AppModels } from '../../classes/m
 import { storeApi } from '../../classes/storeApi';
 import { debugLogLines } from '../../common/debugLog';
 import { priceFormat } from '../../common/priceFormat';
-import { GlobalData } from '../../classes/globalData';
 import { i18n } from '../../i18n';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { ThemeFromSettings } from '../../testing/themeFromSettings';
 import type { CartLine, ProductRecord, ProductVariation } from '../../types/product';
 import { PlaceOrderConfirmPage } from '../PlaceOrderConfirmPage';
-import { fetchProducts } from '../../common/productQueries';
+import { fetchProducts } from '../../state/catalogue/productQueries';
+import { currencyInfoNow } from '../../state/queries/currency';
+import { COUNTRIES } from '../../state/queries/countries';
+import { refreshReference } from '../../state/queries/reference';
 
 const store = useDemoStore();
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -83,7 +85,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await i18n.changeLanguage('en');
   Countries._countyStates = {};
-  await Countries.loadCountries();
+  await refreshReference(COUNTRIES);
 });
 
 it('places the order of the lines handed over, the variable line naming its variation, and keeps what was added meanwhile', async () => {
@@ -147,7 +149,7 @@ it('shows the total of the lines handed over, not of the cart as it changes', as
   const lines = await storeLines(models);
   await openConfirmation(lines, models);
   const shown = () => textOf(screen.getByTestId('order-total'));
-  const expected = `Total:${priceFormat(2 * Number(lines[0].price) + Number(lines[1].chosen_variation!.price), GlobalData.currencyInfo)}`;
+  const expected = `Total:${priceFormat(2 * Number(lines[0].price) + Number(lines[1].chosen_variation!.price), currencyInfoNow())}`;
   expect(shown()).toBe(expected);
   await act(() => models.cart.addProductToCart(lines[0], 5));
   expect(shown()).toBe(expected);

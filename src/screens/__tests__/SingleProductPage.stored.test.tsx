@@ -12,7 +12,7 @@ import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { loadStoredProduct } from '../../state/queries/product';
 import type { ProductRecord, ProductVariation } from '../../types/product';
 import { SingleProductPage } from '../SingleProductPage';
-import { fetchProducts } from '../../common/productQueries';
+import { fetchProducts } from '../../state/catalogue/productQueries';
 
 const store = useDemoStore();
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View, type TextInputProps } from 'react-native';
 import type { CountyState } from '../../types/countries';
-import { useReferenceData, useReferenceLoad } from '../../classes/useReferenceData';
 import type { StoreQuery } from '../../state/loadState';
+import { useCountriesQuery } from '../../state/queries/countries';
 import { CustomDropdownFormField } from '../../views/common/CustomDropdownFormField';
 import { CustomTextFormField } from '../../views/common/CustomTextFormField';
 import { FailureLine, LoadingSpinner } from '../../views/common/LoadStateView';
@@ -55,8 +55,8 @@ export function AddressPlace(props: AddressPlaceProps) {
 /** The countries the store sells to; they arrive after the first screen, or say why they did not. */
 function CountryChoice({ width, value, onChanged }: { width: number; value: string; onChanged: (code: string) => void }) {
   const { t } = useTranslation();
-  const countries = useReferenceData((values) => values.countries);
-  const load = useReferenceLoad('countries');
+  const load = useCountriesQuery(true);
+  const countries = load.value;
   if (countries.length === 0 && load.status === 'loading') return <SmallSpinner />;
   if (countries.length === 0 && load.status === 'failed') return <FailureLine error={undefined} onRetry={load.retry} />;
   return <CustomDropdownFormField width={width} label={t('Country')} value={value} items={countries} onChanged={onChanged} />;

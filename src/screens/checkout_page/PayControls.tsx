@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { PaymentMethodId } from '../../checkout/checkoutTotals';
 import { useOrderRefusalText } from '../../checkout/orderRefusalText';
 import type { RunMessage } from '../../checkout/runMessages';
-import { usePriceFormat } from '../../classes/useReferenceData';
+import { usePriceFormat } from '../../state/queries/currency';
 import { sp, sw } from '../../common/scale';
 import { maskSecrets } from '../../common/secrets';
 import { useStoreTheme } from '../../common/storeTheme';

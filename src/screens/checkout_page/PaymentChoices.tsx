@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { CheckoutQuote, PaymentMethodId, ShippingOption } from '../../checkout/checkoutTotals';
-import { usePriceFormat } from '../../classes/useReferenceData';
+import { usePriceFormat } from '../../state/queries/currency';
 import { withOpacity } from '../../common/color';
 import { sh, sp } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import type { CheckoutQuote, PaymentMethodId } from '../../checkout/checkoutTotals';
-import { usePriceFormat } from '../../classes/useReferenceData';
+import { usePriceFormat } from '../../state/queries/currency';
 import { useStoreTheme } from '../../common/storeTheme';
 import { ThemeStyle } from '../../common/themeStyle';
 import { ThemeText } from '../../common/ThemeText';

@@ -2,11 +2,9 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Countries } from '../../classes/countries';
 import type { StoreCustomer } from '../../classes/customer';
-import { useReferenceData } from '../../classes/useReferenceData';
 import { sh } from '../../common/scale';
-import { useStateListQuery } from '../../state/queries/countries';
+import { countryNameOf, useCountriesQuery, useStateListQuery } from '../../state/queries/countries';
 import { CustomTextFormField } from '../../views/common/CustomTextFormField';
 import { useTextController } from '../../views/form/textController';
 import { invoiceFieldsOf } from './customerFormData';
@@ -29,8 +27,7 @@ export function ReadOnlyCustomerForm({ details, screenWidth }: { details: StoreC
   const countryCode = text(billing.country);
   const stateCode = text(billing.state);
   // Country and state names arrive with the store's lists; until then (or without them) the codes show.
-  useReferenceData((values) => values.countries);
-  const countryName = Countries.getCountryName(countryCode);
+  const countryName = countryNameOf(useCountriesQuery().value, countryCode);
   const states = useStateListQuery(countryCode);
   const stateName =
     states.status === 'loading' ? '' : (states.data?.find((state) => state.code === stateCode)?.name ?? stateCode);

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppSettings } from '../../classes/useAppSettings';
 import type { JsonMap } from '../../classes/globalData';
-import { useReferenceData, useReferenceLoad } from '../../classes/useReferenceData';
+import { useMainCategoriesQuery } from '../../state/queries/categories';
 import { sh, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import { decodeStoreText } from '../../common/storeText';
@@ -132,9 +132,8 @@ export { categoryIdOf };
 
 /** The category list, as the store's categories arrive; while they load or after they failed, says so. */
 function CategoriesPanelBody({ onCategory, shown }: { onCategory: (category: JsonMap) => void; shown: boolean }) {
-  const categories = useReferenceData((values) => values.mainCategories);
   // The drawer is there all along: its opening is what shows the categories.
-  const { status, retry } = useReferenceLoad('mainCategories', shown);
+  const { value: categories, status, retry } = useMainCategoriesQuery(shown);
   const { t } = useTranslation();
   return (
     <LoadStateView status={categories.length > 0 ? 'ready' : status} retry={retry} spinnerSize={sw(28)} minHeight={sh(60)}>

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { priceIncludeTaxOf } from '../../classes/globalData';
-import { usePriceFormat, useReferenceData } from '../../classes/useReferenceData';
+import { usePriceFormat } from '../../state/queries/currency';
+import { priceIncludeTaxOf, useTaxSettingsQuery } from '../../state/queries/taxSettings';
 import { parseDecimal } from '../../common/numbers';
 import { sh } from '../../common/scale';
 import { ThemeText } from '../../common/ThemeText';
@@ -82,7 +82,7 @@ function LineItemEntry({ item, pictures }: { item: OrderLineItem; pictures: Stor
   const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const format = usePriceFormat();
-  const pricesIncludeTax = priceIncludeTaxOf(useReferenceData((v) => v.taxSettingList));
+  const pricesIncludeTax = priceIncludeTaxOf(useTaxSettingsQuery().value);
   return (
     <View style={styles.item} testID="order-item">
       <LineItemPicture url={orderPictureUrl(item.product_id, pictures)} />

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { withOpacity } from '../../common/color';
 import { sh, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
-import { priceVariableProduct } from '../../common/productNormaliser';
+import { priceVariableProduct } from '../../state/catalogue/productNormaliser';
 import { decodeStoreText } from '../../common/storeText';
 import { ThemeStyle } from '../../common/themeStyle';
 import type { ProductRecord, ProductVariation } from '../../types/product';

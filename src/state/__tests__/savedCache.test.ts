@@ -5,7 +5,7 @@ import { Customer } from '../../classes/customer';
 import { queryClient } from '../queryClient';
 import { customerOrdersKey } from '../queries/orders';
 import { productsKey } from '../queries/products';
-import { referenceKey } from '../referenceCache';
+import { currencyKey } from '../queries/currency';
 import { restoreSavedCache, savedCacheKey } from '../savedCache';
 
 async function savedKeys(): Promise<unknown[][]> {
@@ -19,13 +19,13 @@ describe('the saved cache', () => {
     await restoreSavedCache();
     const catalogue = productsKey({ page: 1, numberPerPage: 4, status: 'publish' });
     queryClient.setQueryData(catalogue, [{ id: 101 }]);
-    queryClient.setQueryData(referenceKey('currencyInfo'), { currency: 'HUF' });
+    queryClient.setQueryData(currencyKey(), { currency: 'HUF' });
     queryClient.setQueryData(customerOrdersKey(12), [{ id: 1042 }]);
     // Writes are gathered for a second.
     await new Promise((resolve) => setTimeout(resolve, 1500));
 
     const keys = await savedKeys();
-    expect(keys).toEqual(expect.arrayContaining([catalogue, referenceKey('currencyInfo')]));
+    expect(keys).toEqual(expect.arrayContaining([catalogue, currencyKey()]));
     expect(keys.filter((key) => key[0] === 'customer')).toEqual([]);
   });
 

@@ -1,9 +1,35 @@
-// Store reads of the address forms: the states of a country.
+// Store reads of the address forms: the countries the store sells to, and the states of a country.
 import { Countries } from '../../classes/countries';
-import type { CountyState } from '../../types/countries';
+import type { Country, CountyState } from '../../types/countries';
 import { useQuery } from '@tanstack/react-query';
 import { useLoadState, type StoreQuery } from '../loadState';
 import { queryClient, STALE_TIMES } from '../queryClient';
+import { referenceNow, useReference, type ReferenceKindOf, type ReferenceQuery, referenceKey } from './reference';
+
+const NO_COUNTRIES: Country[] = [];
+
+export const COUNTRIES: ReferenceKindOf<Country[]> = {
+  kind: 'countries',
+  logName: 'loadCountries',
+  fetch: () => Countries.offeredCountries(),
+  empty: NO_COUNTRIES,
+};
+
+export const countriesKey = () => referenceKey('countries');
+
+/** The countries offered; `need` when the view cannot do its work without them. */
+export function useCountriesQuery(need = false): ReferenceQuery<Country[]> {
+  return useReference(COUNTRIES, need);
+}
+
+export function countriesNow(): Country[] {
+  return referenceNow(COUNTRIES);
+}
+
+/** The country's name, or the code itself when the country is not offered. */
+export function countryNameOf(countries: readonly Country[], countryCode: string): string {
+  return countries.find((country) => country.code === countryCode)?.name ?? countryCode;
+}
 
 export function stateListKey(countryCode: string): readonly unknown[] {
   return ['reference', 'states', countryCode];

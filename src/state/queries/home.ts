@@ -2,7 +2,7 @@
 // start together and share one bounded pool for their variation requests.
 import { useQuery } from '@tanstack/react-query';
 import { AppSetting } from '../../classes/appSetting';
-import { sharedVariationPool, type ProductQuery, type VariationSource, fetchProducts } from '../../common/productQueries';
+import { sharedVariationPool, type ProductQuery, type VariationSource, fetchProducts } from '../catalogue/productQueries';
 import { STORE_PAGE_LIMIT } from '../../common/restApi';
 import { storeApi } from '../../classes/storeApi';
 import type { ProductRecord } from '../../types/product';

@@ -4,13 +4,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { storeApi } from '../../classes/storeApi';
-import { variationsToRequest, fetchProductVariations, fetchProducts } from '../../common/productQueries';
+import { variationsToRequest, fetchProductVariations, fetchProducts } from '../catalogue/productQueries';
 import { STORE_PAGE_LIMIT } from '../../common/restApi';
 import type { ProductRecord, ProductVariation } from '../../types/product';
 import { useLoadState, type StoreQuery } from '../loadState';
 import { queryClient, STALE_TIMES } from '../queryClient';
 
-export { variationsToRequest } from '../../common/productQueries';
+export { variationsToRequest } from '../catalogue/productQueries';
 
 /** Related products asked for at once. */
 export const RELATED_PRODUCTS_PER_PAGE = 12;

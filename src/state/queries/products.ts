@@ -1,13 +1,13 @@
 // Store reads of products, for the screens: each names its query by a key built from what it asks for.
 import { useQuery } from '@tanstack/react-query';
 import { storeApi } from '../../classes/storeApi';
-import type { ProductQuery } from '../../common/productQueries';
+import type { ProductQuery } from '../catalogue/productQueries';
 import type { ProductRecord } from '../../types/product';
 import { useLoadState, type StoreQuery } from '../loadState';
 import { queryClient, STALE_TIMES } from '../queryClient';
-import { fetchProducts } from '../../common/productQueries';
+import { fetchProducts } from '../catalogue/productQueries';
 
-export type { ProductQuery } from '../../common/productQueries';
+export type { ProductQuery } from '../catalogue/productQueries';
 
 /** The query's key: the same products asked for the same way share one. */
 export function productsKey(query: ProductQuery): readonly unknown[] {

@@ -2,12 +2,12 @@
 // that the shop and its filter sheet share.
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { storeApi } from '../../classes/storeApi';
-import { fetchSearchResults, searchTerm, type ProductQuery } from '../../common/productQueries';
+import { fetchSearchResults, searchTerm, type ProductQuery } from '../catalogue/productQueries';
 import type { ProductRecord } from '../../types/product';
 import { nextPageAfter, usePagesState, type StorePages } from '../loadState';
 import { queryClient, STALE_TIMES } from '../queryClient';
 
-export { MAX_SEARCH_LENGTH, searchTerm } from '../../common/productQueries';
+export { MAX_SEARCH_LENGTH, searchTerm } from '../catalogue/productQueries';
 
 export const SHOP_PAGE_SIZE = 12;
 

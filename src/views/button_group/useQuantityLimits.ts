@@ -1,8 +1,8 @@
 // The quantity limits a control applies to a product. A record made before the store-wide rule arrived
 // ("qty_rule_pending") has no final limits yet: its controls wait (disabled) and take the rule once it is in.
 import { useMemo } from 'react';
-import { useReferenceData } from '../../classes/useReferenceData';
-import { withGlobalQuantityRule } from '../../common/productNormaliser';
+import { useGlobalQuantityRule } from '../../classes/useSharedValues';
+import { withGlobalQuantityRule } from '../../state/catalogue/productNormaliser';
 import type { ProductRecord } from '../../types/product';
 
 export interface QuantityLimits<T> {
@@ -13,8 +13,7 @@ export interface QuantityLimits<T> {
 }
 
 export function useQuantityLimits<T extends ProductRecord>(product: T): QuantityLimits<T> {
-  const rule = useReferenceData((values) => values.globalProductQty);
-  const settled = useReferenceData((values) => values.globalProductQtySettled);
+  const { rule, settled } = useGlobalQuantityRule();
   const waiting = product.qty_rule_pending === true;
   const limited = useMemo(() => (waiting && settled ? withGlobalQuantityRule(product, rule) : product), [product, rule, settled, waiting]);
   return { product: limited, pending: waiting && !settled };

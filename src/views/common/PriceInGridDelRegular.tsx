@@ -1,4 +1,4 @@
-import { usePriceFormat } from '../../classes/useReferenceData';
+import { usePriceFormat } from '../../state/queries/currency';
 import { ThemeStyle } from '../../common/themeStyle';
 
 export interface PriceInGridDelRegularProps {

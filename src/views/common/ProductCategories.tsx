@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { JsonMap } from '../../classes/globalData';
 import { useHostScreenSize } from '../../classes/screenSize';
-import { useReferenceData, useReferenceLoad } from '../../classes/useReferenceData';
+import { useMainCategoriesQuery } from '../../state/queries/categories';
 import { sh, sw } from '../../common/scale';
 import { useStoreTheme } from '../../common/storeTheme';
 import { decodeStoreText } from '../../common/storeText';
@@ -27,8 +27,7 @@ const BORDER_WIDTH = 1;
  * when they could not be had.
  */
 export function ProductCategories({ onCategoryTap, selectedCategoryId }: ProductCategoriesProps) {
-  const categories = useReferenceData((values) => values.mainCategories);
-  const { status, retry } = useReferenceLoad('mainCategories');
+  const { value: categories, status, retry } = useMainCategoriesQuery();
   const screen = useHostScreenSize();
   const { look } = useStoreTheme();
   const tileWidth = screen.width / (look.productCategoriesVisibleQty * 1.35);

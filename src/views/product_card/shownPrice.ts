@@ -1,4 +1,4 @@
-import { hasVariationPrice, readPrice } from '../../common/productNormaliser';
+import { hasVariationPrice, readPrice } from '../../state/catalogue/productNormaliser';
 import { readMoney } from '../../common/numbers';
 import type { ChosenVariation, ProductRecord } from '../../types/product';
 import type { PricedItem } from '../common/PriceLine';

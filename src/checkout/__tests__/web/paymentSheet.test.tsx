@@ -7,11 +7,13 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import '../../../i18n';
 import { useDemoStore } from '../../../../demo-store/testing';
 import type { Fault } from '../../../../demo-store/testing';
-import { GlobalData, referenceData } from '../../../classes/globalData';
+import { referenceData } from '../../../classes/globalData';
 import { REQUEST_TIME_LIMIT_MS } from '../../../common/httpClient';
 import { Api } from '../../../common/restApi';
 import { endAnimations, page, press, renderInPage, waitInPage } from '../../../testing/domRender';
 import { initPaymentSheet, PaymentSheetHost, presentPaymentSheet, setPublishableKey, type PaymentSheetResult } from '../../paymentSheet';
+import { queryClient } from '../../../state/queryClient';
+import { currencyKey } from '../../../state/queries/currency';
 
 const store = useDemoStore();
 
@@ -46,7 +48,7 @@ const intentStatus = (intentId: string) => store().state.paymentIntents.get(inte
 
 beforeEach(async () => {
   await setPublishableKey(store().credentials.stripePublishableKey);
-  GlobalData.currencyInfo = { currency: 'HUF', number_of_decimals: 0 };
+  queryClient.setQueryData(currencyKey(), { currency: 'HUF', number_of_decimals: 0 });
 });
 
 afterEach(() => act(() => referenceData.reset()));

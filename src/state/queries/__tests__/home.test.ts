@@ -2,7 +2,7 @@ import { useDemoStore } from '../../../../demo-store/testing';
 import { AppSetting } from '../../../classes/appSetting';
 import { storeApi } from '../../../classes/storeApi';
 import { homeSections } from '../home';
-import { fetchProducts } from '../../../common/productQueries';
+import { fetchProducts } from '../../catalogue/productQueries';
 
 const store = useDemoStore();
 

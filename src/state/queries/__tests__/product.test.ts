@@ -5,7 +5,7 @@ import { ApiError } from '../../../common/restApi';
 import { productRecord, variation } from '../../../testing/productFixtures';
 import type { ProductRecord } from '../../../types/product';
 import { loadGroupedProducts, loadProductVariations, loadRelatedProducts, variationsToRequest } from '../product';
-import { fetchProducts } from '../../../common/productQueries';
+import { fetchProducts } from '../../catalogue/productQueries';
 
 const store = useDemoStore();
 

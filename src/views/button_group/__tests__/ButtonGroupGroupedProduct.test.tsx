@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { GlobalData } from '../../../classes/globalData';
 import { ButtonGroupGroupedProduct } from '../ButtonGroupGroupedProduct';
 import { productRecord, renderWithModels, shownQuantity } from './fixtures';
+import { queryClient } from '../../../state/queryClient';
+import { currencyKey } from '../../../state/queries/currency';
 
 const nb = (text: string) => text.replace(/_/g, '\u00a0');
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -15,11 +16,11 @@ async function afterDelay(ms: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  GlobalData.currencyInfo = { currency: 'HUF', number_of_decimals: 0 };
+  queryClient.setQueryData(currencyKey(), { currency: 'HUF', number_of_decimals: 0 });
 });
 afterEach(() => {
   jest.useRealTimers();
-  GlobalData.currencyInfo = {};
+  queryClient.removeQueries({ queryKey: currencyKey() });
 });
 
 describe('ButtonGroupGroupedProduct', () => {

@@ -3,21 +3,22 @@ import { render, screen } from '@testing-library/react-native';
 
 import '../../../i18n';
 import { CartModel } from '../../../classes/cartModel';
-import { GlobalData } from '../../../classes/globalData';
 import { priceFormat } from '../../../common/priceFormat';
 import type { CartLine } from '../../../types/product';
 import { ButtonGroupOrder } from '../ButtonGroupOrder';
 import { variation } from '../../../testing/productFixtures';
 import { productRecord } from './fixtures';
+import { queryClient } from '../../../state/queryClient';
+import { currencyKey, currencyInfoNow } from '../../../state/queries/currency';
 
 const nb = (text: string) => text.replace(/_/g, '\u00a0');
 const line = (extra: Partial<CartLine>): CartLine => ({ ...productRecord(), qty_in_cart: 1, ...extra });
 
 beforeEach(() => {
-  GlobalData.currencyInfo = { currency: 'HUF', number_of_decimals: 2 };
+  queryClient.setQueryData(currencyKey(), { currency: 'HUF', number_of_decimals: 2 });
 });
 afterAll(() => {
-  GlobalData.currencyInfo = {};
+  queryClient.removeQueries({ queryKey: currencyKey() });
 });
 
 describe('ButtonGroupOrder', () => {
@@ -46,7 +47,7 @@ describe('ButtonGroupOrder', () => {
       render(<ButtonGroupOrder cartLine={cart.cartProducts[0]} />);
       const total = cart.cartTotal;
       if (total === null || total === 0) expect(screen.queryByText(/Ft/)).toBeNull();
-      else expect(screen.getByText(priceFormat(total, GlobalData.currencyInfo))).toBeTruthy();
+      else expect(screen.getByText(priceFormat(total, currencyInfoNow()))).toBeTruthy();
     },
   );
 });

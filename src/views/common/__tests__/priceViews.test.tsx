@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppSetting } from '../../../classes/appSetting';
-import { GlobalData } from '../../../classes/globalData';
 import { cssColor } from '../../../common/color';
 import { sp } from '../../../common/scale';
 import { DiscountLabel } from '../DiscountLabel';
@@ -11,6 +10,8 @@ import { PriceInGrid } from '../PriceInGrid';
 import { PriceInGridDelRegular } from '../PriceInGridDelRegular';
 import { PriceLine, type PricedItem } from '../PriceLine';
 import { ThemeFromSettings } from '../../../testing/themeFromSettings';
+import { queryClient } from '../../../state/queryClient';
+import { currencyKey } from '../../../state/queries/currency';
 
 const nb = (text: string) => text.replace(/_/g, '\u00a0');
 const RED = 0xffcc0000;
@@ -34,10 +35,10 @@ function enclosingView(node: ReactTestInstance): ReactTestInstance {
 
 beforeEach(() => {
   AppSetting.restoreDefaults();
-  GlobalData.currencyInfo = { currency: 'HUF', number_of_decimals: 2 };
+  queryClient.setQueryData(currencyKey(), { currency: 'HUF', number_of_decimals: 2 });
 });
 afterAll(() => {
-  GlobalData.currencyInfo = {};
+  queryClient.removeQueries({ queryKey: currencyKey() });
 });
 
 describe('PriceInGrid and PriceInGridDelRegular', () => {

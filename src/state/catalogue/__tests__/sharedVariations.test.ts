@@ -1,8 +1,8 @@
-import { useDemoStore } from '../../../demo-store/testing';
-import { AppSetting } from '../../classes/appSetting';
-import { storeApi } from '../../classes/storeApi';
+import { useDemoStore } from '../../../../demo-store/testing';
+import { AppSetting } from '../../../classes/appSetting';
+import { storeApi } from '../../../classes/storeApi';
 import { fetchProducts, sharedVariationSource, type ProductQuery } from '../productQueries';
-import { createTaskPool } from '../taskPool';
+import { createTaskPool } from '../../../common/taskPool';
 
 function deferred() {
   let resolve!: () => void;

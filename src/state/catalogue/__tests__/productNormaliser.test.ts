@@ -6,7 +6,7 @@ import {
   type NormaliserSettings,
   withGlobalQuantityRule,
 } from '../productNormaliser';
-import type { MetaDataEntry, ProductVariation, RawProduct } from '../../types/product';
+import type { MetaDataEntry, ProductVariation, RawProduct } from '../../../types/product';
 
 const plainSettings: NormaliserSettings = { onlySimpleProduct: false, enableProductQty: false, globalProductQty: {} };
 

@@ -1,14 +1,15 @@
 // Turns the store's raw products into the app's product records: numeric prices, the discount, the kind of
 // purchase button and the quantity rule. Everything here is synchronous and pure; fetching the variations of
-// variable products is the caller's job (productQueries.ts), so the pricing can be run on any variation list.
+// variable products is the caller's job (productQueries.ts beside it), so the pricing can be run on any variation list.
 import type {
   GlobalProductQty,
+  NormaliserSettings,
   JsonValue,
   ProductRecord,
   ProductVariation,
   RawProduct,
-} from '../types/product';
-import { readMoney, roundHalfAwayFromZero } from './numbers';
+} from '../../types/product';
+import { readMoney, roundHalfAwayFromZero } from '../../common/numbers';
 
 
 /**
@@ -18,17 +19,7 @@ import { readMoney, roundHalfAwayFromZero } from './numbers';
  */
 export const NO_VARIATION_PRICE = 999999999;
 
-/** The settings the normaliser reads; taken as a value so that it never depends on when settings load. */
-export interface NormaliserSettings {
-  onlySimpleProduct: boolean;
-  enableProductQty: boolean;
-  globalProductQty: GlobalProductQty;
-  /**
-   * False while the store-wide rule has been asked for but has not arrived: a product that follows it is
-   * then marked "qty_rule_pending", and its controls apply the rule once it is in. Absent means known.
-   */
-  globalProductQtySettled?: boolean;
-}
+export type { NormaliserSettings } from '../../types/product';
 
 /**
  * A price as a record keeps it: the amount, or `null` for "no price" (empty, unreadable, negative or beyond

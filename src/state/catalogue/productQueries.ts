@@ -1,12 +1,12 @@
 // Product queries of the catalogue and the normaliser that turns their answers into product records.
 // `Api` delegates its catalogue methods here. A failed catalogue request gives an empty list, so every
 // screen simply shows its empty state; transport exceptions are left to the caller.
-import type { JsonMap } from '../types/json';
-import type { ProductCategory, ProductRecord, ProductVariation, RawProduct } from '../types/product';
-import { mapInOrderLimited } from './mapInOrderLimited';
-import { createTaskPool } from './taskPool';
+import type { JsonMap } from '../../types/json';
+import type { ProductCategory, ProductRecord, ProductVariation, RawProduct } from '../../types/product';
+import { mapInOrderLimited } from '../../common/mapInOrderLimited';
+import { createTaskPool } from '../../common/taskPool';
 import { isListed, normaliseProduct, type ListedFor } from './productNormaliser';
-import { Api, ApiError, expectList, isMap, pathSegment, STORE_PAGE_LIMIT, type QueryParams } from './restApi';
+import { Api, ApiError, expectList, isMap, pathSegment, STORE_PAGE_LIMIT, type QueryParams } from '../../common/restApi';
 
 export interface ProductQuery {
   page?: number;

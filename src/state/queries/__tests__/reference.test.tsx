@@ -1,10 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
-import { GlobalData, referenceData } from '../globalData';
-import { usePriceFormat, useReferenceData } from '../useReferenceData';
-
-afterEach(() => act(() => referenceData.reset()));
+import { queryClient } from '../../queryClient';
+import { mainCategoriesKey, mainCategoriesNow, useMainCategoriesQuery } from '../categories';
+import { currencyKey, useCurrencyQuery, usePriceFormat } from '../currency';
 
 function Price({ amount }: { amount: number }) {
   const format = usePriceFormat();
@@ -16,7 +15,7 @@ describe('reference data that notifies', () => {
     render(<Price amount={24990} />);
     const before = screen.getByTestId('price').props.children as string;
     act(() => {
-      GlobalData.currencyInfo = { currency: 'HUF', number_of_decimals: 0 };
+      queryClient.setQueryData(currencyKey(), { currency: 'HUF', number_of_decimals: 0 });
     });
     expect(screen.getByTestId('price').props.children).toBe('24\u00a0990\u00a0Ft');
     expect(before).not.toBe('24\u00a0990\u00a0Ft');
@@ -25,11 +24,11 @@ describe('reference data that notifies', () => {
   it('redraws only the components whose selected value changed', () => {
     const renders = { categories: 0, currency: 0 };
     function Categories() {
-      const categories = useReferenceData((values) => values.mainCategories);
+      const categories = useMainCategoriesQuery(false).value;
       return <Text>{`${categories.length} categories`}</Text>;
     }
     function Currency() {
-      const info = useReferenceData((values) => values.currencyInfo);
+      const info = useCurrencyQuery().value;
       return <Text>{String(info.currency ?? 'none')}</Text>;
     }
     render(
@@ -43,15 +42,15 @@ describe('reference data that notifies', () => {
       </>,
     );
     act(() => {
-      GlobalData.mainCategories = [{ id: 1, name: 'Tea' }];
+      queryClient.setQueryData(mainCategoriesKey(), [{ id: 1, name: 'Tea' }]);
     });
     expect(screen.getByText('1 categories')).toBeTruthy();
     expect(renders).toEqual({ categories: 2, currency: 1 });
 
     // The same value assigned again changes nothing, so nobody redraws.
-    const same = GlobalData.mainCategories;
+    const same = mainCategoriesNow();
     act(() => {
-      GlobalData.mainCategories = same;
+      queryClient.setQueryData(mainCategoriesKey(), same);
     });
     expect(renders).toEqual({ categories: 2, currency: 1 });
   });

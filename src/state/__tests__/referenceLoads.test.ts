@@ -1,17 +1,16 @@
 // Renamed on import: it is a jest set-up helper, not a React hook.
 import { useDemoStore as runDemoStore } from '../../../demo-store/testing';
 import { clearDebugLog, debugLogLines } from '../../common/debugLog';
-import { Countries } from '../countries';
-import { GlobalData } from '../globalData';
-import {
-  _getCurrencyInfo,
-  _getShippingZonesLocationsAndMethods,
-  _getTaxRate,
-  _getTaxSettings,
-  startReferenceDataLoaders,
-} from '../referenceData';
+import { mainCategoriesNow } from '../queries/categories';
+import { countriesNow } from '../queries/countries';
+import { CURRENCY, currencyInfoNow } from '../queries/currency';
+import { refreshReference } from '../queries/reference';
+import { SHIPPING_ZONES, shippingZonesNow } from '../queries/shippingZones';
+import { standardTaxRateNow, TAX_RATES, taxRatesNow } from '../queries/taxRates';
+import { priceIncludeTaxNow, TAX_SETTINGS, taxSettingsNow } from '../queries/taxSettings';
+import { startReferenceDataLoaders } from '../referenceLoads';
 
-// A loader that let its failure escape would fail the test by itself: jest reports an unhandled rejection
+// A load that let its failure escape would fail the test by itself: jest reports an unhandled rejection
 // raised while a test runs as that test's failure.
 
 const store = runDemoStore();
@@ -41,11 +40,11 @@ describe('tax settings and rates', () => {
     ],
   ])('prices include tax with %s', async (_case, settings, expected) => {
     serve('/wp-json/wc/v3/settings/tax', settings);
-    await _getTaxSettings();
+    await refreshReference(TAX_SETTINGS);
     // The general group (the shop's base address) follows the tax group.
-    expect(GlobalData.taxSettingList.slice(0, settings.length)).toEqual(settings);
-    expect(GlobalData.taxSettingList.slice(settings.length)).toContainEqual(expect.objectContaining({ id: 'woocommerce_default_country', group_id: 'general' }));
-    expect(GlobalData.priceIncludeTax).toBe(expected);
+    expect(taxSettingsNow().slice(0, settings.length)).toEqual(settings);
+    expect(taxSettingsNow().slice(settings.length)).toContainEqual(expect.objectContaining({ id: 'woocommerce_default_country', group_id: 'general' }));
+    expect(priceIncludeTaxNow()).toBe(expected);
   });
 
   it.each([
@@ -69,8 +68,8 @@ describe('tax settings and rates', () => {
     ['no rates at all', [], 0],
   ])('standard rate with %s', async (_case, rates, expected) => {
     serve('/wp-json/wc/v3/taxes', rates);
-    await _getTaxRate();
-    expect(GlobalData.standardTaxRate).toBe(expected);
+    await refreshReference(TAX_RATES);
+    expect(standardTaxRateNow()).toBe(expected);
   });
 
   it.each([
@@ -79,23 +78,23 @@ describe('tax settings and rates', () => {
     ['a dropped connection', { kind: 'drop' } as const],
   ])('a failed tax-rate request (%s) is logged and leaves no rate', async (_case, fault) => {
     serve('/wp-json/wc/v3/taxes', [{ class: 'standard', rate: '27.0000' }]);
-    await _getTaxRate();
-    expect(GlobalData.standardTaxRate).toBe(0.27);
+    await refreshReference(TAX_RATES);
+    expect(standardTaxRateNow()).toBe(0.27);
 
     store().clearFaults();
     store().injectFault('/wp-json/wc/v3/taxes', fault);
-    await _getTaxRate();
+    await refreshReference(TAX_RATES);
 
-    expect(GlobalData.taxRateList).toEqual([]);
-    expect(GlobalData.standardTaxRate).toBe(0);
+    expect(taxRatesNow()).toEqual([]);
+    expect(standardTaxRateNow()).toBe(0);
     expect(debugLogLines().filter((line) => line.startsWith('_getTaxRate failed'))).toHaveLength(1);
   });
 
   it('a failed tax-settings request leaves prices without tax', async () => {
     store().injectFault('/wp-json/wc/v3/settings/tax', { kind: 'status', status: 503, body: 'busy' });
-    await _getTaxSettings();
-    expect(GlobalData.taxSettingList).toEqual([]);
-    expect(GlobalData.priceIncludeTax).toBe(false);
+    await refreshReference(TAX_SETTINGS);
+    expect(taxSettingsNow()).toEqual([]);
+    expect(priceIncludeTaxNow()).toBe(false);
     expect(debugLogLines()).toContain('_getTaxSettings failed: getTaxRates failed.');
   });
 });
@@ -114,14 +113,14 @@ describe('shipping zones', () => {
   });
 
   it('fetches methods for zones 0 and 1 and locations for zone 1 only', async () => {
-    await _getShippingZonesLocationsAndMethods();
+    await refreshReference(SHIPPING_ZONES);
 
     const paths = requestedPaths();
     expect(paths).toEqual(expect.arrayContaining([zonePath(0, 'methods'), zonePath(1, 'methods'), zonePath(1, 'locations')]));
     expect(paths).not.toContain(zonePath(0, 'locations'));
-    expect(GlobalData.shippingZonesLocations).toEqual([{ zone_id: '1', locations: [{ code: 'HU', type: 'country' }] }]);
-    expect(GlobalData.shippingZonesMethods).toHaveLength(2);
-    expect(GlobalData.shippingZonesMethods).toEqual(
+    expect(shippingZonesNow().locations).toEqual([{ zone_id: '1', locations: [{ code: 'HU', type: 'country' }] }]);
+    expect(shippingZonesNow().methods).toHaveLength(2);
+    expect(shippingZonesNow().methods).toEqual(
       expect.arrayContaining([
         { zone_id: '0', methods: [{ id: 1, method_id: 'flat_rate' }] },
         { zone_id: '1', methods: [{ id: 2, method_id: 'local_pickup' }] },
@@ -131,50 +130,50 @@ describe('shipping zones', () => {
 
   it('leaves out a zone whose own request fails and keeps the others', async () => {
     store().injectFault(zonePath(1, 'methods'), { kind: 'status', status: 500, body: 'oops' });
-    await _getShippingZonesLocationsAndMethods();
+    await refreshReference(SHIPPING_ZONES);
 
-    expect(GlobalData.shippingZonesMethods.map((entry) => entry.zone_id)).toEqual(['0']);
-    expect(GlobalData.shippingZonesLocations.map((entry) => entry.zone_id)).toEqual(['1']);
+    expect(shippingZonesNow().methods.map((entry) => entry.zone_id)).toEqual(['0']);
+    expect(shippingZonesNow().locations.map((entry) => entry.zone_id)).toEqual(['1']);
     expect(debugLogLines()).toContain('Shipping methods of zone 1 failed: getShippingZoneMethods failed.');
   });
 
   it('a failed zone list leaves both lists empty', async () => {
-    await _getShippingZonesLocationsAndMethods();
-    expect(GlobalData.shippingZonesMethods).not.toEqual([]);
+    await refreshReference(SHIPPING_ZONES);
+    expect(shippingZonesNow().methods).not.toEqual([]);
 
     store().clearFaults();
     store().injectFault('/wp-json/wc/v3/shipping/zones', { kind: 'status', status: 500, body: 'oops' });
-    await _getShippingZonesLocationsAndMethods();
+    await refreshReference(SHIPPING_ZONES);
 
-    expect(GlobalData.shippingZonesMethods).toEqual([]);
-    expect(GlobalData.shippingZonesLocations).toEqual([]);
+    expect(shippingZonesNow().methods).toEqual([]);
+    expect(shippingZonesNow().locations).toEqual([]);
     expect(debugLogLines()).toContain('_getShippingZonesLocationsAndMethods failed: getShippingZones failed.');
   });
 });
 
 describe('start-up', () => {
   it("loads every zone of the store's own data", async () => {
-    await _getShippingZonesLocationsAndMethods();
-    const zoneIds = GlobalData.shippingZonesMethods.map((entry) => entry.zone_id);
+    await refreshReference(SHIPPING_ZONES);
+    const zoneIds = shippingZonesNow().methods.map((entry) => entry.zone_id);
     expect(zoneIds).toContain('0');
-    expect(GlobalData.shippingZonesLocations.map((entry) => entry.zone_id)).not.toContain('0');
-    expect(GlobalData.shippingZonesLocations.length).toBe(zoneIds.length - 1);
+    expect(shippingZonesNow().locations.map((entry) => entry.zone_id)).not.toContain('0');
+    expect(shippingZonesNow().locations.length).toBe(zoneIds.length - 1);
   });
 
   it('a failed system status leaves the currency map empty while the rest loads', async () => {
-    await _getCurrencyInfo();
-    expect(GlobalData.currencyInfo).toHaveProperty('currency');
+    await refreshReference(CURRENCY);
+    expect(currencyInfoNow()).toHaveProperty('currency');
 
     store().injectFault('/wp-json/wc/v3/system_status', { kind: 'status', status: 500, body: '{"code":"x"}' });
     await startReferenceDataLoaders();
 
-    expect(GlobalData.currencyInfo).toEqual({});
+    expect(currencyInfoNow()).toEqual({});
     expect(debugLogLines().filter((line) => line.startsWith('_getCurrencyInfo failed'))).toHaveLength(1);
-    expect(GlobalData.mainCategories.length).toBeGreaterThan(0);
-    expect(GlobalData.taxSettingList.length).toBeGreaterThan(0);
-    expect(GlobalData.taxRateList.length).toBeGreaterThan(0);
-    expect(GlobalData.shippingZonesMethods.length).toBeGreaterThan(0);
-    expect(Countries._countries.length).toBeGreaterThan(0);
+    expect(mainCategoriesNow().length).toBeGreaterThan(0);
+    expect(taxSettingsNow().length).toBeGreaterThan(0);
+    expect(taxRatesNow().length).toBeGreaterThan(0);
+    expect(shippingZonesNow().methods.length).toBeGreaterThan(0);
+    expect(countriesNow().length).toBeGreaterThan(0);
   });
 
   it('takes the six price-format keys from the system status settings', async () => {
@@ -190,8 +189,8 @@ describe('start-up', () => {
         api_enabled: true,
       },
     });
-    await _getCurrencyInfo();
-    expect(GlobalData.currencyInfo).toEqual({
+    await refreshReference(CURRENCY);
+    expect(currencyInfoNow()).toEqual({
       currency: 'HUF',
       currency_symbol: 'Ft',
       currency_position: 'right_space',
