@@ -1,5 +1,4 @@
 import { colorParse, cssColor, genMaterialColor, withOpacity } from '../color';
-import { PubFunc } from '../pubFunc';
 
 describe('colorParse', () => {
   it.each([
@@ -9,7 +8,7 @@ describe('colorParse', () => {
     ['#000000', 0xff000000],
     ['#FFFFFF', 0xffffffff],
   ])('reads %s as an opaque colour', (text, expected) => {
-    expect(PubFunc.colorParse(text)).toBe(expected);
+    expect(colorParse(text)).toBe(expected);
   });
 
   it.each([
@@ -27,7 +26,7 @@ describe('colorParse', () => {
 
 describe('genMaterialColor', () => {
   it('gives the grey swatch of 0xFF808080, lighter below 500 and darker above', () => {
-    const swatch = PubFunc.genMaterialColor(0xff808080);
+    const swatch = genMaterialColor(0xff808080);
     expect(swatch.value).toBe(0xff808080);
     expect(swatch.shades).toEqual({
       50: 0xffb9b9b9,

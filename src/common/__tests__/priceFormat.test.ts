@@ -1,6 +1,5 @@
 import { useDemoStore, type CurrencySettings } from '../../../demo-store/testing';
 import { CURRENCY_LOCALES, priceFormat, truncateDecimal, type CurrencyInfo } from '../priceFormat';
-import { PubFunc } from '../pubFunc';
 import { Api } from '../restApi';
 
 // Expected texts are written with "_" where a no-break space (U+00A0) must stand, so that an ordinary
@@ -189,9 +188,6 @@ describe('priceFormat', () => {
     expect(priceFormat(Number.POSITIVE_INFINITY, currencyInfo)).toBe('');
   });
 
-  it('is the formatter PubFunc offers', () => {
-    expect(PubFunc.priceFormat).toBe(priceFormat);
-  });
 });
 
 describe('priceFormat with the currency info a store sends', () => {
@@ -236,7 +232,4 @@ describe('truncateDecimal', () => {
     expect(truncateDecimal(value, digits)).toBe(expected);
   });
 
-  it('is the rounding PubFunc offers', () => {
-    expect(PubFunc.truncateDecimal).toBe(truncateDecimal);
-  });
 });
