@@ -187,7 +187,6 @@ describe('priceFormat', () => {
     expect(priceFormat(Number.NaN, currencyInfo)).toBe('');
     expect(priceFormat(Number.POSITIVE_INFINITY, currencyInfo)).toBe('');
   });
-
 });
 
 describe('priceFormat with the currency info a store sends', () => {
@@ -231,5 +230,4 @@ describe('truncateDecimal', () => {
   ])('truncateDecimal(%d, %i) is %d', (value, digits, expected) => {
     expect(truncateDecimal(value, digits)).toBe(expected);
   });
-
 });
