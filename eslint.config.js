@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const checkFile = require('eslint-plugin-check-file');
 
 // The layering of src/ (see README "Layout"): common is the ground floor; screens and views reach the store
 // only through the query hooks and the models; a platform file is imported by its pair's common name.
@@ -22,6 +23,14 @@ const STRIPE_RETRIEVE = {
 
 // A relative import of one of src/'s rooms (not a package that happens to share a room's name).
 const ROOM = '^(\\.{1,2}/)+(.+/)?';
+
+// The rooms above the ground floor (src/common, src/config, src/types), and above the floor the wire, the
+// money and the theme stand on.
+const ABOVE_FLOOR = 'app|checkout|customer|models|navigation|notifications|screens|settings|shared|state|views';
+const ABOVE_COMMON = `${ABOVE_FLOOR}|api|money|theme|platform|i18n`;
+
+// The device's own models and the process-wide values: below the query layer and the screens.
+const MODEL_ROOMS = ['src/models/**/*.{ts,tsx}', 'src/customer/**/*.{ts,tsx}', 'src/settings/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}', 'src/notifications/**/*.{ts,tsx}'];
 
 const LIVE_FIELDS = 'screenSize';
 
@@ -70,11 +79,22 @@ module.exports = defineConfig([
           patterns: [
             PLATFORM_FILE,
             {
-              regex: '(^|/)(classes|state|screens|views|navigation|checkout|app|platform)(/|$)',
+              regex: `(^|/)(${ABOVE_COMMON})(/|$)`,
               message: 'src/common is the ground floor: it imports nothing from the rooms above it.',
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The wire, the money and the theme stand on the ground floor only (the wire also on the money's minor units).
+    files: ['src/api/**/*.{ts,tsx}', 'src/money/**/*.{ts,tsx}', 'src/theme/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `${ROOM}(${ABOVE_FLOOR})(/|$)`, message: 'src/api, src/money and src/theme import only src/common, src/config, src/types (and src/api src/money).' }] },
       ],
     },
   },
@@ -85,7 +105,7 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ regex: `${ROOM}(classes|state|screens|views|navigation|checkout|app)(/|$)`, message: 'src/platform adapts device facilities: it imports only src/common and src/config.' }] },
+        { patterns: [{ regex: `${ROOM}(${ABOVE_FLOOR}|api|money|theme)(/|$)`, message: 'src/platform adapts device facilities: it imports only src/common, src/config and the translations.' }] },
       ],
     },
   },
@@ -101,7 +121,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/classes/**/*.{ts,tsx}', 'src/state/**/*.{ts,tsx}', 'src/views/**/*.{ts,tsx}'],
+    files: [...MODEL_ROOMS, 'src/state/**/*.{ts,tsx}', 'src/views/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -112,7 +132,7 @@ module.exports = defineConfig([
   },
   {
     // The models sit below the query layer: the store's reference data is the queries' own.
-    files: ['src/classes/**/*.{ts,tsx}'],
+    files: MODEL_ROOMS,
     ignores: ['src/**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
@@ -154,15 +174,15 @@ module.exports = defineConfig([
           patterns: [
             PLATFORM_FILE,
             {
-              regex: '(^|/)(common/(restApi|httpClient|storage)|state/catalogue/productQueries)$',
+              regex: '(^|/)(api/(restApi|httpClient)|common/storage|state/catalogue/productQueries)$',
               message: 'Screens and views read the store through the query hooks (src/state/queries) and the models.',
             },
             {
-              regex: '(^|/)classes/(storeApi|persistedList|savedLogin)$',
+              regex: '(^|/)(state/storeApi|models/persistedList|customer/savedLogin)$',
               message: 'Screens and views read the store through the query hooks and the models.',
             },
             {
-              regex: '(^|/)classes/globalData$',
+              regex: '(^|/)shared/globalData$',
               importNames: ['referenceData', 'ReferenceData'],
               message: 'Read the screen size and the quantity rule through their hooks (useHostScreenSize, useGlobalQuantityRule).',
             },
@@ -185,13 +205,28 @@ module.exports = defineConfig([
   {
     // The same rule with the one above for these files: a later block's options replace an earlier one's.
     files: [
-      'src/views/product_card/**/*.{ts,tsx}',
-      'src/views/button_group/**/*.{ts,tsx}',
-      'src/views/product_list/**/*.{ts,tsx}',
-      'src/screens/my_orders_page/OrderRow.tsx',
+      'src/views/productCard/**/*.{ts,tsx}',
+      'src/views/buttonGroup/**/*.{ts,tsx}',
+      'src/views/productList/**/*.{ts,tsx}',
+      'src/screens/myOrdersPage/OrderRow.tsx',
     ],
     ignores: ['src/**/__tests__/**'],
     rules: { 'no-restricted-syntax': ['error', ...VIEW_SYNTAX, ...INLINE_STYLES] },
+  },
+  {
+    // One case per kind of name: folders and modules in camelCase, the screens' and views' components in
+    // PascalCase (a platform pair's ".native" / ".web" is not part of the name).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { 'src/{screens,views}/**/*.tsx': 'PASCAL_CASE', 'src/**/*.ts': 'CAMEL_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': ['error', { 'src/**/!(__tests__)/': 'CAMEL_CASE' }],
+    },
   },
   {
     // `useDemoStore()` registers jest set-up hooks at describe level; it is not a React hook.

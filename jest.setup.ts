@@ -49,7 +49,7 @@ jest.mock('@stripe/stripe-react-native', () => {
     clientSecret: '',
     shopper: 'pays',
   };
-  const api = () => new (jest.requireActual('./src/common/restApi') as { Api: new () => import('./src/common/restApi').Api }).Api();
+  const api = () => new (jest.requireActual('./src/api/restApi') as { Api: new () => import('./src/api/restApi').Api }).Api();
   const sdkStatus = (status: unknown) =>
     String(status ?? 'unknown')
       .split('_')
@@ -90,7 +90,7 @@ jest.mock('@stripe/stripe-react-native', () => {
       return shopper === 'returnsByLauncherIcon' && !paid.error ? canceled : paid;
     }),
     retrievePaymentIntent: jest.fn(async (clientSecret: string) => {
-      let answer: Awaited<ReturnType<import('./src/common/restApi').Api['retrievePaymentIntent']>>;
+      let answer: Awaited<ReturnType<import('./src/api/restApi').Api['retrievePaymentIntent']>>;
       try {
         answer = await api().retrievePaymentIntent(clientSecret, sheet.publishableKey);
       } catch (error) {

@@ -2,7 +2,7 @@
 // requests overlapped (the app's way) next to one at a time. Prints wall time, the number of round trips
 // on the critical path and whether both runs asked the store the same and delivered the same records.
 import { useDemoStore } from '../demo-store/testing';
-import { AppSetting } from '../src/classes/appSetting';
+import { AppSetting } from '../src/settings/appSetting';
 import {
   DEFAULT_VARIATION_CONCURRENCY,
   formatProductsData,
@@ -10,7 +10,7 @@ import {
   productQueryParams,
   type ProductQuery,
 } from '../src/state/catalogue/productQueries';
-import { Api } from '../src/common/restApi';
+import { Api } from '../src/api/restApi';
 import type { ProductRecord } from '../src/types/product';
 import { sequentialRoundTrips, timeRequests } from './requestTiming';
 

@@ -7,14 +7,14 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Dimensions } from 'react-native';
 import { useDemoStore } from '../demo-store/testing';
-import { AppSetting } from '../src/classes/appSetting';
-import { GlobalData } from '../src/classes/globalData';
+import { AppSetting } from '../src/settings/appSetting';
+import { GlobalData } from '../src/shared/globalData';
 import { startReferenceDataLoaders } from '../src/state/referenceLoads';
-import { storeApi } from '../src/classes/storeApi';
+import { storeApi } from '../src/state/storeApi';
 import { fetchProducts } from '../src/state/catalogue/productQueries';
 import { HomePage } from '../src/screens/HomePage';
 import { HOME_VARIATION_CONCURRENCY, homeSections } from '../src/state/queries/home';
-import { renderInApp } from '../src/views/product_card/__tests__/appHarness';
+import { renderInApp } from '../src/views/productCard/__tests__/appHarness';
 import { mostInFlight, sequentialRoundTrips, timeRequests } from './requestTiming';
 
 const LATENCY_MS = 200;

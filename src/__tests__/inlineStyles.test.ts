@@ -27,21 +27,21 @@ const SHEET = "const styles = { row: { flex: 1 } };\n";
 
 describe('inline style rule', () => {
   it.each([
-    ['an object in a card', 'src/views/product_card/Probe.tsx', 'export const x = (w: number) => <View style={{ width: w }} />;'],
-    ['an object beside a sheet style in a button group', 'src/views/button_group/Probe.tsx',
+    ['an object in a card', 'src/views/productCard/Probe.tsx', 'export const x = (w: number) => <View style={{ width: w }} />;'],
+    ['an object beside a sheet style in a button group', 'src/views/buttonGroup/Probe.tsx',
       `${SHEET}export const x = (w: number) => <View style={[styles.row, { width: w }]} />;`],
-    ['an object switched on in an array in a list row', 'src/views/product_list/Probe.tsx',
+    ['an object switched on in an array in a list row', 'src/views/productList/Probe.tsx',
       `${SHEET}export const x = (on: boolean) => <View style={[styles.row, on && { opacity: 0.5 }]} />;`],
-    ['an object chosen by a condition in an order row', 'src/screens/my_orders_page/OrderRow.tsx',
+    ['an object chosen by a condition in an order row', 'src/screens/myOrdersPage/OrderRow.tsx',
       `${SHEET}export const x = (on: boolean) => <View style={on ? { opacity: 0.5 } : styles.row} />;`],
-    ['an object as another style prop', 'src/views/product_list/Probe.tsx',
+    ['an object as another style prop', 'src/views/productList/Probe.tsx',
       'export const x = (w: number) => <View contentContainerStyle={{ width: w }} />;'],
   ])('refuses %s', async (_case, file, body) => {
     expect(await restrictedSyntax(file, body)).toEqual([expect.stringMatching(/useThemedStyles/)]);
   });
 
   it.each([
-    ['a sheet style and an array of sheet styles in a card', 'src/views/product_card/Probe.tsx',
+    ['a sheet style and an array of sheet styles in a card', 'src/views/productCard/Probe.tsx',
       `${SHEET}export const x = (on: boolean) => [<View key="a" style={styles.row} />, <View key="b" style={[styles.row, on && styles.row]} />];`],
     ['an object in a screen the rule does not cover', 'src/screens/Probe.tsx',
       'export const x = (w: number) => <View style={{ width: w }} />;'],
@@ -50,7 +50,7 @@ describe('inline style rule', () => {
   });
 
   it('keeps the views\' own restrictions in the files it covers', async () => {
-    const body = "import { AppSetting } from '../../classes/appSetting';\nexport const x = AppSetting.primaryColor;";
-    expect(await restrictedSyntax('src/views/product_card/Probe.tsx', body)).toEqual(['Colours come from the theme: useStoreTheme().']);
+    const body = "import { AppSetting } from '../../settings/appSetting';\nexport const x = AppSetting.primaryColor;";
+    expect(await restrictedSyntax('src/views/productCard/Probe.tsx', body)).toEqual(['Colours come from the theme: useStoreTheme().']);
   });
 });

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { loadAhead, onDemand, type ScreenLoader } from '../common/onDemand';
 import { Routes, type RouteName } from '../navigation/routes';
 import { CARD_GALLERY_ROUTE } from '../navigation/testRoutePaths';
-import { loadTabsAhead } from '../screens/main_page/tabPages';
+import { loadTabsAhead } from '../screens/mainPage/tabPages';
 import { loadPayFlow } from '../checkout/keptRun';
 
 // The routes that no first route shows, loaded on demand in the browser (common/onDemand.ts; the Android
@@ -16,7 +16,7 @@ const loaders: [string, ScreenLoader][] = [
   [Routes.orderReceived, () => import('../screens/OrderReceivedPage').then((m) => m.OrderReceivedPage as ComponentType<object>)],
   [Routes.myOrdersPage, () => import('../screens/MyOrdersPage').then((m) => m.MyOrdersPage as ComponentType<object>)],
   // Pages for the browser tests and for development (the Android app has none).
-  [CARD_GALLERY_ROUTE, () => import('../screens/test_pages/CardGalleryPage').then((m) => m.CardGalleryPage as ComponentType<object>)],
+  [CARD_GALLERY_ROUTE, () => import('../screens/testPages/CardGalleryPage').then((m) => m.CardGalleryPage as ComponentType<object>)],
 ];
 
 /** The routes whose screens are loaded when first opened. */

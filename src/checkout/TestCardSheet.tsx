@@ -6,8 +6,8 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { usePriceFormat } from '../state/queries/currency';
 import { sp, sw } from '../common/scale';
-import { useStoreTheme } from '../common/storeTheme';
-import { ThemeText } from '../common/ThemeText';
+import { useStoreTheme } from '../theme/storeTheme';
+import { ThemeText } from '../theme/ThemeText';
 import { flatIconButton, flatTextButton } from '../views/common/FlatButtons';
 import { MaterialIcons } from '../views/common/icons';
 

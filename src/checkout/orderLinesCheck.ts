@@ -3,7 +3,7 @@
 import { MONEY_CEILING } from '../common/numbers';
 import type { CartLine } from '../types/product';
 import { quantityRuleOf } from '../common/quantityRule';
-import { lineUnitPrice, linesTotal } from '../classes/cartModel';
+import { lineUnitPrice, linesTotal } from '../models/cartModel';
 
 export type LineProblem =
   /** The store gave no price that can be charged (empty, unreadable, negative, beyond any real price). */

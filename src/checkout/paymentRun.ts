@@ -8,13 +8,13 @@
 // the launcher icon); a charged order is marked paid however often the store fails to confirm it; an unpaid
 // order is withdrawn by cancelling its intent first, and the order only once Stripe said the intent is
 // cancelled (a late bank answer then cannot leave a paid intent under a cancelled order).
-import { hasError, type JsonMap } from '../common/restApi';
+import { hasError, type JsonMap } from '../api/restApi';
 import { debugLog } from '../common/debugLog';
 import { Observable } from '../common/observable';
 import { readMoney } from '../common/numbers';
-import { fromStripeAmount, stripeAmount } from '../common/stripeAmount';
+import { fromStripeAmount, stripeAmount } from '../money/stripeAmount';
 import type { CartLine } from '../types/product';
-import { lineUnitPrice } from '../classes/cartModel';
+import { lineUnitPrice } from '../models/cartModel';
 import type { OrderAmounts, PaymentMethodId, ShippingOption } from './checkoutTotals';
 import { orderRefusalOf } from './orderLinesCheck';
 import { CLIENT_SECRET_META_KEY, generateOrderData, INTENT_ID_META_KEY, MARK_PAID } from './orderPayload';

@@ -5,9 +5,9 @@
 // only ever typed into Stripe's own sheet in the Android app.
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { fromStripeAmount } from '../common/stripeAmount';
+import { fromStripeAmount } from '../money/stripeAmount';
 import { Observable, useModelValue } from '../common/observable';
-import { Api, type JsonMap, type StripeAnswer } from '../common/restApi';
+import { Api, type JsonMap, type StripeAnswer } from '../api/restApi';
 import { TestCardSheet, type TestCard } from './TestCardSheet';
 import { CANCELED_CODE, type PaymentSheetError, type PaymentSheetResult, type PaymentSheetSetup } from './paymentSheetTypes';
 

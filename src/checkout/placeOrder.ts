@@ -1,13 +1,13 @@
 // Sending an order to the store, for the screens that place one, and finding an order the store recorded
 // although its answer never arrived.
-import { HttpClient } from '../common/httpClient';
+import { HttpClient } from '../api/httpClient';
 import { debugLog } from '../common/debugLog';
-import { hasError } from '../common/restApi';
+import { hasError } from '../api/restApi';
 import { matchRecordedOrder, runMarkOf } from './orderPayload';
 import { isLiveOrder } from './runOrders';
-import type { JsonMap } from '../common/restApi';
+import type { JsonMap } from '../api/restApi';
 import { invalidateCustomerOrders } from '../state/queries/orders';
-import { storeApi } from '../classes/storeApi';
+import { storeApi } from '../state/storeApi';
 
 /**
  * How long order creation may take. The store may have to reach a payment or stock service first, and a

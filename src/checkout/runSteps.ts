@@ -1,10 +1,10 @@
 // What a payment run needs from the outside: the store, Stripe, the payment sheet, the clock and the place
 // it is saved in. The app's own steps are here; tests hand in their own where they play a part themselves.
-import { hasError, type JsonMap } from '../common/restApi';
+import { hasError, type JsonMap } from '../api/restApi';
 import { readMoney } from '../common/numbers';
 import { buildConfig } from '../config/buildConfig';
-import { AppSetting } from '../classes/appSetting';
-import { storeApi } from '../classes/storeApi';
+import { AppSetting } from '../settings/appSetting';
+import { storeApi } from '../state/storeApi';
 import { initPaymentSheet, presentPaymentSheet, type PaymentSheetResult, type PaymentSheetSetup } from './paymentSheet';
 import { sendOrder } from './placeOrder';
 import { deviceRunStore, type SavedRunStore } from './savedRun';

@@ -2,9 +2,9 @@
 // shipping and the store's reference data (currency, tax, zones): one place that gathers them, so the page
 // asks for what it needs once and every quote it shows follows the same facts.
 import { useCallback, useMemo } from 'react';
-import { AppSetting } from '../classes/appSetting';
-import { linesQuantity } from '../classes/cartModel';
-import { priceDigits, storeCurrencyFormat } from '../common/priceFormat';
+import { AppSetting } from '../settings/appSetting';
+import { linesQuantity } from '../models/cartModel';
+import { priceDigits, storeCurrencyFormat } from '../money/priceFormat';
 import { useCurrencyQuery } from '../state/queries/currency';
 import type { LoadStatus } from '../state/queries/reference';
 import { useShippingZonesQuery } from '../state/queries/shippingZones';

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
-import { GlobalData } from '../classes/globalData';
+import { GlobalData } from '../shared/globalData';
 import { decodeStoreText } from '../common/storeText';
-import { i18n } from '../i18n';
+import { i18n } from '../i18n/i18n';
 import { Routes } from './routes';
 
 export const APP_TITLE = 'Qorvane';

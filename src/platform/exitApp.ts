@@ -1,4 +1,4 @@
-import { i18n } from '../i18n';
+import { i18n } from '../i18n/i18n';
 
 /**
  * Ends the app. A browser only lets a page close a tab that a script opened; otherwise the app takes

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { useAppSettings } from '../classes/useAppSettings';
-import { useHostScreenSize } from '../classes/screenSize';
+import { useAppSettings } from '../settings/useAppSettings';
+import { useHostScreenSize } from '../shared/screenSize';
 import { useLaterReferenceDataAfter } from '../state/referenceLoads';
 import { sh, sw } from '../common/scale';
-import { useStoreTheme } from '../common/storeTheme';
-import { ThemeText } from '../common/ThemeText';
+import { useStoreTheme } from '../theme/storeTheme';
+import { ThemeText } from '../theme/ThemeText';
 import { HOME_SECTION_TITLES, homeSections, useHomeSectionQueries, type HomeSource } from '../state/queries/home';
 import { BannerSlider } from '../views/common/BannerSlider';
 import { flatTextButton } from '../views/common/FlatButtons';
@@ -14,9 +14,9 @@ import { HiddenScreenTitle } from '../views/common/HiddenScreenTitle';
 import { FailureLine, LoadingSpinner } from '../views/common/LoadStateView';
 import { ProductCategories } from '../views/common/ProductCategories';
 import { useRefreshAffordance } from '../views/common/RefreshAffordance';
-import { buildProductList } from '../views/product_list/productLists';
-import { sliverOf, SliverScrollView, type Sliver } from '../views/product_list/sliver';
-import { getProductSectionTitle } from '../views/product_section/ProductSectionTitle';
+import { buildProductList } from '../views/productList/ProductLists';
+import { sliverOf, SliverScrollView, type Sliver } from '../views/productList/Sliver';
+import { getProductSectionTitle } from '../views/productSection/ProductSectionTitle';
 
 export interface HomePageProps {
   /** A category of the home page's strip was tapped: the shop opens filtered by it (absent id: all). */

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppSettings } from '../classes/useAppSettings';
+import { useAppSettings } from '../settings/useAppSettings';
 import { sh, sp, sw } from '../common/scale';
 import { maskSecrets } from '../common/secrets';
-import { useStoreTheme } from '../common/storeTheme';
+import { useStoreTheme } from '../theme/storeTheme';
 import { exitApp } from '../platform/exitApp';
-import { retrySettingsLoad } from '../startUp';
+import { retrySettingsLoad } from '../app/start/startUp';
 
 /**
  * Shown when the settings could not be loaded. "Exit App" asks the system to close the app, but on current

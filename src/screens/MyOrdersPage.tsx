@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Customer } from '../classes/customer';
-import { useStoreTheme } from '../common/storeTheme';
-import { ThemeStyle } from '../common/themeStyle';
+import { Customer } from '../customer/customer';
+import { useStoreTheme } from '../theme/storeTheme';
+import { ThemeStyle } from '../theme/themeStyle';
 import { orderedProductIds, useCustomerOrdersQuery, useProductPicturesQuery } from '../state/queries/orders';
 import { flatIconButton } from '../views/common/FlatButtons';
 import { FailureLine, LoadingSpinner } from '../views/common/LoadStateView';
-import { OrderRow } from './my_orders_page/OrderRow';
+import { OrderRow } from './myOrdersPage/OrderRow';
 import { MaterialIcons } from '../views/common/icons';
 
 /** The screen behind "/my_orders_page": the logged-in customer's orders, each opening to its lines. */

@@ -3,15 +3,15 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { GlobalData } from '../classes/globalData';
+import { GlobalData } from '../shared/globalData';
 import { usePriceFormat } from '../state/queries/currency';
 import { orderNotices, type OrderNotice } from '../checkout/orderNotices';
 import { useModelValue } from '../common/observable';
-import { useStoreTheme } from '../common/storeTheme';
-import { ThemeStyle } from '../common/themeStyle';
+import { useStoreTheme } from '../theme/storeTheme';
+import { ThemeStyle } from '../theme/themeStyle';
 import { Routes } from '../navigation/routes';
 import { flatTextButton } from '../views/common/FlatButtons';
-import { MainTab } from './main_page/tabs';
+import { MainTab } from './mainPage/tabs';
 
 /** The way from this page to the home tab, taken once. */
 class HomeExit {

@@ -1,18 +1,18 @@
 // The one-tap order's confirmation: the logged-in customer's billing data, the lines handed over from the
 // cart and their total, and "Submit Order". Its state and the order placement are usePlaceOrder's.
 import { useOfflineStart } from '../state/offlineStart';
-import { NeedsConnectionPage } from './checkout_page/NeedsConnectionPage';
+import { NeedsConnectionPage } from './checkoutPage/NeedsConnectionPage';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { linesTotal } from '../classes/cartModel';
-import { useHostScreenSize } from '../classes/screenSize';
+import { linesTotal } from '../models/cartModel';
+import { useHostScreenSize } from '../shared/screenSize';
 import { useCheckoutReferenceData } from '../state/referenceLoads';
 import { sp } from '../common/scale';
-import { useStoreTheme } from '../common/storeTheme';
-import { ThemeStyle } from '../common/themeStyle';
-import { ThemeText } from '../common/ThemeText';
+import { useStoreTheme } from '../theme/storeTheme';
+import { ThemeStyle } from '../theme/themeStyle';
+import { ThemeText } from '../theme/ThemeText';
 import { Routes, type RootStackParamList } from '../navigation/routes';
 import type { CartLine } from '../types/product';
 import { FlatIconButton, FlatTextButton } from '../views/common/FlatButtons';
@@ -20,11 +20,11 @@ import { FailureLine, LoadingSpinner } from '../views/common/LoadStateView';
 import { useOrderRefusalText } from '../checkout/orderRefusalText';
 import { buildOrderProcessDiagram } from '../views/common/OrderProcessDiagram';
 import { PriceInGrid } from '../views/common/PriceInGrid';
-import { buildProductSliverList } from '../views/product_list/productLists';
-import { FadingCubeSpinner } from '../views/product_section/FadingCubeSpinner';
-import { SliverScrollView, sliverOf } from '../views/product_list/sliver';
-import { ReadOnlyCustomerForm } from './checkout_page/ReadOnlyCustomerForm';
-import { usePlaceOrder, type SubmitNotice } from './checkout_page/usePlaceOrder';
+import { buildProductSliverList } from '../views/productList/ProductLists';
+import { FadingCubeSpinner } from '../views/productSection/FadingCubeSpinner';
+import { SliverScrollView, sliverOf } from '../views/productList/Sliver';
+import { ReadOnlyCustomerForm } from './checkoutPage/ReadOnlyCustomerForm';
+import { usePlaceOrder, type SubmitNotice } from './checkoutPage/usePlaceOrder';
 import { MaterialIcons } from '../views/common/icons';
 
 const ERROR_RED = '#d32f2f';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { useStoreTheme } from '../common/storeTheme';
-import { ThemeStyle } from '../common/themeStyle';
+import { useStoreTheme } from '../theme/storeTheme';
+import { ThemeStyle } from '../theme/themeStyle';
 
 /** A plain page with its (already translated) title, for a screen that is still to be built. */
 export function PlaceholderPage({ title }: { title: string }) {

@@ -2,14 +2,14 @@ import { CommonActions, StackActions, useNavigation, useRoute, type RouteProp } 
 import { Fragment, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { GlobalData } from '../classes/globalData';
-import { useAppModels, useRecentlyViewedModel } from '../classes/models';
-import { useRecordedScreenSize } from '../classes/screenSize';
-import { hasCutText } from '../classes/storedRecords';
+import { GlobalData } from '../shared/globalData';
+import { useAppModels, useRecentlyViewedModel } from '../models/models';
+import { useRecordedScreenSize } from '../shared/screenSize';
+import { hasCutText } from '../models/storedRecords';
 import { debugLog } from '../common/debugLog';
 import { sh, sw } from '../common/scale';
-import { useStoreTheme } from '../common/storeTheme';
-import { ThemeText } from '../common/ThemeText';
+import { useStoreTheme } from '../theme/storeTheme';
+import { ThemeText } from '../theme/ThemeText';
 import { Routes, type RootStackParamList } from '../navigation/routes';
 import { playAddToCartSound } from '../platform/sound';
 import {
@@ -24,20 +24,20 @@ import { wholeNumberOf } from '../common/quantityRule';
 import { LoadStateView } from '../views/common/LoadStateView';
 import { BackButton } from '../views/common/BackButton';
 import { StoreAppBar } from '../views/common/StoreAppBar';
-import { ProductCardGroupedProductList } from '../views/product_card/ProductCardGroupedProductList';
-import { buildProductSliverCarouselGrid, buildProductSliverGrid } from '../views/product_list/productLists';
-import type { Sliver } from '../views/product_list/sliver';
-import { MainTab } from './main_page/tabs';
-import { ProductButtons } from './single_product_page/ProductButtons';
-import { imageUrlsOf, ProductImages } from './single_product_page/ProductImages';
-import { ProductInfoList } from './single_product_page/ProductInfoList';
+import { ProductCardGroupedProductList } from '../views/productCard/ProductCardGroupedProductList';
+import { buildProductSliverCarouselGrid, buildProductSliverGrid } from '../views/productList/ProductLists';
+import type { Sliver } from '../views/productList/Sliver';
+import { MainTab } from './mainPage/tabs';
+import { ProductButtons } from './singleProductPage/ProductButtons';
+import { imageUrlsOf, ProductImages } from './singleProductPage/ProductImages';
+import { ProductInfoList } from './singleProductPage/ProductInfoList';
 import {
   clickOption,
   chosenVariationOf,
   optionAvailability,
   initialVariationChoice,
-} from './single_product_page/variationChoice';
-import { VariationOptions } from './single_product_page/VariationOptions';
+} from './singleProductPage/variationChoice';
+import { VariationOptions } from './singleProductPage/VariationOptions';
 
 /**
  * The sum over the group's members of the chosen quantity times the member's price. A member without a

@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { useWishlistModel } from '../classes/models';
-import { buildProductSliverList } from '../views/product_list/productLists';
-import { SliverScrollView, sliverOf } from '../views/product_list/sliver';
-import { getProductSectionTitle, type ProductSection } from '../views/product_section/ProductSectionTitle';
+import { useWishlistModel } from '../models/models';
+import { buildProductSliverList } from '../views/productList/ProductLists';
+import { SliverScrollView, sliverOf } from '../views/productList/Sliver';
+import { getProductSectionTitle, type ProductSection } from '../views/productSection/ProductSectionTitle';
 import { buildEmptyCartInformation } from './CartPage';
 
 export interface WishlistPageProps {

@@ -1,7 +1,7 @@
 // The first screen's reference requests (the currency of its prices, the categories of its strip), sent
 // by the entry right behind the settings request, before the rest of the app (and its query layer) has
 // been loaded; the reference queries take their answers over when they first load.
-import { storeApi } from '../classes/storeApi';
+import { storeApi } from './storeApi';
 import { fetchMainCategories } from './catalogue/productQueries';
 
 type EarlyKind = 'currencyInfo' | 'mainCategories';

@@ -1,5 +1,5 @@
 // What kind of failure ended a store read, for the one line that tells the shopper.
-import { TimeoutException, SocketException } from '../common/httpClient';
+import { TimeoutException, SocketException } from '../api/httpClient';
 
 export type FailureKind = 'timeout' | 'offline' | 'refused';
 

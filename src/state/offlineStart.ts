@@ -3,9 +3,9 @@
 // the settings request again; until then the checkout says it needs a connection, and card payments are off
 // (the saved settings hold no Stripe key).
 import { onlineManager } from '@tanstack/react-query';
-import { AppSetting } from '../classes/appSetting';
-import { readSavedSettingsDocument, saveSettingsDocument } from '../classes/savedSettings';
-import { Api, hasError, type JsonMap } from '../common/restApi';
+import { AppSetting } from '../settings/appSetting';
+import { readSavedSettingsDocument, saveSettingsDocument } from '../settings/savedSettings';
+import { Api, hasError, type JsonMap } from '../api/restApi';
 import { Observable, useModelValue } from '../common/observable';
 import { debugLog } from '../common/debugLog';
 import { queryClient } from './queryClient';

@@ -1,7 +1,7 @@
 // The amounts the payment page would send for an order, for tests that pay orders against the demo store:
 // the page's own quote, with the store's tax rules as its REST API gives them.
-import { storeApi } from '../classes/storeApi';
-import { linesTotal, linesQuantity } from '../classes/cartModel';
+import { storeApi } from '../state/storeApi';
+import { linesTotal, linesQuantity } from '../models/cartModel';
 import {
   quoteCheckout,
   quoteLinesOf,

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { foregroundMessage } from '../classes/foregroundMessage';
+import { foregroundMessage } from '../notifications/foregroundMessage';
 import { useModelValue } from '../common/observable';
 import { sp, sw } from '../common/scale';
 

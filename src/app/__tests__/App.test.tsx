@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { App } from '../App';
-import { AppSetting } from '../../classes/appSetting';
+import { AppSetting } from '../../settings/appSetting';
 
 const window = Dimensions.get('window');
 

@@ -1,4 +1,4 @@
-import { stripeAmount, stripeAmountText } from '../../common/stripeAmount';
+import { stripeAmount, stripeAmountText } from '../../money/stripeAmount';
 import { quoteCheckout, type QuoteInput, type ZoneMethodsEntry } from '../checkoutTotals';
 import type { StoreTaxRules } from '../storeArithmetic';
 

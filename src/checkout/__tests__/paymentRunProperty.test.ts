@@ -16,11 +16,11 @@ import * as fc from 'fast-check';
 import { writeFileSync } from 'node:fs';
 import { DEMO_SHOPPER_ID } from '../../../demo-store/data/customers';
 import { useDemoStore, type Fault, type PathMatch } from '../../../demo-store/testing';
-import { AppSetting } from '../../classes/appSetting';
-import { CartModel, linesTotal } from '../../classes/cartModel';
-import { Customer } from '../../classes/customer';
+import { AppSetting } from '../../settings/appSetting';
+import { CartModel, linesTotal } from '../../models/cartModel';
+import { Customer } from '../../customer/customer';
 import { clearDebugLog, debugLogLines } from '../../common/debugLog';
-import { Api, intentIdOfClientSecret } from '../../common/restApi';
+import { Api, intentIdOfClientSecret } from '../../api/restApi';
 import { productRecord } from '../../testing/productFixtures';
 import type { JsonMap } from '../../types/json';
 import type { CartLine } from '../../types/product';
@@ -38,8 +38,8 @@ import { CLIENT_SECRET_KEY, SAVED_RUN_KEY } from '../savedRun';
 // Every HTTP client of the app gives up after a fifth of a second instead of 30 s (90 s for an order): a
 // request the store never answers ends within the run, by the client's own time-out.
 const mockRequestLimitMs = 200;
-jest.mock('../../common/httpClient', () => {
-  const actual = jest.requireActual<typeof import('../../common/httpClient')>('../../common/httpClient');
+jest.mock('../../api/httpClient', () => {
+  const actual = jest.requireActual<typeof import('../../api/httpClient')>('../../api/httpClient');
   class ShortLimitClient extends actual.HttpClient {
     constructor() {
       super(mockRequestLimitMs);

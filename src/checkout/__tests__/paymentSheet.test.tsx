@@ -2,10 +2,10 @@
 // build's own sheet, which confirms test payments with the demo store playing Stripe.
 import * as stripe from '@stripe/stripe-react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import '../../i18n';
+import '../../i18n/i18n';
 import { useDemoStore } from '../../../demo-store/testing';
-import { referenceData } from '../../classes/globalData';
-import { Api } from '../../common/restApi';
+import { referenceData } from '../../shared/globalData';
+import { Api } from '../../api/restApi';
 import { buildConfig } from '../../config/buildConfig';
 import * as nativeSheet from '../paymentSheet';
 import { queryClient } from '../../state/queryClient';

@@ -2,7 +2,7 @@
 // be waiting for a payment or stock service, and giving up early turns a placed order into a doubt.
 import { setTimeout as realDelay } from 'node:timers/promises';
 import { useDemoStore } from '../../../demo-store/testing';
-import { REQUEST_TIME_LIMIT_MS } from '../../common/httpClient';
+import { REQUEST_TIME_LIMIT_MS } from '../../api/httpClient';
 import { ORDER_TIME_LIMIT_MS, placeOrder, type PlaceOrderOutcome } from '../placeOrder';
 
 const store = useDemoStore();

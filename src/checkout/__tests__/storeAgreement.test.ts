@@ -4,14 +4,14 @@
 // address, rates for one state only, reduced-rate goods, rounding at the subtotal.
 import { useDemoStore } from '../../../demo-store/testing';
 import type { TaxRateDef } from '../../../demo-store/server';
-import { storeApi } from '../../classes/storeApi';
+import { storeApi } from '../../state/storeApi';
 import { flatRateMethod, priceLinesInStore, quotedOrder, storeTaxRules } from '../../testing/quotedOrder';
 import { productRecord } from '../../testing/productFixtures';
 import type { JsonMap } from '../../types/json';
 import type { CartLine } from '../../types/product';
 import type { PaymentMethodId } from '../checkoutTotals';
 import { generateOrderData } from '../orderPayload';
-import { stripeAmount } from '../../common/stripeAmount';
+import { stripeAmount } from '../../money/stripeAmount';
 
 const store = useDemoStore();
 

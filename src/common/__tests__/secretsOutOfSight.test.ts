@@ -1,10 +1,10 @@
 // Secrets that reach a message, the log or storage in a form other than the configured text itself: under a
 // secret-looking name in a store's JSON answer, or inside Base64 written in the URL-safe alphabet.
 import { useDemoStore } from '../../../demo-store/testing';
-import { AppSetting } from '../../classes/appSetting';
+import { AppSetting } from '../../settings/appSetting';
 import { buildConfig } from '../../config/buildConfig';
 import { debugLog, debugLogLines } from '../debugLog';
-import { Api, renderJson } from '../restApi';
+import { Api, renderJson } from '../../api/restApi';
 import { HIDDEN, maskSecrets } from '../secrets';
 
 const store = useDemoStore();

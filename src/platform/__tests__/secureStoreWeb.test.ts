@@ -6,7 +6,7 @@ jest.mock('../secureStore', () => jest.requireActual('../secureStore.ts'));
 
 // Imported after the mock above is in place.
 // eslint-disable-next-line import/first
-import { Customer } from '../../classes/customer';
+import { Customer } from '../../customer/customer';
 // eslint-disable-next-line import/first
 import { readSecret, secureStorageAvailable, writeSecret } from '../secureStore';
 

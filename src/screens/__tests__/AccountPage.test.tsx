@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
-import { Customer, type CustomerRecord } from '../../classes/customer';
-import { renderInApp } from '../../views/product_card/__tests__/appHarness';
+import { Customer, type CustomerRecord } from '../../customer/customer';
+import { renderInApp } from '../../views/productCard/__tests__/appHarness';
 import { AccountPage } from '../AccountPage';
 
 afterEach(async () => {

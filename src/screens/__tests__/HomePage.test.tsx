@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { useDemoStore } from '../../../demo-store/testing';
-import { AppSetting } from '../../classes/appSetting';
-import { GlobalData } from '../../classes/globalData';
-import { renderInApp, settleList } from '../../views/product_card/__tests__/appHarness';
+import { AppSetting } from '../../settings/appSetting';
+import { GlobalData } from '../../shared/globalData';
+import { renderInApp, settleList } from '../../views/productCard/__tests__/appHarness';
 import { HomePage } from '../HomePage';
 
 const PRODUCTS = '/wp-json/wc/v3/products';

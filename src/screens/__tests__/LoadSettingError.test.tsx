@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { AppSetting, SETTING_FAILURE_TEMPLATES } from '../../classes/appSetting';
-import { i18n } from '../../i18n';
+import { AppSetting, SETTING_FAILURE_TEMPLATES } from '../../settings/appSetting';
+import { i18n } from '../../i18n/i18n';
 import { LoadSettingError } from '../LoadSettingError';
 
 const INTRO =

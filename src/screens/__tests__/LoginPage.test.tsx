@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 // Renamed on import: it is a jest set-up helper, not a React hook.
 import { useDemoStore as runDemoStore, type Fault } from '../../../demo-store/testing';
-import { Customer } from '../../classes/customer';
+import { Customer } from '../../customer/customer';
 import { debugLogLines } from '../../common/debugLog';
-import { renderInApp } from '../../views/product_card/__tests__/appHarness';
+import { renderInApp } from '../../views/productCard/__tests__/appHarness';
 import { LoginPage } from '../LoginPage';
 
 // These tests run the phone's side: the password goes to the (stand-in) secure storage.

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
-import { GlobalData } from '../../classes/globalData';
-import { ModelsProvider } from '../../classes/models';
+import { AppSetting } from '../../settings/appSetting';
+import { GlobalData } from '../../shared/globalData';
+import { ModelsProvider } from '../../models/models';
 import { cssColor } from '../../common/color';
-import { i18n } from '../../i18n';
+import { i18n } from '../../i18n/i18n';
 import { MainPage } from '../MainPage';
 import { ThemeFromSettings } from '../../testing/themeFromSettings';
 import { queryClient } from '../../state/queryClient';
@@ -20,8 +20,8 @@ const mockWidthsSeen: number[] = [];
 function mockLoggingPage(name: string) {
   const React = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { GlobalData: Data } = jest.requireActual<typeof import('../../classes/globalData')>('../../classes/globalData');
-  const { i18n: localisation } = jest.requireActual<typeof import('../../i18n')>('../../i18n');
+  const { GlobalData: Data } = jest.requireActual<typeof import('../../shared/globalData')>('../../shared/globalData');
+  const { i18n: localisation } = jest.requireActual<typeof import('../../i18n/i18n')>('../../i18n/i18n');
   return function LoggingPage() {
     mockWidthsSeen.push(Data.screenSize.width);
     React.useEffect(() => {

@@ -4,13 +4,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { AppSetting } from '../../classes/appSetting';
-import { GlobalData } from '../../classes/globalData';
-import { createAppModels, ModelsProvider } from '../../classes/models';
-import { i18n } from '../../i18n';
+import { AppSetting } from '../../settings/appSetting';
+import { GlobalData } from '../../shared/globalData';
+import { createAppModels, ModelsProvider } from '../../models/models';
+import { i18n } from '../../i18n/i18n';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import type { ProductRecord } from '../../types/product';
-import { productRecord } from '../../views/product_card/__tests__/appHarness';
+import { productRecord } from '../../views/productCard/__tests__/appHarness';
 import { SingleProductPage } from '../SingleProductPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

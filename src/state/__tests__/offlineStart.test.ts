@@ -3,9 +3,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager } from '@tanstack/react-query';
 import { useDemoStore } from '../../../demo-store/testing';
-import { AppSetting } from '../../classes/appSetting';
-import { savedSettingsKey } from '../../classes/savedSettings';
-import { settingsForStart } from '../../startSettings';
+import { AppSetting } from '../../settings/appSetting';
+import { savedSettingsKey } from '../../settings/savedSettings';
+import { settingsForStart } from '../../app/start/startSettings';
 import { offlineStart } from '../offlineStart';
 
 const SETTINGS_PATH = '/wp-json/vesk/v1/appsetting';

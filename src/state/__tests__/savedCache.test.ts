@@ -1,7 +1,7 @@
 // What the saved cache holds: the catalogue and the reference data the store sent, and nothing of a
 // shopper's own.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Customer } from '../../classes/customer';
+import { Customer } from '../../customer/customer';
 import { queryClient } from '../queryClient';
 import { customerOrdersKey } from '../queries/orders';
 import { productsKey } from '../queries/products';

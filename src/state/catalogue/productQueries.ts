@@ -6,7 +6,7 @@ import type { ProductCategory, ProductRecord, ProductVariation, RawProduct } fro
 import { mapInOrderLimited } from '../../common/mapInOrderLimited';
 import { createTaskPool } from '../../common/taskPool';
 import { isListed, normaliseProduct, type ListedFor } from './productNormaliser';
-import { Api, ApiError, expectList, isMap, pathSegment, STORE_PAGE_LIMIT, type QueryParams } from '../../common/restApi';
+import { Api, ApiError, expectList, isMap, pathSegment, STORE_PAGE_LIMIT, type QueryParams } from '../../api/restApi';
 
 export interface ProductQuery {
   page?: number;

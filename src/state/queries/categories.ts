@@ -1,6 +1,6 @@
 // The store's main categories: the home page's strip and the drawer's list.
 import type { JsonMap } from '../../types/json';
-import { storeApi } from '../../classes/storeApi';
+import { storeApi } from '../storeApi';
 import { fetchMainCategories } from '../catalogue/productQueries';
 import { referenceKey, referenceNow, useReference, type ReferenceKindOf, type ReferenceQuery } from './reference';
 

@@ -1,5 +1,5 @@
 // Store reads of the address forms: the countries the store sells to, and the states of a country.
-import { Countries } from '../../classes/countries';
+import { Countries } from '../countries';
 import type { Country, CountyState } from '../../types/countries';
 import { useQuery } from '@tanstack/react-query';
 import { useLoadState, type StoreQuery } from '../loadState';

@@ -1,7 +1,7 @@
 // The store's price format (currency, symbol, separators, decimals), which every price is written in.
 import { useCallback } from 'react';
-import { priceFormat, type CurrencyInfo } from '../../common/priceFormat';
-import { storeApi } from '../../classes/storeApi';
+import { priceFormat, type CurrencyInfo } from '../../money/priceFormat';
+import { storeApi } from '../storeApi';
 import { referenceKey, referenceNow, useReference, type ReferenceKindOf, type ReferenceQuery } from './reference';
 
 const EMPTY: CurrencyInfo = {};

@@ -1,5 +1,5 @@
 // Store reads about the shopper's account: whether an e-mail is taken, and the logged-in customer's details.
-import { Customer, type StoreCustomer } from '../../classes/customer';
+import { Customer, type StoreCustomer } from '../../customer/customer';
 import { useQuery } from '@tanstack/react-query';
 import { useLoadState, type StoreQuery } from '../loadState';
 import { queryClient, SHOPPER_KEY, STALE_TIMES } from '../queryClient';

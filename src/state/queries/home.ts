@@ -1,10 +1,10 @@
 // The home page's three product sections: what the settings ask each to show, and their queries, which
 // start together and share one bounded pool for their variation requests.
 import { useQuery } from '@tanstack/react-query';
-import { AppSetting } from '../../classes/appSetting';
+import { AppSetting } from '../../settings/appSetting';
 import { sharedVariationPool, type ProductQuery, type VariationSource, fetchProducts } from '../catalogue/productQueries';
-import { STORE_PAGE_LIMIT } from '../../common/restApi';
-import { storeApi } from '../../classes/storeApi';
+import { STORE_PAGE_LIMIT } from '../../api/restApi';
+import { storeApi } from '../storeApi';
 import type { ProductRecord } from '../../types/product';
 import { useLoadState, type StoreQuery } from '../loadState';
 import { queryClient, STALE_TIMES } from '../queryClient';

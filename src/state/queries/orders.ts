@@ -1,7 +1,7 @@
 // Store reads of the order history: the logged-in customer's orders, and the pictures of what they hold.
 import { useQuery } from '@tanstack/react-query';
-import { storeApi } from '../../classes/storeApi';
-import { isMap, STORE_PAGE_LIMIT } from '../../common/restApi';
+import { storeApi } from '../storeApi';
+import { isMap, STORE_PAGE_LIMIT } from '../../api/restApi';
 import type { JsonMap } from '../../types/json';
 import { useLoadState, type StoreQuery } from '../loadState';
 import { queryClient, SHOPPER_KEY, STALE_TIMES } from '../queryClient';

@@ -3,9 +3,9 @@
 // never shows this one's answers.
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { storeApi } from '../../classes/storeApi';
+import { storeApi } from '../storeApi';
 import { variationsToRequest, fetchProductVariations, fetchProducts } from '../catalogue/productQueries';
-import { STORE_PAGE_LIMIT } from '../../common/restApi';
+import { STORE_PAGE_LIMIT } from '../../api/restApi';
 import type { ProductRecord, ProductVariation } from '../../types/product';
 import { useLoadState, type StoreQuery } from '../loadState';
 import { queryClient, STALE_TIMES } from '../queryClient';

@@ -1,6 +1,6 @@
 // Store reads of products, for the screens: each names its query by a key built from what it asks for.
 import { useQuery } from '@tanstack/react-query';
-import { storeApi } from '../../classes/storeApi';
+import { storeApi } from '../storeApi';
 import type { ProductQuery } from '../catalogue/productQueries';
 import type { ProductRecord } from '../../types/product';
 import { useLoadState, type StoreQuery } from '../loadState';

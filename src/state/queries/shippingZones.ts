@@ -1,5 +1,5 @@
 // The store's shipping zones: where each covers and the methods it offers.
-import { storeApi } from '../../classes/storeApi';
+import { storeApi } from '../storeApi';
 import { debugLog } from '../../common/debugLog';
 import type { JsonMap } from '../../types/json';
 import type { ZoneLocations, ZoneMethods } from '../../types/reference';

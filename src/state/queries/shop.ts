@@ -1,7 +1,7 @@
 // The shop's catalogue: its pages of products by sort, category, filter and search text, and the filter map
 // that the shop and its filter sheet share.
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { storeApi } from '../../classes/storeApi';
+import { storeApi } from '../storeApi';
 import { fetchSearchResults, searchTerm, type ProductQuery } from '../catalogue/productQueries';
 import type { ProductRecord } from '../../types/product';
 import { nextPageAfter, usePagesState, type StorePages } from '../loadState';

@@ -1,6 +1,6 @@
 // The store's tax rates, every class and place.
 import { parseDecimal } from '../../common/numbers';
-import { storeApi } from '../../classes/storeApi';
+import { storeApi } from '../storeApi';
 import type { TaxRate } from '../../types/reference';
 import { referenceKey, referenceNow, useReference, type ReferenceKindOf, type ReferenceQuery } from './reference';
 

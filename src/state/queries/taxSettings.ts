@@ -1,6 +1,6 @@
 // The store's tax settings with its general ones (the shop's base address, whether it calculates taxes):
 // an order's taxes follow both.
-import { storeApi } from '../../classes/storeApi';
+import { storeApi } from '../storeApi';
 import type { SettingObject } from '../../types/reference';
 import { referenceKey, referenceNow, useReference, type ReferenceKindOf, type ReferenceQuery } from './reference';
 

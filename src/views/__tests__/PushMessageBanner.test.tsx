@@ -4,9 +4,9 @@ import * as firebaseModule from '@react-native-firebase/app';
 import * as messagingModule from '@react-native-firebase/messaging';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import '../../i18n';
-import { FirebaseApi } from '../../classes/firebaseApi';
-import { BANNER_SHOWN_MS, foregroundMessage } from '../../classes/foregroundMessage';
+import '../../i18n/i18n';
+import { FirebaseApi } from '../../notifications/firebaseApi';
+import { BANNER_SHOWN_MS, foregroundMessage } from '../../notifications/foregroundMessage';
 import { pushMessaging } from '../../platform/push';
 import { PushMessageBanner } from '../PushMessageBanner';
 

@@ -2,7 +2,7 @@
 // and the bars over its bottom edge.
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useStoreTheme } from '../../common/storeTheme';
+import { useStoreTheme } from '../../theme/storeTheme';
 
 export interface BannerSliderProps {
   /** The banner pictures, in order. */

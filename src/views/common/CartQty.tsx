@@ -2,8 +2,8 @@ import type { TFunction } from 'i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { sw } from '../../common/scale';
-import { useStoreTheme } from '../../common/storeTheme';
-import { ThemeText } from '../../common/ThemeText';
+import { useStoreTheme } from '../../theme/storeTheme';
+import { ThemeText } from '../../theme/ThemeText';
 import { wholeNumberOf } from '../../common/quantityRule';
 
 const MAX_SHOWN = 99;

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { sp } from '../../common/scale';
-import { useStoreTheme } from '../../common/storeTheme';
+import { useStoreTheme } from '../../theme/storeTheme';
 import { decodeStoreText } from '../../common/storeText';
-import { ThemeStyle } from '../../common/themeStyle';
-import { useFormField } from '../form/form';
+import { ThemeStyle } from '../../theme/themeStyle';
+import { useFormField } from '../form/Form';
 import { MaterialIcons } from './icons';
 
 /** One choice of a drop-down: the country and state lists have this shape. */

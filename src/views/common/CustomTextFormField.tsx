@@ -2,9 +2,9 @@ import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { sp } from '../../common/scale';
-import { useStoreTheme } from '../../common/storeTheme';
+import { useStoreTheme } from '../../theme/storeTheme';
 import { useModel } from '../../common/observable';
-import { useFormField } from '../form/form';
+import { useFormField } from '../form/Form';
 import type { TextController } from '../form/textController';
 
 /**

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { sw } from '../../common/scale';
-import { useStoreTheme } from '../../common/storeTheme';
-import { ThemeText } from '../../common/ThemeText';
+import { useStoreTheme } from '../../theme/storeTheme';
+import { ThemeText } from '../../theme/ThemeText';
 
 export interface DiscountLabelProps {
   /** As the product record holds it, e.g. "-25%". */

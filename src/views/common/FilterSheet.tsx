@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Modal, PanResponder, Platform, StyleSheet, Switch, View } from 'react-native';
-import { useHostScreenSize } from '../../classes/screenSize';
+import { useHostScreenSize } from '../../shared/screenSize';
 import { sh, sw } from '../../common/scale';
-import { useStoreTheme } from '../../common/storeTheme';
-import { ThemeText } from '../../common/ThemeText';
+import { useStoreTheme } from '../../theme/storeTheme';
+import { ThemeText } from '../../theme/ThemeText';
 import { setFilterPrice, writeFilter, type ShopFilter } from '../../state/queries/shop';
 import { FlatIconButton, FlatTextButton } from './FlatButtons';
 import { RangeSlider } from './RangeSlider';

@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { sh, sw } from '../../common/scale';
-import { useStoreTheme } from '../../common/storeTheme';
-import { ThemeText } from '../../common/ThemeText';
+import { useStoreTheme } from '../../theme/storeTheme';
+import { ThemeText } from '../../theme/ThemeText';
 import { FAILURE_TEXTS, failureKindOf } from '../../state/failureKind';
 import type { QueryStatus, StoreQuery } from '../../state/loadState';
-import { FadingCubeSpinner } from '../product_section/FadingCubeSpinner';
+import { FadingCubeSpinner } from '../productSection/FadingCubeSpinner';
 import { flatTextButton } from './FlatButtons';
 
 const SPINNER_SIZE = 50;

@@ -3,8 +3,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { sh, sw } from '../../common/scale';
-import { useStoreTheme } from '../../common/storeTheme';
-import { ThemeText } from '../../common/ThemeText';
+import { useStoreTheme } from '../../theme/storeTheme';
+import { ThemeText } from '../../theme/ThemeText';
 import { useOfflineStart } from '../../state/offlineStart';
 
 export const OFFLINE_TEXT = 'You are offline. Showing what was loaded before.';

@@ -2,9 +2,9 @@ import { Fragment, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { sh, sp, sw } from '../../common/scale';
-import { useStoreTheme } from '../../common/storeTheme';
-import { ThemeStyle } from '../../common/themeStyle';
-import { ThemeText } from '../../common/ThemeText';
+import { useStoreTheme } from '../../theme/storeTheme';
+import { ThemeStyle } from '../../theme/themeStyle';
+import { ThemeText } from '../../theme/ThemeText';
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
 
 /** An icon drawn in the given colour and size. */

@@ -1,5 +1,5 @@
 import { usePriceFormat } from '../../state/queries/currency';
-import { ThemeStyle } from '../../common/themeStyle';
+import { ThemeStyle } from '../../theme/themeStyle';
 
 export interface PriceInGridDelRegularProps {
   price: number;

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { JsonMap } from '../../classes/globalData';
-import { useHostScreenSize } from '../../classes/screenSize';
+import type { JsonMap } from '../../shared/globalData';
+import { useHostScreenSize } from '../../shared/screenSize';
 import { useMainCategoriesQuery } from '../../state/queries/categories';
 import { sh, sw } from '../../common/scale';
-import { useStoreTheme } from '../../common/storeTheme';
+import { useStoreTheme } from '../../theme/storeTheme';
 import { decodeStoreText } from '../../common/storeText';
-import { ThemeStyle } from '../../common/themeStyle';
+import { ThemeStyle } from '../../theme/themeStyle';
 import { categoryBorderColor, categoryIdOf, categoryImageUrl } from './categoryLook';
 import { LoadStateView } from './LoadStateView';
 

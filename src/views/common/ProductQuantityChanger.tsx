@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { APP_FONT_FAMILY } from '../../common/fonts';
+import { APP_FONT_FAMILY } from '../../theme/fonts';
 import { sh, sp } from '../../common/scale';
 import type { TextController } from '../form/textController';
 import { MaterialIcons } from './icons';

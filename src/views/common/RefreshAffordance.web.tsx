@@ -1,7 +1,7 @@
 // Pull to refresh in a browser: a mouse cannot pull a list past its top, so a button does the same.
 import { useTranslation } from 'react-i18next';
 import { sw } from '../../common/scale';
-import { useStoreTheme } from '../../common/storeTheme';
+import { useStoreTheme } from '../../theme/storeTheme';
 import { FlatIconButton } from './FlatButtons';
 import { LoadingSpinner } from './LoadStateView';
 import type { RefreshAffordance } from './RefreshAffordance';

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useCartModel } from '../../classes/models';
+import { useCartModel } from '../../models/models';
 import { sw } from '../../common/scale';
-import { useStoreTheme } from '../../common/storeTheme';
+import { useStoreTheme } from '../../theme/storeTheme';
 import { CartQty, countedName } from './CartQty';
 import { Ionicons } from './icons';
 

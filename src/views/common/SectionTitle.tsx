@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { useStoreTheme } from '../../common/storeTheme';
-import { ThemeText } from '../../common/ThemeText';
+import { useStoreTheme } from '../../theme/storeTheme';
+import { ThemeText } from '../../theme/ThemeText';
 import { horizontalDivider } from './HorizontalDivider';
 
 /** A checkout section heading (level 2, under the screen's title): the (already translated) title between two shadowed lines. */

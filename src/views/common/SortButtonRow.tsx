@@ -2,8 +2,8 @@ import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { sw } from '../../common/scale';
-import { useStoreTheme } from '../../common/storeTheme';
-import { ThemeStyle } from '../../common/themeStyle';
+import { useStoreTheme } from '../../theme/storeTheme';
+import { ThemeStyle } from '../../theme/themeStyle';
 import { FlatIconButton } from './FlatButtons';
 import { MaterialCommunityIcons } from './icons';
 

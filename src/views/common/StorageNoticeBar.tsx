@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useModelValue } from '../../common/observable';
 import { sw } from '../../common/scale';
-import { ThemeText } from '../../common/ThemeText';
-import { storageNotices } from '../../classes/storageNotices';
+import { ThemeText } from '../../theme/ThemeText';
+import { storageNotices } from '../../models/storageNotices';
 
 /** How long a notice stays, in ms. */
 export const STORAGE_NOTICE_MS = 5000;

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppSettings } from '../../classes/useAppSettings';
-import { useStoreTheme } from '../../common/storeTheme';
+import { useAppSettings } from '../../settings/useAppSettings';
+import { useStoreTheme } from '../../theme/storeTheme';
 import { RightTopCartIcon } from './RightTopCartIcon';
 
 /** Height of a standard toolbar, in logical pixels. */

@@ -1,7 +1,7 @@
 // How a main category is drawn wherever it is offered (the drawer's menu, the category strips of the home
 // and shop pages): its id, its picture, and the border that marks the one chosen.
-import type { JsonMap } from '../../classes/globalData';
-import type { StoreTheme } from '../../common/storeTheme';
+import type { JsonMap } from '../../shared/globalData';
+import type { StoreTheme } from '../../theme/storeTheme';
 import { buildConfig } from '../../config/buildConfig';
 
 const TRANSPARENT = '#00000000';

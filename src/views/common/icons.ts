@@ -1,7 +1,7 @@
 // The icon sets the app draws with, each holding only the glyphs the app names (iconGlyphs.json, written by
 // scripts/make-icon-glyphs.mjs), so that the first screen does not load the sets' complete glyph tables.
 // The fonts are the sets' own cut down to those glyphs (assets/fonts, written by the same script), under the
-// family names start-up loads them by (common/fonts.ts).
+// family names start-up loads them by (theme/fonts.ts).
 import createIconSet from '@expo/vector-icons/createIconSet';
 import glyphs from './iconGlyphs.json';
 

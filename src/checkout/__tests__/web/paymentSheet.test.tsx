@@ -4,12 +4,12 @@
 import { act } from 'react';
 import { Platform } from 'react-native';
 import { setTimeout as realDelay } from 'node:timers/promises';
-import '../../../i18n';
+import '../../../i18n/i18n';
 import { useDemoStore } from '../../../../demo-store/testing';
 import type { Fault } from '../../../../demo-store/testing';
-import { referenceData } from '../../../classes/globalData';
-import { REQUEST_TIME_LIMIT_MS } from '../../../common/httpClient';
-import { Api } from '../../../common/restApi';
+import { referenceData } from '../../../shared/globalData';
+import { REQUEST_TIME_LIMIT_MS } from '../../../api/httpClient';
+import { Api } from '../../../api/restApi';
 import { endAnimations, page, press, renderInPage, waitInPage } from '../../../testing/domRender';
 import { initPaymentSheet, PaymentSheetHost, presentPaymentSheet, setPublishableKey, type PaymentSheetResult } from '../../paymentSheet';
 import { queryClient } from '../../../state/queryClient';

@@ -1,12 +1,12 @@
 import { useDemoStore, type RecordedRequest } from '../../../../demo-store/testing';
-import { AppSetting } from '../../../classes/appSetting';
+import { AppSetting } from '../../../settings/appSetting';
 import type { ProductRecord, ProductVariation } from '../../../types/product';
 import { debugLogLines } from '../../../common/debugLog';
-import { HttpClient, REQUEST_TIME_LIMIT_MS, SocketException, TimeoutException } from '../../../common/httpClient';
+import { HttpClient, REQUEST_TIME_LIMIT_MS, SocketException, TimeoutException } from '../../../api/httpClient';
 import { NO_VARIATION_PRICE } from '../productNormaliser';
 import { getProducts, productQueryParams, type ProductQuery, fetchProducts, getFeaturedProducts, getMainCategories, getMostPopularProducts, getNewestProducts, getOnSaleProducts, getProductVariations } from '../productQueries';
-import { storeApi } from '../../../classes/storeApi';
-import type { Api, QueryParams } from '../../../common/restApi';
+import { storeApi } from '../../storeApi';
+import type { Api, QueryParams } from '../../../api/restApi';
 
 describe('catalogue queries against the store', () => {
   const store = useDemoStore();

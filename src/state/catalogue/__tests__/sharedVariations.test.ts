@@ -1,6 +1,6 @@
 import { useDemoStore } from '../../../../demo-store/testing';
-import { AppSetting } from '../../../classes/appSetting';
-import { storeApi } from '../../../classes/storeApi';
+import { AppSetting } from '../../../settings/appSetting';
+import { storeApi } from '../../storeApi';
 import { fetchProducts, sharedVariationSource, type ProductQuery } from '../productQueries';
 import { createTaskPool } from '../../../common/taskPool';
 

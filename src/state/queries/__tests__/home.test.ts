@@ -1,6 +1,6 @@
 import { useDemoStore } from '../../../../demo-store/testing';
-import { AppSetting } from '../../../classes/appSetting';
-import { storeApi } from '../../../classes/storeApi';
+import { AppSetting } from '../../../settings/appSetting';
+import { storeApi } from '../../storeApi';
 import { homeSections } from '../home';
 import { fetchProducts } from '../../catalogue/productQueries';
 

@@ -1,6 +1,6 @@
 // Renamed on import: it is a jest set-up helper, not a React hook.
 import { useDemoStore as runDemoStore } from '../../../../demo-store/testing';
-import { ApiError } from '../../../common/restApi';
+import { ApiError } from '../../../api/restApi';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { placeOrder } from '../../../checkout/placeOrder';

@@ -1,7 +1,7 @@
 import { useDemoStore } from '../../../../demo-store/testing';
-import { AppSetting } from '../../../classes/appSetting';
-import { storeApi } from '../../../classes/storeApi';
-import { ApiError } from '../../../common/restApi';
+import { AppSetting } from '../../../settings/appSetting';
+import { storeApi } from '../../storeApi';
+import { ApiError } from '../../../api/restApi';
 import { productRecord, variation } from '../../../testing/productFixtures';
 import type { ProductRecord } from '../../../types/product';
 import { loadGroupedProducts, loadProductVariations, loadRelatedProducts, variationsToRequest } from '../product';

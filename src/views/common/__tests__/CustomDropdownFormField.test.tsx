@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import '../../../i18n';
-import { Form, useForm } from '../../form/form';
+import '../../../i18n/i18n';
+import { Form, useForm } from '../../form/Form';
 import { CustomDropdownFormField, type DropdownItem } from '../CustomDropdownFormField';
 
 const COUNTRIES: DropdownItem[] = [

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, StyleSheet } from 'react-native';
-import { AppSetting } from '../../../classes/appSetting';
-import { i18n } from '../../../i18n';
+import { AppSetting } from '../../../settings/appSetting';
+import { i18n } from '../../../i18n/i18n';
 import { cssColor } from '../../../common/color';
-import { Form, useForm } from '../../form/form';
+import { Form, useForm } from '../../form/Form';
 import { TextController } from '../../form/textController';
 import { CustomTextFormField, type TextFieldValidator } from '../CustomTextFormField';
 

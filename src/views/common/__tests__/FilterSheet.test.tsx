@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
-import '../../../i18n';
+import '../../../i18n/i18n';
 import { initialShopFilter, isFiltered, type ShopFilter } from '../../../state/queries/shop';
 import { ThemeFromSettings } from '../../../testing/themeFromSettings';
 import { FilterSheet } from '../FilterSheet';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { i18n } from '../../../i18n';
-import { AppSetting } from '../../../classes/appSetting';
+import { i18n } from '../../../i18n/i18n';
+import { AppSetting } from '../../../settings/appSetting';
 import { cssColor } from '../../../common/color';
 import { buildOrderProcessDiagram } from '../OrderProcessDiagram';
 

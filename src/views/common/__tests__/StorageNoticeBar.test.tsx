@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { storageNotices } from '../../../classes/storageNotices';
-import { i18n } from '../../../i18n';
+import { storageNotices } from '../../../models/storageNotices';
+import { i18n } from '../../../i18n/i18n';
 import { STORAGE_NOTICE_MS, StorageNoticeBar } from '../StorageNoticeBar';
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { i18n } from '../../../i18n';
+import { i18n } from '../../../i18n/i18n';
 import { CartQty, countedName } from '../CartQty';
 import { WishlistQty } from '../WishlistQty';
 

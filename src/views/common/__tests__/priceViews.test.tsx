@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppSetting } from '../../../classes/appSetting';
+import { AppSetting } from '../../../settings/appSetting';
 import { cssColor } from '../../../common/color';
 import { sp } from '../../../common/scale';
 import { DiscountLabel } from '../DiscountLabel';

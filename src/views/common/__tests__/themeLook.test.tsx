@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { AppSetting } from '../../../classes/appSetting';
-import { buildStoreTheme, START_COLOURS, START_LOOK, StoreThemeProvider, type ThemeLook } from '../../../common/storeTheme';
+import { AppSetting } from '../../../settings/appSetting';
+import { buildStoreTheme, START_COLOURS, START_LOOK, StoreThemeProvider, type ThemeLook } from '../../../theme/storeTheme';
 import { categoryBorderColor } from '../categoryLook';
 import { FailureLine } from '../LoadStateView';
 

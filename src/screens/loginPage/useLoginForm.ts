@@ -1,0 +1,122 @@
+// The login page's state and its one action: the fields as typed (the remembered login filled in), their
+// messages, and the login itself, run once at a time, ending on a fresh main page.
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { AppSetting } from '../../settings/appSetting';
+import { Customer } from '../../customer/customer';
+import { debugLog } from '../../common/debugLog';
+import { buildConfig } from '../../config/buildConfig';
+import { Routes } from '../../navigation/routes';
+import { missingCredential, refusalMessage, UNKNOWN_REASON, type LoginMessage } from './loginMessages';
+
+function errorKind(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
+}
+
+export interface LoginForm {
+  userName: string;
+  setUserName: (text: string) => void;
+  password: string;
+  setPassword: (text: string) => void;
+  userNameError: string;
+  passwordError: string;
+  isLoggingIn: boolean;
+  rememberMe: boolean;
+  toggleRememberMe: () => void;
+  logIn: () => Promise<void>;
+}
+
+export function useLoginForm(): LoginForm {
+  const navigation = useNavigation();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [userNameError, setUserNameError] = useState('');
+  const [passwordError, setPasswordError] = useState('');
+  const [isLoggingIn, setLoggingIn] = useState(false);
+  const [rememberMe, setRememberMe] = useState(true);
+
+  // Set at once, unlike the state above, so a second tap in the same moment finds the first one running.
+  const loginRunning = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let wanted = true;
+    void Customer.readSavedLogin().then((saved) => {
+      if (!wanted) return;
+      // Whatever the shopper typed meanwhile stays.
+      setUserName((typed) => (typed === '' ? saved.userName : typed));
+      setPassword((typed) => (typed === '' ? saved.password : typed));
+    });
+    return () => {
+      wanted = false;
+    };
+  }, []);
+
+  const show = (message: LoginMessage) => {
+    if (!shown.current) return;
+    if (message.field === 'userName') setUserNameError(message.text);
+    else setPasswordError(message.text);
+  };
+
+  const logIn = async () => {
+    if (loginRunning.current) return;
+    loginRunning.current = true;
+    setUserNameError('');
+    setPasswordError('');
+    setLoggingIn(true);
+    try {
+      // The demonstration store logs everyone in as its demo shopper, whatever is typed.
+      const [name, secret] = AppSetting.isLoginSimulate
+        ? [buildConfig.simulatedLoginUserName, buildConfig.simulatedLoginPassword]
+        : [userName, password];
+      const missing = missingCredential(name, secret);
+      if (missing) {
+        show(missing);
+        return;
+      }
+      try {
+        await Customer.login(name, secret);
+      } catch (error) {
+        debugLog(`Login did not reach the store: ${errorKind(error)}`);
+        show(UNKNOWN_REASON);
+        return;
+      }
+      if (!Customer.isLoggedIn) {
+        show(refusalMessage(Customer.customerInfo));
+        return;
+      }
+      await (rememberMe ? Customer.rememberLogin(name, secret) : Customer.forgetSavedLogin());
+      try {
+        await Customer.loadCustomerDetail();
+      } catch (error) {
+        // Logged in all the same: the pages that use the details do without them.
+        debugLog(`Customer details did not arrive: ${errorKind(error)}`);
+      }
+      if (!shown.current) return;
+      // A new main page as the only screen: the one left behind still shows the shopper as logged out.
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.main }] }));
+    } finally {
+      loginRunning.current = false;
+      if (shown.current) setLoggingIn(false);
+    }
+  };
+
+  return {
+    userName,
+    setUserName,
+    password,
+    setPassword,
+    userNameError,
+    passwordError,
+    isLoggingIn,
+    rememberMe,
+    toggleRememberMe: () => setRememberMe((on) => !on),
+    logIn,
+  };
+}

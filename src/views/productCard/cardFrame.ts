@@ -1,0 +1,16 @@
+import type { ViewStyle } from 'react-native';
+import type { StoreTheme } from '../../theme/storeTheme';
+
+/** The border and fill every product card shares, for the cards' style sheets. */
+export function cardFrame(theme: StoreTheme): ViewStyle {
+  return {
+    borderWidth: 1,
+    borderColor: theme.colors.cardBorder,
+    backgroundColor: theme.colors.card,
+  };
+}
+
+// The cards' prices are black at 87 %, a struck-through regular price at 60 %, whatever the store's
+// colours. The price views take ARGB numbers.
+export const PRICE_ARGB = 0xde000000;
+export const REGULAR_PRICE_ARGB = 0x99000000;
