@@ -7,7 +7,7 @@ import { parseDecimal, roundTo } from '../common/numbers';
 import { evaluateShippingCost, type FormulaCart } from './shippingCostFormula';
 import { lineNet, storeOrderFigures, type OrderSketch, type StoreTaxRules, type TaxPlace } from './storeArithmetic';
 import type { CartLine } from '../types/product';
-import { lineUnitPrice } from '../models/cartModel';
+import { lineUnitPrice } from '../money/lineAmounts';
 
 /** The ways to pay, in the order the payment page offers them. */
 export type PaymentMethodId = 'stripe' | 'cod';

@@ -1,9 +1,9 @@
 // What the payment page will not order: a line that cannot be charged, or a total that is no amount. The
 // checks run before anything is sent, so a refused cart leaves neither an order nor a payment intent.
-import { MONEY_CEILING } from '../common/numbers';
 import type { CartLine } from '../types/product';
 import { quantityRuleOf } from '../common/quantityRule';
-import { lineUnitPrice, linesTotal } from '../models/cartModel';
+import { MONEY_CEILING } from '../money/amount';
+import { lineUnitPrice, linesTotal } from '../money/lineAmounts';
 
 export type LineProblem =
   /** The store gave no price that can be charged (empty, unreadable, negative, beyond any real price). */

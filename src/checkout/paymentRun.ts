@@ -11,10 +11,8 @@
 import { hasError, type JsonMap } from '../api/restApi';
 import { debugLog } from '../common/debugLog';
 import { Observable } from '../common/observable';
-import { readMoney } from '../common/numbers';
 import { fromStripeAmount, stripeAmount } from '../money/stripeAmount';
 import type { CartLine } from '../types/product';
-import { lineUnitPrice } from '../models/cartModel';
 import type { OrderAmounts, PaymentMethodId, ShippingOption } from './checkoutTotals';
 import { orderRefusalOf } from './orderLinesCheck';
 import { CLIENT_SECRET_META_KEY, generateOrderData, INTENT_ID_META_KEY, MARK_PAID } from './orderPayload';
@@ -23,6 +21,8 @@ import { isGuestOrderOf, isLiveOrder, isPaidCardOrder, orderToKeep, ordersOfRun 
 import { errorText, initFailureText, NO_MESSAGE, presentFailureText, type RunMessage } from './runMessages';
 import { isPaidIntentStatus, PENDING_INTENT_STATUSES, type IntentRead, type RunSteps } from './runSteps';
 import { cartLineOfSaved, fingerprintOf, savedLineOf, type PendingWrite, type SavedRunRecord, type OrdersToFind } from './savedRun';
+import { readMoney } from '../money/amount';
+import { lineUnitPrice } from '../money/lineAmounts';
 
 /** The shopper's choices an order is made with. */
 export interface OrderChoice {

@@ -1,13 +1,13 @@
 // What a payment run needs from the outside: the store, Stripe, the payment sheet, the clock and the place
 // it is saved in. The app's own steps are here; tests hand in their own where they play a part themselves.
 import { hasError, type JsonMap } from '../api/restApi';
-import { readMoney } from '../common/numbers';
 import { buildConfig } from '../config/buildConfig';
 import { AppSetting } from '../settings/appSetting';
 import { storeApi } from '../state/storeApi';
 import { initPaymentSheet, presentPaymentSheet, type PaymentSheetResult, type PaymentSheetSetup } from './paymentSheet';
 import { sendOrder } from './placeOrder';
 import { deviceRunStore, type SavedRunStore } from './savedRun';
+import { readMoney } from '../money/amount';
 
 /** An intent as Stripe has it now, or why it could not be read. */
 export type IntentRead =

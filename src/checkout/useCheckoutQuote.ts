@@ -3,7 +3,6 @@
 // asks for what it needs once and every quote it shows follows the same facts.
 import { useCallback, useMemo } from 'react';
 import { AppSetting } from '../settings/appSetting';
-import { linesQuantity } from '../models/cartModel';
 import { priceDigits, storeCurrencyFormat } from '../money/priceFormat';
 import { useCurrencyQuery } from '../state/queries/currency';
 import type { LoadStatus } from '../state/queries/reference';
@@ -14,6 +13,7 @@ import type { JsonMap } from '../types/json';
 import type { CartLine } from '../types/product';
 import { quoteCheckout, quoteLinesOf, taxPlaceOfAddress, type CheckoutQuote, type PaymentMethodId } from './checkoutTotals';
 import { storeTaxRulesOf } from './taxRules';
+import { linesQuantity } from '../money/lineAmounts';
 
 export interface CheckoutQuoteInput {
   orderProducts: CartLine[];

@@ -35,23 +35,6 @@ export function roundHalfTowardZero(x: number): number {
 export type Halves = 'awayFromZero' | 'towardZero';
 
 /**
- * Amounts at or above this many of the store's units are no real price: such a value is a typing slip or a
- * hostile store, and letting it through would overflow every sum it enters.
- */
-export const MONEY_CEILING = 1e12;
-
-/**
- * The one reading of a money amount from the store or the device (a price, a stored line's price): a
- * finite decimal of 0 or more below `MONEY_CEILING`, or `null` for "no price". Empty texts, "NaN",
- * negative amounts and numbers that overflow ("1e309") are all "no price", never 0.
- */
-export function readMoney(value: unknown): number | null {
-  const amount = parseDecimal(value);
-  if (amount === null || !Number.isFinite(amount) || amount < 0 || amount >= MONEY_CEILING) return null;
-  return amount + 0; // + 0 turns −0 into 0
-}
-
-/**
  * `value` × 10^`digits`, rounded half away from zero as the decimal amount `value` stands for: 4.35 × 100
  * is 434.99999999999994 in binary, which plain rounding would take to 434. Fifteen significant digits are
  * all a double holds exactly, so the product is first read back at that precision.

@@ -1,12 +1,12 @@
 // The shopper's cart, kept on the device. Lines keep the prices and quantity limits they had when the product
 // was added; the store is not asked again.
 import { debugLog } from '../common/debugLog';
-import { readMoney } from '../common/numbers';
 import { withGlobalQuantityRule } from '../state/catalogue/productNormaliser';
 import { referenceData } from '../shared/globalData';
 import type { CartLine, ProductRecord } from '../types/product';
 import { PersistedListModel } from './persistedList';
 import { restoredCartLine, storedCopy } from './storedRecords';
+import { lineQuantity, linesQuantity, linesTotal } from '../money/lineAmounts';
 
 export const CART_STORAGE_KEY = 'cartProductsDataList';
 
@@ -120,48 +120,4 @@ function lineIndex(lines: readonly CartLine[], product: ProductRecord): number {
 
 function replaceAt(lines: readonly CartLine[], index: number, line: CartLine): CartLine[] {
   return lines.map((current, position) => (position === index ? line : current));
-}
-
-/**
- * Unit price of a line: its chosen variation's for a variable product, else its own; `null` for no price.
- * A variable line without a chosen variation has no price (the product's own is the cheapest variation's,
- * or a sorting marker). The line comes from the device, so its price is checked here as it is read.
- */
-export function lineUnitPrice(line: CartLine): number | null {
-  if (line.type !== 'variable') return readMoney(line.price);
-  const variation = line.chosen_variation;
-  return variation && variation.id !== undefined ? readMoney(variation.price) : null;
-}
-
-/** What a line comes to (unit price × quantity), `null` when it has no price. */
-export function lineAmount(line: CartLine): number | null {
-  const price = lineUnitPrice(line);
-  return price === null ? null : price * lineQuantity(line);
-}
-
-/**
- * Sum of unit price × quantity over `lines`, unrounded: the cart total of a snapshot of the cart's lines
- * (an order's lines), the same way the cart totals its own. `null` when any line has no price.
- */
-export function linesTotal(lines: readonly CartLine[]): number | null {
-  let total = 0;
-  for (const line of lines) {
-    const amount = lineAmount(line);
-    if (amount === null) return null;
-    total += amount;
-  }
-  return total;
-}
-
-/** Units over `lines` (not the number of lines). */
-export function linesQuantity(lines: readonly CartLine[]): number {
-  let quantity = 0;
-  for (const line of lines) quantity += lineQuantity(line);
-  return quantity;
-}
-
-/** The quantity of a line, 0 when it is not a number. */
-export function lineQuantity(line: CartLine): number {
-  const quantity = Number.parseInt(String(line.qty_in_cart), 10);
-  return Number.isNaN(quantity) ? 0 : quantity;
 }

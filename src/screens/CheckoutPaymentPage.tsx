@@ -7,7 +7,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Customer } from '../customer/customer';
-import { linesTotal } from '../models/cartModel';
 import { useAppModels } from '../models/models';
 import { orderRefusalOf } from '../checkout/orderLinesCheck';
 import { loadPayFlow, type PayFlow } from '../checkout/keptRun';
@@ -28,6 +27,7 @@ import { CheckoutAppBar } from './checkoutPage/CheckoutAppBar';
 import { PayButton, RunMessageLine, SlowStoreLine } from './checkoutPage/PayControls';
 import { PaymentCards, ShippingCards } from './checkoutPage/PaymentChoices';
 import { TotalsBlock } from './checkoutPage/PaymentTotals';
+import { linesTotal } from '../money/lineAmounts';
 
 function customerIdForOrder(): number | null {
   const id = Customer.customerInfo.id;

@@ -6,7 +6,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { linesTotal } from '../models/cartModel';
 import { useHostScreenSize } from '../shared/screenSize';
 import { useCheckoutReferenceData } from '../state/referenceLoads';
 import { sp } from '../common/scale';
@@ -26,6 +25,7 @@ import { SliverScrollView, sliverOf } from '../views/productList/Sliver';
 import { ReadOnlyCustomerForm } from './checkoutPage/ReadOnlyCustomerForm';
 import { usePlaceOrder, type SubmitNotice } from './checkoutPage/usePlaceOrder';
 import { MaterialIcons } from '../views/common/icons';
+import { linesTotal } from '../money/lineAmounts';
 
 const ERROR_RED = '#d32f2f';
 

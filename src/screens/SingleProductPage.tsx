@@ -38,14 +38,7 @@ import {
   initialVariationChoice,
 } from './singleProductPage/variationChoice';
 import { VariationOptions } from './singleProductPage/VariationOptions';
-
-/**
- * The sum over the group's members of the chosen quantity times the member's price. A member without a
- * price cannot be selected, so it adds nothing.
- */
-export function _getGroupedProductTotalPrice(members: readonly ProductRecord[]): number {
-  return members.reduce((total, member) => (member.price === null ? total : total + (wholeNumberOf(member.qty_in_cart) ?? 0) * member.price), 0);
-}
+import { groupedTotal } from '../money/lineAmounts';
 
 /** The screen behind "/single_product": the page of the product handed over as {"data": product}. */
 export function SingleProductPage() {
@@ -118,7 +111,7 @@ function ProductPage({ product }: { product: ProductRecord }) {
       return;
     }
     found.qty_in_cart = qty;
-    setGroupedTotalPrice(_getGroupedProductTotalPrice(groupedProducts));
+    setGroupedTotalPrice(groupedTotal(groupedProducts));
   };
 
   const addChosenMembersToCart = () => {

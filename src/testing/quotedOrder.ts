@@ -1,7 +1,6 @@
 // The amounts the payment page would send for an order, for tests that pay orders against the demo store:
 // the page's own quote, with the store's tax rules as its REST API gives them.
 import { storeApi } from '../state/storeApi';
-import { linesTotal, linesQuantity } from '../models/cartModel';
 import {
   quoteCheckout,
   quoteLinesOf,
@@ -14,6 +13,7 @@ import type { StoreTaxRules } from '../checkout/storeArithmetic';
 import { storeTaxRulesOf } from '../checkout/taxRules';
 import type { JsonMap } from '../types/json';
 import type { CartLine } from '../types/product';
+import { linesTotal, linesQuantity } from '../money/lineAmounts';
 
 /** The store's tax rules, read from it as the app reads them. */
 export async function storeTaxRules(decimals = 0): Promise<StoreTaxRules> {

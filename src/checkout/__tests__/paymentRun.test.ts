@@ -16,7 +16,7 @@ import { productRecord } from '../../testing/productFixtures';
 import type { CartLine } from '../../types/product';
 import type { JsonMap } from '../../types/json';
 import { AppSetting } from '../../settings/appSetting';
-import { CartModel, linesTotal } from '../../models/cartModel';
+import { CartModel } from '../../models/cartModel';
 import { Customer } from '../../customer/customer';
 import { storeApi } from '../../state/storeApi';
 import { orderNotices } from '../orderNotices';
@@ -24,6 +24,7 @@ import type { PaymentRun, PayRequest } from '../paymentRun';
 import { PaymentRuns } from '../paymentRuns';
 import { storeRunSteps, type RunSteps } from '../runSteps';
 import { CLIENT_SECRET_KEY, SAVED_RUN_KEY } from '../savedRun';
+import { linesTotal } from '../../money/lineAmounts';
 
 const store = useDemoStore();
 

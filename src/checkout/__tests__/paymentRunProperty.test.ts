@@ -17,7 +17,7 @@ import { writeFileSync } from 'node:fs';
 import { DEMO_SHOPPER_ID } from '../../../demo-store/data/customers';
 import { useDemoStore, type Fault, type PathMatch } from '../../../demo-store/testing';
 import { AppSetting } from '../../settings/appSetting';
-import { CartModel, linesTotal } from '../../models/cartModel';
+import { CartModel } from '../../models/cartModel';
 import { Customer } from '../../customer/customer';
 import { clearDebugLog, debugLogLines } from '../../common/debugLog';
 import { Api, intentIdOfClientSecret } from '../../api/restApi';
@@ -34,6 +34,7 @@ import { PaymentRuns } from '../paymentRuns';
 import type { PaymentSheetResult, PaymentSheetSetup } from '../paymentSheet';
 import { storeRunSteps, type RunSteps, type RunTiming } from '../runSteps';
 import { CLIENT_SECRET_KEY, SAVED_RUN_KEY } from '../savedRun';
+import { linesTotal } from '../../money/lineAmounts';
 
 // Every HTTP client of the app gives up after a fifth of a second instead of 30 s (90 s for an order): a
 // request the store never answers ends within the run, by the client's own time-out.

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearDebugLog, debugLogLines } from '../../common/debugLog';
-import { CART_STORAGE_KEY, CartModel, linesTotal } from '../cartModel';
+import { CART_STORAGE_KEY, CartModel } from '../cartModel';
 import { productRecord, variableProduct, variation } from '../../testing/productFixtures';
 import type { ProductRecord } from '../../types/product';
 import { storedEntries } from './modelFixtures';
+import { linesTotal } from '../../money/lineAmounts';
 
 let cart: CartModel;
 

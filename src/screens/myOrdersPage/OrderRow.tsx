@@ -3,18 +3,20 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { usePriceFormat } from '../../state/queries/currency';
-import { priceIncludeTaxOf, useTaxSettingsQuery } from '../../state/queries/taxSettings';
-import { parseDecimal } from '../../common/numbers';
+import { useTaxSettingsQuery } from '../../state/queries/taxSettings';
 import { sh } from '../../common/scale';
 import { ThemeText } from '../../theme/ThemeText';
 import { decodeStoreText } from '../../common/storeText';
 import { useStoreTheme, useThemedStyles, type StoreTheme } from '../../theme/storeTheme';
 import { ThemeStyle } from '../../theme/themeStyle';
 import { buildConfig } from '../../config/buildConfig';
-import { lineItemsOf, type OrderLineItem, type ProductPictures, type StoreOrder } from '../../state/queries/orders';
+import { lineItemsOf, type ProductPictures, type StoreOrder } from '../../state/queries/orders';
 import type { StoreQuery } from '../../state/loadState';
 import { PriceInGrid } from '../../views/common/PriceInGrid';
 import { MaterialIcons } from '../../views/common/icons';
+import type { OrderLineItem } from '../../types/order';
+import { orderLineUnitPrice, recordedAmount } from '../../money/lineAmounts';
+import { priceIncludeTaxOf } from '../../money/tax';
 
 /** Dark enough for 4.5:1 at the totals' small size, on white and on the tinted rows alike. */
 const RED = 0xffb71c1c;
@@ -22,23 +24,6 @@ const PICTURE_SIZE = 48;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function amount(value: unknown): number {
-  return parseDecimal(value) ?? 0;
-}
-
-/**
- * What one unit of a line cost the shopper. WooCommerce keeps a line's "price" without tax; where the
- * store's prices are entered with tax, that is not what the shopper was shown and paid, so the line's
- * total with its tax is shared out over its quantity.
- */
-export function lineItemUnitPrice(item: OrderLineItem, pricesIncludeTax: boolean): number {
-  const quantity = typeof item.quantity === 'number' ? item.quantity : (parseDecimal(item.quantity) ?? 0);
-  if (!pricesIncludeTax || !(quantity > 0)) return amount(item.price);
-  const total = parseDecimal(item.total);
-  if (total === null) return amount(item.price);
-  return (total + amount(item.total_tax)) / quantity;
 }
 
 /**
@@ -90,9 +75,9 @@ function LineItemEntry({ item, pictures }: { item: OrderLineItem; pictures: Stor
         {ThemeStyle.singleLineFadeText(decodeStoreText(text(item.name)), { fontSize: 10, textAlign: 'start' })}
         <View style={styles.nameGap} />
         <View style={styles.itemFigures}>
-          <ThemeText preset="lineFigure">{`${t('Price')}: ${format(lineItemUnitPrice(item, pricesIncludeTax))}`}</ThemeText>
+          <ThemeText preset="lineFigure">{`${t('Price')}: ${format(orderLineUnitPrice(item, pricesIncludeTax))}`}</ThemeText>
           <ThemeText preset="lineFigure">{`${t('Quantity')}: ${text(item.quantity)}`}</ThemeText>
-          <ThemeText preset="lineFigure">{`${t('Subtotal')}: ${format(amount(item.subtotal))}`}</ThemeText>
+          <ThemeText preset="lineFigure">{`${t('Subtotal')}: ${format(recordedAmount(item.subtotal))}`}</ThemeText>
         </View>
       </View>
     </View>
@@ -119,7 +104,7 @@ export function OrderRow({ order, index, isLast, width, pictures }: OrderRowProp
 
   const number = `#${text(order.id)}`;
   const date = text(order.date_created).slice(0, 10);
-  const total = amount(order.total);
+  const total = recordedAmount(order.total);
   const status = text(order.status);
 
   return (

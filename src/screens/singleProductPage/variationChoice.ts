@@ -1,8 +1,8 @@
 // How the shopper's option taps on the product page select a variation of a variable product. The choice
 // is kept as plain values that each tap replaces, so the page redraws from them; the only thing written
 // elsewhere is "chosen_variation" in the product record, which the cart and the cards read.
-import { readMoney } from '../../common/numbers';
 import type { ChosenVariation, ProductAttribute, ProductRecord, ProductVariation } from '../../types/product';
+import { readMoney } from '../../money/amount';
 
 /** One option button: an option of an attribute and whether it is the one chosen. */
 export interface AttributeOption {

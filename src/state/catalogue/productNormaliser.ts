@@ -9,7 +9,8 @@ import type {
   ProductVariation,
   RawProduct,
 } from '../../types/product';
-import { readMoney, roundHalfAwayFromZero } from '../../common/numbers';
+import { roundHalfAwayFromZero } from '../../common/numbers';
+import { readMoney } from '../../money/amount';
 
 
 /**

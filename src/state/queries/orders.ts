@@ -1,4 +1,5 @@
 // Store reads of the order history: the logged-in customer's orders, and the pictures of what they hold.
+import type { OrderLineItem } from '../../types/order';
 import { useQuery } from '@tanstack/react-query';
 import { storeApi } from '../storeApi';
 import { isMap, STORE_PAGE_LIMIT } from '../../api/restApi';
@@ -6,15 +7,6 @@ import type { JsonMap } from '../../types/json';
 import { useLoadState, type StoreQuery } from '../loadState';
 import { queryClient, SHOPPER_KEY, STALE_TIMES } from '../queryClient';
 
-/** One line of an order, with the keys the order history reads. */
-export interface OrderLineItem {
-  product_id?: number;
-  name?: string;
-  price?: number | string;
-  quantity?: number;
-  subtotal?: string;
-  [key: string]: unknown;
-}
 
 /** A WooCommerce order as delivered, with the keys the order history reads. */
 export interface StoreOrder {

@@ -1,8 +1,8 @@
 // The store's tax rates, every class and place.
-import { parseDecimal } from '../../common/numbers';
 import { storeApi } from '../storeApi';
 import type { TaxRate } from '../../types/reference';
 import { referenceKey, referenceNow, useReference, type ReferenceKindOf, type ReferenceQuery } from './reference';
+import { standardTaxRateOf } from '../../money/tax';
 
 const EMPTY: TaxRate[] = [];
 
@@ -22,14 +22,6 @@ export function useTaxRatesQuery(need = false): ReferenceQuery<TaxRate[]> {
 
 export function taxRatesNow(): TaxRate[] {
   return referenceNow(TAX_RATES);
-}
-
-/** The first "standard" tax rate as a fraction (27.0000 → 0.27); 0 when there is none. */
-export function standardTaxRateOf(rates: readonly TaxRate[]): number {
-  const standard = rates.find((rate) => rate.class === 'standard');
-  if (!standard) return 0;
-  const rate = parseDecimal(standard.rate);
-  return rate === null ? 0 : rate / 100;
 }
 
 export function standardTaxRateNow(): number {

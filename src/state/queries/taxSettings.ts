@@ -3,6 +3,7 @@
 import { storeApi } from '../storeApi';
 import type { SettingObject } from '../../types/reference';
 import { referenceKey, referenceNow, useReference, type ReferenceKindOf, type ReferenceQuery } from './reference';
+import { priceIncludeTaxOf } from '../../money/tax';
 
 const EMPTY: SettingObject[] = [];
 
@@ -25,15 +26,6 @@ export function useTaxSettingsQuery(need = false): ReferenceQuery<SettingObject[
 
 export function taxSettingsNow(): SettingObject[] {
   return referenceNow(TAX_SETTINGS);
-}
-
-/** Whether catalogue prices include tax: the last "woocommerce_prices_include_tax" setting decides. */
-export function priceIncludeTaxOf(settings: readonly SettingObject[]): boolean {
-  let included = false;
-  for (const setting of settings) {
-    if (setting.id === 'woocommerce_prices_include_tax') included = setting.value === 'yes';
-  }
-  return included;
 }
 
 export function priceIncludeTaxNow(): boolean {

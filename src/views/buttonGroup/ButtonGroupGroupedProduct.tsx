@@ -13,6 +13,7 @@ import { useTextController } from '../form/textController';
 import { decreasedSelection, fieldQuantity, increasedQuantity, quantityRuleOf, wholeNumberOf } from '../../common/quantityRule';
 import { useDelayedChange } from './useDelayedChange';
 import { useQuantityLimits } from './useQuantityLimits';
+import { amountOf } from '../../money/lineAmounts';
 
 export const GROUPED_CHANGE_DELAY_MS = 300;
 
@@ -66,7 +67,7 @@ export function ButtonGroupGroupedProduct({ width, product, onQtyChanged, border
         {price === null ? (
           ThemeStyle.text(t('No price: cannot be bought'), { fontSize: 10 })
         ) : (
-          <PriceInGrid price={qty * price} fontSize={12} showZero />
+          <PriceInGrid price={amountOf(price, qty)} fontSize={12} showZero />
         )}
       </View>
     </View>

@@ -2,12 +2,12 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { lineUnitPrice } from '../../models/cartModel';
 import { useStoreTheme } from '../../theme/storeTheme';
 import { ThemeText } from '../../theme/ThemeText';
 import type { CartLine } from '../../types/product';
 import { PriceInGrid } from '../common/PriceInGrid';
 import { wholeNumberOf } from '../../common/quantityRule';
+import { amountOf, lineUnitPrice } from '../../money/lineAmounts';
 
 /**
  * The key under which a line handed to an order summary may carry its amount as the order will record it
@@ -24,7 +24,6 @@ export function ButtonGroupOrder({ cartLine }: ButtonGroupOrderProps) {
   // The price view takes an ARGB colour.
   const { argb } = useStoreTheme();
   const quantity = wholeNumberOf(cartLine.qty_in_cart) ?? 0;
-  const unitPrice = lineUnitPrice(cartLine);
   const recorded = cartLine[ORDER_LINE_AMOUNT];
   return (
     <View style={styles.row}>
@@ -32,7 +31,7 @@ export function ButtonGroupOrder({ cartLine }: ButtonGroupOrderProps) {
       <View style={styles.amount}>
         <ThemeText preset="bodyLight">{`${t('Amount')} : `}</ThemeText>
         <PriceInGrid
-          price={typeof recorded === 'number' ? recorded : unitPrice === null ? null : quantity * unitPrice}
+          price={typeof recorded === 'number' ? recorded : amountOf(lineUnitPrice(cartLine), quantity)}
           color={argb.primaryColor}
           fontSize={12}
           showZero={false}

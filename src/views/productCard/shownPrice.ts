@@ -1,7 +1,7 @@
 import { hasVariationPrice, readPrice } from '../../state/catalogue/productNormaliser';
-import { readMoney } from '../../common/numbers';
 import type { ChosenVariation, ProductRecord } from '../../types/product';
 import type { PricedItem } from '../common/PriceLine';
+import { readMoney } from '../../money/amount';
 
 const NO_PRICE: PricedItem = { on_sale: false, regular_price: 0, price: null };
 
