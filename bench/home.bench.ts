@@ -68,7 +68,7 @@ describe('home content', () => {
       '',
       `Home content, ${LATENCY_MS} ms latency per answer, the demo store's default home:`,
       ...sections.map(
-        (s, i) => `  section ${s.number}: ${s.source} × ${s.count} (${s.type}): ${lists[i].length} products, ${variableIds[i].length} variable`,
+        (s, i) => `  section ${s.number}: ${s.source} × ${s.count} (${s.layout}): ${lists[i].length} products, ${variableIds[i].length} variable`,
       ),
       `  variable products, distinct: ${distinct}; variation pool: ${HOME_VARIATION_CONCURRENCY}`,
       `time to home content: ${wallMs.toFixed(0)} ms = ${(wallMs / LATENCY_MS).toFixed(2)} × latency`,

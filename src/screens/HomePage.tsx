@@ -7,7 +7,7 @@ import { useLaterReferenceDataAfter } from '../state/referenceLoads';
 import { sh, sw } from '../common/scale';
 import { useStoreTheme } from '../theme/storeTheme';
 import { ThemeText } from '../theme/ThemeText';
-import { HOME_SECTION_TITLES, homeSections, useHomeSectionQueries, type HomeSource } from '../state/queries/home';
+import { HOME_SOURCES, homeSections, useHomeSectionQueries } from '../state/queries/home';
 import { BannerSlider } from '../views/common/BannerSlider';
 import { flatTextButton } from '../views/common/FlatButtons';
 import { HiddenScreenTitle } from '../views/common/HiddenScreenTitle';
@@ -75,13 +75,13 @@ export function HomePage({ onCategoryTap, onViewMore }: HomePageProps) {
       : [],
     ...sections.flatMap((section, index) => {
       const products = queries[index].data ?? [];
-      if (section.query === undefined) return [];
+      if (section.query === undefined || section.source === undefined) return [];
       return [
         sliverOf(
           `title${section.number}`,
           <View style={{ marginTop: sh(10), marginBottom: sh(2) }} testID={`home-section-${section.number}`}>
             {getProductSectionTitle({
-              title: t(HOME_SECTION_TITLES[section.source as HomeSource]),
+              title: t(HOME_SOURCES[section.source].title),
               top_right_button_text: '',
               top_right_button_action: 'view_all',
               // The link of a home section carries no text and does nothing: it is left out.
@@ -89,7 +89,7 @@ export function HomePage({ onCategoryTap, onViewMore }: HomePageProps) {
             })}
           </View>,
         ),
-        products.length > 0 ? buildProductList(products, section.type) : sliverOf(`empty${section.number}`, <EmptySection />),
+        products.length > 0 ? buildProductList(products, section.layout) : sliverOf(`empty${section.number}`, <EmptySection />),
       ];
     }),
     sliverOf(

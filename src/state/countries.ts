@@ -26,7 +26,7 @@ export class Countries {
   static allowedCountriesOption: AllowedCountriesOption | undefined;
 
   /** States per country code; an empty list for a country without states or whose states did not load. */
-  static _countyStates: Readonly<Record<string, CountyState[]>> = {};
+  static countyStates: Readonly<Record<string, CountyState[]>> = {};
 
   private static pendingStateLoads = new Map<string, Promise<void>>();
 
@@ -76,22 +76,22 @@ export class Countries {
     }
     // The list is built first and stored in one step, so two loads of one country never mix their entries.
     const states = hasError(answer) || !Array.isArray(answer.states) ? [] : answer.states.filter(isMap);
-    Countries._countyStates = {
-      ...Countries._countyStates,
+    Countries.countyStates = {
+      ...Countries.countyStates,
       [countryCode]: states.map((state) => ({ code: text(state.code), name: text(state.name) })),
     };
   }
 
   /** The states of a country, loaded on first demand (one request even when asked twice at once). */
   static async stateList(countryCode: string): Promise<CountyState[]> {
-    if (Countries._countyStates[countryCode] == null) {
+    if (Countries.countyStates[countryCode] == null) {
       await (Countries.pendingStateLoads.get(countryCode) ?? Countries.loadCountyStates(countryCode));
     }
-    return Countries._countyStates[countryCode] ?? [];
+    return Countries.countyStates[countryCode] ?? [];
   }
 
   /** The state's name from the loaded states of the country, or the state code itself when unknown. */
   static getCountyStateName(countryCode: string, stateCode: string): string {
-    return Countries._countyStates[countryCode]?.find((state) => state.code === stateCode)?.name ?? stateCode;
+    return Countries.countyStates[countryCode]?.find((state) => state.code === stateCode)?.name ?? stateCode;
   }
 }

@@ -84,7 +84,7 @@ beforeEach(async () => {
   await Customer.logout();
   await AsyncStorage.clear();
   await i18n.changeLanguage('en');
-  Countries._countyStates = {};
+  Countries.countyStates = {};
   await refreshReference(COUNTRIES);
 });
 

@@ -34,7 +34,7 @@ async function storeCountries(): Promise<{ code: string; name: string }[]> {
 
 beforeEach(() => {
   clearDebugLog();
-  Countries._countyStates = {};
+  Countries.countyStates = {};
   Countries.allowedCountriesOption = undefined;
 });
 
@@ -158,7 +158,7 @@ describe('states', () => {
     }));
 
     await Countries.loadCountyStates(code);
-    expect(Countries._countyStates[code]).toEqual(expected);
+    expect(Countries.countyStates[code]).toEqual(expected);
   });
 });
 
@@ -168,7 +168,7 @@ describe('names', () => {
       { code: 'HU', name: 'Hungary' },
       { code: 'AT', name: 'Austria' },
     ]);
-    Countries._countyStates = { HU: [{ code: 'BU', name: 'Budapest' }] };
+    Countries.countyStates = { HU: [{ code: 'BU', name: 'Budapest' }] };
   });
 
   it.each([

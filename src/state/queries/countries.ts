@@ -42,7 +42,7 @@ export function stateListKey(countryCode: string): readonly unknown[] {
  */
 export async function loadStateList(countryCode: string): Promise<CountyState[]> {
   const states = await Countries.stateList(countryCode);
-  if (Countries._countyStates[countryCode] == null) {
+  if (Countries.countyStates[countryCode] == null) {
     throw new Error(`The states of ${countryCode} could not be loaded.`);
   }
   return states;

@@ -10,15 +10,28 @@ import { useLoadState, type StoreQuery } from '../loadState';
 import { queryClient, STALE_TIMES } from '../queryClient';
 import { productsKey } from './products';
 
-export type HomeSource = 'most_popular_products' | 'featured_products' | 'on_sale_products' | 'newest_products';
+/**
+ * The sources a home section can show, each with its title (in English: a translation key) and its query
+ * of `count` published products: a new source is one entry.
+ */
+export const HOME_SOURCES = {
+  most_popular_products: { title: 'Most Popular Products', query: { orderBy: 'popularity', order: 'desc' } },
+  featured_products: { title: 'Featured Products', query: { isFeatured: 'true' } },
+  on_sale_products: { title: 'On Sale Today', query: { isOnSale: 'true' } },
+  newest_products: { title: 'Latest Arrival Products', query: { orderBy: 'date', order: 'desc' } },
+} as const satisfies Record<string, { title: string; query: Partial<ProductQuery> }>;
 
-/** Each source's title, in English (a translation key). */
-export const HOME_SECTION_TITLES: Readonly<Record<HomeSource, string>> = {
-  most_popular_products: 'Most Popular Products',
-  featured_products: 'Featured Products',
-  on_sale_products: 'On Sale Today',
-  newest_products: 'Latest Arrival Products',
-};
+export type HomeSource = keyof typeof HOME_SOURCES;
+
+/** The layouts a home section is drawn in; the setting's "any other text" is two columns. */
+export const HOME_LAYOUTS = ['carousel', 'list', 'single_col', 'two_cols'] as const;
+
+export type HomeLayout = (typeof HOME_LAYOUTS)[number];
+
+/** The layout a section's setting names: "carousel", "list", "single_col", or otherwise two columns. */
+export function homeLayoutOf(setting: string): HomeLayout {
+  return (HOME_LAYOUTS as readonly string[]).includes(setting) ? (setting as HomeLayout) : 'two_cols';
+}
 
 /** How many variation requests the three sections may have in flight together. */
 export const HOME_VARIATION_CONCURRENCY = 6;
@@ -26,9 +39,9 @@ export const HOME_VARIATION_CONCURRENCY = 6;
 export interface HomeSection {
   /** 1, 2 or 3. */
   number: 1 | 2 | 3;
-  source: string;
-  /** The layout: "carousel", "list", "single_col", or otherwise two columns. */
-  type: string;
+  /** The source the setting names, when the app knows it (else the section is not shown). */
+  source: HomeSource | undefined;
+  layout: HomeLayout;
   /** How many products it shows: the setting, at most a page the store will give (100). */
   count: number;
   /** The query, when the section is shown: a source the app knows and a count above 0. */
@@ -36,22 +49,12 @@ export interface HomeSection {
 }
 
 function isHomeSource(source: string): source is HomeSource {
-  return Object.prototype.hasOwnProperty.call(HOME_SECTION_TITLES, source);
+  return Object.prototype.hasOwnProperty.call(HOME_SOURCES, source);
 }
 
 /** Page 1 of `count` published products of a source. */
 export function homeSectionQuery(source: HomeSource, count: number): ProductQuery {
-  const base: ProductQuery = { page: 1, numberPerPage: count, status: 'publish' };
-  switch (source) {
-    case 'most_popular_products':
-      return { ...base, orderBy: 'popularity', order: 'desc' };
-    case 'featured_products':
-      return { ...base, isFeatured: 'true' };
-    case 'on_sale_products':
-      return { ...base, isOnSale: 'true' };
-    case 'newest_products':
-      return { ...base, orderBy: 'date', order: 'desc' };
-  }
+  return { page: 1, numberPerPage: count, status: 'publish', ...HOME_SOURCES[source].query };
 }
 
 /**
@@ -67,12 +70,13 @@ export function homeSections(): HomeSection[] {
   ];
   return settings.map(([number, source, type, setCount]) => {
     const count = Math.min(setCount, STORE_PAGE_LIMIT);
+    const known = isHomeSource(source) ? source : undefined;
     return {
       number,
-      source,
-      type,
+      source: known,
+      layout: homeLayoutOf(type),
       count,
-      query: isHomeSource(source) && count > 0 ? homeSectionQuery(source, count) : undefined,
+      query: known !== undefined && count > 0 ? homeSectionQuery(known, count) : undefined,
     };
   });
 }

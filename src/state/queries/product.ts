@@ -16,7 +16,7 @@ export { variationsToRequest } from '../catalogue/productQueries';
 export const RELATED_PRODUCTS_PER_PAGE = 12;
 
 /** Sets every record's "qty_in_cart" to 0: the page's selection starts from none. */
-export function _resetQtyToZero<T extends { qty_in_cart?: number }>(list: T[]): T[] {
+export function withQuantitiesCleared<T extends { qty_in_cart?: number }>(list: T[]): T[] {
   for (const record of list) record.qty_in_cart = 0;
   return list;
 }
@@ -30,7 +30,7 @@ export async function loadProductVariations(product: ProductRecord): Promise<Pro
   const count = variationsToRequest(product);
   if (count === 0) return [];
   const variations = await fetchProductVariations(storeApi(), product.id, { numberPerPage: count });
-  return _resetQtyToZero(variations as (ProductVariation & { qty_in_cart?: number })[]);
+  return withQuantitiesCleared(variations as (ProductVariation & { qty_in_cart?: number })[]);
 }
 
 /** The members of a grouped product, each with "qty_in_cart" 0 (the page's selection). */
@@ -44,7 +44,7 @@ export async function loadGroupedProducts(ids: readonly number[]): Promise<Produ
     // A group's members are often kept out of the catalogue and shown only through the group.
     ignoreVisibility: true,
   });
-  return _resetQtyToZero(members);
+  return withQuantitiesCleared(members);
 }
 
 /** The related products, at most one page of them. */

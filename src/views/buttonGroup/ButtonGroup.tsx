@@ -44,7 +44,7 @@ export interface ButtonGroupProps {
 }
 
 /** What the button does for this product, decided once when the control is made. */
-export function _initButtonType(product: ProductRecord, usage: ButtonGroupUsage): ButtonType {
+export function buttonTypeOf(product: ProductRecord, usage: ButtonGroupUsage): ButtonType {
   if (product.type === 'simple' || usage === 'variable_single_product') return 'add_to_cart';
   if (product.type === 'variable') return 'view_more';
   return '';
@@ -74,7 +74,7 @@ export function ButtonGroup(props: ButtonGroupProps) {
     setRuleShown(pending);
     if (!pending) setQty(quantityRuleOf(limited).min);
   }
-  const [buttonType] = useState(() => _initButtonType(product, props.usage));
+  const [buttonType] = useState(() => buttonTypeOf(product, props.usage));
   const qtyController = useTextController('1');
 
   const addQuantity = () => setQty(increasedQuantity(fieldQuantity(qtyController.text), quantityRuleOf(limited)));

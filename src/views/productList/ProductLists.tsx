@@ -8,6 +8,7 @@ import { ProductCard } from '../productCard/ProductCard';
 import { productIdentity } from '../productCard/productIdentity';
 import { ProductCarouselRow } from './ProductCarouselRow';
 import type { Sliver } from './Sliver';
+import type { HomeLayout } from '../../state/queries/home';
 
 const SPACING = 5;
 
@@ -25,12 +26,17 @@ export function productKeys(products: readonly ProductRecord[]): string[] {
   });
 }
 
-/** A home-page section by its layout: "carousel", "list", "single_col", or otherwise two columns. */
-export function buildProductList(products: readonly ProductRecord[], viewMode: string): Sliver {
-  if (viewMode === 'carousel') return buildProductSliverCarouselGrid(products);
-  if (viewMode === 'list') return buildProductSliverList('horizontal', products);
-  if (viewMode === 'single_col') return buildProductSliverGrid(1, products);
-  return buildProductSliverGrid(2, products);
+/** How each home-section layout draws its products: a new layout is one entry. */
+const HOME_LAYOUT_RENDERERS: Readonly<Record<HomeLayout, (products: readonly ProductRecord[]) => Sliver>> = {
+  carousel: (products) => buildProductSliverCarouselGrid(products),
+  list: (products) => buildProductSliverList('horizontal', products),
+  single_col: (products) => buildProductSliverGrid(1, products),
+  two_cols: (products) => buildProductSliverGrid(2, products),
+};
+
+/** A home-page section in its layout. */
+export function buildProductList(products: readonly ProductRecord[], layout: HomeLayout): Sliver {
+  return HOME_LAYOUT_RENDERERS[layout](products);
 }
 
 /** One card per row, 0.9 of the screen wide. */

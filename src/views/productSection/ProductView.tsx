@@ -7,6 +7,7 @@ import { useHostScreenSize } from '../../shared/screenSize';
 import { buildProductSliverGrid, buildProductSliverList } from '../productList/ProductLists';
 import { sliverOf, type Sliver } from '../productList/Sliver';
 import { LoadingSpinner } from '../common/LoadStateView';
+import type { ViewMode } from '../common/ViewButtonRow';
 
 /** The shop page's mark for a query that found nothing. */
 export const EMPTY_RESULT = 'empty';
@@ -33,7 +34,7 @@ function EmptyResult() {
  * The shop page's product section: a spinner while the list is empty (still loading), "Result is empty!"
  * for the empty-result mark, and otherwise the products in the page's view mode.
  */
-export function ProductView(viewMode: string, products: ProductViewItems): Sliver {
+export function ProductView(viewMode: ViewMode, products: ProductViewItems): Sliver {
   if (products.length === 0) {
     return sliverOf(
       'product-view-loading',
@@ -46,12 +47,16 @@ export function ProductView(viewMode: string, products: ProductViewItems): Slive
   return sliverProductView(viewMode, products);
 }
 
-/** The products by the shop page's view mode ("double-cols", "single-col", "list"); others show nothing. */
-export function sliverProductView(viewMode: string, products: readonly ProductRecord[]): Sliver {
-  if (viewMode === 'double-cols') return buildProductSliverGrid(2, products);
-  if (viewMode === 'single-col') return buildProductSliverGrid(1, products);
-  if (viewMode === 'list') return buildProductSliverList('horizontal', products);
-  return [];
+/** How each of the shop page's view modes draws its products: a new mode is one entry. */
+const VIEW_MODE_RENDERERS: Readonly<Record<ViewMode, (products: readonly ProductRecord[]) => Sliver>> = {
+  'double-cols': (products) => buildProductSliverGrid(2, products),
+  'single-col': (products) => buildProductSliverGrid(1, products),
+  list: (products) => buildProductSliverList('horizontal', products),
+};
+
+/** The products in the shop page's view mode; a mode it does not know shows nothing. */
+export function sliverProductView(viewMode: ViewMode, products: readonly ProductRecord[]): Sliver {
+  return Object.prototype.hasOwnProperty.call(VIEW_MODE_RENDERERS, viewMode) ? VIEW_MODE_RENDERERS[viewMode](products) : [];
 }
 
 const styles = StyleSheet.create({

@@ -15,6 +15,7 @@ import {
   productKeys,
 } from '../ProductLists';
 import { SliverScrollView, sliverOf, type Sliver } from '../Sliver';
+import { homeLayoutOf } from '../../../state/queries/home';
 
 const window = Dimensions.get('window');
 const products = (count: number) => Array.from({ length: count }, () => productRecord());
@@ -39,7 +40,8 @@ describe('buildProductList', () => {
     ['grid', ['grid:2'], 3],
     ['', ['grid:2'], 3],
   ])('lays out view mode %j as %j in %p rows', (viewMode, expectedKinds, rows) => {
-    const sliver = buildProductList(products(5), viewMode);
+    // The section's setting as the store wrote it, read as the home page reads it.
+    const sliver = buildProductList(products(5), homeLayoutOf(viewMode));
     expect(kinds(sliver)).toEqual(expectedKinds);
     expect(sliver).toHaveLength(rows);
   });

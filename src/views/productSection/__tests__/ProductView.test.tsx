@@ -6,10 +6,12 @@ import { i18n } from '../../../i18n/i18n';
 import { productRecord, renderInApp, settleList } from '../../productCard/__tests__/appHarness';
 import { SliverScrollView } from '../../productList/Sliver';
 import { EMPTY_RESULT, ProductView, type ProductViewItems } from '../ProductView';
+import type { ViewMode } from '../../common/ViewButtonRow';
 
 const window = Dimensions.get('window');
 async function show(viewMode: string, products: ProductViewItems) {
-  renderInApp(<SliverScrollView slivers={[ProductView(viewMode, products)]} />);
+  // A mode as a stored or hand-typed text may be one the page does not know.
+  renderInApp(<SliverScrollView slivers={[ProductView(viewMode as ViewMode, products)]} />);
   await settleList();
 }
 
@@ -49,7 +51,7 @@ describe('ProductView', () => {
     expect(screen.getAllByTestId(card)).toHaveLength(3);
     expect(screen.queryByRole('progressbar')).toBeNull();
     if (card === 'product-card-vertical') expect(screen.getAllByTestId('grid-cell')).toHaveLength(3);
-    expect(ProductView(viewMode, [productRecord(), productRecord(), productRecord()])).toHaveLength(rows);
+    expect(ProductView(viewMode as ViewMode, [productRecord(), productRecord(), productRecord()])).toHaveLength(rows);
   });
 
   it.each(['single_col', 'grid'])('shows nothing for the unknown view mode %j', async (viewMode) => {
