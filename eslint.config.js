@@ -44,6 +44,11 @@ const VIEW_SYNTAX = [
     selector: "MemberExpression[object.name='AppSetting'][property.name=/Color$/]",
     message: 'Colours come from the theme: useStoreTheme().',
   },
+  {
+    // The theme's ARGB numbers are its own input: views take its finished colours (theme.colors, tint()).
+    selector: "MemberExpression[property.name='argb'], ObjectPattern > Property[key.name='argb']",
+    message: 'Take a finished colour from the theme (colors, tint()), not its ARGB numbers.',
+  },
 ];
 
 // Cards, their buttons and list rows are drawn many times over while a list scrolls: their styles come

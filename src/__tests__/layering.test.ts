@@ -43,6 +43,8 @@ describe('layering rules', () => {
     ['the checkout importing a screen', 'src/checkout/probe.ts', "import { CartPage } from '../screens/CartPage';\nexport const x = CartPage;\n"],
     ['the checkout importing the route table', 'src/checkout/probe.ts', "import { RootNavigator } from '../app/RootNavigator';\nexport const x = RootNavigator;\n"],
     ['a device adapter importing a model', 'src/platform/probe.ts', "import { Customer } from '../customer/customer';\nexport const x = Customer;\n"],
+    ['a view reading the theme\'s ARGB numbers', 'src/views/Probe.tsx', "import { useStoreTheme } from '../theme/storeTheme';\nexport const useX = () => useStoreTheme().argb.primaryColor;\n"],
+    ['a screen taking the theme\'s ARGB numbers apart', 'src/screens/Probe.tsx', "import { useStoreTheme } from '../theme/storeTheme';\nexport function useX() {\n  const { argb } = useStoreTheme();\n  return argb;\n}\n"],
     ['the money reading the settings', 'src/money/probe.ts', "import { AppSetting } from '../settings/appSetting';\nexport const x = AppSetting;\n"],
     ['the theme reading a model', 'src/theme/probe.ts', "import { CartModel } from '../models/cartModel';\nexport const x = CartModel;\n"],
     ['the wire reading the query layer', 'src/api/probe.ts', "import { queryClient } from '../state/queryClient';\nexport const x = queryClient;\n"],

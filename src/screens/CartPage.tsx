@@ -79,7 +79,7 @@ export function CartPage({ onContinueShopping }: CartPageProps) {
       'total',
       <View style={styles.total} testID="cart-total">
         {ThemeStyle.titleText(`${t('Total')}:`, 3)}
-        <PriceInGrid price={cart.cartTotal} color={theme.argb.primaryColor} fontSize={16} showZero={false} />
+        <PriceInGrid price={cart.cartTotal} color={theme.colors.primaryText} fontSize={16} showZero={false} />
       </View>,
     ),
   ];
@@ -93,7 +93,7 @@ export function CartPage({ onContinueShopping }: CartPageProps) {
         {flatTextButton(
           <View style={styles.buttonContent}>
             <View style={styles.buttonItem}>
-              {ThemeStyle.normalText(label, { customColor: theme.argb.buttonTextColor })}
+              {ThemeStyle.normalText(label, { color: theme.colors.buttonLabel })}
             </View>
             <View style={styles.buttonItem}>
               <MaterialIcons name="credit-card" size={sp(18)} color={theme.colors.buttonText} />
@@ -139,7 +139,7 @@ function EmptyListInformation({
       <View style={styles.emptyText}>{ThemeStyle.bigText(message, { fontWeight: 400 })}</View>
       <View style={{ marginVertical: sh(10) }}>
         {flatTextButton(
-          ThemeStyle.normalText(buttonLabel, { customColor: theme.argb.buttonTextColor }),
+          ThemeStyle.normalText(buttonLabel, { color: theme.colors.buttonLabel }),
           onContinueShopping,
           {
             accessibilityLabel: buttonLabel,

@@ -171,7 +171,7 @@ function CheckoutForm() {
             testID="continue-to-payment"
           >
             <View style={styles.buttonContent}>
-              {ThemeStyle.normalText(continueLabel, { customColor: theme.argb.buttonTextColor })}
+              {ThemeStyle.normalText(continueLabel, { color: theme.colors.buttonLabel })}
               <View style={{ width: sw(8) }} />
               <MaterialIcons name="account-balance-wallet" size={sp(18)} color={theme.colors.buttonText} />
             </View>

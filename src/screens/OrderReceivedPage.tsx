@@ -53,7 +53,7 @@ export function OrderReceivedPage() {
       <View style={styles.item}>{ThemeStyle.bigText(t('You order has been received Successfully!'), { fontWeight: 400 })}</View>
       <OrderNoticeLine />
       <View style={styles.item}>
-        {flatTextButton(ThemeStyle.normalText(label, { customColor: theme.argb.buttonTextColor }), goHome, {
+        {flatTextButton(ThemeStyle.normalText(label, { color: theme.colors.buttonLabel }), goHome, {
           accessibilityLabel: label,
           Hpadding: 20,
           bgColor: theme.colors.buttonBackground,

@@ -103,7 +103,7 @@ function PlaceOrderConfirmForm() {
       'total',
       <View style={styles.total} testID="order-total">
         {ThemeStyle.titleText(`${t('Total')}:`, 3)}
-        <PriceInGrid price={linesTotal(lines)} color={theme.argb.primaryColor} fontSize={16} showZero={false} />
+        <PriceInGrid price={linesTotal(lines)} color={theme.colors.primaryText} fontSize={16} showZero={false} />
       </View>,
     ),
   ];
@@ -140,7 +140,7 @@ function PlaceOrderConfirmForm() {
           testID="submit-order"
         >
           <View style={styles.buttonContent}>
-            {ThemeStyle.normalText(submitLabel, { customColor: theme.argb.buttonTextColor })}
+            {ThemeStyle.normalText(submitLabel, { color: theme.colors.buttonLabel })}
             <View style={styles.buttonGap} />
             {busy ? (
               <FadingCubeSpinner color={theme.colors.buttonText} size={sp(18)} durationMs={1200} />

@@ -5,7 +5,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { cssColor, genMaterialColor, withOpacity, type MaterialColor } from '../common/color';
+import { contrastRatio, cssColor, genMaterialColor, withOpacity, type MaterialColor } from '../common/color';
 import { APP_FONT_FAMILY } from './fonts';
 import { sh, sw } from '../common/scale';
 import { START_COLOURS, START_LOOK, type ThemeColours, type ThemeLook } from './themeStart';
@@ -26,6 +26,13 @@ export interface ThemeStyleColours {
   divider: string;
   text: string;
   invertText: string;
+  /**
+   * The secondary colour for a small label on the background: where it is too faint there (under 4.5:1),
+   * the text colour (an icon, for which 3:1 is enough, keeps the secondary colour).
+   */
+  secondaryLabel: string;
+  /** The inverted text colour for a label: the text colour when the setting is 0 (transparent). */
+  invertLabel: string;
   buttonBackground: string;
   buttonBorder: string;
   buttonText: string;
@@ -113,6 +120,8 @@ export function buildStoreTheme(settings: ThemeColours & ThemeLook): StoreTheme 
     divider: cssColor(argb.dividerColor),
     text: cssColor(argb.textColor),
     invertText: cssColor(argb.invertTextColor),
+    invertLabel: textColourOf(argb.invertTextColor, argb),
+    secondaryLabel: cssColor(contrastRatio(argb.secondaryColor, argb.bgColor) >= 4.5 ? argb.secondaryColor : argb.textColor),
     buttonBackground: cssColor(argb.buttonBGColor),
     buttonBorder: cssColor(argb.buttonBorderColor),
     buttonText: cssColor(argb.buttonTextColor),

@@ -1,23 +1,14 @@
 // The app's text styles, by the names the screens use. Every shopper-facing text is drawn through one of
 // these (or `ThemeText` itself), so the store's text colour and the app font apply everywhere. Sizes are
-// design sizes; colours given here are ARGB numbers.
+// design sizes; colours given here are finished style colours from the theme (none: the store's text colour).
 import { createElement, type ReactElement } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { cssColor } from '../common/color';
 import { ThemeText, type FontWeight, type TextDecoration, type ThemeTextProps } from './ThemeText';
 
 export type { FontWeight, TextDecoration } from './ThemeText';
 /** "start" and "end" as the store settings say them, or React Native's own "left" and "right". */
 export type TextAlignment = 'start' | 'center' | 'end' | 'left' | 'right';
-
-/**
- * The style colour of a given colour, or none (the theme's text colour) when none is given or it is 0
- * (fully transparent black): a colour setting left at zero must not make a text invisible.
- */
-export function customColorOf(customColor?: number): string | undefined {
-  return customColor === undefined || customColor >>> 0 === 0 ? undefined : cssColor(customColor);
-}
 
 function alignOf(textAlign: TextAlignment): TextStyle['textAlign'] {
   if (textAlign === 'start') return 'left';
@@ -37,43 +28,43 @@ export function titleFontSize(level: number): number {
 export const ThemeStyle = {
   text(
     text: string,
-    options: { customColor?: number; fontSize?: number; textDecoration?: TextDecoration } = {},
+    options: { color?: string; fontSize?: number; textDecoration?: TextDecoration } = {},
   ): ReactElement {
-    const { customColor, fontSize = 12, textDecoration = 'none' } = options;
-    return themeText({ children: text, size: fontSize, color: customColorOf(customColor), decoration: textDecoration });
+    const { color, fontSize = 12, textDecoration = 'none' } = options;
+    return themeText({ children: text, size: fontSize, color, decoration: textDecoration });
   },
 
-  titleText(text: string, level: number, options: { customColor?: number } = {}): ReactElement {
-    return themeText({ children: text, size: titleFontSize(level), color: customColorOf(options.customColor) });
+  titleText(text: string, level: number, options: { color?: string } = {}): ReactElement {
+    return themeText({ children: text, size: titleFontSize(level), color: options.color });
   },
 
-  bigText(text: string, options: { customColor?: number; fontWeight?: FontWeight } = {}): ReactElement {
-    return themeText({ children: text, size: 14, weight: options.fontWeight, color: customColorOf(options.customColor) });
+  bigText(text: string, options: { color?: string; fontWeight?: FontWeight } = {}): ReactElement {
+    return themeText({ children: text, size: 14, weight: options.fontWeight, color: options.color });
   },
 
-  normalText(text: string, options: { customColor?: number; fontWeight?: FontWeight } = {}): ReactElement {
-    return themeText({ children: text, size: 12, weight: options.fontWeight, color: customColorOf(options.customColor) });
+  normalText(text: string, options: { color?: string; fontWeight?: FontWeight } = {}): ReactElement {
+    return themeText({ children: text, size: 12, weight: options.fontWeight, color: options.color });
   },
 
-  smallText(text: string, options: { customColor?: number } = {}): ReactElement {
-    return themeText({ children: text, size: 10, color: customColorOf(options.customColor) });
+  smallText(text: string, options: { color?: string } = {}): ReactElement {
+    return themeText({ children: text, size: 10, color: options.color });
   },
 
-  tinyText(text: string, options: { customColor?: number } = {}): ReactElement {
-    return themeText({ children: text, size: 9, color: customColorOf(options.customColor) });
+  tinyText(text: string, options: { color?: string } = {}): ReactElement {
+    return themeText({ children: text, size: 9, color: options.color });
   },
 
   // The fade texts end in an ellipsis where the text overflows: React Native has no alpha mask for a
   // fading edge, and an ellipsis tells the shopper the same thing.
   singleLineFadeText(
     text: string,
-    options: { fontSize?: number; textAlign?: TextAlignment; textColor?: number } = {},
+    options: { fontSize?: number; textAlign?: TextAlignment; textColor?: string } = {},
   ): ReactElement {
     const { fontSize = 12, textAlign = 'start', textColor } = options;
     return themeText({
       children: text,
       size: fontSize,
-      color: textColor === undefined ? undefined : cssColor(textColor),
+      color: textColor,
       align: alignOf(textAlign),
       fill: { lines: 1, ellipsize: 'tail' },
     });
@@ -82,13 +73,13 @@ export const ThemeStyle = {
   multiLineFadeText(
     text: string,
     maxLines: number,
-    options: { fontSize?: number; textColor?: number } = {},
+    options: { fontSize?: number; textColor?: string } = {},
   ): ReactElement {
     const { fontSize = 12, textColor } = options;
     return themeText({
       children: text,
       size: fontSize,
-      color: textColor === undefined ? undefined : cssColor(textColor),
+      color: textColor,
       align: 'left',
       fill: { lines: Math.max(1, maxLines), ellipsize: 'tail' },
     });

@@ -14,7 +14,7 @@ export function CheckoutAppBar({ title }: { title: string }) {
       <View style={styles.toolbar}>
         <BackButton color={theme.colors.invertText} testID="app-bar-back" />
         <View accessibilityRole="header" style={styles.title}>
-          {ThemeStyle.titleText(title, 3, { customColor: theme.argb.invertTextColor })}
+          {ThemeStyle.titleText(title, 3, { color: theme.colors.invertLabel })}
         </View>
       </View>
     </View>

@@ -6,7 +6,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { CheckoutQuote, PaymentMethodId, ShippingOption } from '../../checkout/checkoutTotals';
 import { usePriceFormat } from '../../state/queries/currency';
-import { withOpacity } from '../../common/color';
 import { sh, sp } from '../../common/scale';
 import { useStoreTheme } from '../../theme/storeTheme';
 import { ThemeStyle } from '../../theme/themeStyle';
@@ -194,7 +193,7 @@ export function PaymentCards({
                 accessibilityIgnoresInvertColors
               />
               <View style={{ marginTop: 4 }}>
-                {ThemeStyle.multiLineFadeText(method.caption, 2, { fontSize: 10, textColor: withOpacity(theme.argb.textColor, 0.7) })}
+                {ThemeStyle.multiLineFadeText(method.caption, 2, { fontSize: 10, textColor: theme.tint('textColor', 0.7) })}
               </View>
             </View>
           </ChoiceCard>

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCartModel, useWishlistModel } from '../../models/models';
-import { contrastRatio } from '../../common/color';
 import { APP_FONT_FAMILY } from '../../theme/fonts';
 import { sp } from '../../common/scale';
 import { useStoreTheme } from '../../theme/storeTheme';
@@ -47,13 +46,12 @@ export interface MainBottomBarProps {
 export function MainBottomBar({ currentIndex, onItemTap }: MainBottomBarProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const { colors, argb } = useStoreTheme();
+  const { colors } = useStoreTheme();
   const cart = useCartModel();
   const wishlist = useWishlistModel();
   const counts = { cart: String(cart.cartQuantity), wishlist: String(wishlist.wishlistProducts.length) };
-  // The current tab is drawn in the store's secondary colour; where that is too faint for a small label on
-  // the bar (under 4.5:1), the label takes the text colour and only the icon (3:1 is enough) keeps it.
-  const selectedLabel = contrastRatio(argb.secondaryColor, argb.bgColor) >= 4.5 ? colors.secondary : colors.text;
+  // The current tab is drawn in the store's secondary colour; its label in the theme's legible form of it.
+  const selectedLabel = colors.secondaryLabel;
   // A navigation landmark around the tab list: the bar is the app's way between its main screens.
   return (
     <View role="navigation" style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: colors.background }]}>

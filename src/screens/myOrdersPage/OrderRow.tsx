@@ -19,7 +19,7 @@ import { orderLineUnitPrice, recordedAmount } from '../../money/lineAmounts';
 import { priceIncludeTaxOf } from '../../money/tax';
 
 /** Dark enough for 4.5:1 at the totals' small size, on white and on the tinted rows alike. */
-const RED = 0xffb71c1c;
+const RED = '#b71c1c';
 const PICTURE_SIZE = 48;
 
 function text(value: unknown): string {

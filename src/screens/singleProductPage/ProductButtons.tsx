@@ -26,7 +26,7 @@ export interface ProductButtonsProps {
 export function ProductButtons({ product, screenWidth, addToCartDisabled, groupedTotalPrice, onAddGroup }: ProductButtonsProps) {
   const { t } = useTranslation();
   const theme = useStoreTheme();
-  const { colors, argb } = theme;
+  const { colors } = theme;
   if (product.type === 'simple' || product.type === 'variable') {
     const variable = product.type === 'variable';
     return (
@@ -38,9 +38,9 @@ export function ProductButtons({ product, screenWidth, addToCartDisabled, groupe
           borderRadius={theme.look.addToCartButtonGroupRadius}
           buttonStyle="text"
           height={40}
-          bgColor={argb.buttonBGColor}
-          borderColor={argb.buttonBorderColor}
-          textColor={argb.buttonTextColor}
+          bgColor={colors.buttonBackground}
+          borderColor={colors.buttonBorder}
+          textColor={colors.buttonLabel}
           usage={variable ? 'variable_single_product' : 'product_grid'}
           disabled={variable ? addToCartDisabled : false}
         />
@@ -58,7 +58,7 @@ export function ProductButtons({ product, screenWidth, addToCartDisabled, groupe
         <View style={styles.spread}>
           <View style={styles.row}>
             <ThemeText size={12} color={colors.buttonText}>{`${total}: `}</ThemeText>
-            <PriceInGrid price={groupedTotalPrice} color={argb.buttonTextColor} fontSize={12} showZero />
+            <PriceInGrid price={groupedTotalPrice} color={colors.buttonLabel} fontSize={12} showZero />
           </View>
           <View style={[styles.divider, { backgroundColor: colors.divider }]} />
           <View style={styles.row}>

@@ -1,7 +1,6 @@
 // The product's price, name, code and short description, one row each.
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { withOpacity } from '../../common/color';
 import { sh, sw } from '../../common/scale';
 import { useStoreTheme } from '../../theme/storeTheme';
 import { priceVariableProduct } from '../../state/catalogue/productNormaliser';
@@ -35,7 +34,8 @@ export function priceBeforeChoice(product: ProductRecord, variations: readonly P
 
 export function ProductInfoList({ product, chosenVariation, variations, screenWidth }: ProductInfoListProps) {
   const { t } = useTranslation();
-  const { argb, colors } = useStoreTheme();
+  const theme = useStoreTheme();
+  const { colors } = theme;
   const row = [styles.row, { borderBottomColor: colors.cardBorder, paddingHorizontal: sw(10) }];
   const tile = (label: string, value: string, testID: string, heading = false) => (
     <View style={row} testID={testID}>
@@ -50,9 +50,9 @@ export function ProductInfoList({ product, chosenVariation, variations, screenWi
       <View style={row} testID="product-price">
         <PriceLine
           product={chosenVariation ? shownVariationPrice(chosenVariation) : shownPriceOf(priceBeforeChoice(product, variations))}
-          regularPriceColor={withOpacity(argb.textColor, 0.7)}
+          regularPriceColor={theme.tint('textColor', 0.7)}
           regularPriceFontSize={16}
-          priceColor={argb.primaryColor}
+          priceColor={colors.primaryText}
           priceFontSize={18}
           stacked={false}
         />

@@ -34,6 +34,7 @@ describe('the theme colours views draw with', () => {
   it.each([
     ['buttonLabel', { buttonTextColor: 0 }],
     ['primaryText', { primaryColor: 0 }],
+    ['invertLabel', { invertTextColor: 0 }],
   ] as const)('gives %s in the text colour where its setting is left at zero', (name, colours) => {
     const zeroed = themeOf({ textColor: 0xff112233, ...colours });
     expect(zeroed.colors[name]).toBe(cssColor(0xff112233));

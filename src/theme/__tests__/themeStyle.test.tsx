@@ -14,20 +14,20 @@ function styleOf(text: string) {
 beforeEach(() => AppSetting.restoreDefaults());
 
 describe('ThemeStyle colour rule', () => {
+  // A colour setting left at zero is the theme's to mend (its label colours); a colour given here is drawn.
   it.each([
     ['no colour', undefined, cssColor(0xff3d3d3d)],
-    ['fully transparent black', 0x00000000, cssColor(0xff3d3d3d)],
-    ['half-transparent red', 0x80ff0000, '#ff000080'],
-    ['opaque blue', 0xff0000ff, '#0000ffff'],
-  ])('with %s draws in %s', (_, customColor, expected) => {
+    ['half-transparent red', '#ff000080', '#ff000080'],
+    ['opaque blue', '#0000ffff', '#0000ffff'],
+  ])('with %s draws in %s', (_, color, expected) => {
     render(
       <>
-        {ThemeStyle.text('text', { customColor })}
-        {ThemeStyle.titleText('title', 1, { customColor })}
-        {ThemeStyle.bigText('big', { customColor })}
-        {ThemeStyle.normalText('normal', { customColor })}
-        {ThemeStyle.smallText('small', { customColor })}
-        {ThemeStyle.tinyText('tiny', { customColor })}
+        {ThemeStyle.text('text', { color })}
+        {ThemeStyle.titleText('title', 1, { color })}
+        {ThemeStyle.bigText('big', { color })}
+        {ThemeStyle.normalText('normal', { color })}
+        {ThemeStyle.smallText('small', { color })}
+        {ThemeStyle.tinyText('tiny', { color })}
       </>,
       { wrapper: ThemeFromSettings },
     );
@@ -52,7 +52,7 @@ describe('ThemeStyle colour rule', () => {
   it('fade texts take their own colour as given, else the store text colour', () => {
     render(
       <>
-        {ThemeStyle.singleLineFadeText('own', { textColor: 0x00000000 })}
+        {ThemeStyle.singleLineFadeText('own', { textColor: '#00000000' })}
         {ThemeStyle.multiLineFadeText('default', 3)}
       </>,
       { wrapper: ThemeFromSettings },

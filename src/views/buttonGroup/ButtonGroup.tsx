@@ -8,7 +8,6 @@ import { useAppModels } from '../../models/models';
 import { useRecordedScreenSize } from '../../shared/screenSize';
 import { sh, sp, sw } from '../../common/scale';
 import { useStoreTheme, useThemedStyles, type StoreTheme } from '../../theme/storeTheme';
-import { customColorOf } from '../../theme/themeStyle';
 import { playAddToCartSound } from '../../platform/sound';
 import type { ProductRecord } from '../../types/product';
 import { FittedText } from '../common/FittedText';
@@ -37,7 +36,8 @@ export interface ButtonGroupProps {
   // colour left at zero gives the theme's text colour.
   bgColor: Colour;
   borderColor: Colour;
-  textColor: Colour;
+  /** The label's colour (the theme's label colours keep a setting left at zero legible). */
+  textColor: string;
   usage: ButtonGroupUsage;
   /** Greys the text button out and makes both buttons do nothing; the quantity can still change. */
   disabled?: boolean;
@@ -63,7 +63,7 @@ export function ButtonGroup(props: ButtonGroupProps) {
   const { cart } = useAppModels();
   const theme = useStoreTheme();
   const screen = useRecordedScreenSize();
-  const labelColour = typeof textColor === 'string' ? textColor : (customColorOf(textColor) ?? theme.colors.text);
+  const labelColour = textColor;
   const styles = useThemedStyles(makeStyles, width, height, labelColour);
 
   // Both are fixed for the life of the control: the quantity survives adds and rebuilds. A rule that

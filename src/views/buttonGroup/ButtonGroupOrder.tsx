@@ -21,8 +21,7 @@ export interface ButtonGroupOrderProps {
 
 export function ButtonGroupOrder({ cartLine }: ButtonGroupOrderProps) {
   const { t } = useTranslation();
-  // The price view takes an ARGB colour.
-  const { argb } = useStoreTheme();
+  const { colors } = useStoreTheme();
   const quantity = wholeNumberOf(cartLine.qty_in_cart) ?? 0;
   const recorded = cartLine[ORDER_LINE_AMOUNT];
   return (
@@ -32,7 +31,7 @@ export function ButtonGroupOrder({ cartLine }: ButtonGroupOrderProps) {
         <ThemeText preset="bodyLight">{`${t('Amount')} : `}</ThemeText>
         <PriceInGrid
           price={typeof recorded === 'number' ? recorded : amountOf(lineUnitPrice(cartLine), quantity)}
-          color={argb.primaryColor}
+          color={colors.primaryText}
           fontSize={12}
           showZero={false}
         />

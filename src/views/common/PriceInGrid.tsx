@@ -4,8 +4,8 @@ import { ThemeStyle } from '../../theme/themeStyle';
 export interface PriceInGridProps {
   /** `null`: no price, nothing is shown. */
   price: number | null;
-  /** ARGB; 0 or none gives the store's text colour. */
-  color?: number;
+  /** A style colour from the theme; none gives the store's text colour. */
+  color?: string;
   fontSize: number;
   /** Show a zero price as a formatted zero instead of nothing. */
   showZero: boolean;
@@ -15,5 +15,5 @@ export interface PriceInGridProps {
 export function PriceInGrid({ price, color, fontSize, showZero }: PriceInGridProps) {
   const format = usePriceFormat();
   const text = price !== null && (price !== 0 || showZero) ? format(price) : '';
-  return ThemeStyle.text(text, { customColor: color, fontSize });
+  return ThemeStyle.text(text, { color, fontSize });
 }

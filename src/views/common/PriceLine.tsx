@@ -13,9 +13,9 @@ export interface PricedItem {
 
 export interface PriceLineProps {
   product: PricedItem;
-  regularPriceColor?: number;
+  regularPriceColor?: string;
   regularPriceFontSize: number;
-  priceColor?: number;
+  priceColor?: string;
   priceFontSize: number;
   /** The regular price above the current one instead of beside it. */
   stacked: boolean;

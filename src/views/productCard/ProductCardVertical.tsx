@@ -11,7 +11,7 @@ import { ButtonGroup } from '../buttonGroup/ButtonGroup';
 import { DiscountLabel } from '../common/DiscountLabel';
 import { flatIconButton, type PressAction } from '../common/FlatButtons';
 import { PriceLine } from '../common/PriceLine';
-import { cardFrame, PRICE_ARGB, REGULAR_PRICE_ARGB } from './cardFrame';
+import { cardFrame, PRICE_COLOUR, REGULAR_PRICE_COLOUR } from './cardFrame';
 import { productIdentity } from './productIdentity';
 import { shownPriceOf } from './shownPrice';
 import { ProductPicture } from './ProductPicture';
@@ -79,9 +79,9 @@ export function ProductCardVertical({ product, width, onTapWishlistIcon, onTap }
             ) : null}
             <PriceLine
               product={shownPriceOf(product)}
-              regularPriceColor={REGULAR_PRICE_ARGB}
+              regularPriceColor={REGULAR_PRICE_COLOUR}
               regularPriceFontSize={narrow ? 9 : 10}
-              priceColor={PRICE_ARGB}
+              priceColor={PRICE_COLOUR}
               priceFontSize={narrow ? 11 : 12}
               stacked={narrow}
             />

@@ -1,5 +1,5 @@
 import { PriceLine, type PricedItem } from '../common/PriceLine';
-import { PRICE_ARGB, REGULAR_PRICE_ARGB } from './cardFrame';
+import { PRICE_COLOUR, REGULAR_PRICE_COLOUR } from './cardFrame';
 import { isNarrowCard, useHostScreenSize } from '../../shared/screenSize';
 
 /** The price line of the cards that lay picture and text side by side: on a narrow card the two prices stack. */
@@ -8,9 +8,9 @@ export function RowCardPriceLine({ item, cardWidth }: { item: PricedItem; cardWi
   return (
     <PriceLine
       product={item}
-      regularPriceColor={REGULAR_PRICE_ARGB}
+      regularPriceColor={REGULAR_PRICE_COLOUR}
       regularPriceFontSize={12}
-      priceColor={PRICE_ARGB}
+      priceColor={PRICE_COLOUR}
       priceFontSize={12}
       stacked={isNarrowCard(cardWidth, screen.width)}
     />

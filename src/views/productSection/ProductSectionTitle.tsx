@@ -31,7 +31,7 @@ export async function topRightLinkAction(action: string, context: SectionActionC
 
 function ProductSectionTitle({ section, level }: { section: ProductSection; level: 1 | 2 }) {
   const context: SectionActionContext = useAppModels();
-  const { argb } = useStoreTheme();
+  const { colors } = useStoreTheme();
   const label = section.top_right_button_text;
   return (
     <View style={styles.row}>
@@ -42,7 +42,7 @@ function ProductSectionTitle({ section, level }: { section: ProductSection; leve
         {section.more_button_text === ''
           ? null
           : flatTextButton(
-              ThemeStyle.bigText(label, { customColor: argb.primaryColor }),
+              ThemeStyle.bigText(label, { color: colors.primaryText }),
               () => topRightLinkAction(section.top_right_button_action, context),
               { accessibilityLabel: label, height: 30 },
             )}

@@ -22,7 +22,7 @@ function group(product: ProductRecord, extra: Partial<ButtonGroupProps> = {}) {
       height={40}
       bgColor={0xffffffff}
       borderColor={0xff9d9d9d}
-      textColor={0xff3d3d3d}
+      textColor="#3d3d3dff"
       usage="product_grid"
       disabled={false}
       {...extra}

@@ -14,8 +14,8 @@ import { queryClient } from '../../../state/queryClient';
 import { currencyKey } from '../../../state/queries/currency';
 
 const nb = (text: string) => text.replace(/_/g, '\u00a0');
-const RED = 0xffcc0000;
-const GREY = 0xff999999;
+const RED = '#cc0000ff';
+const GREY = '#999999ff';
 
 /** Every text drawn, in order, with whether it is struck through. */
 function drawnTexts(): { text: string; struck: boolean }[] {
@@ -51,15 +51,15 @@ describe('PriceInGrid and PriceInGridDelRegular', () => {
     expect(drawnTexts()).toEqual([{ text: nb(expected), struck: false }]);
   });
 
-  it('draws the amount at its size and colour, or in the text colour for a zero colour', () => {
+  it('draws the amount at its size and colour, or in the text colour without one', () => {
     render(
       <>
         <PriceInGrid price={5} color={RED} fontSize={16} showZero={false} />
-        <PriceInGridDelRegular price={7} color={0} fontSize={11} />
+        <PriceInGridDelRegular price={7} fontSize={11} />
       </>,
     );
     expect(StyleSheet.flatten(screen.getByText(nb('5,00_Ft')).props.style)).toMatchObject({
-      color: cssColor(RED),
+      color: RED,
       fontSize: sp(16),
     });
     expect(StyleSheet.flatten(screen.getByText(nb('7,00_Ft')).props.style)).toMatchObject({
