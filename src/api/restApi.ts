@@ -1,6 +1,7 @@
 // The app's only gateway to the store and to Stripe. Every operation sends one request through `client`
 // and hands back decoded JSON or the failure value its caller expects: an error map for map-returning
-// calls, an empty list for the catalogue calls (see state/catalogue/productQueries.ts), a thrown `ApiError` for the other
+// calls, an empty list for the catalogue calls (state/catalogue/productQueries.ts, which read answers by the
+// catalogue rules a `StoreApi` carries), a thrown `ApiError` for the other
 // list calls. Only `getAppSetting` turns transport exceptions into an error map, because start-up must
 // always reach a screen.
 import { Platform } from 'react-native';
@@ -10,7 +11,6 @@ import { base64OfUtf8 } from '../common/base64';
 import { stripeAmountText } from '../money/stripeAmount';
 import { debugLog } from '../common/debugLog';
 import { HttpClient, SocketException, TimeoutException, type HttpResponse } from './httpClient';
-import type { NormaliserSettings } from '../types/product';
 import { HIDDEN, maskSecrets } from '../common/secrets';
 import { plainTextOfHtml } from '../common/storeText';
 
@@ -122,9 +122,7 @@ const CURRENCY_KEYS = [
   'number_of_decimals',
 ] as const;
 
-/** What the catalogue calls need to know of the store's settings (the app passes them in from its settings). */
 export interface ApiOptions {
-  catalogue?: NormaliserSettings;
   /**
    * WooCommerce reads carry the key pair as the query's last parameters instead of the Authorization
    * header (the web build's way, see `sendToStore`); on by default in the browser only.
@@ -141,11 +139,7 @@ export const STORE_PAGE_LIMIT = 100;
 /** Tax rate pages read at most: a store with more than a thousand rates is asked for no more of them. */
 const MAX_TAX_RATE_PAGES = 10;
 
-/** A store that sells every product type and has no quantity plugin rule. */
-export const PLAIN_CATALOGUE: NormaliserSettings = { onlySimpleProduct: false, enableProductQty: false, globalProductQty: {} };
-
 export class Api {
-  readonly catalogue: NormaliserSettings;
   private readonly wooKeysInQuery: boolean;
 
   /** Each call site makes its own `Api` with a fresh client; tests pass a client with a short time limit. */
@@ -153,7 +147,6 @@ export class Api {
     readonly client: HttpClient = new HttpClient(),
     options: ApiOptions = {},
   ) {
-    this.catalogue = options.catalogue ?? PLAIN_CATALOGUE;
     this.wooKeysInQuery = options.wooKeysInQuery ?? Platform.OS === 'web';
   }
 

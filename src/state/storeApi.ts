@@ -1,5 +1,6 @@
-// The REST client as the app's own code makes it: with the catalogue rules of the store's settings.
-import { Api } from '../api/restApi';
+// The REST client as the app's own code makes it: the wire of src/api, with the catalogue rules of the
+// store's settings that the catalogue calls apply to what it answers.
+import { Api, type ApiOptions } from '../api/restApi';
 import type { HttpClient } from '../api/httpClient';
 import type { NormaliserSettings } from './catalogue/productNormaliser';
 import { AppSetting } from '../settings/appSetting';
@@ -15,7 +16,26 @@ export function catalogueSettings(): NormaliserSettings {
   };
 }
 
-/** A new `Api` (with a fresh HTTP client unless one is given) that follows the store's settings. */
-export function storeApi(client?: HttpClient): Api {
-  return new Api(client, { catalogue: catalogueSettings() });
+/** A store that sells every product type and has no quantity plugin rule. */
+export const PLAIN_CATALOGUE: NormaliserSettings = { onlySimpleProduct: false, enableProductQty: false, globalProductQty: {} };
+
+/** The REST client with the catalogue rules its answers are read by. */
+export class StoreApi extends Api {
+  constructor(
+    client: HttpClient | undefined,
+    readonly catalogue: NormaliserSettings,
+    options: ApiOptions = {},
+  ) {
+    super(client, options);
+  }
+}
+
+/** The catalogue rules a client's answers are read by: the store's for a `StoreApi`, else none. */
+export function catalogueOf(api: Api): NormaliserSettings {
+  return api instanceof StoreApi ? api.catalogue : PLAIN_CATALOGUE;
+}
+
+/** A new client (with a fresh HTTP client unless one is given) that follows the store's settings. */
+export function storeApi(client?: HttpClient): StoreApi {
+  return new StoreApi(client, catalogueSettings());
 }

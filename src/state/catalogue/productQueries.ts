@@ -7,6 +7,7 @@ import { mapInOrderLimited } from '../../common/mapInOrderLimited';
 import { createTaskPool } from '../../common/taskPool';
 import { isListed, normaliseProduct, type ListedFor } from './productNormaliser';
 import { Api, ApiError, expectList, isMap, pathSegment, STORE_PAGE_LIMIT, type QueryParams } from '../../api/restApi';
+import { catalogueOf } from '../storeApi';
 
 export interface ProductQuery {
   page?: number;
@@ -166,7 +167,7 @@ export async function fetchProducts(
   const label = 'getProducts';
   const result = await api.call(label, 'GET', '/wp-json/wc/v3/products', {
     set: 'woocommerce',
-    query: productQueryParams(query, api.catalogue.onlySimpleProduct),
+    query: productQueryParams(query, catalogueOf(api).onlySimpleProduct),
     logEnding: ' - body.',
   });
   if (!result.ok) throw new ApiError('getProducts failed.');
@@ -342,7 +343,7 @@ export async function formatProductsData(
   listedFor: ListedFor,
   options: NormaliseOptions = {},
 ): Promise<ProductRecord[]> {
-  const settings = api.catalogue;
+  const settings = catalogueOf(api);
   const listed = rawProducts
     .filter(isMap)
     .map((product) => product as RawProduct)
