@@ -1,8 +1,6 @@
 // The shopper's cart, kept on the device. Lines keep the prices and quantity limits they had when the product
 // was added; the store is not asked again.
 import { debugLog } from '../common/debugLog';
-import { withGlobalQuantityRule } from '../state/catalogue/productNormaliser';
-import { referenceData } from '../shared/globalData';
 import type { CartLine, ProductRecord } from '../types/product';
 import { PersistedListModel } from './persistedList';
 import { restoredCartLine, storedCopy } from './storedRecords';
@@ -42,9 +40,8 @@ export class CartModel extends PersistedListModel<CartLine> {
   addProductToCart(product: ProductRecord, qty: number): Promise<void> {
     return this.change((lines) => {
       const index = lineIndex(lines, product);
-      // A line keeps the limits in force when it was added: a record made before the store-wide rule
-      // arrived takes the rule now.
-      if (index < 0) return [...lines, { ...withGlobalQuantityRule(product, referenceData.values.globalProductQty), qty_in_cart: qty }];
+      // A line keeps the limits in force when it was added: the control adding it gives the record with them.
+      if (index < 0) return [...lines, { ...product, qty_in_cart: qty }];
       return replaceAt(lines, index, { ...lines[index], qty_in_cart: lineQuantity(lines[index]) + qty });
     });
   }

@@ -39,6 +39,8 @@ import {
 } from './singleProductPage/variationChoice';
 import { VariationOptions } from './singleProductPage/VariationOptions';
 import { groupedTotal } from '../money/lineAmounts';
+import { useQuantityRule } from '../state/queries/quantityRule';
+import { withGlobalQuantityRule } from '../state/catalogue/productNormaliser';
 
 /** The screen behind "/single_product": the page of the product handed over as {"data": product}. */
 export function SingleProductPage() {
@@ -92,6 +94,7 @@ function ProductPage({ product }: { product: ProductRecord }) {
   const variationsQuery = useProductVariationsQuery(product);
   const groupedQuery = useGroupedProductsQuery(product);
   const relatedQuery = useRelatedProductsQuery(product);
+  const quantityRule = useQuantityRule().rule;
   const variations = variationsQuery.data ?? [];
   const groupedProducts = groupedQuery.data ?? [];
 
@@ -120,7 +123,8 @@ function ProductPage({ product }: { product: ProductRecord }) {
     for (const member of groupedProducts) {
       const qty = wholeNumberOf(member.qty_in_cart) ?? 0;
       if (qty > 0) {
-        cart.addProductToCart(member, qty).catch((error: unknown) => debugLog(`Adding to the cart failed: ${String(error)}`));
+        // A member listed before the store-wide rule arrived takes it now (its control waited for it).
+        cart.addProductToCart(withGlobalQuantityRule(member, quantityRule), qty).catch((error: unknown) => debugLog(`Adding to the cart failed: ${String(error)}`));
       }
     }
   };

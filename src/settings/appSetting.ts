@@ -7,9 +7,7 @@ import { parseDecimal, parseInteger } from '../common/numbers';
 import { Api, hasError, SECRET_KEY, type JsonMap } from '../api/restApi';
 import { addSecretSource } from '../common/secrets';
 import { START_COLOURS, START_LOOK, type ProductTextAlignment } from '../theme/themeStart';
-import type { GlobalProductQty } from '../types/product';
 import { SETTING_KEYS, type SettingGlobal, type SettingKey } from './appSettingKeys';
-import { referenceData } from '../shared/globalData';
 
 /** Alignment of product-card texts, in React Native's terms ("start" is left, "end" right). */
 export type { ProductTextAlignment } from '../theme/themeStart';
@@ -99,17 +97,6 @@ export class AppSetting {
   static typeProductSection3 = '';
   static numberProductSection3 = 0;
   static enableProductQty = false;
-  /**
-   * The quantity plugin's rule for all products ("max_quantity", "min_quantity", "quantity_step"), or {}.
-   * Held with the reference data, so what follows the rule can redraw when it arrives.
-   */
-  static get globalProductQty(): GlobalProductQty {
-    return referenceData.values.globalProductQty;
-  }
-
-  static set globalProductQty(rule: GlobalProductQty) {
-    referenceData.set({ globalProductQty: rule });
-  }
   static companyFieldMetaKey = '';
   static taxNumberFieldMetaKey = '';
   static euTaxNumberFieldMetaKey = '';
@@ -159,7 +146,6 @@ export class AppSetting {
   /** Puts every global back to its start value (a new run in tests). */
   static restoreDefaults(): void {
     Object.assign(AppSetting, copyOf(DEFAULTS));
-    referenceData.set({ globalProductQty: {}, globalProductQtySettled: true });
     appSettingChanges.changed();
   }
 }
@@ -262,36 +248,7 @@ async function applyDocument(read: SettingReader): Promise<void> {
       value = chosen;
     }
     globals[entry.global] = value ?? '';
-    // Asked for right away but not waited for: the first screen need not wait, and the quantity controls of
-    // products that follow the rule wait for it themselves.
-    if (entry.global === 'enableProductQty' && value === true) startGlobalProductQty();
   }
-}
-
-/** The global quantity rule, in the background; a failure of any kind leaves the rule empty. */
-function startGlobalProductQty(): void {
-  referenceData.set({ globalProductQtySettled: false });
-  void new Api()
-    .getGlobalProductQtySetting()
-    .then(
-      (rule) => {
-        if (!hasError(rule)) AppSetting.globalProductQty = rule as GlobalProductQty;
-      },
-      () => undefined,
-    )
-    .finally(() => referenceData.set({ globalProductQtySettled: true }));
-}
-
-/** Resolves once the global quantity rule has arrived or failed (at once when it was not asked for). */
-export function globalProductQtySettled(): Promise<void> {
-  if (referenceData.values.globalProductQtySettled) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = referenceData.subscribe(() => {
-      if (!referenceData.values.globalProductQtySettled) return;
-      stop();
-      resolve();
-    });
-  });
 }
 
 type Defaults = Partial<Record<keyof typeof AppSetting, unknown>>;

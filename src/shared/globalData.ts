@@ -1,10 +1,9 @@
-// The screen size the views lay themselves out by, the store-wide quantity rule, and the main page's two
-// steering values, shared by every screen for the whole run. The store's other reference data (currency,
-// categories, tax, zones, countries) are queries (src/state/queries). The size and the rule are held by one
-// observable, `referenceData`: assigning a field notifies, and the views that follow it redraw.
+// The screen size the views lay themselves out by, and the main page's two steering values, shared by every
+// screen for the whole run. The store's facts (currency, categories, tax, zones, countries, the quantity
+// rule) are queries (src/state/queries). The size is held by an observable, `referenceData`: assigning it
+// notifies, and the views that follow it redraw.
 import { mainSteering } from '../navigation/mainSteering';
 import { Observable } from '../common/observable';
-import type { GlobalProductQty } from '../types/product';
 
 export type { JsonMap } from '../types/json';
 
@@ -15,23 +14,17 @@ export interface ScreenSize {
 
 export interface ReferenceValues {
   screenSize: ScreenSize;
-  /** The quantity plugin's rule for all products, or {} (none, not asked for, or not arrived yet). */
-  globalProductQty: GlobalProductQty;
-  /** True once the quantity rule is known: arrived, failed, or not asked for. */
-  globalProductQtySettled: boolean;
 }
 
 const INITIAL_VALUES: ReferenceValues = {
   screenSize: { width: Infinity, height: Infinity },
-  globalProductQty: {},
-  globalProductQtySettled: true,
 };
 
 function sameSize(a: ScreenSize, b: ScreenSize): boolean {
   return a.width === b.width && a.height === b.height;
 }
 
-/** The observable holder of the size and the rule. Every change replaces the changed field, never mutates it. */
+/** The observable holder of the size. Every change replaces the changed field, never mutates it. */
 export class ReferenceData extends Observable {
   private current: ReferenceValues = INITIAL_VALUES;
 

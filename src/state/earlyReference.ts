@@ -1,7 +1,7 @@
 // The first screen's reference requests (the currency of its prices, the categories of its strip), sent
 // by the entry right behind the settings request, before the rest of the app (and its query layer) has
 // been loaded; the reference queries take their answers over when they first load.
-import { storeApi } from './storeApi';
+import { Api } from '../api/restApi';
 import { fetchMainCategories } from './catalogue/productQueries';
 
 type EarlyKind = 'currencyInfo' | 'mainCategories';
@@ -14,8 +14,9 @@ export function sendEarlyReferenceRequests(): void {
   if (sent) return;
   sent = true;
   const requests: Record<EarlyKind, () => Promise<unknown>> = {
-    currencyInfo: () => storeApi().getCurrencyInfo(),
-    mainCategories: () => fetchMainCategories(storeApi()),
+    // Neither needs the catalogue rules, which are not known before the settings are in.
+    currencyInfo: () => new Api().getCurrencyInfo(),
+    mainCategories: () => fetchMainCategories(new Api()),
   };
   for (const [kind, request] of Object.entries(requests) as [EarlyKind, () => Promise<unknown>][]) {
     const answer = request();

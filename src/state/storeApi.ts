@@ -1,38 +1,20 @@
 // The REST client as the app's own code makes it: the wire of src/api, with the catalogue rules of the
 // store's settings that the catalogue calls apply to what it answers.
-import { Api, type ApiOptions } from '../api/restApi';
 import type { HttpClient } from '../api/httpClient';
-import type { NormaliserSettings } from './catalogue/productNormaliser';
 import { AppSetting } from '../settings/appSetting';
-import { referenceData } from '../shared/globalData';
+import { StoreApi } from './catalogue/catalogueApi';
+import type { NormaliserSettings } from './catalogue/productNormaliser';
+import { quantityRuleNow } from './queries/quantityRule';
 
 /** The settings the catalogue calls apply when they turn the store's products into product records. */
 export function catalogueSettings(): NormaliserSettings {
+  const { rule, settled } = quantityRuleNow();
   return {
     onlySimpleProduct: AppSetting.onlySimpleProduct,
     enableProductQty: AppSetting.enableProductQty,
-    globalProductQty: AppSetting.globalProductQty,
-    globalProductQtySettled: referenceData.values.globalProductQtySettled,
+    globalProductQty: rule,
+    globalProductQtySettled: settled,
   };
-}
-
-/** A store that sells every product type and has no quantity plugin rule. */
-export const PLAIN_CATALOGUE: NormaliserSettings = { onlySimpleProduct: false, enableProductQty: false, globalProductQty: {} };
-
-/** The REST client with the catalogue rules its answers are read by. */
-export class StoreApi extends Api {
-  constructor(
-    client: HttpClient | undefined,
-    readonly catalogue: NormaliserSettings,
-    options: ApiOptions = {},
-  ) {
-    super(client, options);
-  }
-}
-
-/** The catalogue rules a client's answers are read by: the store's for a `StoreApi`, else none. */
-export function catalogueOf(api: Api): NormaliserSettings {
-  return api instanceof StoreApi ? api.catalogue : PLAIN_CATALOGUE;
 }
 
 /** A new client (with a fresh HTTP client unless one is given) that follows the store's settings. */

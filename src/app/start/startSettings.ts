@@ -3,6 +3,7 @@
 // screen comes up with what it holds.
 import { AppSetting } from '../../settings/appSetting';
 import { settingsArrived, settingsUnanswered, startFromSavedSettings } from '../../state/offlineStart';
+import { needQuantityRule } from '../../state/queries/quantityRule';
 import { startFirstScreenReferenceData } from '../../state/referenceLoads';
 import { restoreSavedCache } from '../../state/savedCache';
 import { takeSettingsLoad } from './storeLoads';
@@ -17,4 +18,6 @@ export async function settingsForStart(): Promise<void> {
   await restored;
   if (AppSetting.settingLoaded) settingsArrived();
   else if (settingsUnanswered(AppSetting.setting)) await startFromSavedSettings();
+  // Asked for, not waited for: the controls of the products that follow the rule wait for it themselves.
+  if (AppSetting.settingLoaded) void needQuantityRule();
 }

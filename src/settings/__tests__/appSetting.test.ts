@@ -1,6 +1,5 @@
 import { useDemoStore } from '../../../demo-store/testing';
-import { AppSetting, globalProductQtySettled } from '../appSetting';
-import { referenceData } from '../../shared/globalData';
+import { AppSetting } from '../appSetting';
 import { BROKEN_SETTINGS } from './settingDocuments';
 
 describe('AppSetting.loadAppSetting', () => {
@@ -10,12 +9,9 @@ describe('AppSetting.loadAppSetting', () => {
   afterAll(() => AppSetting.restoreDefaults());
 
   const SETTINGS_PATH = '/wp-json/vesk/v1/appsetting';
-  const QTY_PATH = '/wp-json/wp/v2/afadv_qty';
 
-  /** The load, and the store-wide quantity rule it asks for in the background. */
   async function loadAll(): Promise<void> {
     await AppSetting.loadAppSetting();
-    await globalProductQtySettled();
   }
 
   async function loadWith(patch: Record<string, unknown>): Promise<void> {
@@ -48,7 +44,8 @@ describe('AppSetting.loadAppSetting', () => {
       });
       expect(AppSetting.mainBannerImageList).toHaveLength(3);
       expect(AppSetting.stripeApiKey).not.toBe('');
-      expect(store().requests.map((r) => r.path)).toEqual([SETTINGS_PATH, QTY_PATH]);
+      // The settings ask for nothing more: the store's facts are the query layer's.
+      expect(store().requests.map((r) => r.path)).toEqual([SETTINGS_PATH]);
     });
 
     it.each([
@@ -98,49 +95,6 @@ describe('AppSetting.loadAppSetting', () => {
     it('reads an eight-digit colour by its first six digits', async () => {
       await loadWith({ primary_color: '#1e88e5ff' });
       expect(AppSetting.primaryColor).toBe(0xff1e88e5);
-    });
-  });
-
-  describe('the store-wide quantity rule', () => {
-    it('is taken from the quantity plugin when enabled', async () => {
-      const body = JSON.stringify([
-        { meta: { afadv_apply_on_all_products: 'yes', afadv_bulk_max_qnt_fld: '10', afadv_bulk_min_qnt_fld: '', afadv_bulk_steps_qnt_fld: '2' } },
-      ]);
-      store().injectFault(QTY_PATH, { kind: 'status', status: 200, body });
-      await loadAll();
-      expect(AppSetting.globalProductQty).toEqual({ max_quantity: '10', min_quantity: '', quantity_step: '2' });
-    });
-
-    it.each([
-      ['a 500 answer', { kind: 'status', status: 500, body: '{}' }],
-      ['an answer that is not JSON', { kind: 'non-json' }],
-      ['a dropped connection', { kind: 'drop' }],
-    ] as const)('does not fail the load on %s', async (_, fault) => {
-      store().injectFault(QTY_PATH, fault);
-      await loadAll();
-      expect(AppSetting.settingLoaded).toBe(true);
-      expect(AppSetting.globalProductQty).toEqual({});
-      expect(AppSetting.primaryColor).toBe(0xff2e4a3f);
-    });
-
-    it('is not waited for: the load ends while the rule is held back, and the rule follows', async () => {
-      const body = JSON.stringify([
-        { meta: { afadv_apply_on_all_products: 'yes', afadv_bulk_max_qnt_fld: '12', afadv_bulk_min_qnt_fld: '2', afadv_bulk_steps_qnt_fld: '2' } },
-      ]);
-      store().injectFault(QTY_PATH, { kind: 'status', status: 200, body });
-      store().setLatency(400, QTY_PATH);
-      await AppSetting.loadAppSetting();
-      expect(AppSetting.settingLoaded).toBe(true);
-      expect(referenceData.values.globalProductQtySettled).toBe(false);
-      expect(AppSetting.globalProductQty).toEqual({});
-      await globalProductQtySettled();
-      expect(AppSetting.globalProductQty).toEqual({ max_quantity: '12', min_quantity: '2', quantity_step: '2' });
-    });
-
-    it('is not asked for when the settings leave it off', async () => {
-      await loadWith({ enable_product_qty: false });
-      expect(AppSetting.settingLoaded).toBe(true);
-      expect(store().requests.map((r) => r.path)).toEqual([SETTINGS_PATH]);
     });
   });
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { useDemoStore } from '../../../demo-store/testing';
 import { generatedFiles } from '../../../scripts/settingsDocs';
 import { Api } from '../../api/restApi';
-import { AppSetting, globalProductQtySettled } from '../appSetting';
+import { AppSetting } from '../appSetting';
 import { ACCEPTED_SETTINGS, BROKEN_SETTINGS, REFUSED_SETTINGS } from './settingDocuments';
 
 const ROOT = path.resolve(__dirname, '../../..');
@@ -32,7 +32,6 @@ describe('the settings schema', () => {
     const document = await new Api().getAppSetting();
     const schemaAccepts = validate(document);
     await AppSetting.loadAppSetting();
-    await globalProductQtySettled();
     return { schemaAccepts, loadAccepts: AppSetting.settingLoaded, errors: validate.errors ?? [] };
   }
 

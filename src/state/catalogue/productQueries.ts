@@ -7,7 +7,7 @@ import { mapInOrderLimited } from '../../common/mapInOrderLimited';
 import { createTaskPool } from '../../common/taskPool';
 import { isListed, normaliseProduct, type ListedFor } from './productNormaliser';
 import { Api, ApiError, expectList, isMap, pathSegment, STORE_PAGE_LIMIT, type QueryParams } from '../../api/restApi';
-import { catalogueOf } from '../storeApi';
+import { catalogueOf } from './catalogueApi';
 
 export interface ProductQuery {
   page?: number;

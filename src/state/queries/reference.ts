@@ -13,7 +13,14 @@ import { takeEarlyRequest } from '../earlyReference';
 import { failureKindOf } from '../failureKind';
 import { queryClient, STALE_TIMES } from '../queryClient';
 
-export type ReferenceKind = 'currencyInfo' | 'mainCategories' | 'taxSettings' | 'taxRates' | 'shippingZones' | 'countries';
+export type ReferenceKind =
+  | 'currencyInfo'
+  | 'mainCategories'
+  | 'taxSettings'
+  | 'taxRates'
+  | 'shippingZones'
+  | 'countries'
+  | 'globalQuantityRule';
 
 /** Where a load stands for a view: "failed" lets a screen say so and offer to try again. */
 export type LoadStatus = 'loading' | 'ready' | 'failed';

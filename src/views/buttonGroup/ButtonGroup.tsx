@@ -84,7 +84,7 @@ export function ButtonGroup(props: ButtonGroupProps) {
     if (disabled) return;
     if (buttonType === 'add_to_cart') {
       playAddToCartSound();
-      await cart.addProductToCart(product, fieldQuantity(qtyController.text));
+      await cart.addProductToCart(limited, fieldQuantity(qtyController.text));
     } else {
       // A product the app cannot add directly (grouped, external, …) is best seen on its own page.
       onViewMore?.();

@@ -6,6 +6,8 @@ import { HttpClient, REQUEST_TIME_LIMIT_MS, SocketException, TimeoutException } 
 import { NO_VARIATION_PRICE } from '../productNormaliser';
 import { getProducts, productQueryParams, type ProductQuery, fetchProducts, getFeaturedProducts, getMainCategories, getMostPopularProducts, getNewestProducts, getOnSaleProducts, getProductVariations } from '../productQueries';
 import { storeApi } from '../../storeApi';
+import { queryClient } from '../../queryClient';
+import { quantityRuleKey } from '../../queries/quantityRule';
 import type { Api, QueryParams } from '../../../api/restApi';
 
 describe('catalogue queries against the store', () => {
@@ -18,7 +20,6 @@ describe('catalogue queries against the store', () => {
   beforeEach(() => {
     AppSetting.onlySimpleProduct = false;
     AppSetting.enableProductQty = false;
-    AppSetting.globalProductQty = {};
   });
 
   /** The query as the app sent it, read from the raw text so that nothing the store did later shows. */
@@ -317,7 +318,7 @@ describe('catalogue queries against the store', () => {
 
     it('applies the store-wide quantity rule and the product meta to records from the store', async () => {
       AppSetting.enableProductQty = true;
-      AppSetting.globalProductQty = { max_quantity: '10', min_quantity: '', quantity_step: '2' };
+      queryClient.setQueryData(quantityRuleKey(), { max_quantity: '10', min_quantity: '', quantity_step: '2' });
       const records = await getProducts(storeApi(), { numberPerPage: 100 });
 
       const own = (record: ProductRecord, key: string) => record.meta_data.find((m) => m.key === key)?.value;

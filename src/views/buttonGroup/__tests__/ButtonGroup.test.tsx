@@ -3,8 +3,10 @@ import { createAudioPlayer } from 'expo-audio';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppSetting } from '../../../settings/appSetting';
-import { GlobalData, referenceData } from '../../../shared/globalData';
+import { GlobalData } from '../../../shared/globalData';
 import type { ProductRecord } from '../../../types/product';
+import { queryClient } from '../../../state/queryClient';
+import { quantityRuleKey } from '../../../state/queries/quantityRule';
 import { ButtonGroup, type ButtonGroupProps } from '../ButtonGroup';
 import { variation } from '../../../testing/productFixtures';
 import { productRecord, renderWithModels, shownQuantity } from './fixtures';
@@ -154,10 +156,10 @@ describe('ButtonGroup layouts', () => {
 });
 
 describe('ButtonGroup while the store-wide quantity rule is on its way', () => {
-  afterEach(() => act(() => referenceData.set({ globalProductQty: {}, globalProductQtySettled: true })));
+  beforeEach(() => (AppSetting.enableProductQty = true));
+  afterEach(() => (AppSetting.enableProductQty = false));
 
   it('does nothing until the rule is in, then starts at its minimum and moves by its step into the cart', async () => {
-    act(() => referenceData.set({ globalProductQty: {}, globalProductQtySettled: false }));
     const models = await renderWithModels(group(productRecord({ qty_rule_pending: true })));
     for (const name of ['Increase quantity', 'Decrease quantity', 'Add To Cart']) {
       expect(screen.getByRole('button', { name })).toBeDisabled();
@@ -165,12 +167,7 @@ describe('ButtonGroup while the store-wide quantity rule is on its way', () => {
     press('Add To Cart');
     expect(models.cart.cartProducts).toEqual([]);
 
-    act(() =>
-      referenceData.set({
-        globalProductQty: { min_quantity: '2', quantity_step: '2', max_quantity: '8' },
-        globalProductQtySettled: true,
-      }),
-    );
+    act(() => void queryClient.setQueryData(quantityRuleKey(), { min_quantity: '2', quantity_step: '2', max_quantity: '8' }));
     expect(screen.getByRole('button', { name: 'Add To Cart' })).toBeEnabled();
     expect(shownQuantity()).toBe('2');
     press('Increase quantity');
