@@ -12,6 +12,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // Refuse a build that would send credentials over plain http to a real network.
   assertSafeOrigin('STORE_HOST', buildConfig.storeHost);
   assertSafeOrigin('STRIPE_API_HOST', buildConfig.stripeApiHost);
+  if (buildConfig.gatewayUrl !== '') assertSafeOrigin('GATEWAY_URL', buildConfig.gatewayUrl);
   // The store's own name, version, pictures and Google Pay options (defaults: the app's own mark).
   const app = appBuildFromEnv(process.env, __dirname);
   // React Native Firebase's native set-up needs the store owner's google-services.json; without it the

@@ -1,7 +1,11 @@
 #!/usr/bin/env node
 // `npm start`: the demo store and the web dev server together. Ctrl-C stops both.
 //
-//   npm start -- [--port N] [--store-port N] [other arguments of `expo start`]
+//   npm start -- [--port N] [--store-port N] [--gateway [--gateway-port N]] [other arguments of `expo start`]
+//
+// With --gateway the store gateway runs between them (on --gateway-port, or GATEWAY_PORT, default 8790): it
+// holds the demo store's keys, the app is built in gateway mode (GATEWAY_URL) and holds none, and the demo
+// store sends its Stripe webhooks to the gateway, signed, as Stripe does.
 //
 // The web dev server listens on --port (or WEB_PORT, default 8081), the demo store on --store-port (or
 // DEMO_STORE_PORT, default the demo store's own 8787). A port that something else holds is refused with a
@@ -11,7 +15,7 @@
 // app shops in the demo store at once. The configuration is inlined into the dev server's cached modules, so
 // when it differs from the last start's the cache is cleared (`--clear`) on the way.
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -49,6 +53,9 @@ function portOf(what, text, source) {
 const expoArgs = process.argv.slice(2);
 const webPortText = takeOption(expoArgs, '--port');
 const storePortText = takeOption(expoArgs, '--store-port');
+const gatewayPortText = takeOption(expoArgs, '--gateway-port');
+const withGateway = expoArgs.includes('--gateway') || gatewayPortText !== undefined;
+if (expoArgs.includes('--gateway')) expoArgs.splice(expoArgs.indexOf('--gateway'), 1);
 const webPort = portOf('web dev server', webPortText ?? process.env.WEB_PORT ?? '8081', webPortText ? '--port' : 'WEB_PORT');
 const storePort = portOf(
   'demo store',
@@ -57,6 +64,15 @@ const storePort = portOf(
 );
 if (webPort === storePort) refuse(`The web dev server and the demo store cannot share port ${webPort}.`);
 const storeUrl = `http://127.0.0.1:${storePort}`;
+const gatewayPort = portOf(
+  'store gateway',
+  gatewayPortText ?? process.env.GATEWAY_PORT ?? '8790',
+  gatewayPortText ? '--gateway-port' : 'GATEWAY_PORT',
+);
+if (withGateway && (gatewayPort === webPort || gatewayPort === storePort)) refuse(`The store gateway needs a port of its own, not ${gatewayPort}.`);
+const gatewayUrl = `http://127.0.0.1:${gatewayPort}`;
+// Made afresh for each start: the gateway signs its sessions with the one, the demo store its webhooks with the other.
+const gatewaySecrets = { session: randomBytes(32).toString('hex'), webhook: `whsec_${randomBytes(24).toString('hex')}` };
 
 /** Whether nothing listens on `port` (tried on every interface, which also meets a listener on one of them). */
 function portIsFree(port) {
@@ -130,7 +146,8 @@ async function storeAlreadyRunning() {
 
 function startStore() {
   return new Promise((resolve) => {
-    const child = spawn(bin('tsx'), ['demo-store/main.ts', '--port', String(storePort)], {
+    const webhook = withGateway ? ['--webhook-url', `${gatewayUrl}/gateway/v1/stripe/webhook`, '--webhook-secret', gatewaySecrets.webhook] : [];
+    const child = spawn(bin('tsx'), ['demo-store/main.ts', '--port', String(storePort), ...webhook], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -151,6 +168,45 @@ function startStore() {
   });
 }
 
+/** The store gateway for the demo store, with the demo store's keys (which the app then does not hold). */
+function startGateway() {
+  return new Promise((resolve) => {
+    const child = spawn(bin('tsx'), ['gateway/main.ts', '--port', String(gatewayPort), '--quiet'], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        STORE_HOST: storeUrl,
+        STRIPE_API_HOST: storeUrl,
+        WOO_CONSUMER_KEY: credentials.wooConsumerKey,
+        WOO_CONSUMER_SECRET: credentials.wooConsumerSecret,
+        WP_USER_NAME: credentials.wpUserName,
+        WP_APP_PASSWORD: credentials.wpAppPassword,
+        SIMULATED_LOGIN_USER_NAME: credentials.simulatedLoginUserName,
+        SIMULATED_LOGIN_PASSWORD: credentials.simulatedLoginPassword,
+        STRIPE_SECRET_KEY: credentials.stripeSecretKey,
+        STRIPE_WEBHOOK_SECRET: gatewaySecrets.webhook,
+        GATEWAY_SESSION_SECRET: gatewaySecrets.session,
+        GATEWAY_ALLOWED_ORIGINS: `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
+      },
+    });
+    children.push(child);
+    let ready = false;
+    relay(child.stdout, process.stdout, (line) => {
+      if (!ready && line.startsWith('Gateway listening on')) {
+        ready = true;
+        resolve();
+      }
+    });
+    relay(child.stderr, process.stderr, () => {});
+    child.on('exit', (code, signal) => {
+      if (stopping) return;
+      say(`The store gateway stopped (${signal ?? `exit code ${code}`}).`);
+      stop(code || 1);
+    });
+  });
+}
+
 /**
  * Whether the dev server's cache was filled under another build configuration: the environment's values
  * (the names .env.example lists), the .env file and the demo store's port. Remembers this start's.
@@ -159,7 +215,7 @@ function configurationChanged() {
   const names = [...readFileSync(join(root, '.env.example'), 'utf8').matchAll(/^#?\s*([A-Z][A-Z0-9_]*)=/gm)].map((m) => m[1]);
   const envFile = join(root, '.env');
   const fingerprint = createHash('sha256')
-    .update(JSON.stringify([storePort, names.map((name) => [name, process.env[name] ?? null])]))
+    .update(JSON.stringify([storePort, withGateway ? gatewayUrl : '', names.map((name) => [name, process.env[name] ?? null])]))
     .update(existsSync(envFile) ? readFileSync(envFile) : '')
     .digest('hex');
   // Beside Metro's cache (in the temporary directory), so that it describes the cache it stands for; not in
@@ -183,6 +239,7 @@ function startWeb() {
       EXPO_NO_TELEMETRY: '1',
       ...process.env,
       DEMO_STORE_PORT: String(storePort),
+      ...(withGateway ? { GATEWAY_URL: gatewayUrl } : {}),
       BROWSER: 'none',
     },
   });
@@ -195,6 +252,7 @@ function startWeb() {
       announced = true;
       say('');
       say(`Demo store: ${storeUrl}`);
+      if (withGateway) say(`Store gateway: ${gatewayUrl}`);
       say(`Open ${served[1].replace(/\/$/, '')} in a browser`);
       say('');
     }
@@ -209,6 +267,11 @@ function startWeb() {
 }
 
 if (!(await portIsFree(webPort))) portTaken('web dev server', webPort, '--port', 'WEB_PORT');
+if (withGateway && !(await portIsFree(gatewayPort))) portTaken('store gateway', gatewayPort, '--gateway-port', 'GATEWAY_PORT');
+if (withGateway && (await storeAlreadyRunning())) {
+  // Its webhooks would go nowhere: the gateway mode needs a demo store of its own start.
+  refuse(`A demo store is already running at ${storeUrl}; stop it, or choose another port for this one: npm start -- --gateway --store-port <port>.`);
+}
 if (await storeAlreadyRunning()) {
   say(`A demo store is already running at ${storeUrl}; using it.`);
 } else if (!(await portIsFree(storePort))) {
@@ -217,5 +280,9 @@ if (await storeAlreadyRunning()) {
   await startStore();
 }
 say(`Demo store: ${storeUrl}`);
+if (withGateway) {
+  await startGateway();
+  say(`Store gateway: ${gatewayUrl} (the app holds no store key)`);
+}
 say('Starting the web dev server …');
 startWeb();

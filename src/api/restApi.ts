@@ -6,7 +6,8 @@
 // always reach a screen.
 import { Platform } from 'react-native';
 import type { JsonMap } from '../types/json';
-import { buildConfig, storeOrigin, stripeOrigin } from '../config/buildConfig';
+import { buildConfig, gatewayOrigin, storeOrigin, stripeOrigin, usesGateway } from '../config/buildConfig';
+import { gatewaySessionToken } from './gatewaySession';
 import { base64OfUtf8 } from '../common/base64';
 import { stripeAmountText } from '../money/stripeAmount';
 import { debugLog } from '../common/debugLog';
@@ -41,6 +42,14 @@ export interface CallOptions {
   logEnding: LogEnding;
   /** Texts sent in the request that must not reach the log, even when the answer quotes them back. */
   secrets?: readonly string[];
+  /**
+   * Through the store gateway: the request is the shopper's own (their account, their orders), so it carries
+   * their session token; and the order key of the order it is about, which proves a guest's order theirs.
+   */
+  shopper?: boolean;
+  orderKey?: string;
+  /** Through the store gateway, Stripe's key for a write sent again (see `cancelPaymentIntent`). */
+  idempotencyKey?: string;
 }
 
 export type CallResult =
@@ -184,11 +193,12 @@ export class Api {
     return { ok: false, status: response.status, body: response.body };
   }
 
-  private sendToStore(
+  private async sendToStore(
     method: HttpMethod,
     path: string,
-    options: Pick<CallOptions, 'set' | 'query' | 'body'>,
+    options: Pick<CallOptions, 'set' | 'query' | 'body' | 'shopper' | 'orderKey' | 'idempotencyKey'>,
   ): Promise<HttpResponse> {
+    if (usesGateway()) return this.sendToGateway(method, path, options);
     const origin = storeOrigin();
     // In a browser a request with an Authorization header waits for a CORS preflight of its own (one per
     // URL), which doubles every catalogue read. A WooCommerce GET with the key pair in the query and no
@@ -206,6 +216,31 @@ export class Api {
       method,
       url: origin + path + queryString(options.query),
       headers: this.getHeaders(options.set),
+      body: method === 'GET' ? undefined : JSON.stringify(options.body ?? {}),
+    });
+  }
+
+  /**
+   * The same request to the store gateway, which adds the store's credentials itself: no key travels from
+   * the app. Only the shopper's own requests carry a header (their session, the order's key); a catalogue
+   * read carries none, so in a browser it stays a simple request with no preflight.
+   */
+  private async sendToGateway(
+    method: HttpMethod,
+    path: string,
+    options: Pick<CallOptions, 'query' | 'body' | 'shopper' | 'orderKey' | 'idempotencyKey'>,
+  ): Promise<HttpResponse> {
+    const headers: Record<string, string> = method === 'GET' ? {} : { 'Content-type': 'application/json' };
+    if (options.shopper) {
+      const token = await gatewaySessionToken();
+      if (token !== '') headers.authorization = `Bearer ${token}`;
+    }
+    if (options.orderKey) headers['X-Order-Key'] = options.orderKey;
+    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+    return this.client.send({
+      method,
+      url: gatewayOrigin() + path + queryString(options.query),
+      headers,
       body: method === 'GET' ? undefined : JSON.stringify(options.body ?? {}),
     });
   }
@@ -443,7 +478,7 @@ export class Api {
       'getCustomerDetail',
       'GET',
       `/wp-json/wc/v3/customers/${pathSegment(customerId)}`,
-      { set: 'woocommerce', logEnding: '.' },
+      { set: 'woocommerce', logEnding: '.', shopper: true },
       'getCustomerDetail failed.',
     );
   }
@@ -464,7 +499,7 @@ export class Api {
       'createCustomer',
       'PUT',
       `/wp-json/wc/v3/customers/${pathSegment(customerId)}`,
-      { set: 'woocommerce', body: customer, okCodes: [200, 201], logEnding: ' .' },
+      { set: 'woocommerce', body: customer, okCodes: [200, 201], logEnding: ' .', shopper: true },
       'Create customer failed.',
     );
   }
@@ -475,28 +510,27 @@ export class Api {
     return this.callForList(
       'getCustomerOrders',
       '/wp-json/wc/v3/orders',
-      { query: [['customer', String(customerId)]], okCodes: [200, 201], logEnding: ' .' },
+      { query: [['customer', String(customerId)]], okCodes: [200, 201], logEnding: ' .', shopper: true },
       'get customer order failed.',
     );
   }
 
   /**
    * The orders whose addresses or items hold `search` (WooCommerce's order search: a guest's e-mail finds
-   * the guest's orders) and that were created after `afterGmt` (ISO 8601, GMT).
+   * the guest's orders) and that were created after `afterGmt` (ISO 8601, GMT). The store gateway lists a
+   * guest's orders only for the payment run that made them: it is given the run's mark.
    */
-  async searchOrders(search: string, afterGmt: Date): Promise<JsonMap[]> {
+  async searchOrders(search: string, afterGmt: Date, runMark = ''): Promise<JsonMap[]> {
+    const query: [string, string][] = [
+      ['search', search],
+      ['after', afterGmt.toISOString().slice(0, 19)],
+      ['dates_are_gmt', 'true'],
+    ];
+    if (usesGateway()) query.push(['app_run_id', runMark]);
     return this.callForList(
       'searchOrders',
       '/wp-json/wc/v3/orders',
-      {
-        query: [
-          ['search', search],
-          ['after', afterGmt.toISOString().slice(0, 19)],
-          ['dates_are_gmt', 'true'],
-        ],
-        okCodes: [200],
-        logEnding: ' .',
-      },
+      { query, okCodes: [200], logEnding: ' .', shopper: true },
       'search orders failed.',
     );
   }
@@ -536,17 +570,19 @@ export class Api {
       body: order,
       okCodes: [200, 201],
       logEnding: ' .',
+      shopper: true,
     });
     if (result.ok) return expectMap(result.value, 'createOrder');
     return { error: `createOrder Request failed with status: ${renderBody(result.body)} .` };
   }
 
-  async updateOrder(orderId: string | number, order: JsonMap): Promise<JsonMap> {
+  /** `orderKey`: through the store gateway, the key that proves the order the shopper's. */
+  async updateOrder(orderId: string | number, order: JsonMap, orderKey?: string): Promise<JsonMap> {
     return this.callForMap(
       'updateOrder',
       'PUT',
       `/wp-json/wc/v3/orders/${pathSegment(orderId)}`,
-      { set: 'woocommerce', body: order, okCodes: [200, 201], logEnding: ' .' },
+      { set: 'woocommerce', body: order, okCodes: [200, 201], logEnding: ' .', shopper: true, orderKey },
       'updateOrder failed.',
     );
   }

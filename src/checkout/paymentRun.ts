@@ -542,12 +542,12 @@ export class PaymentRun extends Observable {
   }
 
   /** A customer's orders, or a guest's (by e-mail) made since `since`. */
-  private async ordersSentTo(sentTo: { customerId: number | null; email: string }, since: number): Promise<JsonMap[]> {
+  private async ordersSentTo(sentTo: { customerId: number | null; email: string }, since: number, mark = this.mark): Promise<JsonMap[]> {
     if (sentTo.customerId !== null) return this.steps.customerOrders(sentTo.customerId);
     if (sentTo.email === '') return [];
     const after = new Date(since - RECORDED_ORDER_SLACK_MS);
     // A registered customer's order with the same e-mail is not the guest's.
-    return (await this.steps.searchOrders(sentTo.email, after)).filter((order) => isGuestOrderOf(order, sentTo.email));
+    return (await this.steps.searchOrders(sentTo.email, after, mark)).filter((order) => isGuestOrderOf(order, sentTo.email));
   }
 
   /** Looks for the order an unanswered creation may have recorded (by the run's mark); found, it is this run's. */
@@ -942,7 +942,7 @@ export class PaymentRun extends Observable {
   private async withdrawFound(sent: OrdersToFind): Promise<boolean> {
     let orders: JsonMap[];
     try {
-      orders = ordersOfRun(await this.request(() => this.ordersSentTo(sent, sent.since)), sent.mark);
+      orders = ordersOfRun(await this.request(() => this.ordersSentTo(sent, sent.since, sent.mark)), sent.mark);
     } catch (error) {
       debugLog(`Looking for the orders of a withdrawn attempt failed: ${errorText(error)}`);
       return false;

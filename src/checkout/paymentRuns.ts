@@ -7,7 +7,8 @@ import { Observable } from '../common/observable';
 import type { JsonMap } from '../types/json';
 import type { CartLine } from '../types/product';
 import { cartHolds, detailsKeyOf, PaymentRun, runKeyOf, type RunCart, type WithdrawOutcome } from './paymentRun';
-import { storeRunSteps, type RunSteps } from './runSteps';
+import { appRunSteps } from './gatewayRunSteps';
+import type { RunSteps } from './runSteps';
 
 /** How long a logout waits for the run to be settled before it lets it go quiet. */
 const LOGOUT_SETTLE_MS = 8000;
@@ -18,7 +19,7 @@ class RunRegistry extends Observable {
   restored = false;
   private restoring: Promise<void> | undefined;
   private settling: Promise<void> | undefined;
-  private makeSteps: () => RunSteps = storeRunSteps;
+  private makeSteps: () => RunSteps = appRunSteps;
 
   /** The run on its way, if any. */
   get run(): PaymentRun | undefined {
@@ -114,7 +115,7 @@ class RunRegistry extends Observable {
   }
 
   /** Tests: the steps new runs take, and no kept run (nothing put back yet). */
-  resetForTests(makeSteps: () => RunSteps = storeRunSteps): void {
+  resetForTests(makeSteps: () => RunSteps = appRunSteps): void {
     this.current = undefined;
     this.restored = false;
     this.restoring = undefined;

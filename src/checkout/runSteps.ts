@@ -51,8 +51,8 @@ export interface RunSteps {
   readIntent(intentId: string, clientSecret: string | undefined): Promise<IntentRead>;
   createOrder(payload: JsonMap): Promise<JsonMap>;
   customerOrders(customerId: number): Promise<JsonMap[]>;
-  /** Orders holding `email` (a guest's) created after `after`. */
-  searchOrders(email: string, after: Date): Promise<JsonMap[]>;
+  /** Orders holding `email` (a guest's) created after `after`, by the attempt marked `mark`. */
+  searchOrders(email: string, after: Date, mark: string): Promise<JsonMap[]>;
   updateOrder(orderId: string, payload: JsonMap): Promise<JsonMap>;
   initSheet(setup: PaymentSheetSetup): Promise<PaymentSheetResult>;
   presentSheet(): Promise<PaymentSheetResult>;

@@ -13,6 +13,11 @@ export interface BuildConfig {
   storeHost: string;
   /** Stripe REST API origin or host; a bare host means https. */
   stripeApiHost: string;
+  /**
+   * The store gateway's origin (GATEWAY_URL); empty: the app calls the store itself. With a gateway the
+   * store's credentials below are empty.
+   */
+  gatewayUrl: string;
   wooConsumerKey: string;
   wooConsumerSecret: string;
   wpUserName: string;

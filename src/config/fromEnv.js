@@ -7,8 +7,12 @@ function buildConfigFromEnv(env, demo) {
   const storeHost = env.STORE_HOST || demoOrigin;
   // The demo store on this machine, also as the Android emulator reaches it (10.0.2.2).
   const usesDemo = new RegExp(`^http://(127\\.0\\.0\\.1|localhost|10\\.0\\.2\\.2):${demo.port}/?$`).test(storeHost);
+  // With a store gateway the store's credentials stay on the gateway: the build holds none of them, whatever
+  // the environment says.
+  const gatewayUrl = (env.GATEWAY_URL ?? '').trim();
   // Demo credentials are only a fallback for the demo store itself: a real store gets empty values.
   const pick = (name, demoValue) => env[name] ?? (usesDemo ? demoValue : '');
+  const credential = (name, demoValue) => (gatewayUrl === '' ? pick(name, demoValue) : '');
   // Pictures where a product or category has none: the demo store draws its own; a real store gets the
   // placeholder WooCommerce installs with itself.
   const defaultImage = (demoName) =>
@@ -16,12 +20,13 @@ function buildConfigFromEnv(env, demo) {
   return {
     storeHost,
     stripeApiHost: env.STRIPE_API_HOST || (usesDemo ? storeHost : 'api.stripe.com'),
-    wooConsumerKey: pick('WOO_CONSUMER_KEY', demo.wooConsumerKey),
-    wooConsumerSecret: pick('WOO_CONSUMER_SECRET', demo.wooConsumerSecret),
-    wpUserName: pick('WP_USER_NAME', demo.wpUserName),
-    wpAppPassword: pick('WP_APP_PASSWORD', demo.wpAppPassword),
-    simulatedLoginUserName: pick('SIMULATED_LOGIN_USER_NAME', demo.simulatedLoginUserName),
-    simulatedLoginPassword: pick('SIMULATED_LOGIN_PASSWORD', demo.simulatedLoginPassword),
+    gatewayUrl,
+    wooConsumerKey: credential('WOO_CONSUMER_KEY', demo.wooConsumerKey),
+    wooConsumerSecret: credential('WOO_CONSUMER_SECRET', demo.wooConsumerSecret),
+    wpUserName: credential('WP_USER_NAME', demo.wpUserName),
+    wpAppPassword: credential('WP_APP_PASSWORD', demo.wpAppPassword),
+    simulatedLoginUserName: credential('SIMULATED_LOGIN_USER_NAME', demo.simulatedLoginUserName),
+    simulatedLoginPassword: credential('SIMULATED_LOGIN_PASSWORD', demo.simulatedLoginPassword),
     stripePublishableKey: pick('STRIPE_PUBLISHABLE_KEY', demo.stripePublishableKey),
     merchantDisplayName: env.MERCHANT_DISPLAY_NAME ?? 'Qorvane',
     merchantCountryCode: (env.MERCHANT_COUNTRY_CODE ?? '').trim().toUpperCase(),

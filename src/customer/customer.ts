@@ -3,6 +3,9 @@
 import { forgetShopperQueries } from '../state/queryClient';
 import { hasError, type JsonMap } from '../api/restApi';
 import { storeApi } from '../state/storeApi';
+import { usesGateway } from '../config/buildConfig';
+import { gatewayEmailTaken, gatewaySimulatedLogin } from '../api/gatewayCalls';
+import { forgetGatewaySession, keepGatewaySession } from '../api/gatewaySession';
 import { debugLog } from '../common/debugLog';
 import type { MetaDataEntry } from '../types/product';
 import { buildCustomerMap, type CustomerFormValues, type CustomerMap } from './customerMap';
@@ -99,6 +102,13 @@ function acceptedUserId(answer: JsonMap): number | undefined {
   return undefined;
 }
 
+/** The gateway's session token taken out of its answer: it is kept with the session's secrets, never in the record. */
+async function takeSessionToken(answer: JsonMap): Promise<JsonMap> {
+  const { gateway_token: token, ...rest } = answer;
+  if (typeof token === 'string' && token !== '') await keepGatewaySession(token);
+  return rest;
+}
+
 function fromStoreAnswer(answer: StoreCustomer): Pick<CustomerRecord, 'username' | 'email' | 'display_name' | 'details'> {
   return { username: text(answer.username), email: text(answer.email), display_name: displayName(answer), details: answer };
 }
@@ -112,7 +122,19 @@ export class Customer {
    * accepted one logs in. A transport failure (no network) rejects, and the caller decides what to show.
    */
   static async login(userName: string, password: string): Promise<void> {
-    const answer = await storeApi().userLogin(userName, password);
+    await Customer.takeLoginAnswer(await storeApi().userLogin(userName, password));
+  }
+
+  /**
+   * The login of the demonstration store's shopper: the account of the build's simulated login, or through the
+   * store gateway, which holds that account's password itself.
+   */
+  static async simulatedLogin(userName: string, password: string): Promise<void> {
+    await Customer.takeLoginAnswer(usesGateway() ? await gatewaySimulatedLogin(storeApi()) : await storeApi().userLogin(userName, password));
+  }
+
+  private static async takeLoginAnswer(sent: JsonMap): Promise<void> {
+    const answer = await takeSessionToken(sent);
     const userId = acceptedUserId(answer);
     if (userId === undefined) {
       Customer.customerInfo = answer as CustomerRecord;
@@ -139,7 +161,7 @@ export class Customer {
    */
   static async createAndLogin(customerMap: CustomerMap): Promise<void> {
     try {
-      const answer = await storeApi().createCustomer(customerMap as unknown as JsonMap);
+      const answer = await takeSessionToken(await storeApi().createCustomer(customerMap as unknown as JsonMap));
       if (hasError(answer)) return;
       const created = answer as StoreCustomer;
       if (typeof created.id !== 'number') {
@@ -197,6 +219,8 @@ export class Customer {
    */
   static async emailExists(email: string): Promise<boolean> {
     const api = storeApi();
+    // The gateway lists no customer: it answers only whether the e-mail is taken.
+    if (usesGateway()) return gatewayEmailTaken(api, email);
     const users = await api.getUserByEmail(email);
     if (users.length === 0) return false;
     const wanted = email.trim().toLowerCase();
@@ -209,6 +233,7 @@ export class Customer {
     Customer.customerInfo = {};
     Customer.isLoggedIn = false;
     forgetShopperQueries();
+    await forgetGatewaySession();
     await removeKey(CREATED_ACCOUNT_KEY).catch(() => undefined);
   }
 

@@ -5,6 +5,7 @@ import { colorParse } from '../common/color';
 import { Observable } from '../common/observable';
 import { parseDecimal, parseInteger } from '../common/numbers';
 import { Api, hasError, SECRET_KEY, type JsonMap } from '../api/restApi';
+import { usesGateway } from '../config/buildConfig';
 import { addSecretSource } from '../common/secrets';
 import { START_COLOURS, START_LOOK, type ProductTextAlignment } from '../theme/themeStart';
 import { SETTING_KEYS, type SettingGlobal, type SettingKey } from './appSettingKeys';
@@ -235,6 +236,7 @@ async function applyDocument(read: SettingReader): Promise<void> {
   const globals = AppSetting as unknown as Record<SettingGlobal, unknown>;
   for (const entry of SETTING_KEYS) {
     if (entry.onlyWhen && globals[entry.onlyWhen] !== true) continue;
+    if (entry.heldByGateway && usesGateway()) continue;
     let value = readKey(read, entry);
     if (entry.global === null) continue;
     if (entry.appendsTo) {

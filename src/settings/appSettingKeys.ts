@@ -39,6 +39,8 @@ export interface SettingKey {
   global: SettingGlobal | null;
   /** May be left out or null (a text key): then it gives "" or, for a banner, no picture. */
   optional?: true;
+  /** A secret the store gateway keeps to itself: a build that uses the gateway neither gets nor reads it. */
+  heldByGateway?: true;
   /** Read only when this boolean global (applied earlier) is true. */
   onlyWhen?: 'isRegisterFieldsPluginUsed';
   /** A whole number is raised to the first and lowered to the second. */
@@ -156,6 +158,7 @@ export const SETTING_KEYS: readonly SettingKey[] = [
     key: 'stripe_api_key',
     kind: 'text',
     global: 'stripeApiKey',
+    heldByGateway: true,
     example: 'rk_live_…',
     purpose:
       'The Stripe key the app creates payment intents with. Every copy of the app can read it: give a restricted key whose only permission is PaymentIntents: Write, never the standard secret key.',

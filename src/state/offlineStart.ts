@@ -6,6 +6,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { AppSetting } from '../settings/appSetting';
 import { readSavedSettingsDocument, saveSettingsDocument } from '../settings/savedSettings';
 import { Api, hasError, type JsonMap } from '../api/restApi';
+import { usesGateway } from '../config/buildConfig';
 import { Observable, useModelValue } from '../common/observable';
 import { debugLog } from '../common/debugLog';
 import { queryClient } from './queryClient';
@@ -70,8 +71,9 @@ function askSettingsAgain(): void {
   if (!offlineStart.active || asking) return;
   asking = (async () => {
     const document = await new Api().getAppSetting();
-    if (hasError(document) || typeof document.stripe_api_key !== 'string') return;
-    AppSetting.stripeApiKey = document.stripe_api_key;
+    // Through the store gateway the settings hold no Stripe key: their answer alone ends the offline start.
+    if (hasError(document) || (typeof document.stripe_api_key !== 'string' && !usesGateway())) return;
+    if (typeof document.stripe_api_key === 'string') AppSetting.stripeApiKey = document.stripe_api_key;
     void saveSettingsDocument(document);
     offlineStart.active = false;
   })()

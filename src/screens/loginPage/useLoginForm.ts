@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppSetting } from '../../settings/appSetting';
 import { Customer } from '../../customer/customer';
 import { debugLog } from '../../common/debugLog';
-import { buildConfig } from '../../config/buildConfig';
+import { buildConfig, usesGateway } from '../../config/buildConfig';
 import { Routes } from '../../navigation/routes';
 import { missingCredential, refusalMessage, UNKNOWN_REASON, type LoginMessage } from './loginMessages';
 
@@ -72,16 +72,17 @@ export function useLoginForm(): LoginForm {
     setLoggingIn(true);
     try {
       // The demonstration store logs everyone in as its demo shopper, whatever is typed.
-      const [name, secret] = AppSetting.isLoginSimulate
-        ? [buildConfig.simulatedLoginUserName, buildConfig.simulatedLoginPassword]
-        : [userName, password];
-      const missing = missingCredential(name, secret);
+      const simulated = AppSetting.isLoginSimulate;
+      const [name, secret] = simulated ? [buildConfig.simulatedLoginUserName, buildConfig.simulatedLoginPassword] : [userName, password];
+      // Through the store gateway the demo shopper's account is the gateway's own: the build holds none of it.
+      const byGateway = simulated && usesGateway();
+      const missing = byGateway ? undefined : missingCredential(name, secret);
       if (missing) {
         show(missing);
         return;
       }
       try {
-        await Customer.login(name, secret);
+        await (simulated ? Customer.simulatedLogin(name, secret) : Customer.login(name, secret));
       } catch (error) {
         debugLog(`Login did not reach the store: ${errorKind(error)}`);
         show(UNKNOWN_REASON);
@@ -91,7 +92,7 @@ export function useLoginForm(): LoginForm {
         show(refusalMessage(Customer.customerInfo));
         return;
       }
-      await (rememberMe ? Customer.rememberLogin(name, secret) : Customer.forgetSavedLogin());
+      await (rememberMe && !byGateway ? Customer.rememberLogin(name, secret) : Customer.forgetSavedLogin());
       try {
         await Customer.loadCustomerDetail();
       } catch (error) {
