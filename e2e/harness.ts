@@ -29,7 +29,7 @@
  * overrides). Each test file runs in its own process (node --test), so each starts its own harness.
  */
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -37,12 +37,17 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { defaultCredentials } from '../demo-store/credentials';
 import { startDemoStore, type DemoStore, type RecordedRequest } from '../demo-store/server';
+import type { FastifyInstance } from 'fastify';
+import { gatewayConfigFromEnv, type GatewayConfig } from '../gateway/config';
+import { buildGateway } from '../gateway/server';
 
 const ROOT = path.resolve(__dirname, '..');
 const BUILDS = path.join(ROOT, 'dist-e2e');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 /** The store origin written into the build; replaced by the running demo store's origin when served. */
 const STAND_IN_ORIGIN = 'http://127.0.0.1:8797';
+/** The same for the store gateway's origin, in a build of gateway mode. */
+const STAND_IN_GATEWAY = 'http://127.0.0.1:8796';
 const KEPT_BUILDS = 3;
 export const VIEWPORT = { width: 393, height: 803 };
 
@@ -71,8 +76,24 @@ export interface OpenOptions {
   initScript?: () => void;
 }
 
+export interface HarnessOptions {
+  /**
+   * A build in gateway mode (GATEWAY_URL) served beside a store gateway for the demo store, which alone holds
+   * the demo store's keys; the demo store sends its Stripe webhooks to the gateway.
+   */
+  gateway?: boolean;
+}
+
+/** The store gateway of a harness in gateway mode. */
+export interface HarnessGateway {
+  url: string;
+  config: GatewayConfig;
+}
+
 export interface Harness {
   store: DemoStore;
+  /** Set in gateway mode. */
+  gateway?: HarnessGateway;
   /** Where the web build is served, e.g. http://127.0.0.1:41234 */
   appUrl: string;
   browser: Browser;
@@ -86,9 +107,11 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-function buildEnv(origin: string): Record<string, string> {
+function buildEnv(origin: string, gateway = false): Record<string, string> {
   const c = defaultCredentials;
   return {
+    // In gateway mode the credentials below are still in the build's environment: the build must leave them out.
+    ...(gateway ? { GATEWAY_URL: STAND_IN_GATEWAY } : {}),
     STORE_HOST: origin,
     STRIPE_API_HOST: origin,
     WOO_CONSUMER_KEY: c.wooConsumerKey,
@@ -181,8 +204,8 @@ function removeOldBuilds(keep: string): void {
  * The web build of the current sources, exported into dist-e2e/<fingerprint>/ unless already there.
  * Gives its directory.
  */
-export function buildWebApp(): string {
-  const env = buildEnv(STAND_IN_ORIGIN);
+export function buildWebApp(options: HarnessOptions = {}): string {
+  const env = buildEnv(STAND_IN_ORIGIN, options.gateway === true);
   const fingerprint = sourceFingerprint(env).slice(0, 16);
   const dir = path.join(BUILDS, fingerprint);
   const done = path.join(dir, '.complete');
@@ -243,6 +266,8 @@ const CONTENT_TYPES: Record<string, string> = {
 export interface ServeOptions {
   /** Headers the page itself is sent with, made from its text (a Content-Security-Policy, say). */
   pageHeaders?: (html: string) => Record<string, string>;
+  /** The store gateway's origin, for a build of gateway mode (read when the first script is served). */
+  gatewayOrigin?: () => string;
 }
 
 export function serveBuild(dir: string, storeOrigin: string, options: ServeOptions = {}): Promise<Server> {
@@ -260,7 +285,9 @@ export function serveBuild(dir: string, storeOrigin: string, options: ServeOptio
       content =
         // The page holds the entry, so it names the store too.
         extension === '.js' || extension === '.html'
-          ? readFileSync(file, 'utf8').replaceAll(STAND_IN_ORIGIN, storeOrigin)
+          ? readFileSync(file, 'utf8')
+              .replaceAll(STAND_IN_ORIGIN, storeOrigin)
+              .replaceAll(STAND_IN_GATEWAY, options.gatewayOrigin?.() ?? STAND_IN_GATEWAY)
           : readFileSync(file);
       served.set(file, content);
     }
@@ -308,14 +335,44 @@ export function launchChromium(executablePath = findChromium()): Promise<Browser
   });
 }
 
-export async function startHarness(): Promise<Harness> {
+/** The configuration of a store gateway for the demo store at `storeUrl`, open to pages of `appUrl`. */
+export function demoGatewayConfig(storeUrl: string, appUrl: string): GatewayConfig {
+  const c = defaultCredentials;
+  return gatewayConfigFromEnv({
+    STORE_HOST: storeUrl,
+    STRIPE_API_HOST: storeUrl,
+    WOO_CONSUMER_KEY: c.wooConsumerKey,
+    WOO_CONSUMER_SECRET: c.wooConsumerSecret,
+    WP_USER_NAME: c.wpUserName,
+    WP_APP_PASSWORD: c.wpAppPassword,
+    SIMULATED_LOGIN_USER_NAME: c.simulatedLoginUserName,
+    SIMULATED_LOGIN_PASSWORD: c.simulatedLoginPassword,
+    STRIPE_SECRET_KEY: c.stripeSecretKey,
+    STRIPE_WEBHOOK_SECRET: `whsec_${randomBytes(24).toString('hex')}`,
+    GATEWAY_SESSION_SECRET: randomBytes(32).toString('hex'),
+    GATEWAY_ALLOWED_ORIGINS: appUrl,
+  });
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const executablePath = findChromium();
-  const buildDir = buildWebApp();
+  const buildDir = buildWebApp(options);
   const store = await startDemoStore({ port: 0 });
-  const server = await serveBuild(buildDir, store.url);
+  let gatewayOrigin = STAND_IN_GATEWAY;
+  const server = await serveBuild(buildDir, store.url, { gatewayOrigin: () => gatewayOrigin });
   const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  let gateway: HarnessGateway | undefined;
+  let gatewayApp: FastifyInstance | undefined;
+  if (options.gateway) {
+    const config = demoGatewayConfig(store.url, appUrl);
+    gatewayApp = await buildGateway(config);
+    gatewayOrigin = await gatewayApp.listen({ port: 0, host: '127.0.0.1' });
+    gateway = { url: gatewayOrigin, config };
+    store.sendWebhooksTo(`${gatewayOrigin}/gateway/v1/stripe/webhook`, config.stripeWebhookSecret);
+  }
   const closeServers = async () => {
     await new Promise<void>((resolve) => server.close(() => resolve()));
+    await gatewayApp?.close();
     await store.close();
   };
   let browser: Browser;
@@ -361,6 +418,7 @@ export async function startHarness(): Promise<Harness> {
 
   return {
     store,
+    gateway,
     appUrl,
     browser,
     openApp,

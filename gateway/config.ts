@@ -24,6 +24,8 @@ export interface GatewayConfig {
   sessionSeconds: number;
 }
 
+type Env = Record<string, string | undefined>;
+
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
 /** "https://host[:port]" for a bare host; plain http only for this machine, so the keys never cross a network in the clear. */
@@ -45,14 +47,14 @@ export function originOf(name: string, value: string | undefined): string {
   return url.origin;
 }
 
-function required(env: NodeJS.ProcessEnv, name: string): string {
+function required(env: Env, name: string): string {
   const value = env[name]?.trim() ?? '';
   if (value === '') throw new Error(`${name} is not set.`);
   return value;
 }
 
 /** The configuration, or an Error naming the first value that is missing or unusable. */
-export function gatewayConfigFromEnv(env: NodeJS.ProcessEnv): GatewayConfig {
+export function gatewayConfigFromEnv(env: Env): GatewayConfig {
   const sessionSecret = required(env, 'GATEWAY_SESSION_SECRET');
   if (sessionSecret.length < 32) throw new Error('GATEWAY_SESSION_SECRET must be at least 32 characters.');
   return {

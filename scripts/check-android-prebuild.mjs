@@ -278,6 +278,38 @@ function checkProject(android, { withFirebase, storeOnHttp, branding = DEFAULT_B
   return checks;
 }
 
+/** A store's credentials as a build's environment may hold them beside GATEWAY_URL: the build must leave them out. */
+const STORE_CREDENTIALS_ENV = {
+  WOO_CONSUMER_KEY: 'ck_0f1e2d3c4b5a69788796a5b4c3d2e1f0a9b8c7d6',
+  WOO_CONSUMER_SECRET: 'cs_a9b8c7d6e5f40312f1e0d9c8b7a6958473625140',
+  WP_APP_PASSWORD: 'Zq8r Wm3k Lp5t Nx7c Hb2v Yd4f',
+  SIMULATED_LOGIN_PASSWORD: 'Simulated-Login-Password-7731',
+};
+
+/**
+ * Where a credential of `values` stands in what the build is made of: the app's configuration as the build
+ * embeds it (`expo config --type public`, which expo-constants writes into the package's assets) and every
+ * file prebuild generated. Gives the places, empty when there is none.
+ */
+function credentialsIn(scratch, env, values) {
+  const found = [];
+  const config = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], { cwd: scratch, env, encoding: 'utf8' });
+  if (config.status !== 0) return [`expo config failed: ${config.stderr}`];
+  for (const [name, value] of Object.entries(values)) if (config.stdout.includes(value)) found.push(`${name} in the embedded configuration`);
+  const walk = (folder) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const full = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else {
+        const text = fs.readFileSync(full).toString('latin1');
+        for (const [name, value] of Object.entries(values)) if (text.includes(value)) found.push(`${name} in ${path.relative(scratch, full)}`);
+      }
+    }
+  };
+  walk(path.join(scratch, 'android'));
+  return found;
+}
+
 // Nothing set is the demo store on this machine, over http.
 const cases = [
   { name: 'without google-services.json', env: {}, withFirebase: false, storeOnHttp: true },
@@ -289,6 +321,13 @@ const cases = [
     storeOnHttp: false,
     branding: STORE_BRANDING,
   },
+  {
+    name: 'for a store behind its gateway (GATEWAY_URL), with the store credentials still in the environment',
+    env: { STORE_HOST: 'shop.example.com', GATEWAY_URL: 'gateway.example.com', ...STORE_CREDENTIALS_ENV },
+    withFirebase: false,
+    storeOnHttp: false,
+    noCredentials: STORE_CREDENTIALS_ENV,
+  },
 ];
 
 const projectAndroid = path.join(ROOT, 'android');
@@ -296,7 +335,7 @@ const hadAndroid = fs.existsSync(projectAndroid);
 const scratch = makeScratchProject();
 let failed = 0;
 try {
-  for (const { name, env, withFirebase, storeOnHttp, branding } of cases) {
+  for (const { name, env, withFirebase, storeOnHttp, branding, noCredentials } of cases) {
     const result = runPrebuild(scratch, neutralEnv(env));
     console.log(`android prebuild ${name} (${result.seconds.toFixed(1)} s)`);
     if (result.status !== 0) {
@@ -306,6 +345,10 @@ try {
     }
     const warnings = warningsIn(result.stdout, result.stderr);
     const checks = [['no prebuild warning', warnings.length === 0, warnings.join('\n        ')], ...checkProject(path.join(scratch, 'android'), { withFirebase, storeOnHttp, branding })];
+    if (noCredentials) {
+      const found = credentialsIn(scratch, neutralEnv(env), noCredentials);
+      checks.push(['no store credential in the embedded configuration or the generated project', found.length === 0, found.join('; ')]);
+    }
     for (const [what, passed, detail] of checks) {
       console.log(`  ${passed ? 'ok  ' : 'FAIL'}  ${what}${passed ? '' : `\n        ${detail}`}`);
       if (!passed) failed += 1;
