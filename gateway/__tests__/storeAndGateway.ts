@@ -21,10 +21,15 @@ export interface Bench {
   seen: string[];
   /** A gateway of its own (its own rate-limit counts), for `config` changed by `patch`. */
   gateway(patch?: Partial<GatewayConfig>): Promise<FastifyInstance>;
-  /** One request to `app` (default: the shared gateway), kept in `seen`. */
+  /**
+   * One request to `app` (default: the shared gateway), kept in `seen`. Each comes from a client address
+   * of its own unless `remoteAddress` names one, so that only a test of the rate limits meets them.
+   */
   call(options: InjectOptions, app?: FastifyInstance): Promise<Answer>;
   /** The demo store's own answer to a GET with the WooCommerce keys (or the WordPress ones). */
   storeGet(path: string, set?: 'woocommerce' | 'wordpress'): Promise<Answer>;
+  /** The demo store's own answer to a request with a JSON body. */
+  storeSend(method: 'POST' | 'PUT', path: string, body: unknown, set?: 'woocommerce' | 'wordpress'): Promise<Answer>;
   close(): Promise<void>;
 }
 
@@ -57,8 +62,11 @@ export async function startBench(): Promise<Bench> {
   };
   const shared = await gateway();
 
+  let clients = 0;
   const call = async (options: InjectOptions, app: FastifyInstance = shared): Promise<Answer> => {
-    const response = await app.inject(options);
+    clients += 1;
+    const remoteAddress = options.remoteAddress ?? `10.${(clients >> 16) & 255}.${(clients >> 8) & 255}.${clients & 255}`;
+    const response = await app.inject({ ...options, remoteAddress });
     seen.push(`${response.statusCode} ${JSON.stringify(response.headers)} ${response.body}`);
     let json: unknown;
     try {
@@ -69,12 +77,22 @@ export async function startBench(): Promise<Bench> {
     return { status: response.statusCode, headers: response.headers, text: response.body, json };
   };
 
-  const storeGet = async (path: string, set: 'woocommerce' | 'wordpress' = 'woocommerce'): Promise<Answer> => {
+  const storeCall = async (method: string, path: string, set: 'woocommerce' | 'wordpress', body?: unknown): Promise<Answer> => {
     const [user, password] = set === 'woocommerce' ? [c.wooConsumerKey, c.wooConsumerSecret] : [c.wpUserName, c.wpAppPassword];
-    const response = await fetch(store.url + path, { headers: { authorization: `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}` } });
+    const response = await fetch(store.url + path, {
+      method,
+      headers: {
+        authorization: `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     const text = await response.text();
     return { status: response.status, headers: Object.fromEntries(response.headers), text, json: JSON.parse(text) };
   };
+  const storeGet = (path: string, set: 'woocommerce' | 'wordpress' = 'woocommerce') => storeCall('GET', path, set);
+  const storeSend = (method: 'POST' | 'PUT', path: string, body: unknown, set: 'woocommerce' | 'wordpress' = 'woocommerce') =>
+    storeCall(method, path, set, body);
 
   return {
     store,
@@ -83,6 +101,7 @@ export async function startBench(): Promise<Bench> {
     gateway,
     call,
     storeGet,
+    storeSend,
     async close() {
       for (const app of apps) await app.close();
       await store.close();
