@@ -23,6 +23,8 @@ export const BODY_LIMIT_BYTES = 64 * 1024;
 export interface GatewayOptions {
   /** Log lines (as JSON) to standard output; off in tests. */
   log?: boolean;
+  /** Log lines (as JSON) to this stream instead (tests read what would be logged). */
+  logStream?: { write(line: string): void };
 }
 
 function masked(config: GatewayConfig, text: string): string {
@@ -33,8 +35,9 @@ export async function buildGateway(config: GatewayConfig, options: GatewayOption
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: true,
-    logger: options.log
+    logger: options.log || options.logStream
       ? {
+          ...(options.logStream ? { stream: options.logStream } : {}),
           // Headers and bodies carry tokens and passwords: only the method, the path and the outcome are logged.
           redact: ['req.headers.authorization', 'req.headers.cookie', 'req.headers["stripe-signature"]'],
           serializers: {
