@@ -31,6 +31,10 @@ function isStripeError(error: unknown): error is Stripe.errors.StripeError {
   return typeof error === 'object' && error !== null && typeof (error as { statusCode?: unknown }).statusCode === 'number' && 'raw' in error;
 }
 
+/** Refusals about the request itself, passed on; any other (a refused key, Stripe failing) is the gateway's own failure. */
+const PASSED_ON = [400, 402, 404, 409];
+const passedOn = (error: unknown): error is Stripe.errors.StripeError => isStripeError(error) && PASSED_ON.includes(error.statusCode ?? 0);
+
 /** Stripe's refusal as Stripe sent it, without what the library adds to it and without any client secret. */
 function stripeRefusal(reply: FastifyReply, error: Stripe.errors.StripeError): FastifyReply {
   const { headers: _headers, statusCode: _status, requestId: _request, ...raw } = error.raw as Json;
@@ -133,7 +137,7 @@ export const paymentRoutes: FastifyPluginAsync<GatewayDeps> = async (app, deps) 
         }
         if (!intent) return refuse(reply, 409, 'gateway_order_not_payable', 'No payable intent could be made for the order.');
       } catch (error) {
-        if (isStripeError(error) && (error.statusCode ?? 500) < 500) return stripeRefusal(reply, error);
+        if (passedOn(error)) return stripeRefusal(reply, error);
         throw error;
       }
       const written = await deps.store.woo('PUT', `/wp-json/wc/v3/orders/${id}`, { body: { meta_data: [{ key: INTENT_ID_META_KEY, value: intent.id }] } });
@@ -162,7 +166,7 @@ export const paymentRoutes: FastifyPluginAsync<GatewayDeps> = async (app, deps) 
       const { client_secret: _secret, lastResponse: _response, ...answer } = intent;
       return reply.send(answer);
     } catch (error) {
-      if (isStripeError(error) && (error.statusCode ?? 500) < 500) return stripeRefusal(reply, error);
+      if (passedOn(error)) return stripeRefusal(reply, error);
       throw error;
     }
   });
