@@ -26,6 +26,8 @@ export interface RequestContext {
   origin: string;
   state: StoreState;
   credentials: DemoCredentials;
+  /** Tells the store's webhook endpoint (if one is set) that a Stripe object changed, as Stripe's events do. */
+  stripeEvent?: (type: string, object: Record<string, unknown>) => void;
 }
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;

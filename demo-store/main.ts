@@ -1,4 +1,4 @@
-// Command line: tsx demo-store/main.ts [--port N] [--host H] [--latency MS] [--log]
+// Command line: tsx demo-store/main.ts [--port N] [--host H] [--latency MS] [--log] [--webhook-url URL --webhook-secret S]
 import { defaultCredentials } from './credentials';
 import { warmPictures } from './images';
 import { startDemoStore } from './server';
@@ -15,10 +15,14 @@ async function main() {
   const port = Number(argValue('--port') ?? process.env.DEMO_STORE_PORT ?? defaultCredentials.port);
   const host = argValue('--host') ?? process.env.DEMO_STORE_HOST ?? '127.0.0.1';
   const latencyMs = Number(argValue('--latency') ?? 0);
-  const store = await startDemoStore({ port, host, latencyMs, logToConsole: process.argv.includes('--log') });
+  const webhookUrl = argValue('--webhook-url') ?? process.env.DEMO_STORE_WEBHOOK_URL;
+  const webhookSecret = argValue('--webhook-secret') ?? process.env.DEMO_STORE_WEBHOOK_SECRET;
+  if ((webhookUrl ? 1 : 0) + (webhookSecret ? 1 : 0) === 1) throw new Error('Stripe webhook events need both --webhook-url and --webhook-secret.');
+  const store = await startDemoStore({ port, host, latencyMs, logToConsole: process.argv.includes('--log'), webhookUrl, webhookSecret });
   console.log(`Demo store listening on ${store.url}`);
   console.log(`  settings: ${store.url}/wp-json/vesk/v1/appsetting (WordPress application password)`);
   console.log(`  controls: ${store.url}/__demo/`);
+  if (webhookUrl) console.log(`  Stripe webhook events: ${webhookUrl}`);
   void warmPictures();
   const stop = () => {
     store.close().then(() => process.exit(0));

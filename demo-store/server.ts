@@ -13,8 +13,10 @@ import { generateProducts, type GenerateOptions } from './data/generated';
 import { noRoute, type Reply, type RequestContext, type Route } from './http';
 import { CURRENCY_KEYS, taxRateObjects, type CurrencySettings, type TaxRateDef } from './data/reference';
 import { createInitialState, settingsDocument, type Json, type StoreState } from './state';
+import { stripeEvent, WebhookSender, type WebhookDelivery, type WebhookTarget } from './webhooks';
 
 export type { CurrencySettings, TaxRateDef } from './data/reference';
+export type { WebhookDelivery, WebhookTarget } from './webhooks';
 
 export interface RecordedRequest {
   /** 1, 2, 3 … in order of arrival. */
@@ -82,6 +84,12 @@ export interface DemoStoreOptions {
   credentials?: Partial<DemoCredentials>;
   /** Print one line per request to stdout. */
   logToConsole?: boolean;
+  /**
+   * Where Stripe's webhook events go (payment_intent.created, .succeeded, .payment_failed, .canceled), signed
+   * with `webhookSecret` as Stripe signs them; none without both.
+   */
+  webhookUrl?: string;
+  webhookSecret?: string;
 }
 
 export interface DemoStore {
@@ -138,6 +146,17 @@ export interface DemoStore {
   patchVariation(id: number, patch: Json): void;
   /** Set a shipping method's "cost" setting (a plain amount or a formula), by the method's instance id. */
   setShippingCost(instanceId: number, cost: string): void;
+  /**
+   * Sets where Stripe's webhook events go and the endpoint's signing secret (undefined: no events are sent);
+   * reset() goes back to the options the store was started with.
+   */
+  setWebhook(target: WebhookTarget | undefined): void;
+  /** Where webhook events go now, if anywhere. */
+  webhook(): WebhookTarget | undefined;
+  /** Every try of every webhook delivery, in order (emptied by clearRequests and reset). */
+  readonly webhookDeliveries: WebhookDelivery[];
+  /** Resolves once no webhook delivery is under way, retries included. */
+  webhooksIdle(): Promise<void>;
   /** Customers, orders, users and payment intents as they stand now (created by the app included). */
   readonly state: StoreState;
   /** Back to the state at start: data, settings, options, currency, log, faults and latency. */
@@ -246,6 +265,9 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
   const hanging = new Set<ServerResponse>();
   const pendingTimers = new Set<NodeJS.Timeout>();
   let closing = false;
+  const startWebhook: WebhookTarget | undefined =
+    options.webhookUrl && options.webhookSecret ? { url: options.webhookUrl, secret: options.webhookSecret } : undefined;
+  const webhooks = new WebhookSender(startWebhook);
 
   const store: DemoStore = {
     url: '',
@@ -262,6 +284,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     },
     clearRequests() {
       requests.length = 0;
+      webhooks.clear();
     },
     setLatency(ms, path) {
       latencies = latencies.filter((l) => (path === undefined ? l.path !== undefined : String(l.path) !== String(path)));
@@ -318,12 +341,24 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     currency() {
       return { ...state.currency };
     },
+    setWebhook(target) {
+      webhooks.target = target ? { ...target } : undefined;
+    },
+    webhook() {
+      return webhooks.target ? { ...webhooks.target } : undefined;
+    },
+    webhookDeliveries: webhooks.deliveries,
+    webhooksIdle() {
+      return webhooks.idle();
+    },
     get state() {
       return state;
     },
     reset() {
       state = createInitialState();
       requests.length = 0;
+      webhooks.clear();
+      webhooks.target = startWebhook;
       faults = [];
       latencies = [];
       for (const res of hanging) res.destroy();
@@ -331,6 +366,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     },
     close() {
       closing = true;
+      webhooks.close();
       for (const t of pendingTimers) clearTimeout(t);
       pendingTimers.clear();
       for (const res of hanging) res.destroy();
@@ -412,6 +448,11 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
       origin,
       state,
       credentials,
+      stripeEvent: (type, object) => {
+        const header = req.headers['idempotency-key'];
+        const idempotencyKey = (Array.isArray(header) ? header[0] : header) ?? null;
+        webhooks.send(stripeEvent(type, structuredClone(object), { id: `req_${Math.random().toString(36).slice(2, 16)}`, idempotencyKey }));
+      },
     };
 
     if (path === '/__demo' || path.startsWith('/__demo/')) {

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import Stripe from 'stripe';
 import { nodeFetch, useDemoStore } from '../testing';
 
 const store = useDemoStore();
@@ -668,5 +670,67 @@ describe('order arithmetic, as WooCommerce works an order out', () => {
     store().setTaxRates([]);
     expect((await call('PUT', `/wp-json/wc/v3/orders/${id}`, { body: { meta_data: [{ key: 'k', value: 'v' }] } })).json.total).toBe('1270');
     expect((await call('PUT', `/wp-json/wc/v3/orders/${id}`, { body: { billing: { city: 'Szeged' } } })).json.total).toBe('1000');
+  });
+});
+
+describe("Stripe's webhook events", () => {
+  // An endpoint that answers the first `failures` deliveries of each event with 500, then takes it.
+  async function endpoint(failures: number) {
+    const received: { id: string; headers: Record<string, unknown>; body: string; status: number }[] = [];
+    const server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        const body = Buffer.concat(chunks).toString('utf8');
+        const id = (JSON.parse(body) as { id: string }).id;
+        const status = received.filter((r) => r.id === id).length < failures ? 500 : 200;
+        received.push({ id, headers: req.headers, body, status });
+        res.writeHead(status, { 'Content-Type': 'application/json' }).end('{}');
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(server.address() as { port: number }).port}/hook`;
+    return { url, received, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+  }
+
+  const secretKey = () => `Basic ${b64(`${store().credentials.stripeSecretKey}:`)}`;
+
+  it('sends payment_intent.succeeded signed as Stripe signs it, and tries a failed delivery again', async () => {
+    const hook = await endpoint(2);
+    try {
+      store().setWebhook({ url: hook.url, secret: 'whsec_demo_test' });
+      const intent = (await call('POST', '/v1/payment_intents?amount=1500000&currency=huf&metadata[order_id]=7', { auth: secretKey() })).json;
+      await call('POST', `/v1/payment_intents/${intent.id}/confirm?payment_method=pm_card_visa`, { auth: secretKey() });
+      await store().webhooksIdle();
+      const events = hook.received.map((r) => Stripe.webhooks.constructEvent(r.body, String(r.headers['stripe-signature']), 'whsec_demo_test'));
+      // Each event (in no set order, as with Stripe) failed twice and was taken the third time.
+      const byType = (type: string) => hook.received.filter((_r, i) => events[i].type === type);
+      for (const type of ['payment_intent.created', 'payment_intent.succeeded']) {
+        expect(byType(type).map((r) => r.status)).toEqual([500, 500, 200]);
+        expect(new Set(byType(type).map((r) => r.id)).size).toBe(1);
+      }
+      const succeeded = events.find((e) => e.type === 'payment_intent.succeeded');
+      expect(succeeded).toMatchObject({ object: 'event', livemode: false, api_version: '2024-06-20', data: { object: { id: intent.id, status: 'succeeded', metadata: { order_id: '7' } } } });
+      expect(succeeded?.id).toMatch(/^evt_/);
+      expect(() => Stripe.webhooks.constructEvent(hook.received[0].body, String(hook.received[0].headers['stripe-signature']), 'whsec_other')).toThrow();
+    } finally {
+      await hook.close();
+    }
+  });
+
+  it('sends nothing without an endpoint, and takes one over /__demo/webhook', async () => {
+    const hook = await endpoint(0);
+    try {
+      await call('POST', '/v1/payment_intents?amount=1500000&currency=huf', { auth: secretKey() });
+      await store().webhooksIdle();
+      expect(store().webhookDeliveries).toEqual([]);
+      expect((await call('POST', '/__demo/webhook', { auth: null, body: { url: hook.url, secret: 'whsec_x' } })).status).toBe(200);
+      await call('POST', '/v1/payment_intents?amount=1500000&currency=huf', { auth: secretKey() });
+      await store().webhooksIdle();
+      expect(hook.received).toHaveLength(1);
+      expect((await call('POST', '/__demo/webhook', { auth: null, body: { url: hook.url } })).status).toBe(400);
+    } finally {
+      await hook.close();
+    }
   });
 });

@@ -106,6 +106,18 @@ export async function controlRoutes(ctx: RequestContext, store: DemoStore): Prom
         paymentIntents: [...s.paymentIntents.values()],
       });
     }
+    case 'GET /__demo/webhook':
+      return json(200, { webhook: store.webhook() ?? null, deliveries: store.webhookDeliveries });
+    case 'POST /__demo/webhook': {
+      if (typeof body.url !== 'string' || typeof body.secret !== 'string' || body.secret === '' || !/^https?:\/\//.test(body.url)) {
+        return bad('a webhook needs "url" (http or https) and "secret" (the endpoint\'s signing secret)');
+      }
+      store.setWebhook({ url: body.url, secret: body.secret });
+      return json(200, { ok: true });
+    }
+    case 'DELETE /__demo/webhook':
+      store.setWebhook(undefined);
+      return json(200, { ok: true });
     case 'POST /__demo/reset':
       store.reset();
       return json(200, { ok: true });
@@ -128,6 +140,9 @@ export async function controlRoutes(ctx: RequestContext, store: DemoStore): Prom
           'POST /__demo/options {optionId: value}',
           'POST /__demo/taxes {"rates": [{"country", "rate", "name", "state"?, "class"?, …}]}',
           'GET /__demo/state',
+          'GET /__demo/webhook',
+          'POST /__demo/webhook {"url", "secret"}',
+          'DELETE /__demo/webhook',
           'POST /__demo/reset',
         ],
       });

@@ -4,8 +4,8 @@ import { createHash } from 'node:crypto';
 import { stripeKeyOf } from '../auth';
 import { json, route, stripeError, type Reply, type RequestContext, type Route } from '../http';
 import type { Json, StoreState } from '../state';
+import { API_VERSION } from '../webhooks';
 
-const API_VERSION = '2024-06-20';
 
 /** Smallest charge per currency, in the currency's smallest unit (Stripe's minimums). */
 const MINIMUMS: Record<string, number> = {
@@ -129,6 +129,7 @@ function createIntent(ctx: RequestContext): Reply {
     transfer_group: null,
   };
   state.paymentIntents.set(id, intent);
+  ctx.stripeEvent?.('payment_intent.created', intent);
   return json(200, intent, requestHeaders(state));
 }
 
@@ -192,6 +193,7 @@ function confirmIntent(ctx: RequestContext): Reply {
     };
     intent.last_payment_error = { ...error, payment_method: { id: paymentMethodId, object: 'payment_method', type: 'card' } };
     intent.status = 'requires_payment_method';
+    ctx.stripeEvent?.('payment_intent.payment_failed', intent);
     return { status: 402, body: { error: { ...error, payment_intent: intent } }, headers: requestHeaders(ctx.state) };
   }
   intent.payment_method = paymentMethodId;
@@ -199,6 +201,7 @@ function confirmIntent(ctx: RequestContext): Reply {
   intent.amount_received = intent.amount;
   intent.latest_charge = `ch_3${token(`${intent.id}-charge`, 23)}`;
   intent.last_payment_error = null;
+  ctx.stripeEvent?.('payment_intent.succeeded', intent);
   return json(200, intent, requestHeaders(ctx.state));
 }
 
@@ -213,6 +216,7 @@ function cancelIntent(ctx: RequestContext): Reply {
   found.status = 'canceled';
   found.canceled_at = Math.floor(Date.now() / 1000);
   found.cancellation_reason = params(ctx).cancellation_reason ?? null;
+  ctx.stripeEvent?.('payment_intent.canceled', found);
   return json(200, found, requestHeaders(ctx.state));
 }
 
