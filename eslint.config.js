@@ -65,7 +65,7 @@ const INLINE_STYLES = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'e2e/artifacts/*', '.expo/*', 'node_modules/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'dist-gateway/*', 'e2e/artifacts/*', '.expo/*', 'node_modules/*'],
   },
   {
     // Tests may load one side of a platform pair on purpose.

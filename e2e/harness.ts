@@ -368,7 +368,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     gatewayApp = await buildGateway(config);
     gatewayOrigin = await gatewayApp.listen({ port: 0, host: '127.0.0.1' });
     gateway = { url: gatewayOrigin, config };
-    store.sendWebhooksTo(`${gatewayOrigin}/gateway/v1/stripe/webhook`, config.stripeWebhookSecret);
+    store.setWebhook({ url: `${gatewayOrigin}/gateway/v1/stripe/webhook`, secret: config.stripeWebhookSecret });
   }
   const closeServers = async () => {
     await new Promise<void>((resolve) => server.close(() => resolve()));

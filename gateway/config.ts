@@ -22,6 +22,11 @@ export interface GatewayConfig {
   allowedOrigins: readonly string[];
   /** How long a session token holds. */
   sessionSeconds: number;
+  /**
+   * Which proxies in front may name the client (X-Forwarded-For), which the per-client limits count by:
+   * none by default, so a client cannot name itself another; a number of hops or a list of addresses.
+   */
+  trustProxy?: false | number | string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -74,8 +79,17 @@ export function gatewayConfigFromEnv(env: Env): GatewayConfig {
       .map((origin: string) => origin.trim())
       .filter((origin: string) => origin !== '')
       .map((origin: string) => originOf('GATEWAY_ALLOWED_ORIGINS', origin)),
-    sessionSeconds: 3600,
+    sessionSeconds: 12 * 3600,
+    trustProxy: trustedProxies(env.GATEWAY_TRUSTED_PROXIES ?? ''),
   };
+}
+
+/** "" → none, "1" → that many hops, "10.0.0.1,10.0.0.0/8" → those addresses and networks. */
+function trustedProxies(text: string): false | number | string[] {
+  const value = text.trim();
+  if (value === '') return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  return value.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
 }
 
 /** Every value that must never reach a log line or an answer. */

@@ -30,17 +30,34 @@ export async function callerOf(deps: GatewayDeps, request: FastifyRequest, reply
   return { customerId: shopper, orderKey };
 }
 
+/**
+ * The caller of a route about one order, who must show something: a session token or an order key. With
+ * neither the request is refused (401) before the store is asked.
+ */
+export async function orderCallerOf(deps: GatewayDeps, request: FastifyRequest, reply: FastifyReply): Promise<Caller | undefined> {
+  const caller = await callerOf(deps, request, reply);
+  if (caller && caller.customerId === null && caller.orderKey === undefined) {
+    notLoggedIn(reply);
+    return undefined;
+  }
+  return caller;
+}
+
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a, 'utf8');
   const right = Buffer.from(b, 'utf8');
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-/** Whether the caller may see and change this order: their own as a customer, or a guest order whose key they hold. */
+/**
+ * Whether the caller may see and change this order: their own as a customer, or one whose key they hold (a
+ * guest's, or a customer's whose device made it and has no session any more, as after a restart while the
+ * payment was on its way). The key is given only with the order, to the device that placed it.
+ */
 export function owns(caller: Caller, order: Json): boolean {
   const customerId = Number(order.customer_id ?? 0);
   if (caller.customerId !== null && customerId === caller.customerId) return true;
-  return customerId === 0 && caller.orderKey !== undefined && typeof order.order_key === 'string' && order.order_key !== '' && sameText(caller.orderKey, order.order_key);
+  return caller.orderKey !== undefined && typeof order.order_key === 'string' && order.order_key !== '' && sameText(caller.orderKey, order.order_key);
 }
 
 export function isOrderId(text: string): boolean {

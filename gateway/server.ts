@@ -31,10 +31,15 @@ function masked(config: GatewayConfig, text: string): string {
   return secretsOf(config).reduce((out, secret) => out.split(secret).join('[hidden]'), text);
 }
 
+/** A number of hops as Fastify's own test of a forwarding address. */
+function proxyTrust(trust: false | number | string[]): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+}
+
 export async function buildGateway(config: GatewayConfig, options: GatewayOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
-    trustProxy: true,
+    trustProxy: proxyTrust(config.trustProxy ?? false),
     logger: options.log || options.logStream
       ? {
           ...(options.logStream ? { stream: options.logStream } : {}),

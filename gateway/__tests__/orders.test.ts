@@ -10,6 +10,46 @@ const ORDERS = '/wp-json/wc/v3/orders';
 
 const metaOf = (order: Record<string, unknown>) => Object.fromEntries((order.meta_data as { key: string; value: unknown }[]).map((m) => [m.key, m.value]));
 
+describe('the one-tap order of an "ordering" store', () => {
+  const oneTap = (customerId: number) => ({
+    payment_method: 'bacs',
+    payment_method_title: 'Offline Payment',
+    set_paid: true,
+    // What the app sends as the addresses is not taken: the customer's own record is.
+    billing: { first_name: 'Someone', last_name: 'Else', email: 'else@example.com' },
+    shipping: null,
+    line_items: [{ product_id: 140, quantity: 2 }],
+    shipping_lines: [{ method_id: 'local_pickup', method_title: 'Local pickup', total: '0' }],
+    customer_id: customerId,
+    meta_data: [{ key: 'app_run_id', value: 'onetap1mark2' }],
+  });
+
+  it('is placed for the logged-in customer, billed to their own record, paid offline', async () => {
+    h.store.patchSettings({ app_type: 'ordering' });
+    const answer = await call(h, 'POST', ORDERS, { body: oneTap(SHOPPER_ID), token: await tokenFor(h, SHOPPER_ID) });
+    assert.equal(answer.statusCode, 201, answer.body);
+    const [request] = h.store.requestsTo(ORDERS, 'POST');
+    const sent = request.json as Record<string, Record<string, unknown>>;
+    const own = h.store.state.customers.find((customer) => customer.id === SHOPPER_ID) as unknown as Record<string, Record<string, unknown>>;
+    assert.deepEqual([sent.billing.email, sent.payment_method, sent.set_paid], [own.billing.email, 'bacs', true]);
+    assert.equal(answer.json().customer_id, SHOPPER_ID);
+  });
+
+  const refusals: { name: string; retail?: boolean; token?: number; customerId: number; status: number }[] = [
+    { name: 'in a retail store', retail: true, token: SHOPPER_ID, customerId: SHOPPER_ID, status: 400 },
+    { name: 'for a guest', customerId: SHOPPER_ID, status: 401 },
+    { name: 'for another customer', token: SHOPPER_ID, customerId: OTHER_CUSTOMER_ID, status: 403 },
+  ];
+  for (const { name, retail, token, customerId, status } of refusals) {
+    it(`is refused ${name} (${status}), and nothing is placed`, async () => {
+      h.store.patchSettings({ app_type: retail ? 'retail' : 'ordering' });
+      const answer = await call(h, 'POST', ORDERS, { body: oneTap(customerId), token: token === undefined ? undefined : await tokenFor(h, token) });
+      assert.equal(answer.statusCode, status, answer.body);
+      assert.equal(h.store.requestsTo(ORDERS, 'POST').length, 0);
+    });
+  }
+});
+
 describe('placing an order', () => {
   it('records a logged-in customer\'s cash order as the gateway builds it, at the store\'s amounts', async () => {
     const token = await tokenFor(h, SHOPPER_ID);
@@ -97,9 +137,11 @@ describe('reading orders', () => {
     const order = await placeOrder(h, 'cod', { token, customerId: SHOPPER_ID });
     assert.equal((await call(h, 'GET', `${ORDERS}/${order.id}`, { token })).statusCode, 200);
     assert.equal((await call(h, 'GET', `${ORDERS}/${order.id}`, { token: other })).statusCode, 404);
-    assert.equal((await call(h, 'GET', `${ORDERS}/${order.id}`)).statusCode, 404);
-    // A customer's order is not a guest's: its key alone does not open it.
-    assert.equal((await call(h, 'GET', `${ORDERS}/${order.id}`, { orderKey: String(order.order_key) })).statusCode, 404);
+    // Neither a session nor an order key: refused before the store is asked.
+    assert.equal((await call(h, 'GET', `${ORDERS}/${order.id}`)).statusCode, 401);
+    // The key given with the order opens it too (the device that placed it, after its session is gone).
+    assert.equal((await call(h, 'GET', `${ORDERS}/${order.id}`, { orderKey: String(order.order_key) })).statusCode, 200);
+    assert.equal((await call(h, 'GET', `${ORDERS}/${order.id}`, { orderKey: 'wc_order_notthekey' })).statusCode, 404);
 
     const list = await call(h, 'GET', `${ORDERS}?customer=${SHOPPER_ID}`, { token });
     assert.equal(list.statusCode, 200);
@@ -134,7 +176,8 @@ describe('reading orders', () => {
   it('opens a guest order with its key only', async () => {
     const order = await placeOrder(h, 'stripe');
     assert.equal((await call(h, 'GET', `${ORDERS}/${order.id}`, { orderKey: String(order.order_key) })).statusCode, 200);
-    for (const orderKey of [undefined, 'wc_order_wrongkey', `${String(order.order_key)}x`]) {
+    assert.equal((await call(h, 'GET', `${ORDERS}/${order.id}`)).statusCode, 401);
+    for (const orderKey of ['wc_order_wrongkey', `${String(order.order_key)}x`]) {
       assert.equal((await call(h, 'GET', `${ORDERS}/${order.id}`, { orderKey })).statusCode, 404);
     }
     // Nor does another order's key open it.

@@ -90,7 +90,7 @@ describe('paying a guest card order', () => {
     const cash = await placeOrder(h, 'cod', { token, customerId: SHOPPER_ID });
     assert.equal((await intentFor(cash.id, { token })).statusCode, 409);
     const card = await guestCardOrder();
-    assert.equal((await intentFor(card.id, {})).statusCode, 404);
+    assert.equal((await intentFor(card.id, {})).statusCode, 401);
     assert.equal((await intentFor(card.id, { orderKey: 'wc_order_notthekey' })).statusCode, 404);
     assert.equal((await intentFor(card.id, { token })).statusCode, 404);
     assert.equal(h.store.state.paymentIntents.size, 0);
@@ -166,10 +166,10 @@ describe('reading and cancelling an intent', () => {
     const read = await call(h, 'GET', `/v1/payment_intents/${intent.id}`, { orderKey: order.key });
     assert.equal(read.statusCode, 200);
     assert.deepEqual(read.json(), { id: intent.id, object: 'payment_intent', status: 'requires_payment_method', amount: CHARGE.amount, currency: 'huf', metadata: { order_id: String(order.id) } });
-    for (const who of [{}, { token }, { orderKey: 'wc_order_notthekey' }]) {
+    for (const [who, status] of [[{}, 401], [{ token }, 404], [{ orderKey: 'wc_order_notthekey' }, 404]] as const) {
       for (const [method, path] of [['GET', `/v1/payment_intents/${intent.id}`], ['POST', `/v1/payment_intents/${intent.id}/cancel`]] as const) {
         const answer = await call(h, method, path, who);
-        assert.equal(answer.statusCode, 404, `${method} ${path} ${JSON.stringify(who)}`);
+        assert.equal(answer.statusCode, status, `${method} ${path} ${JSON.stringify(who)}`);
       }
     }
     assert.equal(h.store.state.paymentIntents.get(intent.id)?.status, 'requires_payment_method');

@@ -131,6 +131,31 @@ describe('login attempts are limited per client', () => {
   }
 });
 
+describe('a client cannot name itself another', () => {
+  it('X-Forwarded-For is not taken from a client the gateway was not told to trust: the limit holds', async () => {
+    const app = await bench.gateway();
+    const payload = { username: MARK.username, password: 'wrong-password-of-a-test' };
+    const statuses: number[] = [];
+    for (let i = 0; i <= RATE_LIMITS.login.max; i++) {
+      const headers = { 'x-forwarded-for': `198.51.100.${i + 1}` };
+      statuses.push((await bench.call({ method: 'POST', url: LOGIN, payload, headers, remoteAddress: '192.0.2.9' }, app)).status);
+    }
+    assert.equal(statuses.at(-1), 429);
+  });
+
+  it('behind a trusted proxy the forwarded client counts', async () => {
+    const app = await bench.gateway({ trustProxy: ['192.0.2.50'] });
+    const payload = { username: MARK.username, password: 'wrong-password-of-a-test' };
+    for (let i = 0; i < RATE_LIMITS.login.max; i++) {
+      const headers = { 'x-forwarded-for': '198.51.100.77' };
+      await bench.call({ method: 'POST', url: LOGIN, payload, headers, remoteAddress: '192.0.2.50' }, app);
+    }
+    const blocked = await bench.call({ method: 'POST', url: LOGIN, payload, headers: { 'x-forwarded-for': '198.51.100.77' }, remoteAddress: '192.0.2.50' }, app);
+    const another = await bench.call({ method: 'POST', url: LOGIN, payload, headers: { 'x-forwarded-for': '198.51.100.78' }, remoteAddress: '192.0.2.50' }, app);
+    assert.deepEqual([blocked.status, another.status], [429, 200]);
+  });
+});
+
 describe('secrets', () => {
   it('no answer or log line holds a configured secret or a password sent to log in', () => {
     assert.ok(bench.seen.some((line) => line.startsWith('{"level"')));

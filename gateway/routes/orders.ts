@@ -5,7 +5,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type Stripe from 'stripe';
 import { PAYMENT_METHODS, RUN_MARK_META_KEY } from '../../src/checkout/orderPayload';
 import { RATE_LIMITS, type GatewayDeps } from '../deps';
-import { callerOf, intentIdOf, isJson, isPaid, metaValue, orderAnswer, ownOrder, settle, type Json } from '../orderAccess';
+import { callerOf, intentIdOf, orderCallerOf, isJson, isPaid, metaValue, orderAnswer, ownOrder, settle, type Json } from '../orderAccess';
 import { isStoreUnavailable, priceOrder, type OrderLineInput } from '../orderPricing';
 import { notFound, notLoggedIn, refuse } from '../refusal';
 
@@ -83,6 +83,55 @@ const ORDER_BODY = {
   },
 } as const;
 
+/**
+ * The one-tap order of a store whose app type is "ordering": a logged-in customer's lines, paid offline and
+ * picked up in the shop, billed and shipped as the customer's store record says.
+ */
+const OFFLINE_ORDER_BODY = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['payment_method', 'line_items', 'shipping_lines', 'meta_data', 'customer_id'],
+  properties: {
+    payment_method: { const: 'bacs' },
+    payment_method_title: { const: 'Offline Payment' },
+    set_paid: { const: true },
+    billing: { type: ['object', 'null'] },
+    shipping: { type: ['object', 'null'] },
+    line_items: ORDER_BODY.properties.line_items,
+    shipping_lines: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 1,
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['method_id', 'total'],
+        properties: { method_id: { const: 'local_pickup' }, method_title: text(200), total: { const: '0' } },
+      },
+    },
+    meta_data: {
+      type: 'array',
+      maxItems: 1,
+      items: { type: 'object', additionalProperties: false, required: ['key', 'value'], properties: { key: { const: RUN_MARK_META_KEY }, value: text(200) } },
+    },
+    customer_id: { type: 'integer', minimum: 1 },
+  },
+} as const;
+
+/** Either order, told apart by its payment method (each refused with the field its own schema names). */
+const ANY_ORDER_BODY = {
+  if: { type: 'object', required: ['payment_method'], properties: { payment_method: { const: 'bacs' } } },
+  then: OFFLINE_ORDER_BODY,
+  else: ORDER_BODY,
+} as const;
+
+interface OfflineOrderBody {
+  payment_method: 'bacs';
+  line_items: OrderLineInput[];
+  meta_data: { key: string; value: string }[];
+  customer_id: number;
+}
+
 interface OrderBody {
   payment_method: keyof typeof PAYMENT_METHODS;
   payment_method_title?: string;
@@ -123,6 +172,37 @@ function passStore(reply: FastifyReply, answer: { status: number; body: unknown;
   if (answer.status >= 500) return refuse(reply, 502, 'gateway_store_error', 'The store did not answer as expected.');
   const body = Array.isArray(answer.body) ? answer.body.map((o) => (isJson(o) ? orderAnswer(o) : o)) : isJson(answer.body) ? orderAnswer(answer.body) : answer.body;
   return reply.code(answer.status).send(body);
+}
+
+/**
+ * Places the one-tap order, as the app of an "ordering" store sends it (marked paid: the store settles it
+ * offline). Only a logged-in customer, only for themselves, only where the store's settings make the app an
+ * ordering one; the addresses are the customer's own record's, the prices the store's.
+ */
+async function placeOfflineOrder(deps: GatewayDeps, customerId: number | null, body: OfflineOrderBody, reply: FastifyReply): Promise<FastifyReply> {
+  if (customerId === null) return notLoggedIn(reply);
+  if (body.customer_id !== customerId) return refuse(reply, 403, 'gateway_wrong_customer', 'An order can only be placed for the customer who is logged in.');
+  const settings = await deps.store.wp('GET', '/wp-json/vesk/v1/appsetting');
+  if (settings.status !== 200 || !isJson(settings.body)) return refuse(reply, 502, 'gateway_store_error', 'The store did not answer as expected.');
+  if (settings.body.app_type !== 'ordering') return refuse(reply, 400, 'rest_invalid_param', 'Invalid parameter: payment_method.', { params: { payment_method: 'This store takes no offline orders.' } });
+  const customer = await deps.store.woo('GET', `/wp-json/wc/v3/customers/${customerId}`);
+  if (customer.status !== 200 || !isJson(customer.body)) return refuse(reply, 502, 'gateway_store_error', 'The store did not answer as expected.');
+  const order: Json = {
+    payment_method: 'bacs',
+    payment_method_title: 'Offline Payment',
+    set_paid: true,
+    billing: customer.body.billing,
+    shipping: customer.body.shipping,
+    line_items: body.line_items.map((item) => ({
+      product_id: item.product_id,
+      quantity: item.quantity,
+      ...(item.variation_id ? { variation_id: item.variation_id } : {}),
+    })),
+    shipping_lines: [{ method_id: 'local_pickup', method_title: 'Local pickup', total: '0' }],
+    customer_id: customerId,
+    meta_data: body.meta_data,
+  };
+  return passStore(reply, await deps.store.woo('POST', ORDERS, { body: order }));
 }
 
 export const orderRoutes: FastifyPluginAsync<GatewayDeps> = async (app, deps) => {
@@ -176,15 +256,18 @@ export const orderRoutes: FastifyPluginAsync<GatewayDeps> = async (app, deps) =>
   });
 
   app.get(`${ORDERS}/:id`, { schema: { params: ID_PARAMS } }, async (request, reply) => {
-    const caller = await callerOf(deps, request, reply);
+    const caller = await orderCallerOf(deps, request, reply);
     if (!caller) return reply;
     const order = await ownOrder(deps, caller, (request.params as { id: string }).id);
     return order ? reply.send(orderAnswer(order)) : notFound(reply);
   });
 
-  app.post(ORDERS, { schema: { body: ORDER_BODY }, config: { rateLimit: RATE_LIMITS.orderCreation } }, async (request, reply) => {
+  app.post(ORDERS, { schema: { body: ANY_ORDER_BODY }, config: { rateLimit: RATE_LIMITS.orderCreation } }, async (request, reply) => {
     const caller = await callerOf(deps, request, reply);
     if (!caller) return reply;
+    if ((request.body as { payment_method: string }).payment_method === 'bacs') {
+      return placeOfflineOrder(deps, caller.customerId, request.body as OfflineOrderBody, reply);
+    }
     const body = request.body as OrderBody;
     const method = PAYMENT_METHODS[body.payment_method];
     if (body.customer_id !== undefined && body.customer_id !== null && body.customer_id !== (caller.customerId ?? 0)) {
@@ -255,7 +338,7 @@ export const orderRoutes: FastifyPluginAsync<GatewayDeps> = async (app, deps) =>
   });
 
   app.put(`${ORDERS}/:id`, { schema: { params: ID_PARAMS, body: WITHDRAW_BODY } }, async (request, reply) => {
-    const caller = await callerOf(deps, request, reply);
+    const caller = await orderCallerOf(deps, request, reply);
     if (!caller) return reply;
     const id = (request.params as { id: string }).id;
     const order = await ownOrder(deps, caller, id);

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type Stripe from 'stripe';
 import { INTENT_ID_META_KEY } from '../../src/checkout/orderPayload';
 import type { GatewayDeps } from '../deps';
-import { callerOf, chargeOf, intentIdOf, isPaid, orderAnswer, orderIdOfIntent, ownOrder, settle, type Caller, type Json } from '../orderAccess';
+import { chargeOf, orderCallerOf, intentIdOf, isPaid, orderAnswer, orderIdOfIntent, ownOrder, settle, type Caller, type Json } from '../orderAccess';
 import { notFound, refuse } from '../refusal';
 
 const ID_PARAMS = { type: 'object', properties: { id: { type: 'string' } } } as const;
@@ -80,7 +80,7 @@ async function ownIntent(deps: GatewayDeps, caller: Caller, id: string, reply: F
 
 export const paymentRoutes: FastifyPluginAsync<GatewayDeps> = async (app, deps) => {
   app.post('/gateway/v1/orders/:id/payment-intent', { schema: { params: ID_PARAMS, body: INTENT_BODY } }, async (request, reply) => {
-    const caller = await callerOf(deps, request, reply);
+    const caller = await orderCallerOf(deps, request, reply);
     if (!caller) return reply;
     const id = (request.params as { id: string }).id;
     const order = await ownOrder(deps, caller, id);
@@ -147,14 +147,14 @@ export const paymentRoutes: FastifyPluginAsync<GatewayDeps> = async (app, deps) 
   });
 
   app.get('/v1/payment_intents/:id', { schema: { params: ID_PARAMS } }, async (request, reply) => {
-    const caller = await callerOf(deps, request, reply);
+    const caller = await orderCallerOf(deps, request, reply);
     if (!caller) return reply;
     const found = await ownIntent(deps, caller, (request.params as { id: string }).id, reply);
     return found ? reply.send(intentView(found.intent)) : reply;
   });
 
   app.post('/v1/payment_intents/:id/cancel', { schema: { params: ID_PARAMS } }, async (request, reply) => {
-    const caller = await callerOf(deps, request, reply);
+    const caller = await orderCallerOf(deps, request, reply);
     if (!caller) return reply;
     const found = await ownIntent(deps, caller, (request.params as { id: string }).id, reply);
     if (!found) return reply;
@@ -172,7 +172,7 @@ export const paymentRoutes: FastifyPluginAsync<GatewayDeps> = async (app, deps) 
   });
 
   app.post('/gateway/v1/orders/:id/settle', { schema: { params: ID_PARAMS } }, async (request, reply) => {
-    const caller = await callerOf(deps, request, reply);
+    const caller = await orderCallerOf(deps, request, reply);
     if (!caller) return reply;
     const id = (request.params as { id: string }).id;
     const order = await ownOrder(deps, caller, id);
