@@ -148,9 +148,10 @@ export interface DemoStore {
   setShippingCost(instanceId: number, cost: string): void;
   /**
    * Sets where Stripe's webhook events go and the endpoint's signing secret (undefined: no events are sent);
-   * reset() goes back to the options the store was started with.
+   * reset() goes back to the options the store was started with, or, with `throughResets`, to this target
+   * (an endpoint that runs as long as the store, known only once the store is up).
    */
-  setWebhook(target: WebhookTarget | undefined): void;
+  setWebhook(target: WebhookTarget | undefined, options?: { throughResets?: boolean }): void;
   /** Where webhook events go now, if anywhere. */
   webhook(): WebhookTarget | undefined;
   /** Every try of every webhook delivery, in order (emptied by clearRequests and reset). */
@@ -265,7 +266,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
   const hanging = new Set<ServerResponse>();
   const pendingTimers = new Set<NodeJS.Timeout>();
   let closing = false;
-  const startWebhook: WebhookTarget | undefined =
+  let startWebhook: WebhookTarget | undefined =
     options.webhookUrl && options.webhookSecret ? { url: options.webhookUrl, secret: options.webhookSecret } : undefined;
   const webhooks = new WebhookSender(startWebhook);
 
@@ -341,8 +342,9 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     currency() {
       return { ...state.currency };
     },
-    setWebhook(target) {
+    setWebhook(target, options = {}) {
       webhooks.target = target ? { ...target } : undefined;
+      if (options.throughResets) startWebhook = webhooks.target ? { ...webhooks.target } : undefined;
     },
     webhook() {
       return webhooks.target ? { ...webhooks.target } : undefined;

@@ -217,7 +217,8 @@ export function buildWebApp(options: HarnessOptions = {}): string {
     // Metro's transform cache does not notice a changed build configuration (it is inlined into the
     // bundle), so these builds keep a cache of their own: they neither pick up the dev server's
     // configuration nor leave the stand-in store address behind for it.
-    const cacheDir = path.join(ROOT, 'node_modules', '.cache', 'e2e-metro');
+    // One cache per configuration: a gateway-mode build must not take the other mode's inlined values.
+    const cacheDir = path.join(ROOT, 'node_modules', '.cache', `e2e-metro-${createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 12)}`);
     mkdirSync(cacheDir, { recursive: true });
     const result = spawnSync(
       'node',
@@ -368,7 +369,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     gatewayApp = await buildGateway(config);
     gatewayOrigin = await gatewayApp.listen({ port: 0, host: '127.0.0.1' });
     gateway = { url: gatewayOrigin, config };
-    store.setWebhook({ url: `${gatewayOrigin}/gateway/v1/stripe/webhook`, secret: config.stripeWebhookSecret });
+    store.setWebhook({ url: `${gatewayOrigin}/gateway/v1/stripe/webhook`, secret: config.stripeWebhookSecret }, { throughResets: true });
   }
   const closeServers = async () => {
     await new Promise<void>((resolve) => server.close(() => resolve()));
