@@ -117,6 +117,29 @@ describe('npm start', () => {
     assert.deepEqual([listening(webPort), listening(storePort)], [false, false]);
   });
 
+  it('with --gateway runs the store gateway between the demo store and the app, holding the keys itself', async () => {
+    const [webPort, storePort, gatewayPort] = [await freePort(), await freePort(), await freePort()];
+    const run = npmStart(['--port', String(webPort), '--store-port', String(storePort), '--gateway', '--gateway-port', String(gatewayPort)]);
+    runs.push(run);
+    await waitFor('the gateway', 60_000, () => (run.output().includes(`Store gateway: http://127.0.0.1:${gatewayPort}`) ? true : undefined), run);
+    const gateway = `http://127.0.0.1:${gatewayPort}`;
+    assert.deepEqual(await (await fetch(`${gateway}/health`)).json(), { status: 'ok' });
+    // The settings document through the gateway, without its Stripe key; the shop's page may call it.
+    const settings = await fetch(`${gateway}/wp-json/vesk/v1/appsetting`, { headers: { Origin: `http://localhost:${webPort}` } });
+    assert.equal(settings.status, 200);
+    assert.equal(settings.headers.get('access-control-allow-origin'), `http://localhost:${webPort}`);
+    const document = (await settings.json()) as Record<string, unknown>;
+    assert.equal(document.app_type, 'retail');
+    assert.ok(!('stripe_api_key' in document));
+    // The demo store sends its Stripe events to the gateway.
+    const { webhook } = (await (await fetch(`http://127.0.0.1:${storePort}/__demo/webhook`)).json()) as { webhook: { url?: string } | null };
+    assert.equal(webhook?.url, `${gateway}/gateway/v1/stripe/webhook`);
+    process.kill(-run.child.pid!, 'SIGINT');
+    await run.exited;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    assert.deepEqual([listening(webPort), listening(storePort), listening(gatewayPort)], [false, false, false]);
+  });
+
   for (const [which, option] of [
     ['web dev server', '--port'],
     ['demo store', '--store-port'],
