@@ -79,4 +79,32 @@ describe('buildConfigFromEnv', () => {
     const config = buildConfigFromEnv({ STORE_HOST: 'shop.example.com', WOO_CONSUMER_KEY: 'ck_x' }, demo);
     expect(config).toMatchObject({ storeHost: 'shop.example.com', stripeApiHost: 'api.stripe.com', wooConsumerKey: 'ck_x', wooConsumerSecret: '', wpAppPassword: '' });
   });
+
+  it.each([
+    ['a real store', { STORE_HOST: 'shop.example.com' }],
+    ['the demo store', {}],
+  ])('behind a gateway holds no credential of %s, whatever the environment gives', (_, store) => {
+    const env = {
+      ...store,
+      GATEWAY_URL: 'gateway.example.com',
+      WOO_CONSUMER_KEY: 'ck_x',
+      WOO_CONSUMER_SECRET: 'cs_x',
+      WP_USER_NAME: 'connector',
+      WP_APP_PASSWORD: 'app password',
+      SIMULATED_LOGIN_USER_NAME: 'shopper',
+      SIMULATED_LOGIN_PASSWORD: 'shopper password',
+      STRIPE_PUBLISHABLE_KEY: 'pk_live_x',
+    };
+    expect(buildConfigFromEnv(env, demo)).toMatchObject({
+      gatewayUrl: 'gateway.example.com',
+      wooConsumerKey: '',
+      wooConsumerSecret: '',
+      wpUserName: '',
+      wpAppPassword: '',
+      simulatedLoginUserName: '',
+      simulatedLoginPassword: '',
+      // The payment forms' key is no secret: it stays.
+      stripePublishableKey: 'pk_live_x',
+    });
+  });
 });
