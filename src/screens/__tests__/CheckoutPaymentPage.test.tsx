@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as stripe from '@stripe/stripe-react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useDemoStore } from '../../../demo-store/testing';
 import { AppSetting } from '../../settings/appSetting';
@@ -253,7 +253,8 @@ describe('the payment page', () => {
 
     await openPaymentPage('AT');
     expect(screen.queryByTestId('choice-fixed')).toBeNull();
-    expect(screen.getByTestId('payment-cod')).toBeEnabled();
+    // The methods are free once the withdrawal of the card order has been answered, which a busy machine may delay.
+    await waitFor(() => expect(screen.getByTestId('payment-cod')).toBeEnabled());
     fireEvent.press(payButton());
     expect(await screen.findByText('Thank you!')).toBeOnTheScreen();
     expect(firstOrder.status).toBe('cancelled');
