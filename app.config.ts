@@ -2,12 +2,22 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import demo from './demo-store/credentials.json';
 import { appBuildFromEnv } from './src/config/appBuild';
 import { assertSafeOrigin, buildConfigFromEnv } from './src/config/fromEnv';
+import { assertReleaseConfig } from './src/config/releaseChecks';
 
 // Build configuration comes from the environment (or an .env file, which Expo loads before this runs).
 // With nothing set, the app points at the bundled demo store on this machine.
+/** EAS's entry of extra: the project id from EAS_PROJECT_ID, else what the static config holds. */
+function easOf(extra: ExpoConfig['extra']): { eas?: Record<string, unknown> } {
+  const kept = (extra?.eas ?? {}) as Record<string, unknown>;
+  const projectId = process.env.EAS_PROJECT_ID?.trim() || kept.projectId;
+  return projectId || Object.keys(kept).length > 0 ? { eas: { ...kept, ...(projectId ? { projectId } : {}) } } : {};
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   // `npm start -- --store-port N` runs the demo store on another port and says so here.
   const demoPort = Number(process.env.DEMO_STORE_PORT) || demo.port;
+  // A release build must name a store of its own: it never falls back to the demo store.
+  assertReleaseConfig(process.env, demo);
   const buildConfig = buildConfigFromEnv(process.env, { ...demo, port: demoPort });
   // Refuse a build that would send credentials over plain http to a real network.
   assertSafeOrigin('STORE_HOST', buildConfig.storeHost);
@@ -77,8 +87,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withLauncherActivity',
       // Plain http only to the demo store's addresses, and only when STORE_HOST is http.
       './plugins/withStoreCleartext',
+      // Gradle's release variant checks the configuration as a release.
+      './plugins/withReleaseConfigCheck',
       ...firebasePlugins,
     ],
-    extra: { buildConfig },
+    // What a static config holds in extra stays (EAS keeps its project id there); EAS_PROJECT_ID gives the id too.
+    extra: { ...config.extra, buildConfig, ...easOf(config.extra) },
   };
 };

@@ -250,6 +250,11 @@ function checkProject(android, { withFirebase, storeOnHttp, branding = DEFAULT_B
   const signs = /if \(uploadKeystore\) \{\s*release \{\s*storeFile file\(uploadKeystore\)/.test(appGradle) &&
     /signingConfig uploadKeystore \? signingConfigs\.release : signingConfigs\.debug/.test(appGradle);
   check('release build signed with the upload key of ANDROID_UPLOAD_KEYSTORE when given', signs, 'no upload-key signing in app/build.gradle');
+  check(
+    "Gradle's release variant reads the configuration as a release (APP_ENV=production for createExpoConfig)",
+    /taskNames\.any \{ it\.toLowerCase\(\)\.contains\('release'\) \}/.test(appGradle) && /it\.name == 'createExpoConfig' \}\.configureEach \{ environment\('APP_ENV', 'production'\) \}/.test(appGradle),
+    'no release check in app/build.gradle',
+  );
   const googlePayMeta = tags(manifest, 'meta-data').find((tag) => attribute(tag, 'android:name') === GOOGLE_PAY_META);
   check(
     `Google Pay (the Wallet API entry) ${branding.googlePay ? 'enabled' : 'not enabled'}`,
@@ -353,6 +358,15 @@ try {
       console.log(`  ${passed ? 'ok  ' : 'FAIL'}  ${what}${passed ? '' : `\n        ${detail}`}`);
       if (!passed) failed += 1;
     }
+  }
+  // A release with nothing set must not become the demo store's app: prebuild itself stops, naming the values.
+  {
+    const release = runPrebuild(scratch, neutralEnv({ APP_ENV: 'production' }));
+    const output = `${release.stdout}\n${release.stderr}`;
+    const stopped = release.status !== 0 && /STORE_HOST is not set/.test(output) && /WOO_CONSUMER_KEY is not set/.test(output) && !fs.existsSync(path.join(scratch, 'android', 'app'));
+    console.log(`android prebuild of a release with nothing set (${release.seconds.toFixed(1)} s)`);
+    console.log(`  ${stopped ? 'ok  ' : 'FAIL'}  stops before writing the project, naming STORE_HOST and the credentials${stopped ? '' : `\n        exit ${release.status}: ${output.slice(0, 2000)}`}`);
+    if (!stopped) failed += 1;
   }
 } finally {
   fs.rmSync(scratch, { recursive: true, force: true });
