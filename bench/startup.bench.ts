@@ -15,44 +15,10 @@ import { chromium, type BrowserContext } from 'playwright-core';
 import { startDemoStore } from '../demo-store/server';
 import { buildWebApp, findChromium, serveBuild, VIEWPORT } from '../e2e/harness';
 import { makeCertificate, startLatencyProxy, type Certificate, type Protocol } from './latencyProxy';
+import { MARK_LABELS, PAGE_CLOCK, type Marks } from './startupMarks';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-/** Kept by the page itself from its first script on, so nothing waits for the test to look. */
-const PAGE_CLOCK = `
-  (() => {
-    const marks = (window.__startupMarks = {});
-    const check = () => {
-      const now = performance.now();
-      if (marks.route === undefined && location.pathname !== '/') marks.route = now;
-      const home = document.querySelector('[data-testid="home-page"]');
-      if (home) {
-        const cards = [...home.querySelectorAll('[data-testid^="product-card"]')];
-        if (marks.card === undefined && cards.some((card) => /\\d/.test(card.innerText))) marks.card = now;
-        const sections = home.querySelectorAll('[data-testid^="home-section-"]');
-        const loading = home.querySelector('[role="progressbar"]');
-        if (marks.home === undefined && sections.length >= 3 && !loading && cards.length > 0) marks.home = now;
-      }
-      if (marks.home === undefined || marks.card === undefined) requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();
-`;
-
-interface Marks {
-  firstRequest: number;
-  route: number;
-  card: number;
-  home: number;
-}
-
-const MARK_LABELS: Record<keyof Marks, string> = {
-  firstRequest: 'first store request',
-  route: 'main page',
-  card: 'first priced product card',
-  home: 'home content priced',
-};
 
 interface Setup {
   pageUrl: string;
