@@ -1,9 +1,8 @@
-import { createInstance } from 'i18next';
-import { getLocales } from 'expo-localization';
+import { createInstance, type BackendModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import en from '../../assets/languages/en.json';
-import hu from '../../assets/languages/hu.json';
-import zh from '../../assets/languages/zh.json';
+import { deviceLanguageCode } from '../platform/deviceLanguage';
+import { loadLanguageTexts } from './languageTexts';
 import { debugLog } from '../common/debugLog';
 import { readString, writeString } from '../common/storage';
 
@@ -22,10 +21,25 @@ export function isSupportedLanguage(code: unknown): code is LanguageCode {
 
 const i18n = createInstance();
 
+/** The other languages' texts, read when a language is first switched to (English is bundled). */
+const languageFiles: BackendModule = {
+  type: 'backend',
+  init: () => undefined,
+  read: (language, _namespace, callback) => {
+    const load = loadLanguageTexts(language);
+    if (!load) return callback(null, {});
+    load.then(
+      (texts) => callback(null, texts),
+      (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), null),
+    );
+  },
+};
+
 // Initialised synchronously with English at import, so a lookup made before start-up has restored the
 // saved language still gives a text rather than undefined.
-void i18n.use(initReactI18next).init({
-  resources: { en: { translation: en }, hu: { translation: hu }, zh: { translation: zh } },
+void i18n.use(initReactI18next).use(languageFiles).init({
+  resources: { en: { translation: en } },
+  partialBundledLanguages: true,
   lng: FALLBACK_LANGUAGE,
   fallbackLng: FALLBACK_LANGUAGE,
   supportedLngs: [...SUPPORTED_LANGUAGES],
@@ -42,7 +56,7 @@ export default i18n;
 
 function deviceLanguage(): string | null {
   try {
-    return getLocales()[0]?.languageCode ?? null;
+    return deviceLanguageCode();
   } catch {
     return null;
   }
