@@ -8,7 +8,7 @@
  *
  * It runs its own MariaDB server (a data directory in a temporary directory, a Unix socket, no TCP), a
  * copy of Debian's WordPress (/usr/share/wordpress) with a wp-config.php of its own and its own
- * wp-content (the plugin copied in and activated), installed by wp_install, and `php -S` on a free port
+ * wp-content (the plugin's zip unpacked by WordPress and activated), installed by wp_install, and `php -S` on a free port
  * with a router for pretty permalinks. Everything lives under the temporary directory and goes with close().
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -17,9 +17,9 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeF
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { pluginZipFiles, zip } from '../scripts/pluginZip';
 
 const ROOT = path.resolve(__dirname, '..');
-const PLUGIN = path.join(__dirname, 'qorvane-shop-app');
 const WORDPRESS = process.env.WORDPRESS_DIR ?? '/usr/share/wordpress';
 
 export interface SiteUser {
@@ -211,8 +211,9 @@ export async function startTestSite(options: TestSiteOptions = {}): Promise<Test
     });
     mkdirSync(path.join(content, 'plugins'), { recursive: true });
     mkdirSync(path.join(content, 'mu-plugins'));
-    // A copy, not a link: WordPress names an activated plugin by its path under wp-content/plugins.
-    cpSync(PLUGIN, path.join(content, 'plugins', 'qorvane-shop-app'), { recursive: true });
+    // The plugin goes in as a store owner's upload does: the zip npm run plugin:zip writes, unpacked by WordPress.
+    const pluginZip = path.join(dir, 'qorvane-shop-app.zip');
+    writeFileSync(pluginZip, zip(pluginZipFiles()));
     // The default theme, for the login page's look (not needed by the routes).
     symlinkSync(path.join(WORDPRESS, 'wp-content', 'themes'), path.join(content, 'themes'));
     writeFileSync(
@@ -255,6 +256,10 @@ export async function startTestSite(options: TestSiteOptions = {}): Promise<Test
       $admin = $users['admin'];
       wp_install( 'Qorvane test shop', $admin['login'], $admin['email'], false, '', wp_slash( $admin['password'] ) );
       update_option( 'permalink_structure', '/%postname%/' );
+      require_once ABSPATH . 'wp-admin/includes/file.php';
+      WP_Filesystem();
+      $unzipped = unzip_file( ${JSON.stringify(pluginZip)}, WP_PLUGIN_DIR );
+      if ( is_wp_error( $unzipped ) ) { fwrite( STDERR, $unzipped->get_error_message() ); exit( 1 ); }
       $activated = activate_plugin( 'qorvane-shop-app/qorvane-shop-app.php' );
       if ( is_wp_error( $activated ) ) { fwrite( STDERR, $activated->get_error_message() ); exit( 1 ); }
       $ids = array( 'admin' => get_user_by( 'login', $admin['login'] )->ID );
