@@ -68,6 +68,21 @@ describe('who may call the routes', () => {
   }
 });
 
+describe('the "Shop app" role', () => {
+  it("lets the connector find a shopper by e-mail, as the app's check at checkout asks WordPress", async () => {
+    const { status, body } = await get(`/wp-json/wp/v2/users?search=${encodeURIComponent(site.users.shopper.email)}`, site.basic(site.users.connector));
+    assert.equal(status, 200);
+    assert.deepEqual((body as unknown as { id: number }[]).map((user) => user.id), [site.users.shopper.id]);
+  });
+
+  it('gives no more than that: the connector cannot write a post or change a user', async () => {
+    const headers = { authorization: site.basic(site.users.connector), 'content-type': 'application/json' };
+    const post = await fetch(`${site.url}/wp-json/wp/v2/posts`, { method: 'POST', headers, body: JSON.stringify({ title: 'x' }) });
+    const user = await fetch(`${site.url}/wp-json/wp/v2/users/${site.users.shopper.id}`, { method: 'POST', headers, body: JSON.stringify({ email: 'x@shop.test' }) });
+    assert.deepEqual([post.status, user.status], [403, 403]);
+  });
+});
+
 describe('GET vesk/v1/appsetting', () => {
   const schema = JSON.parse(readFileSync(path.resolve(__dirname, '../../docs/appsetting.schema.json'), 'utf8'));
   const validate = new Ajv({ allErrors: true, allowUnionTypes: true }).compile(schema);

@@ -32,17 +32,16 @@ require_once __DIR__ . '/includes/class-qorvane-shop-app-login-limit.php';
 require_once __DIR__ . '/includes/class-qorvane-shop-app-rest.php';
 require_once __DIR__ . '/includes/class-qorvane-shop-app-admin.php';
 
-/** Adds the "Shop app" role and gives administrators the capability. */
+/**
+ * Adds the "Shop app" role and gives administrators the capability. The role can read, call the app's
+ * routes and list users: the app's check of a shopper's e-mail searches WordPress's users, and WordPress
+ * searches e-mail addresses only for a user who may list users.
+ */
 function qorvane_shop_app_activate() {
-	if ( null === get_role( QORVANE_SHOP_APP_ROLE ) ) {
-		add_role(
-			QORVANE_SHOP_APP_ROLE,
-			'Shop app',
-			array(
-				'read'                      => true,
-				QORVANE_SHOP_APP_CAPABILITY => true,
-			)
-		);
+	$capabilities = array( 'read', 'list_users', QORVANE_SHOP_APP_CAPABILITY );
+	$role         = get_role( QORVANE_SHOP_APP_ROLE ) ?? add_role( QORVANE_SHOP_APP_ROLE, 'Shop app', array() );
+	foreach ( $capabilities as $capability ) {
+		$role->add_cap( $capability );
 	}
 	$administrator = get_role( 'administrator' );
 	if ( $administrator ) {
