@@ -95,15 +95,28 @@ async function waitFor(what: string, ready: () => boolean | Promise<boolean>, ch
   throw new Error(`${what} was not ready within ${timeoutMs} ms`);
 }
 
+/** Stops a server started in a process group of its own (`php -S` forks its workers), with the whole group. */
 function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      process.kill(-(child.pid ?? 0), name);
+    } catch {
+      // the group has ended
+    }
+  };
+  if (child.exitCode !== null || child.signalCode !== null) {
+    signal('SIGKILL');
+    return Promise.resolve();
+  }
   return new Promise((resolve) => {
-    const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+    const timer = setTimeout(() => signal('SIGKILL'), 10_000);
     child.once('exit', () => {
       clearTimeout(timer);
+      // Workers left without their parent go with it.
+      signal('SIGKILL');
       resolve();
     });
-    child.kill('SIGTERM');
+    signal('SIGTERM');
   });
 }
 
@@ -139,7 +152,7 @@ async function startDatabase(dir: string): Promise<{ socket: string; server: Chi
       '--innodb-flush-log-at-trx-commit=0',
       '--skip-log-bin',
     ],
-    { stdio: 'ignore' },
+    { stdio: 'ignore', detached: true },
   );
   await waitFor('MariaDB', () => existsSync(socket), server);
   run('mariadb', ['--no-defaults', `--socket=${socket}`, '-uroot', '-e', 'CREATE DATABASE wordpress CHARACTER SET utf8mb4']);
@@ -290,6 +303,7 @@ export async function startTestSite(options: TestSiteOptions = {}): Promise<Test
 
     const server = spawn('php', ['-S', `127.0.0.1:${port}`, '-t', docroot, path.join(dir, 'router.php')], {
       stdio: 'ignore',
+      detached: true,
       env: { ...process.env, PHP_CLI_SERVER_WORKERS: '4' },
     });
     children.push(server);
