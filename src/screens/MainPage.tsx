@@ -1,5 +1,6 @@
 import { OfflineBanner } from '../views/common/OfflineBanner';
 import { useMainSteering } from '../navigation/mainSteering';
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -19,6 +20,8 @@ import { SavedModelsLoader } from './mainPage/SavedModelsLoader';
 import { AccountPage, CartPage, ShopPage, WishlistPage } from './mainPage/tabPages';
 import { isMainTab, LOADING_PAGE, MainTab, type MainPageIndex, type MainTabIndex } from './mainPage/tabs';
 import { useScreenWait } from './mainPage/useScreenWait';
+import { steerByAddress, useMainAddress } from './mainPage/useMainAddress';
+import type { MainAddress } from '../navigation/addresses';
 import { pageTitle, showPageTitle } from '../navigation/pageTitle';
 import { Routes } from '../navigation/routes';
 import { useInertWhile } from '../views/common/useDialogFocus';
@@ -47,7 +50,11 @@ export function MainPage() {
   const { width } = useRecordedScreenSize();
   const { colors } = useStoreTheme();
 
-  const [shown, setShown] = useState<ShownPage>(() => ({ page: startTab(), generation: 0 }));
+  const address = useRoute().params as MainAddress | undefined;
+  const [shown, setShown] = useState<ShownPage>(() => {
+    steerByAddress(address);
+    return { page: startTab(), generation: 0 };
+  });
   const tab = useMainSteering((steering) => steering.tab);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -64,6 +71,8 @@ export function MainPage() {
       current.page === page && !fresh ? current : { page, generation: current.generation + 1 },
     );
   }, []);
+
+  useMainAddress(jumpToPage);
 
   const showTab = useCallback(
     (index: MainTabIndex) => {

@@ -1,0 +1,62 @@
+// The main page and its address: the tab on show and the shop's category, search and order are the main
+// route's arguments, so the address bar shows them ("/shop?category=12") and a reload, a link or the
+// browser's Back and Forward bring them back.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import type { MainAddress, ShopOrder } from '../../navigation/addresses';
+import { mainSteering, useMainSteering } from '../../navigation/mainSteering';
+import { isMainTab, MainTab, type MainTabIndex } from './tabs';
+
+const DEFAULT_ORDER = 'popularity';
+
+function addressOfSteering(): MainAddress {
+  const address: MainAddress = { tab: mainSteering.tab };
+  if (mainSteering.tab !== MainTab.shop) return address;
+  if (mainSteering.categoryId !== 0) address.category = mainSteering.categoryId;
+  if (mainSteering.shopSearch !== '') address.search = mainSteering.shopSearch;
+  if (mainSteering.shopOrder !== DEFAULT_ORDER) address.orderby = mainSteering.shopOrder as ShopOrder;
+  return address;
+}
+
+const sameAddress = (a: MainAddress, b: MainAddress) =>
+  a.tab === b.tab && (a.category ?? 0) === (b.category ?? 0) && (a.search ?? '') === (b.search ?? '') && (a.orderby ?? DEFAULT_ORDER) === (b.orderby ?? DEFAULT_ORDER);
+
+/**
+ * Puts what an address names into the main page's steering; true when that changed the shop's ask (the shop
+ * on show must then be made anew, since it reads its ask when created).
+ */
+export function steerByAddress(address: MainAddress | undefined): boolean {
+  if (address === undefined || !isMainTab(address.tab)) return false;
+  const before = addressOfSteering();
+  mainSteering.tab = address.tab;
+  if (address.tab === MainTab.shop) {
+    mainSteering.categoryId = address.category ?? 0;
+    mainSteering.shopSearch = address.search ?? '';
+    mainSteering.shopOrder = address.orderby ?? DEFAULT_ORDER;
+  }
+  return !sameAddress(before, addressOfSteering());
+}
+
+/**
+ * Follows the main route's arguments (an address opened, Back or Forward) with `show` of the tab they name,
+ * and writes the steering back into them whenever it changes, so the address follows the page.
+ */
+export function useMainAddress(show: (tab: MainTabIndex, fresh: boolean) => void): void {
+  const navigation = useNavigation();
+  const params = useRoute().params as MainAddress | undefined;
+  const shown = useRef<MainAddress | undefined>(undefined);
+  useEffect(() => {
+    if (params === undefined || (shown.current !== undefined && sameAddress(shown.current, params))) return;
+    shown.current = params;
+    const before = mainSteering.tab;
+    const changed = steerByAddress(params);
+    if (changed) show(params.tab as MainTabIndex, before === params.tab);
+  }, [params, show]);
+  const key = useMainSteering(() => JSON.stringify(addressOfSteering()));
+  useEffect(() => {
+    const address = JSON.parse(key) as MainAddress;
+    if (params !== undefined && sameAddress(params, address)) return;
+    shown.current = address;
+    navigation.setParams(address as never);
+  }, [key, params, navigation]);
+}
