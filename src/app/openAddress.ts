@@ -26,7 +26,7 @@ export function openAddress(navigator: Navigator, address: string): void {
   if (!navigator.isReady()) return;
   if (page.route === Routes.main) {
     // Back to the main page beneath, with the tab (and the shop's ask) of the address.
-    navigator.dispatch(CommonActions.navigate({ name: Routes.main, params: page.params }));
+    navigator.dispatch(CommonActions.navigate(Routes.main, page.params));
     return;
   }
   const state = stateOfPage(page, addressSetting);
