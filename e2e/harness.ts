@@ -218,8 +218,10 @@ export function buildWebApp(options: HarnessOptions = {}): string {
     // Metro's transform cache does not notice a changed build configuration (it is inlined into the
     // bundle), so these builds keep a cache of their own: they neither pick up the dev server's
     // configuration nor leave the stand-in store address behind for it.
-    // One cache per configuration: a gateway-mode build must not take the other mode's inlined values.
-    const cacheDir = path.join(ROOT, 'node_modules', '.cache', `e2e-metro-${createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 12)}`);
+    // One cache per configuration: a gateway-mode build must not take the other mode's inlined values. The
+    // reader of the configuration counts too: a value it reads anew is inlined only by a fresh cache.
+    const configReader = readFileSync(path.join(ROOT, 'src', 'config', 'fromEnv.js'), 'utf8');
+    const cacheDir = path.join(ROOT, 'node_modules', '.cache', `e2e-metro-${createHash('sha256').update(JSON.stringify(env) + configReader).digest('hex').slice(0, 12)}`);
     mkdirSync(cacheDir, { recursive: true });
     const result = spawnSync(
       'node',
