@@ -178,7 +178,7 @@ describe('main page', () => {
 
     const productPage = page.getByTestId('single-product-page');
     await productPage.getByRole('heading', { name: productName, exact: true }).waitFor();
-    assert.equal(h.pathOf(page), '/single_product');
+    assert.match(h.pathOf(page), /^\/product\/\d+\/[a-z0-9-]+$/);
     const cartIcon = productPage.getByRole('button', { name: 'Cart, 7 items', exact: true });
     await cartIcon.getByText('7', { exact: true }).waitFor();
     await productPage.getByRole('button', { name: 'Back', exact: true }).waitFor();

@@ -286,7 +286,7 @@ describe('a product opened from the results', () => {
     const card = cards(page).getByRole('link', { name: 'Linen Shirt', exact: true });
     await card.waitFor();
     await card.click();
-    await page.waitForURL((url) => url.pathname === '/single_product');
+    await page.waitForURL((url) => url.pathname === '/product/101/linen-shirt');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.waitForURL((url) => url.pathname === '/');
     assert.equal(await field(page).inputValue(), 'linen');

@@ -29,11 +29,11 @@ describe('first screen', () => {
     await app.context.close();
   });
 
-  it('is chosen by start-up even when the address names another screen', async () => {
+  it('gives way to the page the address names, with a checkout address opening the cart', async () => {
     const app = await h.startApp((store) => store.patchSettings({ is_login_required: false }), {
       path: '/checkout',
     });
-    assert.equal(h.pathOf(app.page), '/');
+    assert.equal(h.pathOf(app.page), '/cart');
     await app.context.close();
   });
 });

@@ -44,12 +44,14 @@ export function stateOfPage(page: AddressPage, setting: AddressSetting): RootSta
   }
 }
 
+const isHome = (page: AddressPage) => page.route === Routes.main && page.params.tab === 0;
+
 /** The address of the screen on show. Start-up's own screens keep the address that waits behind them. */
 export function pathOfState(state: { index?: number; routes: readonly StateRoute[] }): string {
   const route = state.routes[state.index ?? state.routes.length - 1];
   if (route === undefined) return '/';
   const waiting = heldAddress();
-  if (waiting !== null && waiting !== HOME && (route.name === Routes.loginPage || route.name === Routes.loadSettingError)) {
+  if (waiting !== null && !isHome(waiting) && (route.name === Routes.loginPage || route.name === Routes.loadSettingError)) {
     return pathOfRoute(waiting.route, 'params' in waiting ? waiting.params : undefined);
   }
   if (route.name === CARD_GALLERY_ROUTE) {

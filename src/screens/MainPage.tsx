@@ -1,6 +1,5 @@
 import { OfflineBanner } from '../views/common/OfflineBanner';
 import { useMainSteering } from '../navigation/mainSteering';
-import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -20,8 +19,7 @@ import { SavedModelsLoader } from './mainPage/SavedModelsLoader';
 import { AccountPage, CartPage, ShopPage, WishlistPage } from './mainPage/tabPages';
 import { isMainTab, LOADING_PAGE, MainTab, type MainPageIndex, type MainTabIndex } from './mainPage/tabs';
 import { useScreenWait } from './mainPage/useScreenWait';
-import { steerByAddress, useMainAddress } from './mainPage/useMainAddress';
-import type { MainAddress } from '../navigation/addresses';
+import { steerByAddress, useMainAddress, useMainRouteAddress } from './mainPage/useMainAddress';
 import { pageTitle, showPageTitle } from '../navigation/pageTitle';
 import { Routes } from '../navigation/routes';
 import { useInertWhile } from '../views/common/useDialogFocus';
@@ -50,7 +48,7 @@ export function MainPage() {
   const { width } = useRecordedScreenSize();
   const { colors } = useStoreTheme();
 
-  const address = useRoute().params as MainAddress | undefined;
+  const address = useMainRouteAddress();
   const [shown, setShown] = useState<ShownPage>(() => {
     steerByAddress(address);
     return { page: startTab(), generation: 0 };

@@ -1,8 +1,8 @@
 // The main page and its address: the tab on show and the shop's category, search and order are the main
 // route's arguments, so the address bar shows them ("/shop?category=12") and a reload, a link or the
 // browser's Back and Forward bring them back.
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 import type { MainAddress, ShopOrder } from '../../navigation/addresses';
 import { mainSteering, useMainSteering } from '../../navigation/mainSteering';
 import { isMainTab, MainTab, type MainTabIndex } from './tabs';
@@ -42,8 +42,9 @@ export function steerByAddress(address: MainAddress | undefined): boolean {
  * and writes the steering back into them whenever it changes, so the address follows the page.
  */
 export function useMainAddress(show: (tab: MainTabIndex, fresh: boolean) => void): void {
-  const navigation = useNavigation();
-  const params = useRoute().params as MainAddress | undefined;
+  // Read from the contexts, as a main page drawn outside a navigator (on its own in a test) has none.
+  const navigation = useContext(NavigationContext);
+  const params = useContext(NavigationRouteContext)?.params as MainAddress | undefined;
   const shown = useRef<MainAddress | undefined>(undefined);
   useEffect(() => {
     if (params === undefined || (shown.current !== undefined && sameAddress(shown.current, params))) return;
@@ -55,8 +56,13 @@ export function useMainAddress(show: (tab: MainTabIndex, fresh: boolean) => void
   const key = useMainSteering(() => JSON.stringify(addressOfSteering()));
   useEffect(() => {
     const address = JSON.parse(key) as MainAddress;
-    if (params !== undefined && sameAddress(params, address)) return;
+    if (navigation === undefined || (params !== undefined && sameAddress(params, address))) return;
     shown.current = address;
     navigation.setParams(address as never);
   }, [key, params, navigation]);
+}
+
+/** The main route's arguments, when the page is a navigator's screen. */
+export function useMainRouteAddress(): MainAddress | undefined {
+  return useContext(NavigationRouteContext)?.params as MainAddress | undefined;
 }
