@@ -97,7 +97,7 @@ describe('login page', () => {
     await page.getByText('Empty User Name!').waitFor();
     await h.screenshot(page, 'login-page-plain');
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.waitForURL((url) => url.pathname === '/');
+    await page.waitForURL((url) => url.pathname === '/account');
     await page.getByText('Hi,  Customer !').waitFor();
     await app.context.close();
   });
@@ -223,7 +223,7 @@ describe('login page', () => {
     await page.waitForURL((url) => url.pathname === '/login_page');
     await typeLogin(page, shopper().user, shopper().password);
     await loginButton(page).click();
-    await page.waitForURL((url) => url.pathname === '/');
+    await page.waitForURL((url) => url.pathname === '/account');
     assert.equal(await page.evaluate(() => localStorage.getItem('loginUserName')), shopper().user);
 
     // The login was started from the Account tab, so the new main page opens there.
@@ -312,7 +312,7 @@ describe('account page', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await typeLogin(page, shopper().user, shopper().password);
     await loginButton(page).click();
-    await page.waitForURL((url) => url.pathname === '/');
+    await page.waitForURL((url) => url.pathname === '/account');
     await page.getByText('Hi,  Dóra Kovács !').waitFor();
     assert.deepEqual(await buttons(), ['My Orders', 'Change Password', 'Logout']);
     await h.screenshot(page, 'account-logged-in');

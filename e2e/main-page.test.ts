@@ -186,7 +186,7 @@ describe('main page', () => {
 
     await cartIcon.click();
     await productPage.waitFor({ state: 'detached' });
-    assert.equal(h.pathOf(page), '/');
+    assert.equal(h.pathOf(page), '/cart');
     await assertSelectedTab(page, 'Cart');
     await page.getByTestId('cart-page').getByRole('heading', { name: 'Shopping Cart', exact: true }).waitFor();
     await h.screenshot(page, 'single-product-to-cart');

@@ -288,7 +288,7 @@ describe('a product opened from the results', () => {
     await card.click();
     await page.waitForURL((url) => url.pathname === '/product/101/linen-shirt');
     await page.getByRole('button', { name: 'Back' }).last().click();
-    await page.waitForURL((url) => url.pathname === '/');
+    await page.waitForURL((url) => url.pathname === '/shop');
     assert.equal(await field(page).inputValue(), 'linen');
     await card.waitFor();
     // The list goes on (to its end) with the same text, and is not asked for anew.

@@ -18,6 +18,8 @@ function addressOfSteering(): MainAddress {
   return address;
 }
 
+const keyOf = (a: MainAddress) => JSON.stringify([a.tab, a.category ?? 0, a.search ?? '', a.orderby ?? DEFAULT_ORDER]);
+
 const sameAddress = (a: MainAddress, b: MainAddress) =>
   a.tab === b.tab && (a.category ?? 0) === (b.category ?? 0) && (a.search ?? '') === (b.search ?? '') && (a.orderby ?? DEFAULT_ORDER) === (b.orderby ?? DEFAULT_ORDER);
 
@@ -45,21 +47,28 @@ export function useMainAddress(show: (tab: MainTabIndex, fresh: boolean) => void
   // Read from the contexts, as a main page drawn outside a navigator (on its own in a test) has none.
   const navigation = useContext(NavigationContext);
   const params = useContext(NavigationRouteContext)?.params as MainAddress | undefined;
-  const shown = useRef<MainAddress | undefined>(undefined);
+  // The arguments this page wrote itself, oldest first, until they come back: an echo of an earlier one
+  // arriving after the shopper typed on must not take the shop back to it.
+  const written = useRef<string[]>([]);
   useEffect(() => {
-    if (params === undefined || (shown.current !== undefined && sameAddress(shown.current, params))) return;
-    shown.current = params;
+    if (params === undefined) return;
+    const echo = written.current.indexOf(keyOf(params));
+    if (echo >= 0) {
+      written.current = written.current.slice(echo + 1);
+      return;
+    }
     const before = mainSteering.tab;
-    const changed = steerByAddress(params);
-    if (changed) show(params.tab as MainTabIndex, before === params.tab);
+    if (steerByAddress(params)) show(params.tab as MainTabIndex, before === params.tab);
   }, [params, show]);
   const key = useMainSteering(() => JSON.stringify(addressOfSteering()));
   useEffect(() => {
     const address = JSON.parse(key) as MainAddress;
     if (navigation === undefined || (params !== undefined && sameAddress(params, address))) return;
-    shown.current = address;
+    written.current.push(keyOf(address));
     navigation.setParams(address as never);
-  }, [key, params, navigation]);
+    // Only a change of the steering writes: the arguments it is compared with are read as they are then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, navigation]);
 }
 
 /** The main route's arguments, when the page is a navigator's screen. */
