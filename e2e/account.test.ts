@@ -238,7 +238,7 @@ describe('login page', () => {
     await rememberMe(page).click();
     assert.equal(await rememberMe(page).getAttribute('aria-checked'), 'false');
     await loginButton(page).click();
-    await page.waitForURL((url) => url.pathname === '/');
+    await page.waitForURL((url) => url.pathname === '/account');
     assert.equal(await page.evaluate(() => localStorage.getItem('loginUserName')), null);
     await app.context.close();
   });
@@ -321,7 +321,7 @@ describe('account page', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByText('Hi,  Customer !').waitFor();
     assert.deepEqual(await buttons(), ['Login']);
-    assert.equal(h.pathOf(page), '/');
+    assert.equal(h.pathOf(page), '/account');
     assert.deepEqual(app.consoleErrors, []);
     await app.context.close();
   });

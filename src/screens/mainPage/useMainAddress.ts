@@ -65,7 +65,8 @@ export function useMainAddress(show: (tab: MainTabIndex, fresh: boolean) => void
     const address = JSON.parse(key) as MainAddress;
     if (navigation === undefined || (params !== undefined && sameAddress(params, address))) return;
     written.current.push(keyOf(address));
-    navigation.setParams(address as never);
+    // setParams merges: the parts the address no longer has are given as undefined.
+    navigation.setParams({ category: undefined, search: undefined, orderby: undefined, ...address } as never);
     // Only a change of the steering writes: the arguments it is compared with are read as they are then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, navigation]);
