@@ -36,9 +36,27 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         './plugins/withNotificationIcon',
       ]
     : [];
+  // The store's own https addresses open the app's pages (Android App Links, verified against the store's
+  // /.well-known/assetlinks.json); a store on plain http (the demo store) has none, only the app's scheme.
+  const storeLinks = buildConfig.storeHost.startsWith('http://')
+    ? []
+    : [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: ['/product', '/shop', '/wishlist', '/cart', '/account', '/'].map((pathPrefix) => ({
+            scheme: 'https',
+            host: buildConfig.storeHost.replace(/^https:\/\//, '').replace(/[:/].*$/, ''),
+            ...(pathPrefix === '/' ? { path: '/' } : { pathPrefix }),
+          })),
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ];
   return {
     ...config,
     name: app.name,
+    // The app's own links: <scheme>://product/12.
+    scheme: buildConfig.appScheme,
     slug: 'qorvane',
     version: app.version,
     orientation: 'portrait',
@@ -63,6 +81,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.VIBRATE',
       ],
       ...(googleServicesFile ? { googleServicesFile } : {}),
+      intentFilters: storeLinks,
     },
     web: { favicon: './assets/favicon.png', name: app.name, shortName: app.name },
     plugins: [

@@ -133,10 +133,35 @@ jest.mock('@react-native-firebase/app', () => {
 
 type MockMessageListener = (message: unknown) => unknown;
 
+// A tapped notification as the library's Android side hands it over: getInitialNotification answers with the
+// message whose tap started the app (`__tapWhileClosed`), and with one tapped while the app was in the
+// background too (that one is also sent to the onNotificationOpenedApp listeners: `__tapInBackground`), each
+// message once; then null.
 jest.mock('@react-native-firebase/messaging', () => {
   const instance = {};
   const listeners = new Set<MockMessageListener>();
+  const openedListeners = new Set<MockMessageListener>();
+  const tapped = { initial: null as { messageId?: string } | null, answered: new Set<string>() };
   return {
+    getInitialNotification: jest.fn(async () => {
+      const message = tapped.initial;
+      tapped.initial = null;
+      if (message === null || tapped.answered.has(String(message.messageId))) return null;
+      tapped.answered.add(String(message.messageId));
+      return message;
+    }),
+    onNotificationOpenedApp: jest.fn((_messaging: unknown, listener: MockMessageListener) => {
+      if (typeof listener !== 'function') throw new Error("onNotificationOpenedApp(*) 'listener' expected a function.");
+      openedListeners.add(listener);
+      return () => void openedListeners.delete(listener);
+    }),
+    __tapWhileClosed: (message: { messageId?: string }) => {
+      tapped.initial = message;
+    },
+    __tapInBackground: (message: { messageId?: string }) => {
+      tapped.initial = message;
+      openedListeners.forEach((listener) => listener(message));
+    },
     // As the library's: the messaging of the default app, which must exist.
     getMessaging: jest.fn((app?: unknown) => {
       if (app === undefined) (jest.requireMock('@react-native-firebase/app') as { getApp: () => unknown }).getApp();

@@ -191,7 +191,7 @@ describe('axe-core finds no critical or serious violation, nor a moderate one of
       await page.getByTestId('login-user-name').fill(h.store.credentials.simulatedLoginUserName);
       await page.getByTestId('login-password').fill(h.store.credentials.simulatedLoginPassword);
       await page.getByTestId('login-button').click();
-      await page.waitForURL((url) => url.pathname === '/main');
+      await page.waitForURL((url) => url.pathname === '/');
       await page.getByTestId('bottom-tab-4').click();
       await page.getByTestId('account-greeting').waitFor();
       await check(page, report, `account-${language}`);
@@ -222,7 +222,7 @@ describe('axe-core finds no critical or serious violation, nor a moderate one of
       await page.getByTestId('login-user-name').fill(h.store.credentials.simulatedLoginUserName);
       await page.getByTestId('login-password').fill(h.store.credentials.simulatedLoginPassword);
       await page.getByTestId('login-button').click();
-      await page.waitForURL((url) => url.pathname === '/main');
+      await page.waitForURL((url) => url.pathname === '/');
       await page.getByTestId('bottom-tab-3').click();
       await page.getByTestId('checkout-button').click();
       await page.waitForURL((url) => url.pathname === '/place_order_confirm');

@@ -97,7 +97,7 @@ describe('login page', () => {
     await page.getByText('Empty User Name!').waitFor();
     await h.screenshot(page, 'login-page-plain');
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => url.pathname === '/account');
     await page.getByText('Hi,  Customer !').waitFor();
     await app.context.close();
   });
@@ -174,7 +174,7 @@ describe('login page', () => {
     await passwordField(page).press('Enter');
     assert.equal(await page.getByTestId('login-button').getAttribute('aria-disabled'), 'true');
     await h.screenshot(page, 'login-busy');
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => url.pathname === '/');
     assert.equal(h.store.requestsTo(LOGIN, 'POST').length, 1);
     // The customer's details are loaded before the main page comes.
     assert.equal(h.store.requestsTo('/wp-json/wc/v3/customers/12', 'GET').length, 1);
@@ -197,7 +197,7 @@ describe('login page', () => {
 
     h.store.clearFaults();
     await loginButton(page).click();
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => url.pathname === '/');
     // The browser's own line about the dropped request is all.
     assert.deepEqual(app.consoleErrors.filter((line) => !line.includes('net::ERR_EMPTY_RESPONSE')), []);
     await app.context.close();
@@ -207,7 +207,7 @@ describe('login page', () => {
     const app = await h.startApp((store) => store.patchSettings({ is_login_required: true, is_login_simulate: true }));
     const { page } = app;
     await loginButton(page).click();
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => url.pathname === '/');
     const [sent] = h.store.requestsTo(LOGIN, 'POST');
     assert.deepEqual(sent.json, { username: shopper().user, password: shopper().password });
     await openAccountTab(page);
@@ -223,7 +223,7 @@ describe('login page', () => {
     await page.waitForURL((url) => url.pathname === '/login_page');
     await typeLogin(page, shopper().user, shopper().password);
     await loginButton(page).click();
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => url.pathname === '/account');
     assert.equal(await page.evaluate(() => localStorage.getItem('loginUserName')), shopper().user);
 
     // The login was started from the Account tab, so the new main page opens there.
@@ -238,7 +238,7 @@ describe('login page', () => {
     await rememberMe(page).click();
     assert.equal(await rememberMe(page).getAttribute('aria-checked'), 'false');
     await loginButton(page).click();
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => url.pathname === '/account');
     assert.equal(await page.evaluate(() => localStorage.getItem('loginUserName')), null);
     await app.context.close();
   });
@@ -263,7 +263,7 @@ describe('login page', () => {
     await page.getByText('Incorrect Password!').waitFor();
     await passwordField(page).fill(password);
     await loginButton(page).click();
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => url.pathname === '/');
     await openAccountTab(page);
 
     const inputs = await page.evaluate(() => [...document.querySelectorAll('input')].map((input) => input.value));
@@ -312,7 +312,7 @@ describe('account page', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await typeLogin(page, shopper().user, shopper().password);
     await loginButton(page).click();
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => url.pathname === '/account');
     await page.getByText('Hi,  Dóra Kovács !').waitFor();
     assert.deepEqual(await buttons(), ['My Orders', 'Change Password', 'Logout']);
     await h.screenshot(page, 'account-logged-in');
@@ -321,7 +321,7 @@ describe('account page', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByText('Hi,  Customer !').waitFor();
     assert.deepEqual(await buttons(), ['Login']);
-    assert.equal(h.pathOf(page), '/main');
+    assert.equal(h.pathOf(page), '/account');
     assert.deepEqual(app.consoleErrors, []);
     await app.context.close();
   });
@@ -344,7 +344,7 @@ describe('account page', () => {
     const { page } = app;
     await typeLogin(page, shopper().user, shopper().password);
     await loginButton(page).click();
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => url.pathname === '/');
     await openAccountTab(page);
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.waitForURL((url) => url.pathname === '/login_page');

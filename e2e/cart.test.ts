@@ -204,7 +204,7 @@ describe('checkout button', () => {
     assert.equal(await button.getAttribute('aria-disabled'), 'true');
     await button.click({ force: true });
     await page.waitForTimeout(300);
-    assert.equal(h.pathOf(page), '/main');
+    assert.equal(h.pathOf(page), '/cart');
     await app.context.close();
   });
 });

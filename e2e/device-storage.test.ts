@@ -68,7 +68,7 @@ describe('full storage', () => {
     const notice = page.getByTestId('storage-notice');
     await notice.waitFor();
     assert.equal(await notice.innerText(), 'Could not save your login details on this device');
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => url.pathname === '/');
     await h.screenshot(page, 'storage-full-login');
     assert.deepEqual(app.consoleErrors, []);
     await app.context.close();

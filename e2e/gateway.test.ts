@@ -181,7 +181,7 @@ describe('the web shop in gateway mode', () => {
     await page.getByRole('textbox', { name: 'User name or Email' }).fill(defaultCredentials.simulatedLoginUserName);
     await page.getByLabel('Password', { exact: true }).fill(defaultCredentials.simulatedLoginPassword);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => url.pathname === '/');
     await throughCheckout(page, false);
     await page.getByTestId('payment-cod').click();
     await page.getByTestId('pay-button').click();

@@ -13,7 +13,7 @@
  *     // resets the demo store (in this process), lets the callback set it up, opens a fresh browser
  *     // context and waits for the first route in the address bar
  *     const app = await h.startApp((store) => store.patchSettings({ is_login_required: false }));
- *     assert.equal(h.pathOf(app.page), '/main');
+ *     assert.equal(h.pathOf(app.page), '/');
  *     await h.screenshot(app.page, 'home');                   // e2e/artifacts/home.png
  *     assert.deepEqual(app.consoleErrors, []);
  *   });
@@ -52,7 +52,8 @@ const KEPT_BUILDS = 3;
 export const VIEWPORT = { width: 393, height: 803 };
 
 /** Paths the app shows for its first screens. */
-export const FIRST_ROUTES = ['/main', '/login_page', '/load_setting_error'] as const;
+/** The addresses start-up's first screens show, opened at "/": the home page, the login page, the settings error. */
+export const FIRST_ROUTES = ['/', '/login_page', '/load_setting_error'] as const;
 
 export interface OpenedApp {
   page: Page;
@@ -70,7 +71,7 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   /** Put the entries in only for the tab's first page, not again when it is reloaded. */
   storageOnce?: boolean;
-  /** Wait for one of FIRST_ROUTES in the address bar (default true). */
+  /** Wait for the first screen start-up chose to be drawn (default true). */
   waitForFirstRoute?: boolean;
   /** Runs in the page before any of its own scripts (Playwright's addInitScript), e.g. to watch the DOM. */
   initScript?: () => void;
@@ -217,8 +218,10 @@ export function buildWebApp(options: HarnessOptions = {}): string {
     // Metro's transform cache does not notice a changed build configuration (it is inlined into the
     // bundle), so these builds keep a cache of their own: they neither pick up the dev server's
     // configuration nor leave the stand-in store address behind for it.
-    // One cache per configuration: a gateway-mode build must not take the other mode's inlined values.
-    const cacheDir = path.join(ROOT, 'node_modules', '.cache', `e2e-metro-${createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 12)}`);
+    // One cache per configuration: a gateway-mode build must not take the other mode's inlined values. The
+    // reader of the configuration counts too: a value it reads anew is inlined only by a fresh cache.
+    const configReader = readFileSync(path.join(ROOT, 'src', 'config', 'fromEnv.js'), 'utf8');
+    const cacheDir = path.join(ROOT, 'node_modules', '.cache', `e2e-metro-${createHash('sha256').update(JSON.stringify(env) + configReader).digest('hex').slice(0, 12)}`);
     mkdirSync(cacheDir, { recursive: true });
     const result = spawnSync(
       'node',
@@ -412,7 +415,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     page.on('pageerror', (error) => consoleErrors.push(`${error.name}: ${error.message}`));
     await page.goto(appUrl + (options.path ?? '/'));
     if (options.waitForFirstRoute !== false) {
-      await page.waitForURL((url) => (FIRST_ROUTES as readonly string[]).includes(url.pathname), { timeout: 30_000 });
+      // The page's loading cover goes once the first screen start-up chose is drawn.
+      await page.waitForFunction(() => document.getElementById('app-loading') === null, undefined, { timeout: 30_000 });
     }
     return { page, context, consoleErrors };
   };

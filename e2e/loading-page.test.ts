@@ -125,7 +125,7 @@ describe('loading page', () => {
     assert.deepEqual(shown.spinnerAnimations, ['running'], 'the spinner turns');
     assert.equal(shown.rootText, '', 'the app has drawn nothing yet');
 
-    await page.waitForURL((url) => url.pathname === '/main', { timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === '/', { timeout: 30_000 });
     const gone = await whenLoadingPageWent(page);
     assert.equal(await page.locator('#app-loading').count(), 0);
     assert.notEqual(gone.rootText, '', 'the first screen was drawn when the loading page went');
@@ -170,7 +170,7 @@ describe('loading page', () => {
     } finally {
       release();
     }
-    await page.waitForURL((url) => url.pathname === '/main', { timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === '/', { timeout: 30_000 });
     await context.close();
   });
 
@@ -188,7 +188,7 @@ describe('loading page', () => {
         if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
       });
       await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-      await page.waitForURL((url) => url.pathname === '/main', { timeout: 30_000 });
+      await page.waitForURL((url) => url.pathname === '/', { timeout: 30_000 });
       await page.getByTestId('home-page').getByTestId(/^product-card/).first().waitFor();
       assert.deepEqual(refused, []);
     } finally {
@@ -215,7 +215,7 @@ describe('loading page', () => {
       await h.screenshot(page, 'loading-page-app-failed');
       refused = false;
       await alert.getByRole('button', { name: 'Újratöltés' }).click();
-      await page.waitForURL((url) => url.pathname === '/main', { timeout: 30_000 });
+      await page.waitForURL((url) => url.pathname === '/', { timeout: 30_000 });
       await page.locator('#app-loading').waitFor({ state: 'detached' });
       await context.close();
     });

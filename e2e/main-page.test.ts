@@ -90,7 +90,7 @@ describe('main page', () => {
   it('shows the app bar, the bottom bar and both badges of the stored cart and wish list', async () => {
     const app = await h.openApp({ storage: { cartProductsDataList: CART_2_1_4, wishlistProductsDataList: WISHLIST_OF_5 } });
     const { page } = app;
-    assert.equal(h.pathOf(page), '/main');
+    assert.equal(h.pathOf(page), '/');
     await assertSelectedTab(page, 'Home');
     await page.getByTestId('app-bar-cart').getByText('7', { exact: true }).waitFor();
     await page.getByTestId('tab-badge-3').getByText('7', { exact: true }).waitFor();
@@ -178,7 +178,7 @@ describe('main page', () => {
 
     const productPage = page.getByTestId('single-product-page');
     await productPage.getByRole('heading', { name: productName, exact: true }).waitFor();
-    assert.equal(h.pathOf(page), '/single_product');
+    assert.match(h.pathOf(page), /^\/product\/\d+\/[a-z0-9-]+$/);
     const cartIcon = productPage.getByRole('button', { name: 'Cart, 7 items', exact: true });
     await cartIcon.getByText('7', { exact: true }).waitFor();
     await productPage.getByRole('button', { name: 'Back', exact: true }).waitFor();
@@ -186,7 +186,7 @@ describe('main page', () => {
 
     await cartIcon.click();
     await productPage.waitFor({ state: 'detached' });
-    assert.equal(h.pathOf(page), '/main');
+    assert.equal(h.pathOf(page), '/cart');
     await assertSelectedTab(page, 'Cart');
     await page.getByTestId('cart-page').getByRole('heading', { name: 'Shopping Cart', exact: true }).waitFor();
     await h.screenshot(page, 'single-product-to-cart');

@@ -65,7 +65,7 @@ async function openMyOrders(setup: (store: DemoStore) => void = () => {}, option
   await page.getByTestId('login-user-name').fill(h.store.credentials.simulatedLoginUserName);
   await page.getByTestId('login-password').fill(h.store.credentials.simulatedLoginPassword);
   await page.getByTestId('login-button').click();
-  await page.waitForURL((url) => url.pathname === '/main');
+  await page.waitForURL((url) => url.pathname === '/');
   await page.getByRole('tab').last().click();
   await page.getByTestId('account-my-orders').click();
   await page.waitForURL((url) => url.pathname === '/my_orders_page');
@@ -170,7 +170,7 @@ describe('my orders page', () => {
     await heading.click();
     assert.equal(await page.getByTestId('order-item').count(), 0);
     await page.getByRole('button', { name: 'Close' }).click();
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => url.pathname === '/');
     await page.getByTestId('account-my-orders').waitFor();
     assert.deepEqual(app.consoleErrors, []);
     await app.context.close();

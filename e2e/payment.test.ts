@@ -415,7 +415,7 @@ describe('an order placed once, and only what can be charged', () => {
 
     // Nothing left to pay again: the cart no longer holds the order's lines.
     await page.getByRole('button', { name: 'Back to Home' }).click();
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => url.pathname === '/');
     await page.getByRole('tab').nth(3).click();
     await page.getByText('There are no products in the cart.').waitFor();
     assert.deepEqual(app.consoleErrors, []);
@@ -430,7 +430,7 @@ describe('an order placed once, and only what can be charged', () => {
     await waitUntil(() => h.store.state.customers.some((customer) => customer.email === email));
     const made = h.store.state.customers.find((customer) => customer.email === email);
     await page.reload();
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => url.pathname === '/');
 
     await page.getByRole('tab').nth(3).click();
     await page.getByTestId('checkout-button').click();

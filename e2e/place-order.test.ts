@@ -27,7 +27,7 @@ async function logIn(page: Page, language?: string): Promise<void> {
   await page.getByRole('textbox', { name: translated(language, 'User name or Email') }).fill(simulatedLoginUserName);
   await page.getByLabel(translated(language, 'Password'), { exact: true }).fill(simulatedLoginPassword);
   await page.getByRole('button', { name: translated(language, 'Login'), exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/main');
+  await page.waitForURL((url) => url.pathname === '/');
 }
 
 /** An "ordering" store with a cart of a simple line and a variable one; the shopper logs in from the cart. */
@@ -78,7 +78,7 @@ describe('one-tap order ("ordering")', () => {
     assert.equal(sent.payment_method, 'bacs');
 
     await page.getByRole('button', { name: 'Back to Home' }).click();
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => url.pathname === '/');
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     // The ordered lines left the cart.
     assert.equal(await page.evaluate(() => localStorage.getItem('cartProductsDataList')), '[]');

@@ -268,7 +268,7 @@ describe('the first screen does not wait for the store-wide quantity rule', () =
       store.setLatency(4000, '/wp-json/wp/v2/afadv_qty');
     });
     const { page } = app;
-    assert.equal(h.pathOf(page), '/main');
+    assert.equal(h.pathOf(page), '/');
     const card = page
       .getByTestId('home-page')
       .getByTestId('product-card-vertical')

@@ -286,9 +286,9 @@ describe('a product opened from the results', () => {
     const card = cards(page).getByRole('link', { name: 'Linen Shirt', exact: true });
     await card.waitFor();
     await card.click();
-    await page.waitForURL((url) => url.pathname === '/single_product');
+    await page.waitForURL((url) => url.pathname === '/product/101/linen-shirt');
     await page.getByRole('button', { name: 'Back' }).last().click();
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => url.pathname === '/shop');
     assert.equal(await field(page).inputValue(), 'linen');
     await card.waitFor();
     // The list goes on (to its end) with the same text, and is not asked for anew.

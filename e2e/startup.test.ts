@@ -15,7 +15,7 @@ after(() => h?.close());
 describe('first screen', () => {
   it('is the main page when no login is required, with no console errors', async () => {
     const app = await h.startApp((store) => store.patchSettings({ is_login_required: false }));
-    assert.equal(h.pathOf(app.page), '/main');
+    assert.equal(h.pathOf(app.page), '/');
     assert.equal(await app.page.title(), 'Home – Qorvane');
     await h.screenshot(app.page, 'startup-main');
     assert.deepEqual(app.consoleErrors, []);
@@ -29,11 +29,11 @@ describe('first screen', () => {
     await app.context.close();
   });
 
-  it('is chosen by start-up even when the address names another screen', async () => {
+  it('gives way to the page the address names, with a checkout address opening the cart', async () => {
     const app = await h.startApp((store) => store.patchSettings({ is_login_required: false }), {
       path: '/checkout',
     });
-    assert.equal(h.pathOf(app.page), '/main');
+    assert.equal(h.pathOf(app.page), '/cart');
     await app.context.close();
   });
 });
@@ -86,7 +86,7 @@ describe('settings-error screen', () => {
     // The store is back (the page coming to the foreground may also have tried again meanwhile).
     h.store.clearFaults();
     await app.page.getByRole('button', { name: 'Try again' }).click();
-    await app.page.waitForURL((url) => url.pathname === '/main');
+    await app.page.waitForURL((url) => url.pathname === '/');
     await app.page.getByRole('tab', { name: 'Home' }).first().waitFor();
     assert.equal(await app.page.getByText(INTRO, { exact: false }).count(), 0);
     await h.screenshot(app.page, 'startup-error-retried');

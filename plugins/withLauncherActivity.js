@@ -24,16 +24,21 @@ import android.os.Bundle
 
 /**
  * The launcher's entry to the app: starts MainActivity in a new task and finishes. Opened again while the
- * app's task exists (a tap on the icon, a notification), it only finishes, so the task comes back as it
- * was, with whatever was on top of MainActivity (Stripe's 3-D Secure screens) still there.
+ * app's task exists by the icon, it only finishes, so the task comes back as it was, with whatever was on
+ * top of MainActivity (Stripe's 3-D Secure screens) still there. A tapped notification (Firebase names this
+ * activity, the launcher's, for it) is about a page: its intent goes on to MainActivity, where React Native
+ * Firebase reads it (getInitialNotification, onNotificationOpenedApp).
  */
 class LauncherActivity : Activity() {
   override fun onCreate(savedInstanceState: Bundle?) {
     super.onCreate(savedInstanceState)
-    if (isTaskRoot) {
+    val extras = intent.extras
+    val fromNotification = extras?.containsKey("google.message_id") == true || extras?.containsKey("message_id") == true
+    if (isTaskRoot || fromNotification) {
       val main = Intent(this, MainActivity::class.java)
-      intent.extras?.let { main.putExtras(it) }
+      extras?.let { main.putExtras(it) }
       main.data = intent.data
+      if (!isTaskRoot) main.addFlags(Intent.FLAG_ACTIVITY_SINGLE_TOP)
       startActivity(main)
     }
     finish()

@@ -144,7 +144,7 @@ function sourceFolder(android) {
 }
 
 /** The checks of one generated project, as [what, passed, detail when it failed]. */
-function checkProject(android, { withFirebase, storeOnHttp, branding = DEFAULT_BRANDING }) {
+function checkProject(android, { withFirebase, storeOnHttp, branding = DEFAULT_BRANDING, scheme = 'qorvane', linkHost }) {
   const manifest = read(path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'));
   const appGradle = read(path.join(android, 'app', 'build.gradle'));
   const rootGradle = read(path.join(android, 'build.gradle'));
@@ -165,10 +165,41 @@ function checkProject(android, { withFirebase, storeOnHttp, branding = DEFAULT_B
     `LauncherActivity: ${launcher || 'missing'}; MainActivity: ${main}`,
   );
   check(
-    'LauncherActivity.kt starts MainActivity only as the root of a new task, and finishes',
-    /class LauncherActivity : Activity\(\)/.test(launcherSource) && /if \(isTaskRoot\)/.test(launcherSource) && /Intent\(this, MainActivity::class\.java\)/.test(launcherSource) && /finish\(\)/.test(launcherSource),
+    'LauncherActivity.kt starts MainActivity as the root of a new task or for a tapped notification, and finishes',
+    /class LauncherActivity : Activity\(\)/.test(launcherSource) &&
+      /if \(isTaskRoot \|\| fromNotification\)/.test(launcherSource) &&
+      /containsKey\("google\.message_id"\)/.test(launcherSource) &&
+      /main\.putExtras\(it\)/.test(launcherSource) &&
+      /Intent\(this, MainActivity::class\.java\)/.test(launcherSource) &&
+      /finish\(\)/.test(launcherSource),
     launcherSource ? launcherSource : 'LauncherActivity.kt missing beside MainActivity.kt',
   );
+
+  // Links: the app's own scheme, and the store's https addresses as verified App Links, both on MainActivity
+  // (singleTask: a link while the app runs reaches it as a new intent).
+  const filters = [...main.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)].map((match) => match[0]);
+  const viewFilters = filters.filter((filter) => /android\.intent\.action\.VIEW/.test(filter) && /android\.intent\.category\.BROWSABLE/.test(filter));
+  check(
+    `MainActivity opens ${scheme}:// links`,
+    viewFilters.some((filter) => new RegExp(`<data android:scheme="${scheme}"\\s*/>`).test(filter)),
+    viewFilters.join('\n') || 'no VIEW intent filter',
+  );
+  const verified = viewFilters.filter((filter) => /android:autoVerify="true"/.test(filter));
+  if (linkHost) {
+    const paths = ['/product', '/shop', '/cart'];
+    check(
+      `MainActivity opens https://${linkHost} links, verified (autoVerify), for ${paths.join(', ')} and the home page`,
+      verified.length === 1 &&
+        /<data android:scheme="https"/.test(verified[0]) &&
+        new RegExp(`android:host="${linkHost.replace(/\./g, '\\.')}"`).test(verified[0]) &&
+        paths.every((prefix) => verified[0].includes(`android:pathPrefix="${prefix}"`)) &&
+        verified[0].includes('android:path="/"') &&
+        !/scheme="http"/.test(verified[0]),
+      verified.join('\n') || 'no verified intent filter',
+    );
+  } else {
+    check('no App Links for a store on plain http', verified.length === 0, verified.join('\n'));
+  }
 
   const applicationTag = tags(manifest, 'application')[0] ?? '';
   const releaseSecurity = read(path.join(android, 'app', 'src', 'main', 'res', 'xml', 'network_security_config.xml'));
@@ -321,16 +352,19 @@ const cases = [
   { name: 'with google-services.json', env: { GOOGLE_SERVICES_JSON: `./${GOOGLE_SERVICES_FIXTURE}` }, withFirebase: true, storeOnHttp: true },
   {
     name: "for a store on https with its own name, version, pictures and Google Pay off",
-    env: { STORE_HOST: 'shop.example.com', ...STORE_BRANDING_ENV },
+    env: { STORE_HOST: 'shop.example.com', APP_SCHEME: 'exampleshop', ...STORE_BRANDING_ENV },
     withFirebase: false,
     storeOnHttp: false,
     branding: STORE_BRANDING,
+    scheme: 'exampleshop',
+    linkHost: 'shop.example.com',
   },
   {
     name: 'for a store behind its gateway (GATEWAY_URL), with the store credentials still in the environment',
-    env: { STORE_HOST: 'shop.example.com', GATEWAY_URL: 'gateway.example.com', ...STORE_CREDENTIALS_ENV },
+    env: { STORE_HOST: 'https://shop.example.com', GATEWAY_URL: 'gateway.example.com', ...STORE_CREDENTIALS_ENV },
     withFirebase: false,
     storeOnHttp: false,
+    linkHost: 'shop.example.com',
     noCredentials: STORE_CREDENTIALS_ENV,
   },
 ];
@@ -340,7 +374,7 @@ const hadAndroid = fs.existsSync(projectAndroid);
 const scratch = makeScratchProject();
 let failed = 0;
 try {
-  for (const { name, env, withFirebase, storeOnHttp, branding, noCredentials } of cases) {
+  for (const { name, env, withFirebase, storeOnHttp, branding, noCredentials, scheme, linkHost } of cases) {
     const result = runPrebuild(scratch, neutralEnv(env));
     console.log(`android prebuild ${name} (${result.seconds.toFixed(1)} s)`);
     if (result.status !== 0) {
@@ -349,7 +383,7 @@ try {
       continue;
     }
     const warnings = warningsIn(result.stdout, result.stderr);
-    const checks = [['no prebuild warning', warnings.length === 0, warnings.join('\n        ')], ...checkProject(path.join(scratch, 'android'), { withFirebase, storeOnHttp, branding })];
+    const checks = [['no prebuild warning', warnings.length === 0, warnings.join('\n        ')], ...checkProject(path.join(scratch, 'android'), { withFirebase, storeOnHttp, branding, scheme, linkHost })];
     if (noCredentials) {
       const found = credentialsIn(scratch, neutralEnv(env), noCredentials);
       checks.push(['no store credential in the embedded configuration or the generated project', found.length === 0, found.join('; ')]);

@@ -1,7 +1,6 @@
-import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ModelsProvider } from '../models/models';
 import { AppSetting } from '../settings/appSetting';
@@ -9,19 +8,20 @@ import { orderNotices } from '../checkout/orderNotices';
 import { buildStoreTheme, StoreThemeProvider } from '../theme/storeTheme';
 import { i18n } from '../i18n/i18n';
 import { RootNavigator } from './RootNavigator';
-import { linking } from '../navigation/linking';
+import { appLinking } from './appLinking';
+import { navigatorKey } from './navigatorKey';
+import { holdAddressesUnless } from '../navigation/heldAddress';
 import { loadScreensAhead } from './onDemandScreens';
 import { afterFirstContent } from '../state/firstContent';
 import { followLanguageOnPage, pageTitle, showPageTitle } from '../navigation/pageTitle';
-import { Routes, type RootStackParamList, type RouteName } from '../navigation/routes';
+import { Routes, type RouteName } from '../navigation/routes';
 import { GestureRoot } from './GestureRoot';
 import { firstScreenDrawn } from '../platform/splash';
 import { PushMessageBanner } from '../views/PushMessageBanner';
 import { RestartWidget } from '../views/RestartWidget';
 import { StorageNoticeBar } from '../views/common/StorageNoticeBar';
 
-/** The app's navigator, handed to the root; nothing else uses it. */
-export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+export { navigatorKey } from './navigatorKey';
 
 function currentPageTitle(route: { name?: string; params?: object } | undefined): string {
   const product = (route?.params as { data?: { name?: unknown } } | undefined)?.data;
@@ -47,14 +47,20 @@ export function MainApp({ initialRoute }: { initialRoute: RouteName }) {
 
   // The settings are loaded once, before the root is built, so the theme is built once too.
   const theme = useMemo(() => buildStoreTheme(AppSetting), []);
+  // The page an address names opens after start-up's own first screen: at once when that is the main page,
+  // else once the main page would have been shown (after the login).
+  const linking = useMemo(() => {
+    holdAddressesUnless(initialRoute === Routes.main);
+    return appLinking();
+  }, [initialRoute]);
 
   return (
     <StoreThemeProvider theme={theme}>
       <NavigationContainer
       ref={navigatorKey}
       theme={theme.navigationTheme}
-      // Paths only mean something in a browser's address bar; the app takes no deep links.
-      linking={Platform.OS === 'web' ? linking : undefined}
+      // Each page's address: the browser's address bar, and on Android the store's links and the app's scheme.
+      linking={linking}
       documentTitle={{ formatter: (_options, route) => currentPageTitle(route) }}
       // The navigator is ready once its first screen is drawn: the web's loading page and the native splash
       // screen wait for that. The on-demand screens are fetched once that screen's content is in too.

@@ -28,6 +28,13 @@ export interface BuildConfig {
   merchantDisplayName: string;
   /** The two-letter country code of the store's Stripe account, for Google Pay in the payment sheet; empty: no Google Pay. */
   merchantCountryCode: string;
+  /**
+   * The store's web shop (this app's web build) where a shared product's address points
+   * ("https://shop.example.com/product/12/mug"); empty: the product's own page on the store (its permalink).
+   */
+  webShopUrl: string;
+  /** The scheme of the app's own links on Android ("qorvane://product/12"). */
+  appScheme: string;
   placeholderImageUrl: string;
   fallbackCategoryImageUrl: string;
   firebase: FirebaseOptions;

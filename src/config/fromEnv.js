@@ -30,6 +30,8 @@ function buildConfigFromEnv(env, demo) {
     stripePublishableKey: pick('STRIPE_PUBLISHABLE_KEY', demo.stripePublishableKey),
     merchantDisplayName: env.MERCHANT_DISPLAY_NAME ?? 'Qorvane',
     merchantCountryCode: (env.MERCHANT_COUNTRY_CODE ?? '').trim().toUpperCase(),
+    webShopUrl: (env.WEB_SHOP_URL ?? '').trim().replace(/\/+$/, ''),
+    appScheme: appSchemeOf(env.APP_SCHEME),
     placeholderImageUrl: env.PLACEHOLDER_IMAGE_URL ?? defaultImage('placeholder.png'),
     fallbackCategoryImageUrl: env.FALLBACK_CATEGORY_IMAGE_URL ?? defaultImage('category-fallback.png'),
     firebase: {
@@ -40,6 +42,13 @@ function buildConfigFromEnv(env, demo) {
       storageBucket: env.FIREBASE_STORAGE_BUCKET ?? '',
     },
   };
+}
+
+/** The scheme of the app's own links ("qorvane://product/12"): lower case, a letter first, as Android matches it. */
+function appSchemeOf(value) {
+  const scheme = String(value ?? '').trim().toLowerCase() || 'qorvane';
+  if (!/^[a-z][a-z0-9+.-]*$/.test(scheme)) throw new Error(`APP_SCHEME must be a URI scheme (letters, digits, "+", "-", "."): ${value}`);
+  return scheme;
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;

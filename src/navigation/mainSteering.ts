@@ -6,6 +6,8 @@ import { Observable, useModelValue } from '../common/observable';
 class MainSteering extends Observable {
   private tabIndex = 0;
   private category = 0;
+  private search = '';
+  private order = 'popularity';
 
   /** The main page's tab on show, by its index in the bottom bar. */
   get tab(): number {
@@ -26,6 +28,28 @@ class MainSteering extends Observable {
   set categoryId(id: number) {
     if (id === this.category) return;
     this.category = id;
+    this.notifyListeners();
+  }
+
+  /** The text the shop is searched by; "" for none. */
+  get shopSearch(): string {
+    return this.search;
+  }
+
+  set shopSearch(text: string) {
+    if (text === this.search) return;
+    this.search = text;
+    this.notifyListeners();
+  }
+
+  /** The order the shop lists its products in. */
+  get shopOrder(): string {
+    return this.order;
+  }
+
+  set shopOrder(order: string) {
+    if (order === this.order) return;
+    this.order = order;
     this.notifyListeners();
   }
 }

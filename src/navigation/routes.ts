@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { JsonMap } from '../types/json';
 import type { CartLine, ProductRecord } from '../types/product';
+import type { MainAddress } from './addresses';
 
 /** The app's named routes. Every screen is reached through one of these. */
 export const Routes = {
@@ -19,9 +20,10 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 
 /** What each route takes with the navigation request (route arguments). */
 export type RootStackParamList = {
-  '/main': undefined;
+  '/main': MainAddress | undefined;
   '/login_page': undefined;
-  '/single_product': { data: ProductRecord };
+  /** The record when the app has it; an address names only the id, and the page fetches the product. */
+  '/single_product': { data: ProductRecord; id?: number } | { id: number; data?: undefined };
   '/checkout': { data: CartLine[] };
   '/checkout_payment': { customer_data: JsonMap; order_products: CartLine[] };
   '/place_order_confirm': { data: CartLine[] };

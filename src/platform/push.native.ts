@@ -1,8 +1,10 @@
 import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
+  getInitialNotification,
   getMessaging,
   getToken,
+  onNotificationOpenedApp,
   onMessage,
   requestPermission,
   setBackgroundMessageHandler,
@@ -10,7 +12,7 @@ import {
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
 import { debugLog } from '../common/debugLog';
 import type { FirebaseOptions } from '../config/firebaseOptions';
-import type { BackgroundMessageHandler, PushMessaging } from './pushTypes';
+import type { BackgroundMessageHandler, PushMessage, PushMessaging } from './pushTypes';
 
 export type { BackgroundMessageHandler, PushMessage, PushMessaging } from './pushTypes';
 
@@ -73,4 +75,19 @@ export function pushMessaging(): PushMessaging | null {
     setBackgroundMessageHandler: (handler) => setBackgroundMessageHandler(messaging, handler),
     onMessage: (listener) => onMessage(messaging, listener),
   };
+}
+
+/**
+ * The message whose notification the shopper tapped to start the app, once (the library answers each
+ * message once); null without one, or without a Firebase app.
+ */
+export async function initialPushMessage(): Promise<PushMessage | null> {
+  if (getApps().length === 0) return null;
+  return (await getInitialNotification(getMessaging(getApp()))) as PushMessage | null;
+}
+
+/** Messages whose notification the shopper tapped while the app was in the background; gives the unsubscribe. */
+export function onPushOpened(listener: (message: PushMessage) => void): () => void {
+  if (getApps().length === 0) return () => {};
+  return onNotificationOpenedApp(getMessaging(getApp()), listener);
 }

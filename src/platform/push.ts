@@ -1,6 +1,6 @@
 import { debugLog } from '../common/debugLog';
 import type { FirebaseOptions } from '../config/firebaseOptions';
-import type { BackgroundMessageHandler, PushMessaging } from './pushTypes';
+import type { BackgroundMessageHandler, PushMessage, PushMessaging } from './pushTypes';
 
 export type { BackgroundMessageHandler, PushMessage, PushMessaging } from './pushTypes';
 
@@ -19,4 +19,12 @@ export function launchedInForeground(): boolean {
 
 export function pushMessaging(): PushMessaging | null {
   return null;
+}
+
+export async function initialPushMessage(): Promise<PushMessage | null> {
+  return null;
+}
+
+export function onPushOpened(_listener: (message: PushMessage) => void): () => void {
+  return () => {};
 }

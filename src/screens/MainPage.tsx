@@ -19,6 +19,7 @@ import { SavedModelsLoader } from './mainPage/SavedModelsLoader';
 import { AccountPage, CartPage, ShopPage, WishlistPage } from './mainPage/tabPages';
 import { isMainTab, LOADING_PAGE, MainTab, type MainPageIndex, type MainTabIndex } from './mainPage/tabs';
 import { useScreenWait } from './mainPage/useScreenWait';
+import { steerByAddress, useMainAddress, useMainRouteAddress } from './mainPage/useMainAddress';
 import { pageTitle, showPageTitle } from '../navigation/pageTitle';
 import { Routes } from '../navigation/routes';
 import { useInertWhile } from '../views/common/useDialogFocus';
@@ -47,7 +48,11 @@ export function MainPage() {
   const { width } = useRecordedScreenSize();
   const { colors } = useStoreTheme();
 
-  const [shown, setShown] = useState<ShownPage>(() => ({ page: startTab(), generation: 0 }));
+  const address = useMainRouteAddress();
+  const [shown, setShown] = useState<ShownPage>(() => {
+    steerByAddress(address);
+    return { page: startTab(), generation: 0 };
+  });
   const tab = useMainSteering((steering) => steering.tab);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -64,6 +69,8 @@ export function MainPage() {
       current.page === page && !fresh ? current : { page, generation: current.generation + 1 },
     );
   }, []);
+
+  useMainAddress(jumpToPage);
 
   const showTab = useCallback(
     (index: MainTabIndex) => {

@@ -1,5 +1,5 @@
 import { CommonActions, StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { GlobalData } from '../shared/globalData';
@@ -16,6 +16,7 @@ import {
   useGroupedProductsQuery,
   useProductVariationsQuery,
   useRelatedProductsQuery,
+  useProductByIdQuery,
   useStoredProductQuery,
 } from '../state/queries/product';
 import type { StoreQuery } from '../state/loadState';
@@ -38,14 +39,20 @@ import {
   initialVariationChoice,
 } from './singleProductPage/variationChoice';
 import { VariationOptions } from './singleProductPage/VariationOptions';
+import { NoticeLine, ShareAction, useNotice } from './singleProductPage/ShareAction';
+import { ProductNotAvailable } from './singleProductPage/ProductNotAvailable';
 import { groupedTotal } from '../money/lineAmounts';
 import { useQuantityRule } from '../state/queries/quantityRule';
 import { withGlobalQuantityRule } from '../state/catalogue/productNormaliser';
 
-/** The screen behind "/single_product": the page of the product handed over as {"data": product}. */
+/**
+ * The screen behind "/single_product": the page of the product handed over as {"data": product}, or of the
+ * one an address names by {"id"}, fetched from the store.
+ */
 export function SingleProductPage() {
   const route = useRoute<RouteProp<RootStackParamList, typeof Routes.singleProduct>>();
   const record = route.params.data;
+  if (record === undefined) return <ProductByIdPage id={route.params.id} />;
   return hasCutText(record) ? <StoredProductPage record={record} /> : <ProductPage product={record} />;
 }
 
@@ -58,7 +65,34 @@ function useAppBarActions() {
     navigation.dispatch(StackActions.replace(Routes.main));
   };
   const openMain = () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.main }] }));
-  return { openCart, openMain };
+  const openShop = () => {
+    GlobalData.currentPageIndex = MainTab.shop;
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.main, params: { tab: MainTab.shop } }] }));
+  };
+  return { openCart, openMain, openShop };
+}
+
+/** The page of a product an address names: fetched by its id, or why there is none to show. */
+function ProductByIdPage({ id }: { id: number }) {
+  const { colors } = useStoreTheme();
+  const query = useProductByIdQuery(id);
+  const { openCart, openMain, openShop } = useAppBarActions();
+  const navigation = useNavigation();
+  const found = query.data;
+  // The record in the route's arguments, as from a card: the address gets the product's slug, and the
+  // title its name.
+  useEffect(() => {
+    if (found) navigation.setParams({ data: found, id } as never);
+  }, [found, id, navigation]);
+  if (query.data) return <ProductPage product={query.data} />;
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="single-product-page">
+      <StoreAppBar leading={<BackButton color={colors.text} testID="app-bar-back" />} onLogo={openMain} onCart={openCart} />
+      <View role="main" style={styles.fill}>
+        {query.data === null ? <ProductNotAvailable onShop={openShop} /> : <LoadState query={query} />}
+      </View>
+    </View>
+  );
 }
 
 /** A record the device kept in short (its texts cut): the page shows the product as the store has it. */
@@ -99,6 +133,7 @@ function ProductPage({ product }: { product: ProductRecord }) {
   const groupedProducts = groupedQuery.data ?? [];
 
   const { openCart, openMain } = useAppBarActions();
+  const [notice, showNotice] = useNotice();
 
   const toggleWishlist = (): Promise<void> =>
     wishlist.indexInWishlist(product) < 0 ? wishlist.addProductToWishlist(product) : wishlist.removeProductFromWishlist(product);
@@ -137,6 +172,7 @@ function ProductPage({ product }: { product: ProductRecord }) {
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="single-product-page">
       <StoreAppBar
         leading={<BackButton color={colors.text} testID="app-bar-back" />}
+        actions={<ShareAction product={product} onNotice={showNotice} />}
         onLogo={openMain}
         onCart={openCart}
       />
@@ -205,6 +241,7 @@ function ProductPage({ product }: { product: ProductRecord }) {
           </ThemeText>
         </View>
       </ScrollView>
+      <NoticeLine text={notice} />
     </View>
   );
 }
@@ -233,6 +270,7 @@ function LoadState({ query }: { query: StoreQuery<unknown> }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  fill: { flex: 1 },
   centred: { alignItems: 'center' },
   heading: { marginTop: 20, marginBottom: 10 },
   end: { alignItems: 'center', paddingVertical: 20 },

@@ -18,14 +18,21 @@ export function PushMessageBanner() {
       accessibilityLiveRegion="polite"
       style={[styles.banner, { top: insets.top + 8, marginHorizontal: sw(12) }]}
     >
-      <View style={styles.texts}>
+      {/* A message about a page opens it when tapped. */}
+      <Pressable
+        accessibilityRole={message.link === null ? undefined : 'link'}
+        disabled={message.link === null}
+        onPress={() => foregroundMessage.open(message.id)}
+        style={styles.texts}
+        testID="push-message-open"
+      >
         {message.title !== '' && <Text style={[styles.title, { fontSize: sp(14) }]}>{message.title}</Text>}
         {message.body !== '' && (
           <Text numberOfLines={4} style={[styles.body, { fontSize: sp(13) }]}>
             {message.body}
           </Text>
         )}
-      </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('Close')}

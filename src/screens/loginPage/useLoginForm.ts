@@ -6,7 +6,7 @@ import { AppSetting } from '../../settings/appSetting';
 import { Customer } from '../../customer/customer';
 import { debugLog } from '../../common/debugLog';
 import { buildConfig, usesGateway } from '../../config/buildConfig';
-import { Routes } from '../../navigation/routes';
+import { stateAfterLogin } from '../../navigation/linking';
 import { missingCredential, refusalMessage, UNKNOWN_REASON, type LoginMessage } from './loginMessages';
 
 function errorKind(error: unknown): string {
@@ -100,8 +100,9 @@ export function useLoginForm(): LoginForm {
         debugLog(`Customer details did not arrive: ${errorKind(error)}`);
       }
       if (!shown.current) return;
-      // A new main page as the only screen: the one left behind still shows the shopper as logged out.
-      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.main }] }));
+      // A new main page as the only screen (the one left behind still shows the shopper as logged out), or
+      // the page an address waited with for the login.
+      navigation.dispatch(CommonActions.reset(stateAfterLogin() as never));
     } finally {
       loginRunning.current = false;
       if (shown.current) setLoggingIn(false);

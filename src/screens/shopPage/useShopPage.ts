@@ -9,6 +9,13 @@ import { initialShopFilter, useShopProducts, type ShopAsk, type ShopFilter, type
 import { useRefreshAffordance } from '../../views/common/RefreshAffordance';
 import type { ViewMode } from '../../views/common/ViewButtonRow';
 import { useShopSearch } from './useShopSearch';
+import { mainSteering } from '../../navigation/mainSteering';
+import { knownCategory, SHOP_ORDERS } from '../../navigation/addresses';
+import { useMainCategoriesQuery } from '../../state/queries/categories';
+
+function shopOrderOf(order: string): ShopOrderBy {
+  return (SHOP_ORDERS as readonly string[]).includes(order) ? (order as ShopOrderBy) : 'popularity';
+}
 
 /** The next page is asked for once the list is scrolled this far down its length. */
 const LOAD_MORE_AT = 0.6;
@@ -19,12 +26,25 @@ const LOAD_MORE_AT = 0.6;
 const RETRY_AFTER_MS = 700;
 
 export function useShopPage({ takeSearchFocus, searchFocusAsks = 0 }: { takeSearchFocus?: () => boolean; searchFocusAsks?: number }) {
-  const [ask, setAsk] = useState<ShopAsk>(() => ({
-    orderBy: 'popularity',
+  // What the shop is asked for starts from the main page's steering, which an address may have set.
+  const [asked, setAsk] = useState<ShopAsk>(() => ({
+    orderBy: shopOrderOf(mainSteering.shopOrder),
     categoryId: GlobalData.searchCategoryId,
-    search: '',
+    search: mainSteering.shopSearch,
     restarts: 0,
   }));
+  // A category an address named that the store no longer has: the shop shows every category.
+  const categories = useMainCategoriesQuery();
+  const categoryGone = categories.status === 'ready' && !knownCategory(asked.categoryId, categories.value);
+  const ask = categoryGone ? { ...asked, categoryId: 0 } : asked;
+  useEffect(() => {
+    if (categoryGone) GlobalData.searchCategoryId = 0;
+  }, [categoryGone]);
+  // …and goes back into it, so the address follows.
+  useEffect(() => {
+    mainSteering.shopOrder = ask.orderBy;
+    mainSteering.shopSearch = ask.search;
+  }, [ask.orderBy, ask.search]);
   // The very map the filter sheet writes into (see ShopFilter).
   const [filter] = useState<ShopFilter>(initialShopFilter);
   const [viewMode, setViewMode] = useState<ViewMode>('double-cols');
@@ -34,7 +54,7 @@ export function useShopPage({ takeSearchFocus, searchFocusAsks = 0 }: { takeSear
   const refreshControl = useRefreshAffordance(pages.refreshing, pages.refresh);
 
   const restart = (change: Partial<Omit<ShopAsk, 'restarts'>>) =>
-    setAsk((now) => ({ ...now, ...change, restarts: now.restarts + 1 }));
+    setAsk((now) => ({ ...now, ...(categoryGone ? { categoryId: 0 } : {}), ...change, restarts: now.restarts + 1 }));
   const sortBy = (orderBy: ShopOrderBy) => () => restart({ orderBy });
 
   const searchCategory = (id: number) => {
@@ -45,6 +65,7 @@ export function useShopPage({ takeSearchFocus, searchFocusAsks = 0 }: { takeSear
   };
 
   const searchByFilter = () => restart({});
+
 
   const { recentSearches } = useAppModels();
   const recent = useRecentSearchesModel().recentSearches;

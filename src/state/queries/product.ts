@@ -133,3 +133,23 @@ export function useRelatedProductsQuery(product: ProductRecord): StoreQuery<Prod
     useQuery({ queryKey: relatedProductsKey(product), queryFn: () => loadRelatedProducts(ids), staleTime: STALE_TIMES.catalogue }, queryClient),
   );
 }
+
+/**
+ * The product an address names, as the store lists it (published; also one kept out of the catalogue, as a
+ * group's member may be). Null when the store has no such published product: the page says it is not there.
+ */
+export async function loadProductById(id: number): Promise<ProductRecord | null> {
+  const [product] = await fetchProducts(storeApi(), { page: 1, numberPerPage: 1, status: 'publish', productIds: [id], ignoreVisibility: true });
+  return product ?? null;
+}
+
+export function productByIdKey(id: number): readonly unknown[] {
+  return ['catalogue', 'product-by-id', id];
+}
+
+/** The product of an address ("/product/<id>/…"), fetched by its id. */
+export function useProductByIdQuery(id: number): StoreQuery<ProductRecord | null> {
+  return useLoadState(
+    useQuery({ queryKey: productByIdKey(id), queryFn: () => loadProductById(id), staleTime: STALE_TIMES.catalogue }, queryClient),
+  );
+}

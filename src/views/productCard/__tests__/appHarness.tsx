@@ -32,7 +32,7 @@ export function renderInApp(ui: ReactElement, models: AppModels = createAppModel
         <Stack.Navigator initialRouteName={Routes.main}>
           <Stack.Screen name={Routes.main} component={Host} />
           <Stack.Screen name={Routes.singleProduct}>
-            {({ route }) => <Text>{`Product page of ${route.params.data.id}`}</Text>}
+            {({ route }) => <Text>{`Product page of ${route.params.data?.id ?? route.params.id}`}</Text>}
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
