@@ -222,7 +222,8 @@ describe('axe-core finds no critical or serious violation, nor a moderate one of
       await page.getByTestId('login-user-name').fill(h.store.credentials.simulatedLoginUserName);
       await page.getByTestId('login-password').fill(h.store.credentials.simulatedLoginPassword);
       await page.getByTestId('login-button').click();
-      await page.waitForURL((url) => url.pathname === '/');
+      // Back on the main page, on the tab the shopper logged in from.
+      await page.waitForURL((url) => url.pathname === '/cart');
       await page.getByTestId('bottom-tab-3').click();
       await page.getByTestId('checkout-button').click();
       await page.waitForURL((url) => url.pathname === '/place_order_confirm');
