@@ -12,6 +12,8 @@ export const Routes = {
   placeOrderConfirm: '/place_order_confirm',
   orderReceived: '/order_received',
   myOrdersPage: '/my_orders_page',
+  registerPage: '/register_page',
+  changePassword: '/change_password',
   loadSettingError: '/load_setting_error',
 } as const;
 
@@ -27,6 +29,8 @@ export type RootStackParamList = {
   '/place_order_confirm': { data: CartLine[] };
   '/order_received': undefined;
   '/my_orders_page': undefined;
+  '/register_page': undefined;
+  '/change_password': undefined;
   '/load_setting_error': undefined;
 };
 
