@@ -559,6 +559,17 @@ export class Api {
     );
   }
 
+  /** One order as the store has it now; an error map when it is not the shopper's or the store refused. */
+  async getOrder(orderId: number): Promise<JsonMap> {
+    return this.callForMap(
+      'getOrder',
+      'GET',
+      `/wp-json/wc/v3/orders/${pathSegment(orderId)}`,
+      { set: 'woocommerce', logEnding: ' .', shopper: true },
+      'getOrder failed.',
+    );
+  }
+
   /**
    * The orders whose addresses or items hold `search` (WooCommerce's order search: a guest's e-mail finds
    * the guest's orders) and that were created after `afterGmt` (ISO 8601, GMT). The store gateway lists a
