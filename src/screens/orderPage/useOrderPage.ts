@@ -2,13 +2,12 @@
 // shopper's pending card order (its payment run, the one pay flow of the checkout); "Buy again", the lines
 // that can still be bought put into the cart as the store sells them now.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Customer } from '../../customer/customer';
 import { useAppModels } from '../../models/models';
 import { loadPayFlow, type PayFlow } from '../../checkout/keptRun';
 import type { PaymentRun } from '../../checkout/paymentRun';
 import { debugLog } from '../../common/debugLog';
-import { useModelValue } from '../../common/observable';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { invalidateCustomerOrders, lineItemsOf, loadProductsToBuyAgain, orderedProductIds, useOrderQuery, useProductPicturesQuery } from '../../state/queries/orders';
 import type { JsonMap } from '../../types/json';
@@ -25,7 +24,13 @@ function customerId(): number | null {
   return Customer.isLoggedIn && typeof id === 'number' ? id : null;
 }
 
-const NO_RUN_VERSION = -1;
+const NO_RUN = (): (() => void) => () => undefined;
+
+/** Redraws the page with every step of the run (busy, its message, paid); nothing before there is one. */
+function useRunChanges(run: PaymentRun | undefined): void {
+  const subscribe = useCallback((listener: () => void) => (run ? run.subscribe(listener) : NO_RUN()), [run]);
+  useSyncExternalStore(subscribe, () => run?.getVersion() ?? -1);
+}
 
 export function useOrderPage() {
   const route = useRoute<RouteProp<RootStackParamList, typeof Routes.orderPage>>();
@@ -57,8 +62,7 @@ export function useOrderPage() {
   const runRef = useRef<PaymentRun | undefined>(undefined);
   const detach = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => detach.current?.(), []);
-  // Redrawn with every step of the run (busy, its message, paid).
-  useModelValue(run ?? cart, (model) => (run ? model.getVersion() : NO_RUN_VERSION));
+  useRunChanges(run);
   const [payNotice, setPayNotice] = useState<PayNowNotice>('');
   const starting = useRef(false);
 
