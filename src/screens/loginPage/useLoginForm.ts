@@ -7,8 +7,7 @@ import { Customer } from '../../customer/customer';
 import { debugLog } from '../../common/debugLog';
 import { buildConfig, usesGateway } from '../../config/buildConfig';
 import { Routes } from '../../navigation/routes';
-import { openInAppBrowser } from '../../platform/inAppBrowser';
-import { loadLostPasswordUrl } from '../../state/queries/accountPage';
+import { importLostPassword } from './lostPasswordScript';
 import { missingCredential, refusalMessage, UNKNOWN_REASON, BROWSER_FAILED, type LoginMessage } from './loginMessages';
 
 function errorKind(error: unknown): string {
@@ -116,7 +115,14 @@ export function useLoginForm(): LoginForm {
 
   const openLostPassword = async () => {
     setPasswordError('');
-    if (!(await openInAppBrowser(await loadLostPasswordUrl()))) show(BROWSER_FAILED);
+    let opened = false;
+    try {
+      opened = await (await importLostPassword()).openLostPasswordPage();
+    } catch (error) {
+      // The script could not be fetched (no connection).
+      debugLog(`The lost-password page could not be opened: ${errorKind(error)}`);
+    }
+    if (!opened) show(BROWSER_FAILED);
   };
 
   return {

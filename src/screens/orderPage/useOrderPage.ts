@@ -9,7 +9,8 @@ import { loadPayFlow, type PayFlow } from '../../checkout/keptRun';
 import type { PaymentRun } from '../../checkout/paymentRun';
 import { debugLog } from '../../common/debugLog';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
-import { invalidateCustomerOrders, lineItemsOf, loadProductsToBuyAgain, orderedProductIds, useOrderQuery, useProductPicturesQuery } from '../../state/queries/orders';
+import { invalidateCustomerOrders, lineItemsOf, orderedProductIds, useProductPicturesQuery } from '../../state/queries/orders';
+import { loadProductsToBuyAgain, useOrderQuery } from '../../state/queries/order';
 import type { JsonMap } from '../../types/json';
 import { buyAgainPlan, productIdsOf } from './buyAgainLines';
 
