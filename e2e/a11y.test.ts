@@ -171,7 +171,7 @@ describe('axe-core finds no critical or serious violation, nor a moderate one of
       await app.context.close();
     });
 
-    it(`on a variable product, login, account, my orders and the settings-error screen, in ${language}`, async () => {
+    it(`on a variable product, login, account creation, account, my orders, an order, the password change and the settings-error screen, in ${language}`, async () => {
       const report: Report = {};
       const product = await h.startApp(() => {}, {
         path: '/__cards?ids=101&sections=grid1',
@@ -188,6 +188,10 @@ describe('axe-core finds no critical or serious violation, nor a moderate one of
       const { page } = app;
       await page.getByTestId('login-user-name').waitFor();
       await check(page, report, `login-${language}`);
+      await page.getByTestId('login-register').click();
+      await page.getByTestId('register-page').waitFor();
+      await check(page, report, `register-${language}`);
+      await page.getByTestId('app-bar-back').click();
       await page.getByTestId('login-user-name').fill(h.store.credentials.simulatedLoginUserName);
       await page.getByTestId('login-password').fill(h.store.credentials.simulatedLoginPassword);
       await page.getByTestId('login-button').click();
@@ -199,6 +203,15 @@ describe('axe-core finds no critical or serious violation, nor a moderate one of
       await page.waitForURL((url) => url.pathname === '/my_orders_page');
       await page.getByTestId('order-row').first().waitFor();
       await check(page, report, `my-orders-${language}`);
+      await page.getByTestId('order-heading').first().click();
+      await page.getByTestId('order-open').click();
+      await page.getByTestId('order-page-status').waitFor();
+      await check(page, report, `order-${language}`);
+      await page.getByTestId('app-bar-back').click();
+      await page.getByTestId('my-orders-close').click();
+      await page.getByTestId('account-change-password').click();
+      await page.getByTestId('change-password-page').waitFor();
+      await check(page, report, `change-password-${language}`);
       await app.context.close();
 
       const failed = await h.startApp((store) => store.addFault('/wp-json/vesk/v1/appsetting', { kind: 'status', status: 500, body: { code: 'internal_error' } }), {

@@ -300,13 +300,13 @@ describe('login page', () => {
 });
 
 describe('account page', () => {
-  it('offers Login while logged out, and My Orders, Change Password and Logout after a login', async () => {
+  it('offers Login and account creation while logged out, and My Orders, Change Password and Logout after a login', async () => {
     const app = await h.startApp(() => {});
     const { page } = app;
     await openAccountTab(page);
     const buttons = () => accountButtons(page);
     assert.equal(await page.getByTestId('account-greeting').textContent(), 'Hi,  Customer !');
-    assert.deepEqual(await buttons(), ['Login']);
+    assert.deepEqual(await buttons(), ['Login', 'Create an Account']);
     await h.screenshot(page, 'account-logged-out');
 
     await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -320,7 +320,7 @@ describe('account page', () => {
     // A new main page took the place of the old one and the login page: there is nothing to go back to.
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByText('Hi,  Customer !').waitFor();
-    assert.deepEqual(await buttons(), ['Login']);
+    assert.deepEqual(await buttons(), ['Login', 'Create an Account']);
     assert.equal(h.pathOf(page), '/account');
     assert.deepEqual(app.consoleErrors, []);
     await app.context.close();

@@ -201,3 +201,91 @@ describe('the web shop in gateway mode', () => {
     await app.context.close();
   });
 });
+
+describe('the account and order pages in gateway mode', () => {
+  async function logInAs(page: Page, user: string, password: string): Promise<void> {
+    await page.getByRole('textbox', { name: 'User name or Email' }).fill(user);
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/main');
+  }
+
+  it('makes an account from the login page and changes its password, the store asked only by the gateway', async () => {
+    h.store.reset();
+    h.store.patchSettings({ is_login_required: true });
+    const app = await h.openApp({ keepStore: true });
+    const { page } = app;
+    const sent = watchRequests(page);
+    await page.getByTestId('login-register').click();
+    const box = (label: string) => page.getByRole('textbox', { name: label, exact: true });
+    await box('Family Name').fill('Új');
+    await box('Given Name').fill('Anna');
+    await box('Email').fill('anna.uj@example.com');
+    await box('Password').fill('Kék-ég-2027');
+    await box('Password again').fill('Kék-ég-2027');
+    await page.getByTestId('register-button').click();
+    await page.waitForURL((url) => url.pathname === '/main');
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByText('Hi,  Anna Új !').waitFor();
+
+    await page.getByTestId('account-change-password').click();
+    await box('Current password').fill('Not-the-one-1');
+    await box('New password').fill('Zöld-fű-2028');
+    await box('New password again').fill('Zöld-fű-2028');
+    await page.getByTestId('change-password-button').click();
+    await page.getByText('Incorrect Password!').waitFor();
+    await box('Current password').fill('Kék-ég-2027');
+    await page.getByTestId('change-password-button').click();
+    await page.getByText('Your password was changed.').waitFor();
+    assert.equal(h.store.state.users.find((u) => u.email === 'anna.uj@example.com')?.password, 'Zöld-fű-2028');
+    assert.deepEqual(storeRequestsBeyondTheSheet(sent), []);
+    // The browser's own line for the gateway's refusal of the wrong current password (403), and nothing else.
+    assert.deepEqual(
+      app.consoleErrors.map((line) => line.replace(/\[http[^\]]*\]/, '[…]')),
+      ['Failed to load resource: the server responded with a status of 403 (Forbidden) […]'],
+    );
+    await app.context.close();
+  });
+
+  it('pays a card order left unpaid from its page on another device, once, through the gateway', async () => {
+    h.store.reset();
+    h.store.patchSettings({ is_login_required: true });
+    const first = await h.openApp({ storage: { cartProductsDataList: await notebooks() }, keepStore: true });
+    await logInAs(first.page, defaultCredentials.simulatedLoginUserName, defaultCredentials.simulatedLoginPassword);
+    await throughCheckout(first.page, false);
+    await first.page.getByTestId('pay-button').click();
+    await first.page.getByTestId('payment-sheet').waitFor();
+    await first.page.getByTestId('payment-sheet-close').click();
+    const [order] = appOrders();
+    await waitUntil(() => (order.meta_data as { key: string }[]).some((m) => m.key === 'stripe_payment_intent_id'));
+    await first.context.close();
+    const intentsBefore = h.store.requestsTo('/v1/payment_intents', 'POST').length;
+
+    const other = await h.openApp({ keepStore: true });
+    const { page } = other;
+    const sent = watchRequests(page);
+    await logInAs(page, defaultCredentials.simulatedLoginUserName, defaultCredentials.simulatedLoginPassword);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByTestId('account-my-orders').click();
+    await page.getByTestId('order-heading').first().click();
+    await page.getByTestId('order-open').click();
+    await page.getByText('Pending payment').waitFor();
+    await page.getByTestId('order-pay-now').dblclick();
+    const sheet = page.getByTestId('payment-sheet');
+    await sheet.waitFor();
+    await page.waitForFunction(() => {
+      const found = document.querySelector('[data-testid="payment-sheet"]')?.getBoundingClientRect();
+      return found !== undefined && Math.abs(found.bottom - window.innerHeight) < 1;
+    });
+    await sheet.getByRole('radio', { name: /4242/ }).click();
+    await page.getByTestId('payment-sheet-pay').click();
+    await page.getByTestId('order-page-paid').waitFor();
+    await waitUntil(() => order.status === 'processing');
+    // The gateway gave the order's own intent again: none made beside it.
+    assert.equal(h.store.requestsTo('/v1/payment_intents', 'POST').length, intentsBefore);
+    assert.equal(appOrders().length, 1);
+    assert.deepEqual(storeRequestsBeyondTheSheet(sent), []);
+    assert.deepEqual(other.consoleErrors, []);
+    await other.context.close();
+  });
+});

@@ -259,6 +259,34 @@ export function taxSettings(values: Record<string, unknown>): Json[] {
   return defs.map((d) => setting('tax', d));
 }
 
+/** The shop's pages, as the page settings offer them (id: title). */
+const SHOP_PAGES: Record<string, string> = { '6': 'Shop', '7': 'Cart', '8': 'Checkout', '9': 'My account', '3': 'Privacy Policy' };
+
+/**
+ * The "advanced" settings group's page setup and account endpoints. WooCommerce's REST API gives a page
+ * setting as a "select" of the site's pages, its value the page id as text ("" when no page is set).
+ */
+export function advancedSettings(values: Record<string, unknown>): Json[] {
+  const v = (id: string, fallback: unknown) => (id in values ? values[id] : fallback);
+  const page = (id: string, label: string, description: string, value: string): SettingDef => ({
+    id,
+    label,
+    description,
+    type: 'select',
+    default: '',
+    options: SHOP_PAGES,
+    value: v(id, value),
+  });
+  const defs: SettingDef[] = [
+    page('woocommerce_cart_page_id', 'Cart page', 'Page contents: [woocommerce_cart]', '7'),
+    page('woocommerce_checkout_page_id', 'Checkout page', 'Page contents: [woocommerce_checkout]', '8'),
+    page('woocommerce_myaccount_page_id', 'My account page', 'Page contents: [woocommerce_my_account]', '9'),
+    page('woocommerce_terms_page_id', 'Terms and conditions', 'If you define a "Terms" page the customer will be asked if they accept them when checking out.', ''),
+    { id: 'woocommerce_myaccount_lost_password_endpoint', label: 'Lost password', description: 'Endpoint for the "My account &rarr; Lost password" page.', type: 'text', default: 'lost-password', value: v('woocommerce_myaccount_lost_password_endpoint', 'lost-password') },
+  ];
+  return defs.map((d) => setting('advanced', d));
+}
+
 /** A tax rate as the shop manager enters it; what is left out takes WooCommerce's defaults. */
 export interface TaxRateDef {
   country: string;

@@ -1,12 +1,13 @@
 // WooCommerce reference data: system status, settings groups, tax rates, shipping zones, countries.
 import { countries } from '../data/countries';
-import { generalSettings, locationObjects, shippingZones, systemStatus, taxSettings, zoneObject } from '../data/reference';
+import { advancedSettings, generalSettings, locationObjects, shippingZones, systemStatus, taxSettings, zoneObject } from '../data/reference';
 import { json, pagedList, route, wpError, type Reply, type RequestContext, type Route } from '../http';
 import type { Json, StoreState } from '../state';
 
 const GROUPS: Record<string, { label: string; description: string; list: (state: StoreState) => Json[] }> = {
   general: { label: 'General', description: '', list: (state) => generalSettings(state.optionValues, state.currency) },
   tax: { label: 'Tax', description: '', list: (state) => taxSettings(state.optionValues) },
+  advanced: { label: 'Advanced', description: '', list: (state) => advancedSettings(state.optionValues) },
 };
 
 function settingsGroup(ctx: RequestContext): Reply {

@@ -161,6 +161,73 @@ describe('account creation', () => {
   });
 });
 
+describe('passwords the shopper chooses', () => {
+  const PASSWORD = 'Kék-ég-2027';
+  const login = (username: string, password: string) => bench.call({ method: 'POST', url: '/wp-json/vesk/v1/userlogin', payload: { username, password } });
+
+  it('an account made with a password logs in with it', async () => {
+    const made = await bench.call({ method: 'POST', url: CUSTOMERS, payload: { ...customerMap('nora.uj@example.com', 'Budapest'), password: PASSWORD } });
+    assert.equal(made.status, 201, made.text);
+    const answer = await login('nora.uj@example.com', PASSWORD);
+    assert.equal(answer.json.id, made.json.id);
+  });
+
+  const change = async (id: number, body: object, token?: string) =>
+    bench.call({ method: 'POST', url: `/gateway/v1/customers/${id}/password`, headers: token === undefined ? {} : bearer(token), payload: body });
+
+  it('is changed with the shopper\'s token and current password, checked by the store\'s login', async () => {
+    const answer = await change(MARK, { current_password: 'Mark-Example-77', password: PASSWORD }, await signSession(bench.config, MARK));
+    assert.equal(answer.status, 200, answer.text);
+    assert.equal((await login('mark.oneill@example.com', PASSWORD)).json.id, MARK);
+    const [sent] = bench.store.requestsTo(`${CUSTOMERS}/${MARK}`, 'PUT');
+    assert.deepEqual(sent.json, { password: PASSWORD });
+  });
+
+  it('a wrong current password → 403 with the login\'s refusal, nothing saved', async () => {
+    bench.store.clearRequests();
+    const answer = await change(SHOPPER, { current_password: 'Not-the-one-1', password: 'Taken-Over-1' }, await signSession(bench.config, SHOPPER));
+    assert.equal(answer.status, 403, answer.text);
+    assert.deepEqual(Object.keys(answer.json.errors), ['incorrect_password']);
+    assert.equal(bench.store.requestsTo(`${CUSTOMERS}/${SHOPPER}`, 'PUT').length, 0);
+  });
+
+  // [what, the customer asked for, the token's customer (none: no token), status]
+  const strangers: [string, number, number | undefined, number][] = [
+    ['no token', SHOPPER, undefined, 401],
+    ['another customer\'s token', SHOPPER, MARK, 404],
+  ];
+  for (const [what, id, tokenOf, status] of strangers) {
+    it(`${what} → ${status}, the store not asked`, async () => {
+      const token = tokenOf === undefined ? undefined : await signSession(bench.config, tokenOf);
+      bench.store.clearRequests();
+      const answer = await change(id, { current_password: 'Shopper-Demo-2026', password: 'Taken-Over-1' }, token);
+      assert.equal(answer.status, status, answer.text);
+      assert.equal(bench.store.requests.length, 0);
+    });
+  }
+
+  // [what, body, the field the refusal names]
+  const badBodies: [string, object, string][] = [
+    ['no current password', { password: PASSWORD }, 'current_password'],
+    ['an empty new password', { current_password: 'Mark-Example-77', password: '' }, 'password'],
+    ['a password that is no text', { current_password: 'Mark-Example-77', password: 12345678 }, 'password'],
+  ];
+  for (const [what, payload, name] of badBodies) {
+    it(`${what} → 400 naming ${name}, the store not asked`, async () => {
+      const token = await signSession(bench.config, MARK);
+      bench.store.clearRequests();
+      const answer = await change(MARK, payload, token);
+      assert.equal(answer.status, 400, answer.text);
+      assert.match(answer.json.message, new RegExp(`\\b${name}\\b`));
+      assert.equal(bench.store.requests.length, 0);
+    });
+  }
+
+  it('no log line holds a chosen password', () => {
+    assert.equal(bench.seen.filter((line) => line.includes(PASSWORD)).length, 0);
+  });
+});
+
 describe('whether an e-mail is taken', () => {
   // [e-mail, taken]
   const emails: [string, boolean][] = [

@@ -43,6 +43,7 @@ describe('catalogue reads answer as the store does, with cache headers', () => {
     ['allowed countries', `${WC}/settings/general/woocommerce_allowed_countries`],
     ['all-except countries', `${WC}/settings/general/woocommerce_all_except_countries`],
     ['specific countries', `${WC}/settings/general/woocommerce_specific_allowed_countries`],
+    ['the account page setting', `${WC}/settings/advanced/woocommerce_myaccount_page_id`],
   ];
   for (const [what, url, storeUrl] of reads) {
     it(what, async () => {

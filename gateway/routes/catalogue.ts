@@ -109,6 +109,8 @@ const READS: readonly Read[] = [
   { path: `${WC}/settings/general` },
   ...GENERAL_OPTIONS.map((option): Read => ({ path: `${WC}/settings/general/${option}` })),
   { path: `${WC}/system_status`, shape: currencyOnly },
+  // Whether the store has an account page: the forgotten-password link opens its lost-password page.
+  { path: `${WC}/settings/advanced/woocommerce_myaccount_page_id` },
   { path: '/wp-json/wp/v2/afadv_qty', credentials: 'wordpress', shape: quantityRulesOnly },
   { path: '/wp-json/vesk/v1/appsetting', credentials: 'wordpress', shape: withoutSecretSettings },
 ];

@@ -1,5 +1,6 @@
 // The shopper's own customer record: read and saved only with a session token for that very customer;
-// account creation, which answers with a token for the new customer; and whether an e-mail is taken, told
+// account creation, which answers with a token for the new customer; the password, changed with the
+// current one; and whether an e-mail is taken, told
 // as yes or no without listing anyone. The store's customer and user searches are not offered.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { RATE_LIMITS, shopperOf, type GatewayDeps } from '../deps';
@@ -24,7 +25,7 @@ const ADDRESS_FIELDS = {
   phone: field(64),
 } as const;
 
-/** The customer map the app's checkout sends: names, e-mail, the two addresses, the invoicing meta fields. */
+/** The customer map the app sends: names, e-mail, the two addresses, the invoicing meta fields. */
 const CUSTOMER_PROPERTIES = {
   customerId: { type: 'integer', minimum: 1 },
   email: EMAIL,
@@ -44,8 +45,21 @@ const CUSTOMER_PROPERTIES = {
   },
 } as const;
 
+/** A password the shopper chose: at account creation, and when they change it (with the current one). */
+const PASSWORD = { type: 'string', minLength: 1, maxLength: 200 } as const;
+
+/** A record's update carries no password: a session token alone does not change it (see the password route). */
 const CUSTOMER_UPDATE = { type: 'object', additionalProperties: false, properties: CUSTOMER_PROPERTIES } as const;
-const CUSTOMER_CREATION = { ...CUSTOMER_UPDATE, required: ['email'] } as const;
+const CUSTOMER_CREATION = { type: 'object', additionalProperties: false, required: ['email'], properties: { ...CUSTOMER_PROPERTIES, password: PASSWORD } } as const;
+const PASSWORD_CHANGE = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['current_password', 'password'],
+  properties: { current_password: PASSWORD, password: PASSWORD },
+} as const;
+
+/** The companion plugin's login, which the current password is checked with. */
+const LOGIN_PATH = '/wp-json/vesk/v1/userlogin';
 
 /**
  * User meta a shopper must never write through their customer record: WordPress's roles and levels
@@ -128,6 +142,31 @@ export const customerRoutes: FastifyPluginAsync<GatewayDeps> = async (app, deps)
       if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) return sendStoreAnswer(deps, reply, answer, NO_STORE);
       const token = await signSession(deps.config, id);
       return sendStoreAnswer(deps, reply, answer, NO_STORE, (body) => ({ ...(body as Record<string, unknown>), gateway_token: token }));
+    },
+  );
+
+  // The shopper's own password, changed only with their token and their current password: the gateway
+  // checks that one with the plugin's login as the customer, then saves the new one on the record.
+  app.post<{ Params: { id: string }; Body: { current_password: string; password: string } }>(
+    '/gateway/v1/customers/:id/password',
+    { onRequest: ownRecordOnly(deps), schema: { body: PASSWORD_CHANGE }, config: { rateLimit: RATE_LIMITS.login } },
+    async (request, reply) => {
+      const id = request.params.id;
+      const customer = await askStore(deps, request, reply, 'woocommerce', 'GET', `${CUSTOMERS}/${id}`);
+      if (customer === null) return reply;
+      if (customer.status !== 200) return sendStoreAnswer(deps, reply, customer, NO_STORE);
+      const record = (customer.body ?? {}) as { username?: unknown; email?: unknown };
+      const username = typeof record.username === 'string' && record.username !== '' ? record.username : String(record.email ?? '');
+      const login = await askStore(deps, request, reply, 'wordpress', 'POST', LOGIN_PATH, { body: { username, password: request.body.current_password } });
+      if (login === null) return reply;
+      const accepted = login.status === 200 && Number((login.body as { id?: unknown } | undefined)?.id) === Number(id);
+      if (!accepted) {
+        // The plugin's refusal as it gave it ("errors" keyed by WordPress's codes), under the status of a refusal.
+        if (login.status === 200) return reply.code(403).send(login.body);
+        return sendStoreAnswer(deps, reply, login, NO_STORE);
+      }
+      const saved = await askStore(deps, request, reply, 'woocommerce', 'PUT', `${CUSTOMERS}/${id}`, { body: { password: request.body.password } });
+      return saved === null ? reply : sendStoreAnswer(deps, reply, saved, NO_STORE);
     },
   );
 

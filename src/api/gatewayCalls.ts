@@ -56,3 +56,29 @@ export async function gatewayIntent(api: Api, intentId: string, orderKey?: strin
   if (result.ok) return { status: result.status, body: isMap(result.value) ? result.value : {} };
   return { status: result.status, body: { error: { message: `getPaymentIntent answered ${result.status}` } } };
 }
+
+/**
+ * The shopper's password changed through the gateway, which checks the current one with the store's login
+ * itself: the new record on success; "wrongCurrent" when the login refused the current password; else the
+ * store's refusal (its "code" and "message"). Neither password reaches the log.
+ */
+export async function gatewayChangePassword(api: Api, customerId: number, current: string, password: string): Promise<JsonMap> {
+  const result = await api.call('changePassword', 'POST', `/gateway/v1/customers/${pathSegment(customerId)}/password`, {
+    set: 'gateway',
+    body: { current_password: current, password },
+    okCodes: [200],
+    logEnding: ' .',
+    shopper: true,
+    secrets: [current, password],
+  });
+  if (result.ok) return isMap(result.value) ? result.value : {};
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(result.body);
+  } catch {
+    decoded = undefined;
+  }
+  if (result.status === 403 && isMap(decoded) && isMap(decoded.errors)) return { error: 'changePassword failed.', errors: decoded.errors };
+  const message = isMap(decoded) && typeof decoded.message === 'string' ? decoded.message : '';
+  return { error: 'changePassword failed.', status: result.status, ...(message !== '' ? { message } : {}) };
+}

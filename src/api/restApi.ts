@@ -493,6 +493,50 @@ export class Api {
     );
   }
 
+  /**
+   * A new account with the password the shopper chose. The store's refusal comes back as its own "code" and
+   * "message" beside "error" (a taken e-mail, an address it does not take). The password is never logged.
+   */
+  async registerCustomer(customer: JsonMap, password: string): Promise<JsonMap> {
+    const result = await this.call('registerCustomer', 'POST', '/wp-json/wc/v3/customers', {
+      set: 'woocommerce',
+      body: { ...customer, password },
+      okCodes: [200, 201],
+      logEnding: ' .',
+      secrets: [password],
+    });
+    if (result.ok) return expectMap(result.value, 'registerCustomer');
+    return { error: 'registerCustomer failed.', ...storeRefusal(result.body, [password]) };
+  }
+
+  /** Sets the customer's password (`PUT /customers/<id>`); the store's refusal as with `registerCustomer`. */
+  async setCustomerPassword(customerId: number, password: string): Promise<JsonMap> {
+    const result = await this.call('setCustomerPassword', 'PUT', `/wp-json/wc/v3/customers/${pathSegment(customerId)}`, {
+      set: 'woocommerce',
+      body: { password },
+      okCodes: [200],
+      logEnding: ' .',
+      secrets: [password],
+      shopper: true,
+    });
+    if (result.ok) return expectMap(result.value, 'setCustomerPassword');
+    return { error: 'setCustomerPassword failed.', ...storeRefusal(result.body, [password]) };
+  }
+
+  /**
+   * WooCommerce's "My account page" setting (`settings/advanced/woocommerce_myaccount_page_id`): its value is
+   * the page id, "" when the store has none.
+   */
+  async getAccountPageSetting(): Promise<JsonMap> {
+    return this.callForMap(
+      'getAccountPageSetting',
+      'GET',
+      '/wp-json/wc/v3/settings/advanced/woocommerce_myaccount_page_id',
+      { set: 'woocommerce', logEnding: ' .' },
+      'getAccountPageSetting failed.',
+    );
+  }
+
   /** Fails with the same text as `createCustomer`: callers treat both as "saving the customer failed". */
   async updateCustomer(customer: JsonMap, customerId: string | number): Promise<JsonMap> {
     return this.callForMap(
@@ -512,6 +556,17 @@ export class Api {
       '/wp-json/wc/v3/orders',
       { query: [['customer', String(customerId)]], okCodes: [200, 201], logEnding: ' .', shopper: true },
       'get customer order failed.',
+    );
+  }
+
+  /** One order as the store has it now; an error map when it is not the shopper's or the store refused. */
+  async getOrder(orderId: number): Promise<JsonMap> {
+    return this.callForMap(
+      'getOrder',
+      'GET',
+      `/wp-json/wc/v3/orders/${pathSegment(orderId)}`,
+      { set: 'woocommerce', logEnding: ' .', shopper: true },
+      'getOrder failed.',
     );
   }
 
@@ -762,4 +817,22 @@ function failureBodyText(body: string): string {
     return plainTextOfHtml(body);
   }
   return renderJson(decoded);
+}
+
+/**
+ * The store's refusal in its own words: the "code" and the "message" of WordPress's error body (its markup
+ * taken out, as the store's account page would show it as text), or nothing when the body is not one.
+ */
+function storeRefusal(body: string, secrets: readonly string[]): { code?: string; message?: string } {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(hideTexts(body, secrets));
+  } catch {
+    return {};
+  }
+  if (!isMap(decoded)) return {};
+  const refusal: { code?: string; message?: string } = {};
+  if (typeof decoded.code === 'string') refusal.code = decoded.code;
+  if (typeof decoded.message === 'string' && decoded.message.trim() !== '') refusal.message = plainTextOfHtml(decoded.message);
+  return refusal;
 }

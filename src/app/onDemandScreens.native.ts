@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 import { CheckoutPage } from '../screens/CheckoutPage';
 import { CheckoutPaymentPage } from '../screens/CheckoutPaymentPage';
 import { MyOrdersPage } from '../screens/MyOrdersPage';
+import { OrderPage } from '../screens/OrderPage';
+import { RegisterPage } from '../screens/RegisterPage';
+import { ChangePasswordPage } from '../screens/ChangePasswordPage';
 import { OrderReceivedPage } from '../screens/OrderReceivedPage';
 import { PlaceOrderConfirmPage } from '../screens/PlaceOrderConfirmPage';
 import { SingleProductPage } from '../screens/SingleProductPage';
@@ -18,6 +21,9 @@ export const onDemandScreens: readonly (readonly [RouteName | string, ComponentT
   [Routes.placeOrderConfirm, PlaceOrderConfirmPage as ComponentType<object>],
   [Routes.orderReceived, OrderReceivedPage as ComponentType<object>],
   [Routes.myOrdersPage, MyOrdersPage as ComponentType<object>],
+  [Routes.orderPage, OrderPage as ComponentType<object>],
+  [Routes.registerPage, RegisterPage as ComponentType<object>],
+  [Routes.changePassword, ChangePasswordPage as ComponentType<object>],
 ];
 
 /** Nothing to fetch ahead. */

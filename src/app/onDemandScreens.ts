@@ -14,7 +14,11 @@ const loaders: [string, ScreenLoader][] = [
   [Routes.checkoutPayment, () => import('../screens/CheckoutPaymentPage').then((m) => m.CheckoutPaymentPage as ComponentType<object>)],
   [Routes.placeOrderConfirm, () => import('../screens/PlaceOrderConfirmPage').then((m) => m.PlaceOrderConfirmPage as ComponentType<object>)],
   [Routes.orderReceived, () => import('../screens/OrderReceivedPage').then((m) => m.OrderReceivedPage as ComponentType<object>)],
-  [Routes.myOrdersPage, () => import('../screens/MyOrdersPage').then((m) => m.MyOrdersPage as ComponentType<object>)],
+  // The account's screens: one script (see accountScreens.ts).
+  [Routes.myOrdersPage, () => import('../screens/accountScreens').then((m) => m.MyOrdersPage as ComponentType<object>)],
+  [Routes.orderPage, () => import('../screens/accountScreens').then((m) => m.OrderPage as ComponentType<object>)],
+  [Routes.registerPage, () => import('../screens/accountScreens').then((m) => m.RegisterPage as ComponentType<object>)],
+  [Routes.changePassword, () => import('../screens/accountScreens').then((m) => m.ChangePasswordPage as ComponentType<object>)],
   // Pages for the browser tests and for development (the Android app has none).
   [CARD_GALLERY_ROUTE, () => import('../screens/testPages/CardGalleryPage').then((m) => m.CardGalleryPage as ComponentType<object>)],
 ];

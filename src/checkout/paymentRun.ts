@@ -19,7 +19,8 @@ import { CLIENT_SECRET_META_KEY, generateOrderData, INTENT_ID_META_KEY, MARK_PAI
 import { orderNotices, type OrderNotice } from './orderNotices';
 import { isGuestOrderOf, isLiveOrder, isPaidCardOrder, orderToKeep, ordersOfRun } from './runOrders';
 import { errorText, initFailureText, NO_MESSAGE, presentFailureText, type RunMessage } from './runMessages';
-import { isPaidIntentStatus, PENDING_INTENT_STATUSES, type IntentRead, type RunSteps } from './runSteps';
+import { isPaidIntentStatus, PAYABLE_INTENT_STATUSES, PENDING_INTENT_STATUSES, type IntentRead, type RunSteps } from './runSteps';
+import { placedAmounts, placedOrderKey, type PlacedOrder } from './placedOrder';
 import { cartLineOfSaved, fingerprintOf, savedLineOf, type PendingWrite, type SavedRunRecord, type OrdersToFind } from './savedRun';
 import { readMoney } from '../money/amount';
 import { lineUnitPrice } from '../money/lineAmounts';
@@ -151,6 +152,11 @@ export class PaymentRun extends Observable {
   unsettled = false;
   /** What the shopper was told once the order was placed. */
   notice: OrderNotice | undefined;
+  /**
+   * The run pays an order placed before (by an earlier checkout), from the order's own page: its order, total
+   * and choices are the store's order's; it holds no cart lines, and it never withdraws that order.
+   */
+  ofPlacedOrder = false;
 
   private lines: readonly CartLine[] = [];
   /** The last creation request got no answer: the order may be in the store although it did not say so. */
@@ -260,9 +266,52 @@ export class PaymentRun extends Observable {
     run.pending = record.pending.map((entry) => ({ ...entry }));
     run.twinsChecked = record.twinsChecked;
     run.intentAttached = record.intentAttached === true;
+    run.ofPlacedOrder = record.placedOrder === true;
     run.presentedUnpaid = run.intentCreated;
     run.unsettled = true;
     return run;
+  }
+
+  /**
+   * The run that pays `order`, a pending card order the store holds (see `placedOrderToPay`): it goes on with
+   * the order's intent when Stripe says that intent can still be paid for the order's total, else it makes a
+   * new one; nothing is ordered.
+   */
+  static forPlacedOrder(
+    order: PlacedOrder,
+    steps: RunSteps,
+    cart: RunCart,
+    predecessor?: { run: PaymentRun; withdrawal: Promise<WithdrawOutcome> },
+  ): PaymentRun {
+    const run = new PaymentRun(placedOrderKey(order.id), steps, cart, '', predecessor);
+    run.ofPlacedOrder = true;
+    run.orderCreated = true;
+    run.orderResult = { id: order.id, number: order.number, total: order.total, currency: order.currency };
+    run.fixedChoice = { paymentMethod: 'stripe', shipping: undefined, amounts: order.amounts };
+    run.sentTo = { customerId: order.customerId, email: order.email };
+    run.intentAttached = true;
+    if (order.intentId !== '') {
+      run.paymentIntent = { id: order.intentId, ...(order.clientSecret !== '' ? { client_secret: order.clientSecret } : {}) };
+      run.intentCreated = true;
+      // Where it stands (paid, payable, for which amount) is read from Stripe before anything is shown.
+      run.unsettled = true;
+      run.presentedUnpaid = true;
+    }
+    return run;
+  }
+
+  /** Pays the placed order (`forPlacedOrder`) with its own choices: the order's total, by card. */
+  payPlacedOrder(request: Pick<PayRequest, 'currency' | 'merchantDisplayName'>): Promise<PayOutcome> {
+    const choice = this.fixedChoice ?? { paymentMethod: 'stripe' as const, shipping: undefined, amounts: placedAmounts(readMoney(this.orderResult.total) ?? 0) };
+    return this.pay({
+      ...choice,
+      currency: request.currency,
+      customerData: {},
+      orderProducts: this.lines,
+      appDiscountName: '',
+      customerId: () => this.sentTo?.customerId ?? null,
+      merchantDisplayName: request.merchantDisplayName,
+    }, { placedOrder: true });
   }
 
   /** Whether a page shows the run. */
@@ -303,9 +352,12 @@ export class PaymentRun extends Observable {
    * The pay button. A tap while a run is under way, or after it has succeeded, does nothing. Every way out
    * clears `busy`; a failure leaves its message and the steps done so far.
    */
-  async pay(request: PayRequest): Promise<PayOutcome> {
+  async pay(request: PayRequest, options: { placedOrder?: boolean } = {}): Promise<PayOutcome> {
     if (this.paying || this.settling || this.succeeded || this.withdrawn) return 'ignored';
-    if (!this.choiceFixed) {
+    // An order placed before is paid as the store recorded it (its lines, its total): only its intent is
+    // still to come. A run put back from the device keeps its lines by identity alone.
+    const asPlaced = this.ofPlacedOrder || (options.placedOrder === true && this.orderCreated);
+    if (!this.choiceFixed && !asPlaced) {
       // Nothing is sent for lines or a total that cannot be charged.
       const refusal = orderRefusalOf(request.orderProducts);
       if (refusal) {
@@ -644,6 +696,20 @@ export class PaymentRun extends Observable {
     const read = await this.readIntent();
     if (!read.ok) throw new StepFailed({ kind: 'paymentCheckFailed' });
     this.unsettled = false;
+    if (this.ofPlacedOrder && !isPaidIntentStatus(read.status)) {
+      // The order stays whatever became of its intent: one that cannot pay its total is replaced by a new one.
+      const currency = String(this.orderResult.currency ?? read.currency);
+      const amount = stripeAmount(readMoney(this.orderResult.total) ?? Number.NaN, currency);
+      const payable =
+        PAYABLE_INTENT_STATUSES.includes(read.status) &&
+        read.amount === amount &&
+        read.currency.toLowerCase() === currency.toLowerCase() &&
+        typeof this.paymentIntent.client_secret === 'string';
+      if (payable) this.intentFor = { amount: read.amount, currency };
+      else this.forgetIntent();
+      await this.persist();
+      return;
+    }
     if (isPaidIntentStatus(read.status)) {
       await this.setPaid();
       if (!this.orderCreated && this.unconfirmed) await this.adoptRecordedOrder();
@@ -659,6 +725,16 @@ export class PaymentRun extends Observable {
     const outcome = await this.withdrawAttempt();
     if (outcome === 'pending') throw new StepFailed({ kind: 'paymentCheckFailed' });
     if (outcome === 'withdrawn') this.resetAttempt();
+  }
+
+  /** The placed order's intent cannot pay it: the next tap makes a new one (written into the order). */
+  private forgetIntent(): void {
+    this.intentCreated = false;
+    this.intentFor = undefined;
+    this.paymentIntent = {};
+    this.sheetReady = false;
+    this.presentedUnpaid = false;
+    this.intentAttached = false;
   }
 
   /** A fresh attempt of the same run: a new mark (new Stripe keys, a new order mark) and no steps done. */
@@ -1056,6 +1132,7 @@ export class PaymentRun extends Observable {
       pending: this.pending.map((entry) => ({ ...entry })),
       twinsChecked: this.twinsChecked,
       intentAttached: this.intentAttached,
+      ...(this.ofPlacedOrder ? { placedOrder: true } : {}),
     };
   }
 

@@ -9,6 +9,7 @@ import type { CartLine } from '../types/product';
 import { cartHolds, detailsKeyOf, PaymentRun, runKeyOf, type RunCart, type WithdrawOutcome } from './paymentRun';
 import { appRunSteps } from './gatewayRunSteps';
 import type { RunSteps } from './runSteps';
+import type { PlacedOrder } from './placedOrder';
 
 /** How long a logout waits for the run to be settled before it lets it go quiet. */
 const LOGOUT_SETTLE_MS = 8000;
@@ -84,11 +85,33 @@ class RunRegistry extends Observable {
       // The shopper changed the addresses after an order was sent: that order is not what they want now.
       predecessor = { run: kept, withdrawal: kept.withdrawn ? Promise.resolve<WithdrawOutcome>('withdrawn') : kept.withdraw() };
     } else if (kept && !kept.busy) {
-      // Another cart: an order the old run sent and that was not paid will not be paid now.
-      const unpaid = !kept.succeeded && !kept.paid && !kept.withdrawn;
+      // Another cart: an order the old run sent and that was not paid will not be paid now. An order placed
+      // before and paid from its page stays as it is: its page can pay it again.
+      const unpaid = !kept.succeeded && !kept.paid && !kept.withdrawn && !kept.ofPlacedOrder;
       predecessor = { run: kept, withdrawal: unpaid ? kept.withdraw() : Promise.resolve<WithdrawOutcome>('withdrawn') };
     }
     const run = new PaymentRun(key, steps, cart, detailsKey, predecessor);
+    this.current = run;
+    this.notifyListeners();
+    return run;
+  }
+
+  /**
+   * The run that pays a pending card order placed before, from its page: the kept run when it is that
+   * order's (a checkout's run whose sheet was closed, or an earlier tap on the order's page), else a new one.
+   * Undefined while another run is under way (a second run beside it could charge twice). A run it replaces
+   * is let go as a new checkout lets it go.
+   */
+  forPlacedOrder(order: PlacedOrder, cart: RunCart): PaymentRun | undefined {
+    const kept = this.current;
+    if (kept && Number(kept.orderResult.id) === order.id && kept.orderCreated && !kept.withdrawn) return kept;
+    if (kept?.busy) return undefined;
+    let predecessor: { run: PaymentRun; withdrawal: Promise<WithdrawOutcome> } | undefined;
+    if (kept) {
+      const unpaid = !kept.succeeded && !kept.paid && !kept.withdrawn && !kept.ofPlacedOrder;
+      predecessor = { run: kept, withdrawal: unpaid ? kept.withdraw() : Promise.resolve<WithdrawOutcome>('withdrawn') };
+    }
+    const run = PaymentRun.forPlacedOrder(order, this.makeSteps(), cart, predecessor);
     this.current = run;
     this.notifyListeners();
     return run;
@@ -108,7 +131,8 @@ class RunRegistry extends Observable {
     await Promise.race([this.settleSaved(cart), limit]).finally(() => clearTimeout(timer));
     const run = this.current;
     if (!run) return;
-    if (!run.succeeded && !run.paid && !run.busy) await run.withdraw();
+    // An order placed before stays for its page to pay; a checkout's unpaid order is withdrawn.
+    if (!run.succeeded && !run.paid && !run.busy && !run.ofPlacedOrder) await run.withdraw();
     run.silence();
     if (run.finished) this.current = undefined;
     this.notifyListeners();

@@ -17,6 +17,9 @@ export type IntentRead =
 /** Statuses in which the intent's money is taken or on its way: the order is paid. */
 export const PAID_INTENT_STATUSES: readonly string[] = ['succeeded', 'processing', 'requires_capture'];
 
+/** Statuses in which the payment sheet can still pay the intent. */
+export const PAYABLE_INTENT_STATUSES: readonly string[] = ['requires_payment_method', 'requires_confirmation', 'requires_action'];
+
 /** Statuses in which the bank may still answer: the intent is read again before it counts as not paid. */
 export const PENDING_INTENT_STATUSES: readonly string[] = ['requires_action', 'processing'];
 

@@ -78,6 +78,8 @@ export interface SavedRunRecord {
   pending: PendingWrite[];
   /** The store's twins of the order (the network's own resends) have been looked for. */
   twinsChecked: boolean;
+  /** The run pays an order placed before, from the order's page (see PaymentRun.forPlacedOrder). */
+  placedOrder?: boolean;
   /** The intent is in the order's meta data (records of earlier versions of the app do not say). */
   intentAttached?: boolean;
 }

@@ -17,6 +17,9 @@ const ROUTE_TITLES: Record<string, string> = {
   [Routes.placeOrderConfirm]: 'Place Order',
   [Routes.orderReceived]: 'Order Received',
   [Routes.myOrdersPage]: 'My Orders',
+  [Routes.orderPage]: 'Order',
+  [Routes.registerPage]: 'Create an Account',
+  [Routes.changePassword]: 'Change Password',
   [Routes.loadSettingError]: 'Error!',
 };
 

@@ -13,6 +13,9 @@ export const Routes = {
   placeOrderConfirm: '/place_order_confirm',
   orderReceived: '/order_received',
   myOrdersPage: '/my_orders_page',
+  orderPage: '/order_page',
+  registerPage: '/register_page',
+  changePassword: '/change_password',
   loadSettingError: '/load_setting_error',
 } as const;
 
@@ -29,6 +32,9 @@ export type RootStackParamList = {
   '/place_order_confirm': { data: CartLine[] };
   '/order_received': undefined;
   '/my_orders_page': undefined;
+  '/order_page': { orderId: number };
+  '/register_page': undefined;
+  '/change_password': undefined;
   '/load_setting_error': undefined;
 };
 

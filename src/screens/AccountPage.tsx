@@ -96,12 +96,14 @@ export function AccountPage() {
         ? [
             button(t('My Orders'), () => navigation.navigate(Routes.myOrdersPage), undefined, 'account-my-orders'),
             settings.changePasswordAvailable
-              ? // Shown where the store offers it; the app has no password change of its own yet.
-                button(t('Change Password'), null, undefined, 'account-change-password')
+              ? button(t('Change Password'), () => navigation.navigate(Routes.changePassword), undefined, 'account-change-password')
               : null,
             button(t('Logout'), logOut, 'login', 'account-logout'),
           ]
-        : button(t('Login'), () => navigation.navigate(Routes.loginPage), 'logout', 'account-login')}
+        : [
+            button(t('Login'), () => navigation.navigate(Routes.loginPage), 'logout', 'account-login'),
+            button(t('Create an Account'), () => navigation.navigate(Routes.registerPage), 'person-add', 'account-register'),
+          ]}
     </ScrollView>
   );
 }

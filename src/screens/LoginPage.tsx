@@ -15,6 +15,7 @@ import { SpinningCircle } from '../views/common/SpinningCircle';
 import { TOOLBAR_HEIGHT } from '../views/common/StoreAppBar';
 import { LoginTextField } from './loginPage/LoginTextField';
 import { RememberMeRow } from './loginPage/RememberMeRow';
+import { LoginLinks } from './loginPage/LoginLinks';
 import { useLoginForm } from './loginPage/useLoginForm';
 import { MaterialIcons } from '../views/common/icons';
 import { HiddenScreenTitle } from '../views/common/HiddenScreenTitle';
@@ -165,6 +166,7 @@ export function LoginPage() {
             ) : null}
           </View>
         </FlatTextButton>
+        <LoginLinks width={fieldWidth} color={onPageText} onLostPassword={() => void form.openLostPassword()} onRegister={form.openRegister} />
       </ScrollView>
       <View style={[styles.topBar, { top: insets.top }]}>
         <BackButton color={onPageText} testID="login-back" />

@@ -10,6 +10,7 @@ import { flatIconButton } from '../views/common/FlatButtons';
 import { FailureLine, LoadingSpinner } from '../views/common/LoadStateView';
 import { OrderRow } from './myOrdersPage/OrderRow';
 import { MaterialIcons } from '../views/common/icons';
+import { Routes } from '../navigation/routes';
 
 /** The screen behind "/my_orders_page": the logged-in customer's orders, each opening to its lines. */
 export function MyOrdersPage() {
@@ -56,6 +57,9 @@ export function MyOrdersPage() {
         isLast={index === found.length - 1}
         width={rowWidth}
         pictures={pictures}
+        onOpen={() => {
+          if (typeof order.id === 'number') navigation.navigate(Routes.orderPage, { orderId: order.id });
+        }}
       />
     ));
   })();

@@ -22,6 +22,7 @@ import { storeApi } from '../../state/storeApi';
 import { orderNotices } from '../orderNotices';
 import type { PaymentRun, PayRequest } from '../paymentRun';
 import { PaymentRuns } from '../paymentRuns';
+import { placedOrderToPay } from '../placedOrder';
 import { storeRunSteps, type RunSteps } from '../runSteps';
 import { CLIENT_SECRET_KEY, SAVED_RUN_KEY } from '../savedRun';
 import { linesTotal } from '../../money/lineAmounts';
@@ -1159,3 +1160,80 @@ async function until(condition: () => boolean | Promise<boolean>): Promise<void>
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+describe('an order placed before, paid from its page', () => {
+  /** A logged-in customer's card order left unpaid (the sheet closed), on another device: nothing of its run is kept here. */
+  async function unpaidOrderElsewhere(): Promise<JsonMap> {
+    await Customer.login(store().credentials.simulatedLoginUserName, store().credentials.simulatedLoginPassword);
+    sheet.present.mockResolvedValueOnce(canceled());
+    expect(await openRun().pay(request())).toBe('stopped');
+    appStartedAgain();
+    await AsyncStorage.clear();
+    (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+    const [order] = newOrders();
+    expect(order.status).toBe('pending');
+    return storeApi().getOrder(Number(order.id));
+  }
+
+  const intentIdIn = (order: JsonMap) => (order.meta_data as JsonMap[]).find((m) => m.key === 'stripe_payment_intent_id')?.value;
+
+  it.each<[string, string, { newIntent: boolean; presented: boolean }]>([
+    ['still payable: it is the one paid', 'requires_payment_method', { newIntent: false, presented: true }],
+    ['cancelled at Stripe: a new one is made for the total and written into the order', 'canceled', { newIntent: true, presented: true }],
+    ['paid at the bank before the app was gone: the order is marked paid, nothing presented', 'succeeded', { newIntent: false, presented: false }],
+  ])('with its intent %s', async (_case, intentStatus, expected) => {
+    const order = await unpaidOrderElsewhere();
+    const firstIntent = intentOf(intentIdIn(order))!;
+    firstIntent.status = intentStatus;
+    const placed = placedOrderToPay(order, DEMO_SHOPPER_ID)!;
+    expect(placed).toMatchObject({ id: order.id, total: order.total, intentId: firstIntent.id });
+    const intentsBefore = intentsMade().length;
+    const presentedBefore = sheet.present.mock.calls.length;
+    const cartBefore = cartIds();
+
+    const run = PaymentRuns.forPlacedOrder(placed, cart)!;
+    run.attach();
+    const [first, second] = await Promise.all([
+      run.payPlacedOrder({ currency: 'HUF', merchantDisplayName: 'Qorvane' }),
+      run.payPlacedOrder({ currency: 'HUF', merchantDisplayName: 'Qorvane' }),
+    ]);
+
+    expect([first, second]).toEqual(['done', 'ignored']);
+    const stored = store().state.orders.find((o) => o.id === order.id)!;
+    expect(stored).toMatchObject({ status: 'processing', total: order.total });
+    expect(intentsMade().length - intentsBefore).toBe(expected.newIntent ? 1 : 0);
+    expect(sheet.present.mock.calls.length - presentedBefore).toBe(expected.presented ? 1 : 0);
+    const paidIntent = intentOf(intentIdIn(stored))!;
+    expect(paidIntent.status).toBe('succeeded');
+    expect(paidIntent.amount).toBe(Number(order.total) * 100);
+    expect(paidIntent.id === firstIntent.id).toBe(!expected.newIntent);
+    // Nothing ordered, nothing cancelled, the cart as it was.
+    expect(newOrders()).toHaveLength(1);
+    expect(cartIds()).toEqual(cartBefore);
+    expect(orderNotices.latest).toMatchObject({ kind: 'paid', orderNumber: String(order.number) });
+  });
+
+  it('is not taken for an order that is not the shopper\'s, not pending, or not by card', async () => {
+    const order = await unpaidOrderElsewhere();
+    expect(placedOrderToPay(order, DEMO_SHOPPER_ID + 1)).toBeUndefined();
+    expect(placedOrderToPay({ ...order, status: 'processing' }, DEMO_SHOPPER_ID)).toBeUndefined();
+    expect(placedOrderToPay({ ...order, payment_method: 'cod' }, DEMO_SHOPPER_ID)).toBeUndefined();
+    expect(placedOrderToPay({ ...order, meta_data: [] }, DEMO_SHOPPER_ID)).toBeUndefined();
+  });
+
+  it('stays the order\'s, unpaid, when the shopper then checks out another cart or logs out', async () => {
+    const order = await unpaidOrderElsewhere();
+    const run = PaymentRuns.forPlacedOrder(placedOrderToPay(order, DEMO_SHOPPER_ID)!, cart)!;
+    run.attach();
+    sheet.present.mockResolvedValueOnce(canceled());
+    expect(await run.payPlacedOrder({ currency: 'HUF', merchantDisplayName: 'Qorvane' })).toBe('stopped');
+
+    await PaymentRuns.beforeLogout(cart);
+    const other = [{ ...productRecord(133, { price: 990 }), qty_in_cart: 1 }];
+    expect(await openRun(other).pay(cash({ orderProducts: other }))).toBe('done');
+    const stored = store().state.orders.find((o) => o.id === order.id)!;
+    expect(stored.status).toBe('pending');
+    expect(intentOf(intentIdIn(stored))?.status).not.toBe('canceled');
+    expect(store().requestsTo(CANCEL, 'POST')).toHaveLength(0);
+  });
+});

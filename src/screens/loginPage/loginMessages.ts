@@ -10,6 +10,7 @@ export interface LoginMessage {
 
 export const EMPTY_USER_NAME: LoginMessage = { field: 'userName', text: 'Empty User Name!' };
 export const EMPTY_PASSWORD: LoginMessage = { field: 'password', text: 'Empty Password!' };
+export const BROWSER_FAILED: LoginMessage = { field: 'password', text: 'The page could not be opened.' };
 export const UNKNOWN_REASON: LoginMessage = { field: 'password', text: 'Unknown reason, Please contact technical service!' };
 
 // WordPress's error codes of a refused login, as the companion plugin passes them on under "errors". The

@@ -7,7 +7,9 @@ import { Customer } from '../../customer/customer';
 import { debugLog } from '../../common/debugLog';
 import { buildConfig, usesGateway } from '../../config/buildConfig';
 import { stateAfterLogin } from '../../navigation/linking';
-import { missingCredential, refusalMessage, UNKNOWN_REASON, type LoginMessage } from './loginMessages';
+import { Routes } from '../../navigation/routes';
+import { importLostPassword } from './lostPasswordScript';
+import { missingCredential, refusalMessage, UNKNOWN_REASON, BROWSER_FAILED, type LoginMessage } from './loginMessages';
 
 function errorKind(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
@@ -24,6 +26,10 @@ export interface LoginForm {
   rememberMe: boolean;
   toggleRememberMe: () => void;
   logIn: () => Promise<void>;
+  /** Opens the store's lost-password page in the in-app browser. */
+  openLostPassword: () => Promise<void>;
+  /** The account creation, on top of the login page. */
+  openRegister: () => void;
 }
 
 export function useLoginForm(): LoginForm {
@@ -109,6 +115,18 @@ export function useLoginForm(): LoginForm {
     }
   };
 
+  const openLostPassword = async () => {
+    setPasswordError('');
+    let opened = false;
+    try {
+      opened = await (await importLostPassword()).openLostPasswordPage();
+    } catch (error) {
+      // The script could not be fetched (no connection).
+      debugLog(`The lost-password page could not be opened: ${errorKind(error)}`);
+    }
+    if (!opened) show(BROWSER_FAILED);
+  };
+
   return {
     userName,
     setUserName,
@@ -120,5 +138,7 @@ export function useLoginForm(): LoginForm {
     rememberMe,
     toggleRememberMe: () => setRememberMe((on) => !on),
     logIn,
+    openLostPassword,
+    openRegister: () => navigation.navigate(Routes.registerPage),
   };
 }

@@ -38,7 +38,7 @@ export function orderPictureUrl(productId: unknown, pictures: StoreQuery<Product
   return src !== '' ? src : buildConfig.placeholderImageUrl;
 }
 
-function LineItemPicture({ url }: { url: string | null }) {
+export function LineItemPicture({ url }: { url: string | null }) {
   const styles = useThemedStyles(makeStyles);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const shownUrl = url !== null && failedUrl === url ? buildConfig.fallbackCategoryImageUrl : url;
@@ -92,10 +92,28 @@ export interface OrderRowProps {
   /** Logical pixels. */
   width: number;
   pictures: StoreQuery<ProductPictures>;
+  /** Opens the order's own page. */
+  onOpen: () => void;
+}
+
+/** The opened row's way to the order's page. */
+function OpenOrderButton({ onOpen }: { onOpen: () => void }) {
+  const { t } = useTranslation();
+  const styles = useThemedStyles(makeStyles);
+  const theme = useStoreTheme();
+  const label = t('Order details');
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onOpen} style={styles.open} testID="order-open">
+      <ThemeText size={12} color={theme.colors.text} decoration="underline">
+        {label}
+      </ThemeText>
+      <MaterialIcons name="chevron-right" size={20} color={theme.colors.text} />
+    </Pressable>
+  );
 }
 
 /** One order: its number, date, total and status; opened, its lines. Rows stack into one framed block. */
-export function OrderRow({ order, index, isLast, width, pictures }: OrderRowProps) {
+export function OrderRow({ order, index, isLast, width, pictures, onOpen }: OrderRowProps) {
   const theme = useStoreTheme();
   const styles = useThemedStyles(makeStyles);
   const row = useThemedStyles(makeRowStyles, index % 2 === 1, index === 0, isLast);
@@ -138,6 +156,7 @@ export function OrderRow({ order, index, isLast, width, pictures }: OrderRowProp
         <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={theme.colors.text} />
       </Pressable>
       {expanded ? lineItemsOf(order).map((item, position) => <LineItemEntry key={position} item={item} pictures={pictures} />) : null}
+      {expanded ? <OpenOrderButton onOpen={onOpen} /> : null}
     </View>
   );
 }
@@ -157,6 +176,15 @@ function makeStyles(theme: StoreTheme) {
     picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, overflow: 'hidden', backgroundColor: theme.colors.cardBorder },
     itemText: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
     nameGap: { height: sh(5) },
+    open: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+      minHeight: 44,
+      paddingHorizontal: 12,
+      borderTopWidth: 1,
+      borderTopColor: theme.colors.cardBorder,
+    },
     itemFigures: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
   } as const;
 }

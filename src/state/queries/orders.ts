@@ -111,3 +111,4 @@ export function useProductPicturesQuery(productIds: readonly number[]): StoreQue
     }, queryClient),
   );
 }
+

@@ -26,6 +26,8 @@ export interface CustomTextFormFieldProps {
   validator?: TextFieldValidator;
   /** What the field holds, for the browser's and the phone's autofill ("given-name", "postal-code", …). */
   autoComplete?: TextInputProps['autoComplete'];
+  /** A password: its characters are masked, and nothing of it is corrected or suggested. */
+  secure?: boolean;
 }
 
 /** Red that keeps 4.5:1 on white at the error's small size (pure red has 4.0:1). */
@@ -35,7 +37,7 @@ const INSET_H = 15;
 const INSET_V = 10;
 
 /** The labelled text input of the checkout forms, checked when the enclosing form validates. */
-export function CustomTextFormField({ controller, width, readOnly = false, label, validator, autoComplete }: CustomTextFormFieldProps) {
+export function CustomTextFormField({ controller, width, readOnly = false, label, validator, autoComplete, secure = false }: CustomTextFormFieldProps) {
   const { t } = useTranslation();
   useModel(controller);
   const theme = useStoreTheme();
@@ -78,6 +80,9 @@ export function CustomTextFormField({ controller, width, readOnly = false, label
           accessibilityState={{ disabled: readOnly }}
           aria-disabled={readOnly}
           autoComplete={autoComplete}
+          secureTextEntry={secure}
+          autoCorrect={secure ? false : undefined}
+          autoCapitalize={secure ? 'none' : undefined}
           aria-invalid={field.error !== null}
           aria-describedby={field.error ? errorId : undefined}
           style={[
