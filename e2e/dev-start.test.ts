@@ -95,7 +95,7 @@ describe('npm start', () => {
       const sockets: string[] = [];
       page.on('websocket', (socket) => sockets.push(socket.url()));
       await page.goto(address);
-      await page.waitForURL(/\/main$/, { timeout: PRICED_WITHIN_MS });
+      await page.getByTestId('home-page').waitFor({ timeout: PRICED_WITHIN_MS });
       // Priced products on the home page: the store's answers arrived from the demo store on its own port.
       const card = page.getByTestId(/^product-card-/).filter({ hasText: /\d\sFt/ }).first();
       await card.waitFor({ timeout: PRICED_WITHIN_MS });
