@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { defaultCredentials } from '../demo-store/credentials';
-import { buildWebApp, startHarness, type Harness } from './harness';
+import { buildWebApp, startHarness, type Harness, MAIN_PAGE_PATHS } from './harness';
 import { cartLineOf, productRecordOf, storedList } from './shopperData';
 
 let h: Harness;
@@ -181,7 +181,7 @@ describe('the web shop in gateway mode', () => {
     await page.getByRole('textbox', { name: 'User name or Email' }).fill(defaultCredentials.simulatedLoginUserName);
     await page.getByLabel('Password', { exact: true }).fill(defaultCredentials.simulatedLoginPassword);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/');
+    await page.waitForURL((url) => MAIN_PAGE_PATHS.includes(url.pathname));
     await throughCheckout(page, false);
     await page.getByTestId('payment-cod').click();
     await page.getByTestId('pay-button').click();
@@ -207,7 +207,7 @@ describe('the account and order pages in gateway mode', () => {
     await page.getByRole('textbox', { name: 'User name or Email' }).fill(user);
     await page.getByLabel('Password', { exact: true }).fill(password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => MAIN_PAGE_PATHS.includes(url.pathname));
   }
 
   it('makes an account from the login page and changes its password, the store asked only by the gateway', async () => {
@@ -224,7 +224,7 @@ describe('the account and order pages in gateway mode', () => {
     await box('Password').fill('Kék-ég-2027');
     await box('Password again').fill('Kék-ég-2027');
     await page.getByTestId('register-button').click();
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => MAIN_PAGE_PATHS.includes(url.pathname));
     await page.getByRole('tab', { name: 'Account' }).click();
     await page.getByText('Hi,  Anna Új !').waitFor();
 

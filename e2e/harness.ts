@@ -55,6 +55,9 @@ export const VIEWPORT = { width: 393, height: 803 };
 /** The addresses start-up's first screens show, opened at "/": the home page, the login page, the settings error. */
 export const FIRST_ROUTES = ['/', '/login_page', '/load_setting_error'] as const;
 
+/** The main page's addresses: the home and the other tabs. */
+export const MAIN_PAGE_PATHS: readonly string[] = ['/', '/shop', '/wishlist', '/cart', '/account'];
+
 export interface OpenedApp {
   page: Page;
   context: BrowserContext;

@@ -170,7 +170,7 @@ describe('my orders page', () => {
     await heading.click();
     assert.equal(await page.getByTestId('order-item').count(), 0);
     await page.getByRole('button', { name: 'Close' }).click();
-    await page.waitForURL((url) => url.pathname === '/');
+    await page.waitForURL((url) => url.pathname === '/account');
     await page.getByTestId('account-my-orders').waitFor();
     assert.deepEqual(app.consoleErrors, []);
     await app.context.close();

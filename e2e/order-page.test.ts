@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { Json } from '../demo-store/state';
 import { stripeAmount } from '../src/money/stripeAmount';
-import { startHarness, type Harness } from './harness';
+import { startHarness, type Harness, MAIN_PAGE_PATHS } from './harness';
 import { cartLineOf, productRecordOf, storedList } from './shopperData';
 
 let h: Harness;
@@ -36,7 +36,7 @@ async function logIn(page: Page): Promise<void> {
   await page.getByTestId('login-user-name').fill(h.store.credentials.simulatedLoginUserName);
   await page.getByTestId('login-password').fill(h.store.credentials.simulatedLoginPassword);
   await page.getByTestId('login-button').click();
-  await page.waitForURL((url) => url.pathname === '/main');
+  await page.waitForURL((url) => MAIN_PAGE_PATHS.includes(url.pathname));
 }
 
 /** From the account tab through My orders to the page of the order at this position of the list. */
@@ -118,7 +118,7 @@ describe('account creation and the lost password', () => {
     await field('Password again').fill('Kék-ég-2027');
     await h.screenshot(page, 'register-page');
     await page.getByTestId('register-button').click();
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => MAIN_PAGE_PATHS.includes(url.pathname));
     await page.getByRole('tab', { name: 'Account' }).click();
     await page.getByText('Hi,  Anna Új !').waitFor();
     const user = h.store.state.users.find((u) => u.email === 'anna.uj@example.com');
@@ -270,7 +270,7 @@ describe('paying a card order left unpaid', () => {
 
     // The app is gone: a start afresh, logged out (the web keeps no password).
     await page.reload();
-    await page.waitForURL((url) => url.pathname === '/main');
+    await page.waitForURL((url) => MAIN_PAGE_PATHS.includes(url.pathname));
     await logIn(page);
     await openOrder(page);
     assert.equal(await page.getByTestId('order-page-status').innerText(), 'Pending payment');

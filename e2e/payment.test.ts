@@ -430,7 +430,7 @@ describe('an order placed once, and only what can be charged', () => {
     await waitUntil(() => h.store.state.customers.some((customer) => customer.email === email));
     const made = h.store.state.customers.find((customer) => customer.email === email);
     await page.reload();
-    await page.waitForURL((url) => url.pathname === '/');
+    await page.waitForURL((url) => url.pathname === '/cart');
 
     await page.getByRole('tab').nth(3).click();
     await page.getByTestId('checkout-button').click();

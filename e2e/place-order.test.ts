@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { startHarness, type Harness, MAIN_PAGE_PATHS } from './harness';
 import { cartLineOf, productRecordOf, storedList, withChosenVariation } from './shopperData';
 
 let h: Harness;
@@ -27,7 +27,7 @@ async function logIn(page: Page, language?: string): Promise<void> {
   await page.getByRole('textbox', { name: translated(language, 'User name or Email') }).fill(simulatedLoginUserName);
   await page.getByLabel(translated(language, 'Password'), { exact: true }).fill(simulatedLoginPassword);
   await page.getByRole('button', { name: translated(language, 'Login'), exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/');
+  await page.waitForURL((url) => MAIN_PAGE_PATHS.includes(url.pathname));
 }
 
 /** An "ordering" store with a cart of a simple line and a variable one; the shopper logs in from the cart. */

@@ -134,7 +134,7 @@ describe('the drawer and the shop say what became of their reads', () => {
       if (request.url().endsWith('.ttf')) fonts.push(new URL(request.url()).pathname);
     });
     await app.page.reload();
-    await app.page.waitForURL(/\/main$/);
+    await app.page.getByTestId('home-page').waitFor();
     await app.page.getByRole('tab', { name: 'Shop', exact: true }).click();
     await app.page.getByTestId('product-card-vertical').first().waitFor();
     assert.ok(fonts.length > 0);
@@ -187,7 +187,7 @@ describe('start-up asks for the reference data in the order the shopper needs it
     assert.equal(h.pathOf(page), '/');
     assert.equal(sent[0], '/wp-json/vesk/v1/appsetting');
 
-    await page.waitForURL(/\/main$/);
+    await page.getByTestId('home-page').waitFor();
     const homeCard = page.getByTestId('home-page').getByTestId(/^product-card/).first();
     // The home's products are on their way: nothing of the checkout's competes with them.
     assert.equal(await homeCard.count(), 0);

@@ -66,7 +66,7 @@ describe('a start with the store unreachable', () => {
       h.store.addFault(STORE_READS, { kind: 'drop' });
       const page = await context.newPage();
       await page.goto(h.appUrl);
-      await page.waitForURL(/\/main$/);
+      await page.getByTestId('home-page').waitFor();
       await page.getByText(banner).waitFor();
       await homeCard(page).waitFor();
       await h.screenshot(page, `offline-start-${code}`);

@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { defaultCredentials as credentials } from '../demo-store/credentials';
 import { startDemoStore, type DemoStore } from '../demo-store/server';
 import { startTestSite, type TestSite } from '../wordpress-plugin/testSite';
-import { ARTIFACTS, buildWebApp, launchChromium, serveBuild, VIEWPORT } from './harness';
+import { ARTIFACTS, buildWebApp, launchChromium, serveBuild, VIEWPORT, MAIN_PAGE_PATHS } from './harness';
 
 const PLUGIN_ROUTES = '/wp-json/vesk/v1/';
 
@@ -96,7 +96,7 @@ it("starts on the login page the plugin's settings ask for, refuses a wrong pass
 
   await password.fill(credentials.simulatedLoginPassword);
   await login.click();
-  await page.waitForURL((url) => url.pathname === '/main', { timeout: 30_000 });
+  await page.waitForURL((url) => MAIN_PAGE_PATHS.includes(url.pathname), { timeout: 30_000 });
   assert.deepEqual(
     toWordPress.filter((line) => line.startsWith('POST')),
     [`POST ${PLUGIN_ROUTES}userlogin 200`, `POST ${PLUGIN_ROUTES}userlogin 200`],
