@@ -4,7 +4,9 @@
 // - the first screen: those, the scripts the page runs after the entry and the root view's script it
 //   preloads, everything the browser needs before it can draw the first screen;
 // - all of it, the screens loaded on demand included.
-// It also prints what the first screen holds by package (from the scripts' source maps), largest first.
+// It also prints what the first screen holds by package (from the scripts' source maps), largest first,
+// and fails when any script holds a package from two places (two versions installed side by side, each
+// shipped and each with its own state: two query caches' managers, two navigation contexts).
 //
 //   npm run test:web-size
 import { readdirSync, readFileSync } from 'node:fs';
@@ -83,6 +85,15 @@ function sourceOfLines(mappings: string): number[] {
   return lines;
 }
 
+/** The installed copy a source comes from ("node_modules/a/node_modules/b"), or undefined for the app's own. */
+function installedCopyOf(source: string): { name: string; copy: string } | undefined {
+  const inModules = source.lastIndexOf('node_modules/');
+  if (inModules < 0) return undefined;
+  const [scope, name] = source.slice(inModules + 'node_modules/'.length).split('/');
+  const packageName = scope.startsWith('@') ? `${scope}/${name}` : scope;
+  return { name: packageName, copy: source.slice(0, inModules + 'node_modules/'.length + packageName.length) };
+}
+
 /** "react-native-web", "@expo/vector-icons", or the app's own "src/<folder>". */
 function packageOf(source: string): string {
   const inModules = source.lastIndexOf('node_modules/');
@@ -123,4 +134,17 @@ for (const [owner, kb] of byPackage.filter(([, size]) => size >= LISTED_FROM_KB)
   console.log(`  ${kb.toFixed(1).padStart(6)} KB  ${owner}`);
 }
 console.log(`  ${rest.reduce((sum, [, kb]) => sum + kb, 0).toFixed(1).padStart(6)} KB  ${rest.length} others below ${LISTED_FROM_KB} KB each`);
-if (over) process.exitCode = 1;
+
+const copies = new Map<string, Set<string>>();
+for (const name of scripts) {
+  const map = JSON.parse(readFileSync(path.join(scriptsDir, `${name}.map`), 'utf8')) as { sources: string[] };
+  for (const source of map.sources) {
+    const installed = installedCopyOf(source);
+    if (installed) copies.set(installed.name, (copies.get(installed.name) ?? new Set()).add(installed.copy));
+  }
+}
+const twice = [...copies].filter(([, places]) => places.size > 1);
+for (const [name, places] of twice) {
+  console.log(`package ${name} is shipped from ${places.size} places: ${[...places].join(', ')} (align the versions that require it)`);
+}
+if (over || twice.length > 0) process.exitCode = 1;
