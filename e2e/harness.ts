@@ -139,6 +139,7 @@ const SOURCE_ENTRIES = [
   'package-lock.json',
   'demo-store/credentials.json',
   'scripts/build-web.mjs',
+  'metro.config.js',
 ];
 
 function sourceFingerprint(env: Record<string, string>): string {
