@@ -7,8 +7,9 @@ export const PAGE_CLOCK = `
     const marks = (window.__startupMarks = {});
     const check = () => {
       const now = performance.now();
-      if (marks.route === undefined && location.pathname !== '/') marks.route = now;
       const home = document.querySelector('[data-testid="home-page"]');
+      // The main page stands at "/" like the loading page before it: it is known by its tab bar or its home tab.
+      if (marks.route === undefined && (home || document.querySelector('[data-testid="bottom-tab-0"]'))) marks.route = now;
       if (home) {
         const cards = [...home.querySelectorAll('[data-testid^="product-card"]')];
         if (marks.card === undefined && cards.some((card) => /\\d/.test(card.innerText))) marks.card = now;
