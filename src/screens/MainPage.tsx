@@ -23,6 +23,7 @@ import { steerByAddress, useMainAddress, useMainRouteAddress } from './mainPage/
 import { pageTitle, showPageTitle } from '../navigation/pageTitle';
 import { Routes } from '../navigation/routes';
 import { useInertWhile } from '../views/common/useDialogFocus';
+import { afterFirstContent } from '../state/firstContent';
 
 /** How long the loading page shows while a page is recreated. */
 const DETOUR_MS = 100;
@@ -56,6 +57,10 @@ export function MainPage() {
   const tab = useMainSteering((steering) => steering.tab);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The closed drawer's menu is drawn once the first screen's content is (or when the drawer opens first):
+  // it is none of what a shopper sees first, and on a phone its drawing would hold that content up.
+  const [drawerMenuWanted, setDrawerMenuWanted] = useState(false);
+  useEffect(() => afterFirstContent(() => setDrawerMenuWanted(true)), []);
   const behindDrawer = useRef<View>(null);
   useInertWhile(behindDrawer, drawerOpen);
   // The tabs are one route: the browser tab's title follows the tab on show.
@@ -219,18 +224,20 @@ export function MainPage() {
         onClose={closeDrawer}
         drawerStyle={{ width: width * 0.7, backgroundColor: background }}
         overlayAccessibilityLabel={t('Close menu')}
-        renderDrawerContent={() => (
-          <DrawerMenu
-            open={drawerOpen}
-            mainMenuItems={mainMenuItems}
-            languageMenuItems={languageMenuItems}
-            panelExpanded={panelExpanded}
-            onTogglePanel={togglePanel}
-            onMainMenuItem={runMainMenuItem}
-            onCategory={(category) => void searchCategoryFromDrawer(category)}
-            onClose={closeDrawer}
-          />
-        )}
+        renderDrawerContent={() =>
+          drawerMenuWanted || drawerOpen ? (
+            <DrawerMenu
+              open={drawerOpen}
+              mainMenuItems={mainMenuItems}
+              languageMenuItems={languageMenuItems}
+              panelExpanded={panelExpanded}
+              onTogglePanel={togglePanel}
+              onMainMenuItem={runMainMenuItem}
+              onCategory={(category) => void searchCategoryFromDrawer(category)}
+              onClose={closeDrawer}
+            />
+          ) : null
+        }
       >
         <View ref={behindDrawer} style={[styles.screen, { backgroundColor: background }]}>
           <MainAppBar
