@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import appConfig from '../app.config';
 import type { DemoStore } from '../demo-store/server';
 import { inPageScriptHashes } from '../scripts/build-web.mjs';
+import { SourceMaps } from '../bench/cpuProfile';
 import { buildWebApp, holdRequests, serveBuild, startHarness, VIEWPORT, type Harness } from './harness';
 
 const SETTINGS_PATH = '/wp-json/vesk/v1/appsetting';
@@ -194,6 +195,26 @@ describe('loading page', () => {
     } finally {
       await context.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  });
+
+  it('has the scripts of the first screen compiled as they stream in: the compile hint on their first line, their source maps still in place', () => {
+    const dir = buildWebApp();
+    const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const names = [...html.matchAll(/\/_expo\/static\/js\/web\/((?:main|__common)-[0-9a-f]+\.js)/g)].map((match) => match[1]);
+    assert.deepEqual([...new Set(names.map((name) => name.split('-')[0]))].sort(), ['__common', 'main']);
+    const maps = new SourceMaps(dir);
+    for (const name of new Set(names)) {
+      const lines = readFileSync(path.join(scripts, name), 'utf8').split('\n');
+      assert.equal(lines[0], '//# allFunctionsCalledOnLoad', `${name} starts with the hint`);
+      // A line still maps to its own module: the module that registers the root view, in the root view's script.
+      const registers = lines.findIndex((line) => line.includes('registerRootComponent'));
+      if (name.startsWith('main-')) {
+        assert.ok(registers > 0, 'the root view is registered in its script');
+        const column = lines[registers].indexOf('registerRootComponent');
+        assert.equal(maps.locate(`http://app/_expo/static/js/web/${name}`, registers, column)?.source, '/src/app/start/main.tsx');
+      }
     }
   });
 

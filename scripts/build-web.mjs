@@ -16,6 +16,8 @@
 //   request is out, and once; the fonts last, as nothing is drawn with them before the settings have
 //   come (over HTTP/1.1 a host gets six connections: the scripts must not wait behind the fonts). The
 //   on-demand screens are not preloaded: the first screen does not need them.
+// - The root view's script and the common script carry V8's hint to compile all their functions as they
+//   stream in (nearly all of them run before the first screen is drawn).
 // - Source maps go beside the scripts (the size check reads what each script holds from them).
 //
 import { spawnSync } from 'node:child_process';
@@ -98,6 +100,32 @@ export function addPreloads(outputDir) {
   writeFileSync(file, ordered.replace('</head>', `${preloadLinks(outputDir).join('\n')}\n</head>`));
 }
 
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The root view's script and the common script marked for eager compilation (V8's compile hints, Chrome
+ * 136 on): nearly every module of the two runs before the first screen is drawn, and each module is a
+ * function that V8 would otherwise compile on the main thread the moment it is first required. Marked,
+ * they are compiled while they stream in, on a background thread. The hint must be the file's first line;
+ * the source map gets an empty line in front to match.
+ */
+export function markForEagerCompile(outputDir) {
+  const dir = path.join(outputDir, SCRIPTS_DIR);
+  for (const name of readdirSync(dir).filter((file) => ROOT_VIEW_SCRIPT.test(file) || COMMON_SCRIPT.test(file))) {
+    const file = path.join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    writeFileSync(file, `${EAGER_COMPILE_HINT}\n${code}`);
+    const mapFile = `${file}.map`;
+    try {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    } catch {
+      // A build without source maps.
+    }
+  }
+}
+
 /** The page's own scripts as a Content-Security-Policy names them ('sha256-…' of each one's text). */
 export function inPageScriptHashes(html) {
   return [...html.matchAll(/<script data-in-page="[^"]*">([\s\S]*?)<\/script>/g)].map(
@@ -117,6 +145,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
   addPreloads(outputDir);
+  markForEagerCompile(outputDir);
   console.log(`web build with preloads in ${path.relative(root, outputDir) || '.'}`);
   console.log(`the page's own scripts for a Content-Security-Policy: script-src 'self' ${inPageScriptHashes(readFileSync(path.join(outputDir, 'index.html'), 'utf8')).join(' ')}`);
 }
