@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useAppSettings } from '../settings/useAppSettings';
@@ -7,7 +7,8 @@ import { useLaterReferenceDataAfter } from '../state/referenceLoads';
 import { sh, sw } from '../common/scale';
 import { useStoreTheme } from '../theme/storeTheme';
 import { ThemeText } from '../theme/ThemeText';
-import { HOME_SOURCES, homeSections, useHomeSectionQueries } from '../state/queries/home';
+import { HOME_SOURCES, homeSections, useHomeReadsFetching, useHomeSectionQueries } from '../state/queries/home';
+import { saveSavedCacheNow } from '../state/savedCache';
 import { BannerSlider } from '../views/common/BannerSlider';
 import { flatTextButton } from '../views/common/FlatButtons';
 import { HiddenScreenTitle } from '../views/common/HiddenScreenTitle';
@@ -43,6 +44,12 @@ export function HomePage({ onCategoryTap, onViewMore }: HomePageProps) {
   const failure = queries.find((query) => query.status === 'failed');
   const answered = queries.every((query) => query.data !== undefined);
   useLaterReferenceDataAfter(answered || failure !== undefined);
+  // The home's answers of this run are drawn: they are saved now rather than with the next gathered write,
+  // which a shopper who leaves at once would never see, so that the next start draws this home at once.
+  const fetching = useHomeReadsFetching();
+  useEffect(() => {
+    if (answered && !fetching) void saveSavedCacheNow();
+  }, [answered, fetching]);
 
   if (!answered) {
     return (
