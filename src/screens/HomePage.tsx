@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useAppSettings } from '../settings/useAppSettings';
@@ -7,7 +7,9 @@ import { useLaterReferenceDataAfter } from '../state/referenceLoads';
 import { sh, sw } from '../common/scale';
 import { useStoreTheme } from '../theme/storeTheme';
 import { ThemeText } from '../theme/ThemeText';
-import { HOME_SOURCES, homeSections, useHomeSectionQueries } from '../state/queries/home';
+import { HOME_SOURCES, homeSections, useHomeReadsFetching, useHomeSectionQueries } from '../state/queries/home';
+import { useOfflineStart } from '../state/offlineStart';
+import { saveSavedCacheNow } from '../state/savedCache';
 import { BannerSlider } from '../views/common/BannerSlider';
 import { flatTextButton } from '../views/common/FlatButtons';
 import { HiddenScreenTitle } from '../views/common/HiddenScreenTitle';
@@ -39,10 +41,17 @@ export function HomePage({ onCategoryTap, onViewMore }: HomePageProps) {
   const { queries, refresh, retry } = useHomeSectionQueries(sections);
   const refreshing = queries.some((query) => query.refreshing);
   const refreshControl = useRefreshAffordance(refreshing, refresh);
+  const offline = useOfflineStart();
 
   const failure = queries.find((query) => query.status === 'failed');
   const answered = queries.every((query) => query.data !== undefined);
   useLaterReferenceDataAfter(answered || failure !== undefined);
+  // The home's answers of this run are drawn: they are saved now rather than with the next gathered write,
+  // which a shopper who leaves at once would never see, so that the next start draws this home at once.
+  const fetching = useHomeReadsFetching();
+  useEffect(() => {
+    if (answered && !fetching) void saveSavedCacheNow();
+  }, [answered, fetching]);
 
   if (!answered) {
     return (
@@ -62,8 +71,9 @@ export function HomePage({ onCategoryTap, onViewMore }: HomePageProps) {
   const banners = settings.mainBannerImageList;
   const slivers: Sliver[] = [
     refreshControl.button ? sliverOf('refresh', <View style={styles.refreshRow}>{refreshControl.button}</View>) : [],
-    // A refresh that failed: the earlier answers stay, and the line says why they were not renewed.
-    failure ? sliverOf('failure', <FailureLine error={failure.error} onRetry={retry} testID="home-failure" />) : [],
+    // A refresh that failed: the earlier answers stay, and the line says why they were not renewed. On a
+    // start without a connection the offline banner has said so already, for the whole app.
+    failure && !offline ? sliverOf('failure', <FailureLine error={failure.error} onRetry={retry} testID="home-failure" />) : [],
     sliverOf('categories', <ProductCategories onCategoryTap={(id) => onCategoryTap(id === 0 ? undefined : id)} selectedCategoryId={0} />),
     banners.length > 0
       ? sliverOf(

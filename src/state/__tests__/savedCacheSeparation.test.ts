@@ -11,6 +11,7 @@ const CATALOGUE = ['catalogue', 'products', { page: 1, numberPerPage: 4, status:
 interface Run {
   queryClient: QueryClient;
   restoreSavedCache: () => Promise<void>;
+  saveSavedCacheNow: () => Promise<void>;
 }
 
 /** Starts the app for the store and the version, as its build configuration and app config say. */
@@ -22,9 +23,9 @@ function startRun(storeHost: string, version: string): Run {
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { name: 'Qorvane', slug: 'qorvane', version } } }));
     const { buildConfig } = jest.requireActual<typeof import('../../config/buildConfig')>('../../config/buildConfig');
     buildConfig.storeHost = storeHost;
-    const { appVersion, restoreSavedCache } = jest.requireActual<typeof import('../savedCache')>('../savedCache');
+    const { appVersion, restoreSavedCache, saveSavedCacheNow } = jest.requireActual<typeof import('../savedCache')>('../savedCache');
     expect(appVersion()).toBe(version);
-    run = { queryClient: jest.requireActual<typeof import('../queryClient')>('../queryClient').queryClient, restoreSavedCache };
+    run = { queryClient: jest.requireActual<typeof import('../queryClient')>('../queryClient').queryClient, restoreSavedCache, saveSavedCacheNow };
   });
   return run!;
 }
@@ -56,6 +57,34 @@ describe('the saved cache across runs', () => {
   it('is put back for the next run of the same store and version', async () => {
     await runThatReads(STORE, '1.4.0', [{ id: 101 }]);
     expect((await restoredCatalogue(STORE, '1.4.0')).shown).toEqual([{ id: 101 }]);
+  });
+
+  it('is written at once when asked, before the gathered write is due', async () => {
+    const { run } = await restoredCatalogue(STORE, '1.4.0');
+    run.queryClient.setQueryData(CATALOGUE, [{ id: 101 }]);
+    await run.saveSavedCacheNow();
+    expect((await restoredCatalogue(STORE, '1.4.0')).shown).toEqual([{ id: 101 }]);
+  });
+
+  it('is not written over by a write asked for before the saved copy has been read', async () => {
+    await runThatReads(STORE, '1.4.0', [{ id: 101 }]);
+    const run = startRun(STORE, '1.4.0');
+    await run.saveSavedCacheNow();
+    await run.restoreSavedCache();
+    expect(run.queryClient.getQueryData(CATALOGUE)).toEqual([{ id: 101 }]);
+  });
+
+  it('keeps a read whose refresh failed, as the answer it holds', async () => {
+    await runThatReads(STORE, '1.4.0', [{ id: 101 }]);
+    const { run } = await restoredCatalogue(STORE, '1.4.0');
+    await run.queryClient.prefetchQuery({ queryKey: CATALOGUE, queryFn: () => Promise.reject(new Error('no answer')) });
+    expect(run.queryClient.getQueryState(CATALOGUE)?.status).toBe('error');
+    await jest.advanceTimersByTimeAsync(1500);
+
+    const next = await restoredCatalogue(STORE, '1.4.0');
+    expect(next.shown).toEqual([{ id: 101 }]);
+    // Drawn as an answer, not under a failure line, until its refresh says otherwise.
+    expect(next.run.queryClient.getQueryState(CATALOGUE)).toMatchObject({ status: 'success', error: null });
   });
 
   it.each([

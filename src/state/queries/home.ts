@@ -1,6 +1,6 @@
 // The home page's three product sections: what the settings ask each to show, and their queries, which
 // start together and share one bounded pool for their variation requests.
-import { useQuery } from '@tanstack/react-query';
+import { useIsFetching, useQuery, type Query } from '@tanstack/react-query';
 import { AppSetting } from '../../settings/appSetting';
 import { sharedVariationPool, type ProductQuery, type VariationSource, fetchProducts } from '../catalogue/productQueries';
 import { STORE_PAGE_LIMIT } from '../../api/restApi';
@@ -9,6 +9,7 @@ import type { ProductRecord } from '../../types/product';
 import { useLoadState, type StoreQuery } from '../loadState';
 import { queryClient, STALE_TIMES } from '../queryClient';
 import { productsKey } from './products';
+import { currencyKey } from './currency';
 
 /**
  * The sources a home section can show, each with its title (in English: a translation key) and its query
@@ -156,4 +157,15 @@ export function useHomeSectionQueries(sections: readonly HomeSection[]): HomeSec
     });
 
   return { queries, refresh, retry };
+}
+
+/** Whether a read the home's priced cards are drawn from is on its way: a section, or the price format. */
+function isHomeRead(query: Pick<Query, 'queryKey'>): boolean {
+  const [kind, what] = query.queryKey;
+  return (kind === 'catalogue' && what === 'home') || (kind === currencyKey()[0] && what === currencyKey()[1]);
+}
+
+/** True while a section or the price format is being asked for (a first load or a refresh). */
+export function useHomeReadsFetching(): boolean {
+  return useIsFetching({ predicate: isHomeRead }, queryClient) > 0;
 }
