@@ -97,6 +97,50 @@ describe('home page', () => {
     await app.context.close();
   });
 
+  it("draws a carousel's cards beyond its view right after the home, so a sideways swipe reaches the last", async () => {
+    const app = await h.startApp((store) =>
+      store.patchSettings({ source_product_section1: 'newest_products', type_product_section1: 'carousel', number_product_section1: '8' }),
+    );
+    const { page } = app;
+    await section(page, 1).waitFor();
+    const band = async () => {
+      const top = (await section(page, 1).boundingBox())!.y;
+      const bottom = (await section(page, 2).boundingBox())!.y;
+      return [top, bottom] as const;
+    };
+    const [top, bottom] = await band();
+    const rowCards = () =>
+      page.evaluate(
+        ([from, to]) =>
+          [...document.querySelectorAll('[data-testid="home-page"] [data-testid="product-card-vertical"]')]
+            .map((card) => card.getBoundingClientRect())
+            .filter((box) => box.top > from && box.top < to).length,
+        [top, bottom],
+      );
+    // The row's view holds under four cards: the rest come once the home is drawn (the newest products
+    // the demo store has in stock are more than the five drawn with the page).
+    await page.waitForFunction(
+      ([from, to]) =>
+        [...document.querySelectorAll('[data-testid="home-page"] [data-testid="product-card-vertical"]')].filter((card) => {
+          const box = card.getBoundingClientRect();
+          return box.top > from && box.top < to;
+        }).length > 5,
+      [top, bottom],
+      { timeout: 5000 },
+    );
+    await page.waitForTimeout(300);
+    const cardCount = await rowCards();
+    // Scrolled sideways to its end, the row shows its last card whole (the carousel's cards come first on the page).
+    const last = home(page).getByTestId('product-card-vertical').nth(cardCount - 1);
+    await last.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    const box = (await last.boundingBox())!;
+    const lastInView = box.y > top && box.y < bottom + VIEWPORT.height && box.x >= 0 && box.x + box.width <= VIEWPORT.width + 1;
+    assert.ok(lastInView, `the last of ${cardCount} cards scrolled into view`);
+    assert.deepEqual(app.consoleErrors, []);
+    await app.context.close();
+  });
+
   it('moves the banners on every 4 s, wraps round, and goes to the banner of the bar tapped', async () => {
     const app = await h.openApp();
     const { page } = app;

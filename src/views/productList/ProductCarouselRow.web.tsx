@@ -1,4 +1,6 @@
+import { useEffect, useState } from 'react';
 import { ScrollView, View, type ViewStyle } from 'react-native';
+import { afterFirstContent } from '../../state/firstContent';
 import { useThemedStyles } from '../../theme/storeTheme';
 import { ProductCard } from '../productCard/ProductCard';
 import type { ProductCarouselRowProps } from './ProductCarouselRow';
@@ -22,13 +24,19 @@ const SNAP_POINT = { scrollSnapAlign: 'start' } as unknown as ViewStyle;
 export function ProductCarouselRow({ products, keys }: ProductCarouselRowProps) {
   const { screenWidth, cardWidth, rowHeight, fitCard } = useCarouselRowSize();
   const styles = useThemedStyles(makeStyles, screenWidth, cardWidth, rowHeight);
+  // The cards the row shows at first are drawn with the page; those further right, once the first
+  // screen's content is in (a frame later, before anyone can scroll to them).
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => afterFirstContent(() => setAllDrawn(true)), []);
+  const inView = Math.ceil(screenWidth / (cardWidth + SPACING)) + 1;
+  const drawn = allDrawn ? products : products.slice(0, inView);
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       style={[styles.row, SNAPPING]}
     >
-      {products.map((product, index) => (
+      {drawn.map((product, index) => (
         <View key={keys[index]} style={[styles.item, SNAP_POINT]}>
           <View onLayout={fitCard}>
             <ProductCard product={product} width={cardWidth} cardType="vertical" />
