@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { LoadSettingError } from '../screens/LoadSettingError';
@@ -7,8 +6,9 @@ import { MainPage } from '../screens/MainPage';
 import { Routes, type RootStackParamList, type RouteName } from '../navigation/routes';
 import { testRouteAtStart } from '../navigation/testRoutePaths';
 import { onDemandScreens } from './onDemandScreens';
+import { createRootStack } from './stack/rootStack';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStack<RootStackParamList>();
 
 /**
  * The navigator keeps a shown screen from re-rendering when nothing about its route changed; screens lay
