@@ -23,7 +23,7 @@ import { steerByAddress, useMainAddress, useMainRouteAddress } from './mainPage/
 import { pageTitle, showPageTitle } from '../navigation/pageTitle';
 import { Routes } from '../navigation/routes';
 import { useInertWhile } from '../views/common/useDialogFocus';
-import { afterFirstContent } from '../state/firstContent';
+import { useFirstContentIn } from '../state/useFirstContentIn';
 
 /** How long the loading page shows while a page is recreated. */
 const DETOUR_MS = 100;
@@ -59,8 +59,7 @@ export function MainPage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The closed drawer's menu is drawn once the first screen's content is (or when the drawer opens first):
   // it is none of what a shopper sees first, and on a phone its drawing would hold that content up.
-  const [drawerMenuWanted, setDrawerMenuWanted] = useState(false);
-  useEffect(() => afterFirstContent(() => setDrawerMenuWanted(true)), []);
+  const drawerMenuWanted = useFirstContentIn();
   const behindDrawer = useRef<View>(null);
   useInertWhile(behindDrawer, drawerOpen);
   // The tabs are one route: the browser tab's title follows the tab on show.

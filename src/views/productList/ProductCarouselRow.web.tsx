@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, View, type ViewStyle } from 'react-native';
-import { afterFirstContent } from '../../state/firstContent';
+import { useFirstContentIn } from '../../state/useFirstContentIn';
 import { useThemedStyles } from '../../theme/storeTheme';
 import { ProductCard } from '../productCard/ProductCard';
 import type { ProductCarouselRowProps } from './ProductCarouselRow';
@@ -26,8 +25,7 @@ export function ProductCarouselRow({ products, keys }: ProductCarouselRowProps) 
   const styles = useThemedStyles(makeStyles, screenWidth, cardWidth, rowHeight);
   // The cards the row shows at first are drawn with the page; those further right, once the first
   // screen's content is in (a frame later, before anyone can scroll to them).
-  const [allDrawn, setAllDrawn] = useState(false);
-  useEffect(() => afterFirstContent(() => setAllDrawn(true)), []);
+  const allDrawn = useFirstContentIn();
   const inView = Math.ceil(screenWidth / (cardWidth + SPACING)) + 1;
   const drawn = allDrawn ? products : products.slice(0, inView);
   return (
