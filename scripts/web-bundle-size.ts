@@ -14,7 +14,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildWebApp } from '../e2e/harness';
 
-const BUDGET_KB = { entry: 64, firstScreen: 360, total: 700 };
+const BUDGET_KB = { entry: 64, firstScreen: 340, total: 680 };
 /** Packages (and the app's own folders) below this share of the first screen are summed up as one line. */
 const LISTED_FROM_KB = 2;
 
